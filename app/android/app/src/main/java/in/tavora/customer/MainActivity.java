@@ -1,0 +1,5 @@
+package in.tavora.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+
+/** Builds a page when the stack shows it; pages are built directly, never looked up by name. */
+export type PageBuilder = () => ReactElement;
+
+/** The operations the app needs of its one page stack. */
+export interface NavStack {
+  push(page: PageBuilder): Promise<void>;
+  /** The new page takes the current page's place, so going back skips the old one. */
+  replace(page: PageBuilder): Promise<void>;
+  pop(): Promise<void>;
+  popUntilFirst(): Promise<void>;
+  removeAllAndPush(page: PageBuilder): Promise<void>;
+  canPop(): Promise<boolean>;
+}
+
+/**
+ * The one app-wide handle to the root page stack. Until the root has attached its stack,
+ * every operation does nothing, so callers never have to check.
+ */
+class RootNavigatorKey {
+  private stack: NavStack | null = null;
+
+  get current(): NavStack | null {
+    return this.stack;
+  }
+
+  attach(stack: NavStack): void {
+    this.stack = stack;
+  }
+
+  detach(stack: NavStack): void {
+    if (this.stack === stack) this.stack = null;
+  }
+
+  async push(page: PageBuilder): Promise<void> {
+    await this.stack?.push(page);
+  }
+
+  async replace(page: PageBuilder): Promise<void> {
+    await this.stack?.replace(page);
+  }
+
+  async pop(): Promise<void> {
+    await this.stack?.pop();
+  }
+
+  async popUntilFirst(): Promise<void> {
+    await this.stack?.popUntilFirst();
+  }
+
+  async removeAllAndPush(page: PageBuilder): Promise<void> {
+    await this.stack?.removeAllAndPush(page);
+  }
+
+  async canPop(): Promise<boolean> {
+    return (await this.stack?.canPop()) ?? false;
+  }
+}
+
+export const rootNavigatorKey = new RootNavigatorKey();
