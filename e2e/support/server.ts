@@ -1,0 +1,54 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../../server/src/app';
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+/** The test build of the app (`npm run build:test`), which talks to the serving origin. */
+export const testAppDir = join(repoRoot, 'app', 'dist-test');
+
+export interface TestServerOptions {
+  /** Seed the demo data into the fresh database. Off by default so each test starts empty. */
+  seed?: boolean;
+  /** Serve another built app, for example the production build in the benchmark. */
+  appDir?: string;
+}
+
+export interface TestServer {
+  /** Origin of the running server, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The real server on a free loopback port with its own temporary data folder. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tavora-e2e-'));
+  const app = await buildApp({
+    dataDir,
+    appDir: opts.appDir ?? testAppDir,
+    logger: false,
+    seed: opts.seed ?? false,
+    // Tests sign in many times from one address; the real limit is covered by server tests.
+    authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    dataDir,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
