@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { CartService, type CartItem } from '../../core/cart_service';
+import {
+  EMPTY_FORM,
+  bookingRequest,
+  checkOut,
+  checkoutError,
+  composeAddress,
+  isCarCleanItem,
+  issueDetails,
+  locationFill,
+  type CheckoutForm,
+} from './checkout';
+
+const valid: CheckoutForm = { ...EMPTY_FORM, house: '12B', fullAddress: 'MG Road, Indiranagar', pin: '560038' };
+
+function item(serviceName: string, extra: Partial<CartItem> = {}): CartItem {
+  return { categoryName: 'AC Service & Repair', serviceItemId: serviceName, serviceName, price: '499', issue: '', ...extra };
+}
+
+describe('checkoutError stops at the first problem', () => {
+  it.each<[string, Partial<CheckoutForm>, string | null]>([
+    ['nothing filled', {}, 'Please enter your house/flat no'],
+    ['house blank', { house: '   ', fullAddress: '' }, 'Please enter your house/flat no'],
+    ['no full address', { ...valid, fullAddress: ' ' }, 'Please enter your full address'],
+    ['5-digit PIN, Home, no mobile', { ...valid, pin: '56003' }, 'Please enter a valid 6-digit PIN code'],
+    ['7-digit PIN', { ...valid, pin: '5600381' }, 'Please enter a valid 6-digit PIN code'],
+    ['PIN checked by length only', { ...valid, pin: 'abcdef' }, null],
+    ['Home ignores contact fields', { ...valid, contactMobile: '12' }, null],
+    ['Other without contact name', { ...valid, addressType: 'Other', contactMobile: '9876543210' }, 'Please enter contact name'],
+    ['Other with short mobile', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: ' 987654321 ' }, 'Please enter a valid mobile number'],
+    ['Other complete', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: '9876543210' }, null],
+  ])('%s', (_case, fields, expected) => {
+    expect(checkoutError({ ...EMPTY_FORM, ...fields })).toBe(expected);
+  });
+});
+
+describe('composeAddress', () => {
+  it.each<[Partial<CheckoutForm>, string]>([
+    [{ house: ' 12B ', society: ' Green Park ', fullAddress: 'MG Road', state: 'Karnataka', pin: '560038' }, '12B, Green Park, MG Road, Karnataka - 560038 (Home)'],
+    [{ house: '4', fullAddress: 'Main St', landmark: 'Temple', pin: '110001', addressType: 'Other' }, '4, Main St, Near Temple,  - 110001 (Other)'],
+  ])('%o', (fields, expected) => {
+    expect(composeAddress({ ...EMPTY_FORM, ...fields })).toBe(expected);
+  });
+});
+
+describe('the booking request', () => {
+  it.each<[Partial<CartItem>, string, string]>([
+    [{ issue: 'Gas leak' }, '', 'Gas leak. '],
+    [{ variant: '1.5 Ton', issue: '' }, '  call first ', '1.5 Ton. . call first'],
+    [{ variant: '2 Ton', issue: 'Noise' }, '', '2 Ton. Noise. '],
+  ])('issue_details of %o with notes %j', (fields, notes, expected) => {
+    expect(issueDetails(item('Lite AC Service', fields), notes)).toBe(expected);
+  });
+
+  it('sends the contact typed under "Other" also after switching back to "Home"', () => {
+    const form: CheckoutForm = { ...valid, contactName: ' Asha ', contactMobile: ' 9876543210 ', addressType: 'Home' };
+    expect(bookingRequest(item('Lite AC Service', { serviceItemId: '101' }), form, 'addr')).toEqual({
+      service_item_id: '101',
+      issue_details: '. ',
+      address: 'addr',
+      contact_name: 'Asha',
+      contact_mobile: '9876543210',
+      booking_type: 'instant',
+    });
+  });
+});
+
+describe('checkOut', () => {
+  function cartOf(names: string[]): CartService {
+    const cart = new CartService();
+    for (const name of names) cart.add(item(name));
+    return cart;
+  }
+
+  it.each<{ failing: string[]; error: string | null; left: string[] }>([
+    { failing: [], error: null, left: [] },
+    { failing: ['B'], error: 'Could not book: B. Please try again.', left: ['B'] },
+    { failing: ['A', 'C'], error: 'Could not book: A, C. Please try again.', left: ['A', 'C'] },
+  ])('with $failing failing leaves $left in the cart', async ({ failing, error, left }) => {
+    const cart = cartOf(['A', 'B', 'C']);
+    const sent: string[] = [];
+    const result = await checkOut(cart, cart.items, async (entry) => {
+      sent.push(entry.serviceName);
+      if (entry.serviceName === 'A' && failing.includes('A')) throw new Error('network down');
+      return !failing.includes(entry.serviceName);
+    });
+    expect(sent).toEqual(['A', 'B', 'C']);
+    expect(result).toBe(error);
+    expect(cart.items.map((entry) => entry.serviceName)).toEqual(left);
+  });
+
+  it('a second try sends only what failed before', async () => {
+    const cart = cartOf(['A', 'B', 'C']);
+    await checkOut(cart, cart.items, async (entry) => entry.serviceName !== 'B');
+    const sent: string[] = [];
+    const result = await checkOut(cart, cart.items, async (entry) => {
+      sent.push(entry.serviceName);
+      return true;
+    });
+    expect(sent).toEqual(['B']);
+    expect(result).toBeNull();
+    expect(cart.isEmpty).toBe(true);
+  });
+
+  it('keeps an item added while the requests were running', async () => {
+    const cart = cartOf(['A']);
+    await checkOut(cart, cart.items, async () => {
+      cart.add(item('Late'));
+      return true;
+    });
+    expect(cart.items.map((entry) => entry.serviceName)).toEqual(['Late']);
+  });
+});
+
+describe('isCarCleanItem', () => {
+  it.each<[Partial<CartItem>, boolean]>([
+    [{ categoryName: 'Car Cleaning', serviceName: 'Monthly plan' }, true],
+    [{ categoryName: 'Carpet', serviceName: 'Cleaning' }, false],
+    [{ categoryName: 'Car', serviceName: 'Clean Monthly' }, true],
+    [{ categoryName: 'Vehicle', serviceName: 'Premium', issue: 'CAR WASH daily' }, true],
+    [{ categoryName: 'AC Service & Repair', serviceName: 'Lite AC Service' }, false],
+  ])('%o gives %s', (fields, expected) => {
+    expect(isCarCleanItem(item('x', fields))).toBe(expected);
+  });
+});
+
+describe('locationFill', () => {
+  it.each<[Record<string, string>, ReturnType<typeof locationFill>]>([
+    [{ town: 'Hosur', postcode: '635109' }, { fullAddress: 'Hosur', pin: '635109' }],
+    [
+      { road: ' 100 Feet Rd ', street: 'x', neighbourhood: 'HAL', city: 'Bengaluru', county: 'y', state: 'Karnataka', postcode: '560038' },
+      { fullAddress: '100 Feet Rd, HAL, Bengaluru', pin: '560038', state: 'Karnataka' },
+    ],
+    [{ street: 'Station Rd', village: 'Kalyani', county: 'Nadia', postcode: ' ' }, { fullAddress: 'Station Rd, Kalyani, Nadia' }],
+    [{}, { fullAddress: '' }],
+  ])('%o', (address, expected) => {
+    expect(locationFill(address)).toEqual(expected);
+  });
+});

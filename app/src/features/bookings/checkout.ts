@@ -1,0 +1,142 @@
+import type { CartItem, CartService } from '../../core/cart_service';
+
+export type AddressType = 'Home' | 'Other';
+
+/** The cart screen's form, every text as typed. */
+export interface CheckoutForm {
+  house: string;
+  society: string;
+  fullAddress: string;
+  landmark: string;
+  pin: string;
+  state: string;
+  contactName: string;
+  contactMobile: string;
+  notes: string;
+  addressType: AddressType;
+}
+
+export const EMPTY_FORM: Readonly<CheckoutForm> = Object.freeze({
+  house: '',
+  society: '',
+  fullAddress: '',
+  landmark: '',
+  pin: '',
+  state: '',
+  contactName: '',
+  contactMobile: '',
+  notes: '',
+  addressType: 'Home',
+});
+
+/** The first problem with the form, or null when it may be sent. */
+export function checkoutError(form: CheckoutForm): string | null {
+  if (form.house.trim() === '') return 'Please enter your house/flat no';
+  if (form.fullAddress.trim() === '') return 'Please enter your full address';
+  // Only the length: the field's keyboard is numeric.
+  if (form.pin.trim().length !== 6) return 'Please enter a valid 6-digit PIN code';
+  if (form.addressType === 'Other') {
+    if (form.contactName.trim() === '') return 'Please enter contact name';
+    if (form.contactMobile.trim().length < 10) return 'Please enter a valid mobile number';
+  }
+  return null;
+}
+
+/** One line: house, society, full address, landmark, state - PIN (type). */
+export function composeAddress(form: CheckoutForm): string {
+  const society = form.society.trim();
+  const landmark = form.landmark.trim();
+  let address = form.house.trim();
+  if (society !== '') address += `, ${society}`;
+  address += `, ${form.fullAddress.trim()}`;
+  if (landmark !== '') address += `, Near ${landmark}`;
+  address += `, ${form.state.trim()} - ${form.pin.trim()} (${form.addressType})`;
+  return address;
+}
+
+export function issueDetails(item: CartItem, notes: string): string {
+  const variant = item.variant ? `${item.variant}. ` : '';
+  return `${variant}${item.issue}. ${notes.trim()}`;
+}
+
+/** The body of one booking request; every value is text. */
+export function bookingRequest(item: CartItem, form: CheckoutForm, address: string): Record<string, string> {
+  return {
+    service_item_id: item.serviceItemId,
+    issue_details: issueDetails(item, form.notes),
+    address,
+    contact_name: form.contactName.trim(),
+    contact_mobile: form.contactMobile.trim(),
+    booking_type: 'instant',
+  };
+}
+
+export interface CheckoutOutcome {
+  booked: CartItem[];
+  failed: CartItem[];
+}
+
+/**
+ * Sends the items one after the other, in order. A failure (false or an error) never stops
+ * the rest; the caller removes the booked ones so that trying again books only what failed.
+ */
+export async function sendAll(items: readonly CartItem[], send: (item: CartItem) => Promise<boolean>): Promise<CheckoutOutcome> {
+  const outcome: CheckoutOutcome = { booked: [], failed: [] };
+  for (const item of items) {
+    const ok = await send(item).catch(() => false);
+    (ok ? outcome.booked : outcome.failed).push(item);
+  }
+  return outcome;
+}
+
+export function failureMessage(failed: readonly CartItem[]): string {
+  return `Could not book: ${failed.map((item) => item.serviceName).join(', ')}. Please try again.`;
+}
+
+/**
+ * Books a snapshot of the cart. Booked items leave the cart at once, so a second press
+ * cannot book them twice; the failed ones stay in their order. Resolves the error text,
+ * or null when everything was booked.
+ */
+export async function checkOut(
+  cart: CartService,
+  items: readonly CartItem[],
+  send: (item: CartItem) => Promise<boolean>,
+): Promise<string | null> {
+  const { booked, failed } = await sendAll(items, send);
+  cart.removeItems(booked);
+  return failed.length > 0 ? failureMessage(failed) : null;
+}
+
+export function isCarCleanItem(item: CartItem): boolean {
+  const text = `${item.categoryName} ${item.serviceName} ${item.issue}`.toLowerCase();
+  return text.includes('car clean') || text.includes('car wash');
+}
+
+/** What a reverse-geocoded address fills in; absent fields are left as they are. */
+export interface LocationFill {
+  fullAddress: string;
+  pin?: string;
+  state?: string;
+}
+
+function firstPart(address: Readonly<Record<string, string>>, ...keys: string[]): string {
+  for (const key of keys) {
+    const value = (address[key] ?? '').trim();
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+export function locationFill(address: Readonly<Record<string, string>>): LocationFill {
+  const street = firstPart(address, 'road', 'street');
+  const area = firstPart(address, 'suburb', 'neighbourhood', 'village');
+  const city = firstPart(address, 'city', 'town', 'county');
+  const postcode = firstPart(address, 'postcode');
+  const state = firstPart(address, 'state');
+  return {
+    fullAddress: [street, area, city].filter((part) => part !== '').join(', '),
+    ...(postcode !== '' && { pin: postcode }),
+    ...(state !== '' && { state }),
+  };
+}
