@@ -1,0 +1,141 @@
+import { build, carSport, laptop, snow, tv, water } from 'ionicons/icons';
+
+/** An icon source as IonIcon's `icon` takes it: an SVG data URL. */
+export type AppIcon = string;
+
+function svgIcon(body: string): AppIcon {
+  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
+}
+
+// The icon set has no washing machine, fridge, microwave, air flow or water-damage glyph, so these are drawn here.
+const laundryIcon = svgIcon(
+  "<path fill-rule='evenodd' d='M144 48h224a48 48 0 0 1 48 48v320a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48zm112 144a96 96 0 1 0 0 192 96 96 0 1 0 0-192zm-96-96a24 24 0 1 0 0 48 24 24 0 1 0 0-48zm72 0a24 24 0 1 0 0 48 24 24 0 1 0 0-48z'/>",
+);
+const kitchenIcon = svgIcon(
+  "<path fill-rule='evenodd' d='M160 32h192a48 48 0 0 1 48 48v352a48 48 0 0 1-48 48H160a48 48 0 0 1-48-48V80a48 48 0 0 1 48-48zm-16 176v16h224v-16zm32-128v80h32V80zm0 176v112h32V256z'/>",
+);
+const microwaveIcon = svgIcon(
+  "<path fill-rule='evenodd' d='M80 96h352a48 48 0 0 1 48 48v224a48 48 0 0 1-48 48H80a48 48 0 0 1-48-48V144a48 48 0 0 1 48-48zm16 64v192h224V160zm280 16a24 24 0 1 0 0 48 24 24 0 1 0 0-48zm0 96a24 24 0 1 0 0 48 24 24 0 1 0 0-48z'/>",
+);
+const airIcon = svgIcon(
+  "<path class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' d='M48 176h240a56 56 0 1 0-56-56M48 256h336a56 56 0 1 1-56 56M48 336h176a48 48 0 1 1-48 48'/>",
+);
+const waterDamageIcon = svgIcon(
+  "<path class='ionicon-fill-none ionicon-stroke-width' stroke-linejoin='round' d='M256 48 48 224h64v224h288V224h64zM256 232s-64 72-64 112a64 64 0 0 0 128 0c0-40-64-112-64-112z'/>",
+);
+
+interface CategoryRow {
+  keywords: readonly string[];
+  icon: AppIcon;
+  photo?: string;
+  /** Absent where short names skip the row and fall through to the later ones. */
+  shortName?: string;
+  color: string;
+}
+
+const ROWS: readonly CategoryRow[] = [
+  { keywords: ['car', 'vehicle'], icon: carSport, color: '#FBF0DC' },
+  { keywords: ['ac'], icon: snow, photo: 'assets/images/appliances/ac.png', shortName: 'AC', color: '#DCEEFB' },
+  {
+    keywords: ['wash'],
+    icon: laundryIcon,
+    photo: 'assets/images/appliances/washing_machine.png',
+    shortName: 'Washing Machine',
+    color: '#E0F5E9',
+  },
+  {
+    keywords: ['tv', 'television'],
+    icon: tv,
+    photo: 'assets/images/appliances/tv.png',
+    shortName: 'Television',
+    color: '#F1E6FB',
+  },
+  {
+    keywords: ['laptop', 'computer'],
+    icon: laptop,
+    photo: 'assets/images/appliances/laptop.png',
+    shortName: 'Laptop',
+    color: '#E8E8FB',
+  },
+  {
+    keywords: ['fridge', 'refrigerator'],
+    icon: kitchenIcon,
+    photo: 'assets/images/appliances/refrigerator.png',
+    shortName: 'Refrigerator',
+    color: '#E0F7F7',
+  },
+  {
+    keywords: ['geyser', 'heater'],
+    icon: waterDamageIcon,
+    photo: 'assets/images/services/geyser_repair.png',
+    shortName: 'Geyser',
+    color: '#FCE4E4',
+  },
+  {
+    keywords: ['ro', 'water'],
+    icon: water,
+    photo: 'assets/images/appliances/ro.png',
+    shortName: 'RO / Purifier',
+    color: '#E0F4FB',
+  },
+  {
+    keywords: ['microwave', 'oven'],
+    icon: microwaveIcon,
+    photo: 'assets/images/appliances/microwave.png',
+    shortName: 'Microwave',
+    color: '#FBE9E0',
+  },
+  {
+    keywords: ['chimney'],
+    icon: airIcon,
+    photo: 'assets/images/appliances/chimney.png',
+    shortName: 'Chimney',
+    color: '#FBF0DC',
+  },
+];
+
+const LARGE_KEYWORDS = ['ac', 'wash', 'fridge', 'refrigerator', 'tv', 'television'] as const;
+
+function words(name: string): string[] {
+  return name.toLowerCase().split(/[\s/&]+/);
+}
+
+/** A prefix test on whole words: "washing" passes for "wash", "accessories" for "ac". */
+function has(nameWords: readonly string[], keyword: string): boolean {
+  return nameWords.some((word) => word.startsWith(keyword));
+}
+
+function firstRow(name: string): CategoryRow | undefined {
+  const nameWords = words(name);
+  return ROWS.find((row) => row.keywords.some((keyword) => has(nameWords, keyword)));
+}
+
+/** How a free-text category name is presented; answers come from keywords, so new categories still look right. */
+export class ApplianceCategories {
+  private constructor() {}
+
+  static icon(name: string): AppIcon {
+    return firstRow(name)?.icon ?? build;
+  }
+
+  /** Path of the category's picture asset; absent for car categories and unknown names (callers show the icon). */
+  static photo(name: string): string | undefined {
+    return firstRow(name)?.photo;
+  }
+
+  static shortName(name: string): string {
+    const nameWords = words(name);
+    const row = ROWS.find((r) => r.shortName !== undefined && r.keywords.some((keyword) => has(nameWords, keyword)));
+    return row?.shortName ?? name;
+  }
+
+  /** An opaque #RRGGBB pastel. */
+  static color(name: string): string {
+    return firstRow(name)?.color ?? '#F0F2F7';
+  }
+
+  static isLarge(name: string): boolean {
+    const nameWords = words(name);
+    return LARGE_KEYWORDS.some((keyword) => has(nameWords, keyword));
+  }
+}
