@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterWashLabel,
+  afterWashPhotos,
+  carCleanDaysLeft,
+  currentStep,
+  isCarClean,
+  priceText,
+  shortId,
+  splitBookings,
+  stateLook,
+  statusLine,
+  statusSentence,
+  stepLabel,
+} from './booking_record';
+
+describe('upcoming and past', () => {
+  it('splits by state in response order, without a state counting as upcoming', () => {
+    const records = [
+      { id: 'a', state: 'created' },
+      { id: 'b', state: 'paid' },
+      { id: 'c', state: 'arrived' },
+      { id: 'd' },
+      { id: 'e', state: 'cancelled' },
+      { id: 'f', state: 'disputed' },
+      { id: 'g', state: 'completed' },
+      { id: 'h', state: 'something_new' },
+      { id: 'i', state: 42 },
+    ];
+    const { upcoming, past } = splitBookings(records);
+    expect(upcoming.map((r) => r.id)).toEqual(['a', 'c', 'd', 'h', 'i']);
+    expect(past.map((r) => r.id)).toEqual(['b', 'e', 'f', 'g']);
+  });
+});
+
+describe('record texts', () => {
+  it.each([
+    [{ state: 'en_route', state_label: 'On the way' }, 'On the way'],
+    [{ state: 'en_route' }, 'en_route'],
+    [{ state: 'en_route', state_label: null }, 'en_route'],
+    [{}, ''],
+  ])('status line of %j is %j', (record, expected) => {
+    expect(statusLine(record)).toBe(expected);
+  });
+
+  it.each([
+    [{ price: 499 }, '₹499'],
+    [{ price: '499.00' }, '₹499.00'],
+    [{ price: 349.5 }, '₹349.5'],
+    [{ price: null }, undefined],
+    [{}, undefined],
+  ])('price of %j reads %j', (record, expected) => {
+    expect(priceText(record)).toBe(expected);
+  });
+
+  it.each([
+    [{ id: '0123456789ab' }, '0123456789ab'],
+    [{ id: '0123456789abc' }, '0123456789ab...'],
+    [{ id: 'f47ac10b-58cc-4372-a567-0e02b2c3d479' }, 'f47ac10b-58c...'],
+    [{ id: 1234 }, '1234'],
+    [{}, '-'],
+  ])('id of %j shows as %j', (record, expected) => {
+    expect(shortId(record)).toBe(expected);
+  });
+
+  it.each([
+    [{ category_name: 'Car Clean', service_name: 'Daily' }, true],
+    [{ service_name: 'Premium Car Wash' }, true],
+    [{ category_name: 'Car', service_name: 'Clean' }, true],
+    [{ category_name: 'AC', service_name: 'Jet Clean' }, false],
+    [{ category_name: 'Carpet', service_name: 'Washing' }, false],
+    [{}, false],
+  ])('car clean for %j is %s', (record, expected) => {
+    expect(isCarClean(record)).toBe(expected);
+  });
+});
+
+describe('status vocabulary', () => {
+  it.each([
+    ['created', 0, 'clock', 'orange', 'Your booking is received. We are searching for the best technician near you.'],
+    ['pending_accept', 0, 'clock', 'orange', 'Waiting for technician to confirm the booking.'],
+    ['assigned', 1, 'running', 'blue', 'Great! A verified technician has been assigned to your booking.'],
+    ['en_route', 2, 'running', 'blue', 'Your technician is on the way. Please be available at the address.'],
+    ['arrived', 2, 'clock', 'orange', 'Your technician has arrived at your location.'],
+    ['in_progress', 3, 'wrench', 'blue', 'Service is currently in progress. Sit back and relax!'],
+    ['completed', 4, 'check', 'green', 'Service completed successfully. Thank you for choosing Tavora!'],
+    ['paid', 4, 'check', 'green', 'Service completed successfully. Thank you for choosing Tavora!'],
+    ['cancelled', 0, 'cross', 'red', 'This booking was cancelled.'],
+    ['disputed', 0, 'cross', 'red', 'An issue has been raised for this booking. Our team will contact you soon.'],
+    ['', 0, 'clock', 'orange', 'Processing your booking.'],
+    ['toString', 0, 'clock', 'orange', 'Processing your booking.'],
+  ])('%j: step %i, %s in %s', (state, step, icon, color, sentence) => {
+    expect(currentStep(state)).toBe(step);
+    expect(stateLook(state)).toEqual({ icon, color });
+    expect(stepLabel(state)).toBe(sentence);
+  });
+
+  it('shows an arrived technician as moving where asked', () => {
+    expect(stateLook('arrived', { arrivedMoving: true })).toEqual({ icon: 'running', color: 'blue' });
+  });
+
+  it.each([
+    ['created', 'Your daily car clean subscription is active. Our crew will wash your car at the scheduled time each day.'],
+    ['pending_accept', 'Your daily car clean subscription is active. Our crew will wash your car at the scheduled time each day.'],
+    ['assigned', 'Great! A verified technician has been assigned to your booking.'],
+  ])('a car-clean booking in %j says %j', (state, sentence) => {
+    expect(statusSentence({ state, category_name: 'Car Clean' })).toBe(sentence);
+  });
+});
+
+describe('car-clean cycle', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 0, 5, 9, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [{ created_at: '2024-12-26 18:00:00' }, 20],
+    [{ created_at: '2024-11-26T07:00:00' }, 0],
+    [{ created_at: '2025-01-05 08:00:00' }, 30],
+    [{ created_at: '2025-01-20' }, 30],
+    [{ created_at: '2024-12-08' }, 2],
+    [{ created_at: '2024-12-07' }, 1],
+    [{ created_at: '2024-12-06' }, 0],
+    [{ created_at: 'soon', scheduled_at: '2024-12-26 10:00' }, 20],
+    [{ created_at: '  ' }, null],
+    [{}, null],
+  ])('%j leaves %j days', (record, expected) => {
+    expect(carCleanDaysLeft(record)).toBe(expected);
+  });
+
+  it.each([
+    [{ daily_photos: [{ photo_url: '/p/1.jpg' }, { photo_url: 7 }, {}, null, { photo_url: '/p/2.jpg' }], after_photo_url: '/p/a.jpg' }, ['/p/1.jpg', '/p/2.jpg']],
+    [{ daily_photos: [], after_photo_url: ' /p/a.jpg ' }, ['/p/a.jpg']],
+    [{ daily_photos: 'none', after_photo_url: '   ' }, []],
+    [{}, []],
+  ])('photos of %j are %j', (record, expected) => {
+    expect(afterWashPhotos(record)).toEqual(expected);
+  });
+
+  it.each([
+    [0, 2, 'After Wash 1 of 2'],
+    [1, 2, 'After Wash 2 of 2'],
+    [0, 1, 'After Wash'],
+  ])('photo %i of %i is labelled %j', (index, count, label) => {
+    expect(afterWashLabel(index, count)).toBe(label);
+  });
+});

@@ -1,0 +1,185 @@
+/**
+ * The booking record as the backend sends it, and the rules every booking screen shares:
+ * the status vocabulary, the upcoming/past split, the car-clean test, the progress steps
+ * and the car-clean subscription cycle.
+ */
+import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
+
+/** One booking as received; screens only read it. */
+export type BookingRecord = Record<string, unknown>;
+
+export const PAST_STATES: readonly string[] = ['completed', 'paid', 'cancelled', 'disputed'];
+
+/** A key's value when it is a JSON string; anything else counts as absent. */
+export function textOf(record: BookingRecord, key: string): string | undefined {
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A key's value as text for numbers and strings (ids and prices may come either way). */
+export function valueText(record: BookingRecord, key: string): string | undefined {
+  const value = record[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function bookingState(record: BookingRecord): string {
+  return textOf(record, 'state') ?? '';
+}
+
+/** "state_label", else the raw state, else empty. */
+export function statusLine(record: BookingRecord): string {
+  return textOf(record, 'state_label') ?? textOf(record, 'state') ?? '';
+}
+
+export function isPastState(state: string): boolean {
+  return PAST_STATES.includes(state);
+}
+
+/** Car-clean subscriptions are told apart by their names, not by a flag. */
+export function isCarClean(record: BookingRecord): boolean {
+  const text = `${textOf(record, 'category_name') ?? ''} ${textOf(record, 'service_name') ?? ''}`.toLowerCase();
+  return text.includes('car clean') || text.includes('car wash');
+}
+
+export function isClosed(record: BookingRecord): boolean {
+  const state = bookingState(record);
+  return state === 'cancelled' || state === 'disputed';
+}
+
+/** Splits in response order; records without a state count as upcoming. */
+export function splitBookings(records: readonly BookingRecord[]): { upcoming: BookingRecord[]; past: BookingRecord[] } {
+  const upcoming: BookingRecord[] = [];
+  const past: BookingRecord[] = [];
+  for (const record of records) (isPastState(bookingState(record)) ? past : upcoming).push(record);
+  return { upcoming, past };
+}
+
+export type StateIcon = 'clock' | 'running' | 'wrench' | 'check' | 'cross';
+export type StateColor = 'orange' | 'blue' | 'green' | 'red';
+
+export interface StateLook {
+  icon: StateIcon;
+  color: StateColor;
+}
+
+const LOOKS: Record<string, StateLook> = {
+  assigned: { icon: 'running', color: 'blue' },
+  en_route: { icon: 'running', color: 'blue' },
+  in_progress: { icon: 'wrench', color: 'blue' },
+  completed: { icon: 'check', color: 'green' },
+  paid: { icon: 'check', color: 'green' },
+  cancelled: { icon: 'cross', color: 'red' },
+  disputed: { icon: 'cross', color: 'red' },
+};
+
+const WAITING: StateLook = { icon: 'clock', color: 'orange' };
+
+/**
+ * Icon and colour of a state. The home strip and the notifications centre show an arrived
+ * technician as moving; the bookings list and the detail page show it as waiting.
+ */
+export function stateLook(state: string, options: { arrivedMoving?: boolean } = {}): StateLook {
+  if (state === 'arrived' && options.arrivedMoving) return LOOKS.assigned;
+  return Object.hasOwn(LOOKS, state) ? LOOKS[state] : WAITING;
+}
+
+/** "₹" and the price exactly as received, or undefined without one. */
+export function priceText(record: BookingRecord): string | undefined {
+  const price = valueText(record, 'price');
+  return price === undefined ? undefined : `₹${price}`;
+}
+
+/** The id for display: "-" without one, cut to 12 characters and "..." when longer. */
+export function shortId(record: BookingRecord): string {
+  const id = valueText(record, 'id');
+  if (id === undefined) return '-';
+  const chars = Array.from(id);
+  return chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : id;
+}
+
+export const PROGRESS_STEPS: readonly { key: string; label: string }[] = [
+  { key: 'created', label: 'Booking Confirmed' },
+  { key: 'assigned', label: 'Technician Assigned' },
+  { key: 'en_route', label: 'Technician On the Way' },
+  { key: 'in_progress', label: 'Service In Progress' },
+  { key: 'completed', label: 'Service Completed' },
+];
+
+const CURRENT_STEP: Record<string, number> = {
+  created: 0,
+  assigned: 1,
+  en_route: 2,
+  // The technician is at the door: on the way is done, the work has not started.
+  arrived: 2,
+  in_progress: 3,
+  completed: 4,
+  paid: 4,
+};
+
+/** Index of the last reached progress step. */
+export function currentStep(state: string): number {
+  return Object.hasOwn(CURRENT_STEP, state) ? CURRENT_STEP[state] : 0;
+}
+
+const STEP_LABELS: Record<string, string> = {
+  created: 'Your booking is received. We are searching for the best technician near you.',
+  pending_accept: 'Waiting for technician to confirm the booking.',
+  assigned: 'Great! A verified technician has been assigned to your booking.',
+  en_route: 'Your technician is on the way. Please be available at the address.',
+  arrived: 'Your technician has arrived at your location.',
+  in_progress: 'Service is currently in progress. Sit back and relax!',
+  completed: 'Service completed successfully. Thank you for choosing Tavora!',
+  paid: 'Service completed successfully. Thank you for choosing Tavora!',
+  cancelled: 'This booking was cancelled.',
+  disputed: 'An issue has been raised for this booking. Our team will contact you soon.',
+};
+
+export function stepLabel(state: string): string {
+  return Object.hasOwn(STEP_LABELS, state) ? STEP_LABELS[state] : 'Processing your booking.';
+}
+
+export const CAR_CLEAN_ACTIVE_SENTENCE =
+  'Your daily car clean subscription is active. Our crew will wash your car at the scheduled time each day.';
+
+/** The sentence under the status line of the detail page. */
+export function statusSentence(record: BookingRecord): string {
+  const state = bookingState(record);
+  if (isCarClean(record) && (state === 'created' || state === 'pending_accept')) return CAR_CLEAN_ACTIVE_SENTENCE;
+  return stepLabel(state);
+}
+
+export const CAR_CLEAN_CYCLE_DAYS = 30;
+
+/** A subscription's cycle starts when it was booked, else when it was scheduled. */
+export function carCleanStartDate(record: BookingRecord): Date | null {
+  return parseBackendDate(record.created_at) ?? parseBackendDate(record.scheduled_at);
+}
+
+/** Days left in the 30-day cycle, 0 to 30; null when the record has no usable start. */
+export function carCleanDaysLeft(record: BookingRecord, today: Date = new Date()): number | null {
+  const start = carCleanStartDate(record);
+  if (start === null) return null;
+  const left = daysBetween(today, addCalendarDays(start, CAR_CLEAN_CYCLE_DAYS));
+  return Math.min(CAR_CLEAN_CYCLE_DAYS, Math.max(0, left));
+}
+
+/** The daily after-wash photos in order, else the single trimmed after photo when there is one. */
+export function afterWashPhotos(record: BookingRecord): string[] {
+  const daily = Array.isArray(record.daily_photos) ? record.daily_photos : [];
+  const photos: string[] = [];
+  for (const entry of daily) {
+    if (entry !== null && typeof entry === 'object' && typeof (entry as BookingRecord).photo_url === 'string') {
+      photos.push((entry as BookingRecord).photo_url as string);
+    }
+  }
+  if (photos.length > 0) return photos;
+  const after = (textOf(record, 'after_photo_url') ?? '').trim();
+  return after === '' ? [] : [after];
+}
+
+/** "After Wash 1 of 2" when there are several, "After Wash" for one. */
+export function afterWashLabel(index: number, count: number): string {
+  return count > 1 ? `After Wash ${index + 1} of ${count}` : 'After Wash';
+}

@@ -1,0 +1,120 @@
+/** The warranty of a completed booking, worked out from its record. */
+import { bookingState, isCarClean, textOf, valueText, type BookingRecord } from './booking_record';
+import { addCalendarDays, dayMonthYear, daysBetween, parseBackendDate } from './dates';
+
+const CLEANING_DAYS = 10;
+const DEFAULT_DAYS = 30;
+
+export class WarrantyInfo {
+  static readonly none = new WarrantyInfo(false, null, null, '');
+
+  private constructor(
+    readonly hasWarranty: boolean,
+    readonly start: Date | null,
+    readonly expiry: Date | null,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Whole days from today to the expiry date: 0 on the last day, negative after it. */
+  get daysLeft(): number {
+    return this.expiry === null ? 0 : daysBetween(new Date(), this.expiry);
+  }
+
+  get isActive(): boolean {
+    return this.hasWarranty && this.daysLeft >= 0;
+  }
+
+  /** "5 Mar 2025", or empty without an expiry. */
+  get expiryLabel(): string {
+    return this.expiry === null ? '' : dayMonthYear(this.expiry);
+  }
+
+  /** Car-clean subscriptions are not excluded here; each list leaves them out itself. */
+  static forBooking(record: BookingRecord): WarrantyInfo {
+    const state = bookingState(record);
+    if (state !== 'completed' && state !== 'paid') return WarrantyInfo.none;
+
+    const days =
+      integerOf(valueText(record, 'warranty_days')) ??
+      WarrantyInfo.warrantyDaysFor(`${textOf(record, 'service_name') ?? ''} ${textOf(record, 'category_name') ?? ''}`);
+
+    let start: Date | null = null;
+    for (const key of ['warranty_start', 'completed_at', 'scheduled_at', 'created_at']) {
+      start = parseBackendDate(record[key]);
+      if (start !== null) break;
+    }
+
+    const expiry = parseBackendDate(record.warranty_expiry) ?? (start === null ? null : addCalendarDays(start, days));
+    if (expiry === null) return WarrantyInfo.none;
+
+    const label = days === CLEANING_DAYS ? '10-day AC cleaning warranty' : '30-day service warranty';
+    return new WarrantyInfo(true, start, expiry, label);
+  }
+
+  /** Cleaning work (jet, foam, AC cleaning) carries 10 days, everything else 30. */
+  static warrantyDaysFor(text: string): number {
+    const lower = text.toLowerCase();
+    if (lower.includes('jet') || lower.includes('foam')) return CLEANING_DAYS;
+    if (/\bac\b/.test(lower) && lower.includes('clean')) return CLEANING_DAYS;
+    return DEFAULT_DAYS;
+  }
+}
+
+function integerOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** "n days left", "1 day left" or "last day" for a running warranty. */
+function remaining(warranty: WarrantyInfo): string {
+  const n = warranty.daysLeft;
+  if (n === 0) return 'last day';
+  return `${n} day${n === 1 ? '' : 's'} left`;
+}
+
+/** The bookings list's chip text. */
+export function warrantyTagText(warranty: WarrantyInfo): string {
+  return warranty.isActive ? `Warranty Active (${remaining(warranty)})` : 'Warranty Expired';
+}
+
+/** The warranty card's headline on the booking detail page. */
+export function warrantyHeadline(warranty: WarrantyInfo): string {
+  return warranty.isActive ? `Warranty Active — ${remaining(warranty)}` : 'Warranty Expired';
+}
+
+/** The line under the headline: label and until when it runs or ran. */
+export function warrantyValidity(warranty: WarrantyInfo): string {
+  return `${warranty.label}${warranty.isActive ? ' · valid until ' : ' ended on '}${warranty.expiryLabel}.`;
+}
+
+/** The status under a warranty card's title on the warranties page. */
+export function warrantyStatusText(warranty: WarrantyInfo): string {
+  return warranty.isActive ? `Active — ${remaining(warranty)}` : 'Expired';
+}
+
+export interface BookingWarranty {
+  record: BookingRecord;
+  warranty: WarrantyInfo;
+}
+
+/** The warranties page's list: no car-clean bookings, running ones first, most days left first. */
+export function warrantiesOf(records: readonly BookingRecord[]): BookingWarranty[] {
+  const pairs: BookingWarranty[] = [];
+  for (const record of records) {
+    if (isCarClean(record)) continue;
+    const warranty = WarrantyInfo.forBooking(record);
+    if (warranty.hasWarranty) pairs.push({ record, warranty });
+  }
+  return pairs.sort(
+    (a, b) => Number(b.warranty.isActive) - Number(a.warranty.isActive) || b.warranty.daysLeft - a.warranty.daysLeft,
+  );
+}
+
+/** Whether the bookings list shows a warranty chip for a record. */
+export function listedWarranty(record: BookingRecord): WarrantyInfo | null {
+  if (isCarClean(record)) return null;
+  const warranty = WarrantyInfo.forBooking(record);
+  return warranty.hasWarranty ? warranty : null;
+}
