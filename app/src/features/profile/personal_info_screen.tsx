@@ -1,0 +1,95 @@
+import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiClient } from '../../core/api_client';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { useAlive } from '../../core/use_alive';
+import { FieldLabel, InputField } from '../../widgets/menu_parts';
+import { PageBar } from './page_bar';
+import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';
+import { SAVE_FAILED, saveFailureText } from './save_answer';
+
+export const UPDATE_PROFILE_PATH = '/backend/api/customer_app.php?action=update_profile';
+
+export interface PersonalInfoScreenProps {
+  user: UserRecord;
+  /** Reloads the profile behind this page. */
+  onSaved: () => void;
+}
+
+export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
+  const alive = useAlive();
+  const [presentToast] = useIonToast();
+  const [name, setName] = useState(() => userText(user, 'name'));
+  const [email, setEmail] = useState(() => userText(user, 'email'));
+  const [phone] = useState(() => phoneWithoutCountryCode(userText(user, 'phone')));
+  const [address, setAddress] = useState(() => userText(user, 'address'));
+  const [saving, setSaving] = useState(false);
+
+  const showFailure = (message: string) => void presentToast({ message, duration: 4000, position: 'bottom' });
+
+  // Only an answer with "ok" true counts as saved; anything else keeps the typed values on screen.
+  const save = async () => {
+    setSaving(true);
+    try {
+      const answer = await ApiClient.post(UPDATE_PROFILE_PATH, {
+        name: name.trim(),
+        email: email.trim(),
+        address: address.trim(),
+      });
+      const failure = saveFailureText(answer);
+      if (failure !== null) {
+        if (alive()) showFailure(failure);
+        return;
+      }
+      onSaved();
+      if (alive()) await rootNavigatorKey.pop();
+    } catch {
+      if (alive()) showFailure(SAVE_FAILED);
+    } finally {
+      if (alive()) setSaving(false);
+    }
+  };
+
+  return (
+    <IonPage id="personal-info-screen" className="profile-page">
+      <PageBar
+        title="Personal Info"
+        end={
+          <div className="avatar avatar-small" aria-hidden="true">
+            {avatarInitial(name)}
+          </div>
+        }
+      />
+      <IonContent>
+        <div className="profile-body">
+          <div className="form-field">
+            <FieldLabel text="Full name" />
+            <InputField label="Full name" hint="Your full name" value={name} onChange={setName} />
+          </div>
+          <div className="form-field">
+            <FieldLabel text="Email" />
+            <InputField label="Email" hint="Your email address" value={email} onChange={setEmail} keyboard="email" />
+          </div>
+          <div className="form-field">
+            <FieldLabel text="Phone number" />
+            <InputField label="Phone number" hint="Mobile number" value={phone} editable={false} prefix="+91 " />
+          </div>
+          <div className="form-field">
+            <FieldLabel text="Primary address" />
+            <InputField
+              label="Primary address"
+              hint="Your address"
+              value={address}
+              onChange={setAddress}
+              trailingIcon={createOutline}
+            />
+          </div>
+          <IonButton expand="block" className="save-button" disabled={saving} onClick={() => void save()}>
+            {saving ? <IonSpinner name="crescent" aria-label="Saving" /> : 'Save'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,152 @@
+import { IonContent, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import {
+  cardOutline,
+  helpCircleOutline,
+  lockClosedOutline,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ApiClient } from '../../core/api_client';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { endSession } from '../../core/session_end';
+import { useAlive } from '../../core/use_alive';
+import { MenuCard, MenuRow } from '../../widgets/menu_parts';
+import { AccountSecurityScreen } from './account_security_screen';
+import { HelpSupportScreen } from './help_support_screen';
+import { NotificationsScreen } from './notifications_screen';
+import { PageBar } from './page_bar';
+import { PaymentMethodScreen } from './payment_method_screen';
+import { PersonalInfoScreen } from './personal_info_screen';
+import { avatarInitial, contactLine, userText, type UserRecord } from './profile_format';
+import './profile.css';
+
+export const ME_PATH = '/backend/api/customer_app.php?action=me';
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The signed-in customer's name and contact, the account menu and logout. Works as the
+ * home screen's Profile tab (no back button) and as a pushed page (with one).
+ */
+export function ProfileScreen() {
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [presentAlert] = useIonAlert();
+
+  // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
+  const load = useCallback(
+    () =>
+      ApiClient.get(ME_PATH)
+        .then(
+          (response) => {
+            if (alive() && response.ok === true) setUser(isRecord(response.user) ? response.user : null);
+          },
+          // Silent: the header then shows "---" without a contact line.
+          () => undefined,
+        )
+        .finally(() => {
+          if (alive()) setLoading(false);
+        }),
+    [alive],
+  );
+
+  useEffect(() => {
+    void load();
+    void rootNavigatorKey.canPop().then((value) => {
+      if (alive()) setCanGoBack(value);
+    });
+  }, [load, alive]);
+
+  const name = userText(user, 'name');
+  const email = userText(user, 'email');
+  const phone = userText(user, 'phone');
+  const contact = contactLine(email, phone);
+
+  const logout = () =>
+    void presentAlert({
+      header: 'Sign out?',
+      message: 'You will need to log in again with your mobile number.',
+      cssClass: 'sign-out-alert',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign out', role: 'confirm', cssClass: 'sign-out-confirm' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'confirm') void endSession({ stillShown: alive });
+      },
+    });
+
+  return (
+    <IonPage id="profile-screen" className="profile-page">
+      <PageBar title="Profile" back={canGoBack} />
+      <IonContent>
+        {loading ? (
+          <div className="profile-center">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <>
+            <div className="profile-header">
+              <div className="avatar avatar-large" aria-hidden="true">
+                {avatarInitial(name)}
+              </div>
+              <div className="profile-header-text">
+                <p className="profile-name">{name === '' ? '---' : name}</p>
+                {contact !== '' && <p className="profile-contact">{contact}</p>}
+              </div>
+            </div>
+            <div className="profile-body">
+              <MenuCard>
+                <MenuRow
+                  icon={personOutline}
+                  label="Personal Info"
+                  onClick={() =>
+                    void rootNavigatorKey.push(() => <PersonalInfoScreen user={user ?? {}} onSaved={() => void load()} />)
+                  }
+                />
+                <MenuRow
+                  icon={lockClosedOutline}
+                  label="Account & Security"
+                  onClick={() => void rootNavigatorKey.push(() => <AccountSecurityScreen />)}
+                />
+                <MenuRow
+                  icon={cardOutline}
+                  label="Payment"
+                  onClick={() => void rootNavigatorKey.push(() => <PaymentMethodScreen />)}
+                />
+                <MenuRow
+                  icon={notificationsOutline}
+                  label="Notifications"
+                  onClick={() => void rootNavigatorKey.push(() => <NotificationsScreen email={email} phone={phone} />)}
+                />
+                <MenuRow
+                  icon={helpCircleOutline}
+                  label="Help & Support"
+                  isLast
+                  onClick={() => void rootNavigatorKey.push(() => <HelpSupportScreen />)}
+                />
+              </MenuCard>
+              <MenuCard>
+                <MenuRow
+                  icon={logOutOutline}
+                  label="Logout"
+                  isLast
+                  showChevron={false}
+                  textColor="var(--ion-color-danger)"
+                  iconColor="var(--ion-color-danger)"
+                  onClick={logout}
+                />
+              </MenuCard>
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
