@@ -1,0 +1,25 @@
+import type { CartItem } from '../../core/cart_service';
+import { amountText, parseAmount } from '../../core/money';
+import { textOf, type ServiceRecord } from './service_options';
+
+/**
+ * One unit of a service record for the cart. The price is the offer when it is below the
+ * base price, rounded, in plain digits; a base price that is no number ("on request") goes
+ * in as sent.
+ */
+export function cartItemFor(categoryName: string, record: ServiceRecord, label: string | undefined): CartItem {
+  const base = parseAmount(record.base_price);
+  const offer = parseAmount(record.offer_price);
+  const amount = base !== undefined && offer !== undefined && offer < base ? offer : base;
+  let price: string | undefined;
+  if (amount !== undefined) price = amountText(amount);
+  else if (record.base_price !== undefined && record.base_price !== null) price = textOf(record.base_price);
+  return {
+    categoryName,
+    serviceItemId: textOf(record.id),
+    serviceName: textOf(record.name),
+    price,
+    issue: '',
+    ...(label !== undefined && { variant: label }),
+  };
+}
