@@ -3,12 +3,15 @@ import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/cor
 import { bodyBytes, nativeHttpTransport } from './http_transport_native';
 
 function fakePlugin(response: Partial<PluginResponse> = {}) {
-  const calls: HttpOptions[] = [];
+  const calls: (HttpOptions | 'clear cookies')[] = [];
   const plugin = {
-    request: async (options: HttpOptions): Promise<PluginResponse> => {
-      calls.push(options);
-      return { status: 200, headers: {}, url: options.url, data: '', ...response };
+    http: {
+      request: async (options: HttpOptions): Promise<PluginResponse> => {
+        calls.push(options);
+        return { status: 200, headers: {}, url: options.url, data: '', ...response };
+      },
     },
+    cookies: { clearAllCookies: async () => void calls.push('clear cookies') },
   };
   return { plugin, calls };
 }
@@ -18,8 +21,10 @@ describe('native transport', () => {
     const { plugin, calls } = fakePlugin();
     const headers: [string, string][] = [['Content-Type', 'application/json'], ['Authorization', 'Bearer t'], ['Cookie', 'sid=1']];
     await nativeHttpTransport(plugin).send({ method: 'POST', url: 'https://api.example.test/a', headers, body: { kind: 'text', text: '{"a":"₹"}' } });
-    expect(calls[0]).toEqual({ url: 'https://api.example.test/a', method: 'POST', headers: Object.fromEntries(headers), responseType: 'arraybuffer', data: '{"a":"₹"}' });
-    expect(Object.entries(calls[0].headers ?? {})).toEqual(headers);
+    const [options] = calls as HttpOptions[];
+    expect(options).toEqual({ url: 'https://api.example.test/a', method: 'POST', headers: Object.fromEntries(headers), responseType: 'arraybuffer', data: '{"a":"₹"}' });
+    expect(Object.entries(options.headers ?? {})).toEqual(headers);
+    expect(calls[1]).toBe('clear cookies');
   });
 
   it('hands a form to the plugin as its entries, the file in base64', async () => {

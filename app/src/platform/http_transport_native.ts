@@ -1,13 +1,19 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
+import { CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import type { FormPart, HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
-type HttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
+interface NativePlugins {
+  http: Pick<typeof CapacitorHttp, 'request'>;
+  cookies: Pick<typeof CapacitorCookies, 'clearAllCookies'>;
+}
 
 /** The phone's own HTTP stack, which can read Set-Cookie and send Cookie, unlike the WebView's fetch. */
-export function nativeHttpTransport(plugin: HttpPlugin = CapacitorHttp) {
+export function nativeHttpTransport({ http, cookies }: NativePlugins = { http: CapacitorHttp, cookies: CapacitorCookies }) {
   return {
     async send(request) {
-      const response = await plugin.request(await pluginOptions(request));
+      const response = await http.request(await pluginOptions(request));
+      // Android's HTTP stack also files Set-Cookie in the WebView's jar and sends it back on its own,
+      // in clear storage and past logout. The session belongs in the credential store alone.
+      await cookies.clearAllCookies();
       const header = headerReader(response.headers);
       return { header, body: bodyBytes(response, header('content-type') ?? '') };
     },
