@@ -1,13 +1,72 @@
+import fs from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './app_context.js';
+import { idleCutoff } from './auth/sessions.js';
+import { openDatabase } from './db/database.js';
+import { installErrorHandlers } from './http/error_handlers.js';
+import { fromRepoRoot } from './paths.js';
+import { deleteIdleSessions } from './repositories/sessions_repo.js';
+import { authRoutes, type AuthRateLimit } from './routes/auth.js';
+import { customerAppRoutes } from './routes/customer_app.js';
+import { logoutRoutes } from './routes/logout.js';
+import { lookupRoutes } from './routes/lookup.js';
+import { tagsAppRoutes } from './routes/tags_app.js';
+import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
+  /** Folder of the SQLite file; created when missing. Relative paths start at the repository root. */
   dataDir: string;
-  appDir?: string;
+  /** Built app served at "/"; undefined serves app/dist, null serves none. */
+  appDir?: string | null;
   logger?: boolean;
+  /** Seed the demo customer and catalogue on first start (default true). */
+  seed?: boolean;
+  /** Requests per client address on the sign-in and registration endpoints (default 30 a minute). */
+  authRateLimit?: AuthRateLimit;
+  /** Take the client address and scheme from proxy headers (only behind a trusted proxy). */
+  trustProxy?: boolean;
+  now?: () => Date;
 }
 
+const BODY_LIMIT = 64 * 1024;
+const MEDIA_DIR = fromRepoRoot('server/assets/media');
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const db = openDatabase(fromRepoRoot(options.dataDir));
+  const ctx: AppContext = { db, now: options.now ?? (() => new Date()) };
+  if (options.seed ?? true) await seedDemoData(db, ctx.now());
+  deleteIdleSessions(db, idleCutoff(ctx.now()));
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandlers(app);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, { global: false });
+
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(authRoutes, {
+    ...ctx,
+    rateLimit: options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 },
+  });
+  await app.register(customerAppRoutes, ctx);
+  await app.register(tagsAppRoutes, ctx);
+  await app.register(logoutRoutes, ctx);
+  await app.register(lookupRoutes);
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+  const appDir = options.appDir === undefined ? 'app/dist' : options.appDir;
+  if (appDir !== null) {
+    const root = fromRepoRoot(appDir);
+    if (!fs.existsSync(root)) app.log.warn({ root }, 'app folder not found; only the API is served');
+    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+  }
   return app;
 }

@@ -1,0 +1,12 @@
+import type { Action } from '../action.js';
+import { bookingOptionsAction } from './booking_options.js';
+import { meAction } from './me.js';
+import { profileAction } from './profile.js';
+import { updateProfileAction } from './update_profile.js';
+
+export const customerAppActions: readonly Action[] = [
+  meAction,
+  profileAction,
+  updateProfileAction,
+  bookingOptionsAction,
+];

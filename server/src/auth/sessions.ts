@@ -1,0 +1,67 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context.js';
+import { findCustomerById, type CustomerRecord } from '../repositories/customers_repo.js';
+import {
+  deleteSession,
+  findSessionOwner,
+  insertSession,
+  touchSession,
+} from '../repositories/sessions_repo.js';
+import { hashSessionToken, newSessionToken } from './session_tokens.js';
+
+export const SESSION_COOKIE = 'tavora_session';
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+export function idleCutoff(now: Date): Date {
+  return new Date(now.getTime() - SESSION_IDLE_MS);
+}
+
+/** The tokens a request carries: the bearer token first, then the cookie. */
+export function presentedTokens(request: FastifyRequest): string[] {
+  const tokens: string[] = [];
+  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  if (bearer) tokens.push(bearer[1]);
+  const cookie = request.cookies[SESSION_COOKIE];
+  if (cookie) tokens.push(cookie);
+  return tokens.filter((token) => TOKEN_SHAPE.test(token));
+}
+
+export function startSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  customerId: number,
+): string {
+  const { token, tokenHash } = newSessionToken();
+  insertSession(ctx.db, tokenHash, customerId, ctx.now());
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: request.protocol === 'https',
+    maxAge: SESSION_IDLE_MS / 1000,
+  });
+  return token;
+}
+
+/** The signed-in customer, or null; a used session counts as seen now. */
+export function signedInCustomer(ctx: AppContext, request: FastifyRequest): CustomerRecord | null {
+  const now = ctx.now();
+  for (const token of presentedTokens(request)) {
+    const tokenHash = hashSessionToken(token);
+    const customerId = findSessionOwner(ctx.db, tokenHash, idleCutoff(now));
+    if (customerId === undefined) continue;
+    touchSession(ctx.db, tokenHash, now);
+    const customer = findCustomerById(ctx.db, customerId);
+    if (customer) return customer;
+  }
+  return null;
+}
+
+export function endSessions(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
+  for (const token of presentedTokens(request)) {
+    deleteSession(ctx.db, hashSessionToken(token));
+  }
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
