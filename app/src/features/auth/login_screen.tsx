@@ -1,11 +1,304 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline, refresh } from 'ionicons/icons';
+import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
+import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
+import { ApiClient } from '../../core/api_client';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { useAlive } from '../../core/use_alive';
+import { HideGlobalCartBar } from '../../widgets/cart_bar';
+import { HomeScreen } from '../home/home_screen';
+import { PrivacyPolicyScreen, TermsScreen } from '../profile/legal_screens';
+import { LoginHeroCarousel } from './login_hero_carousel';
+import {
+  CONNECTION_ERROR,
+  digitsOnly,
+  offersRetry,
+  phoneError,
+  pinError,
+  readSignInAnswer,
+  registrationError,
+  type LoginStep,
+} from './login_rules';
+import './login_screen.css';
 
+const CHECK_PATH = '/backend/auth/access_check.php';
+const VERIFY_PATH = '/backend/auth/access_verify.php';
+const REGISTER_PATH = '/backend/auth/access_register.php';
+
+const TITLES: Record<LoginStep, string> = {
+  phone: 'Welcome 👋',
+  pin: 'Enter your PIN',
+  register: 'Create your account',
+};
+
+const SUBTITLES: Record<LoginStep, string> = {
+  phone: 'Sign in or create your account to book trusted home services.',
+  pin: 'Welcome back! Enter your 6-digit PIN to continue.',
+  register: "You're new here — let's get you set up.",
+};
+
+const BUTTON_LABELS: Record<LoginStep, string> = {
+  phone: 'Continue',
+  pin: 'Log in',
+  register: 'Create account & continue',
+};
+
+/** Sign-in by mobile number and PIN, or a short registration for a number we don't know yet. */
 export function LoginScreen() {
+  const alive = useAlive();
+  const [step, setStep] = useState<LoginStep>('phone');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [pinHidden, setPinHidden] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [pin, setPin] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const busy = useRef(false);
+  const pinField = useRef<HTMLIonInputElement>(null);
+  const nameField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const field = step === 'pin' ? pinField.current : step === 'register' ? nameField.current : null;
+    if (!field) return;
+    // The field's inner input exists only once the element has rendered.
+    const timer = setTimeout(() => void field.setFocus(), 50);
+    return () => clearTimeout(timer);
+  }, [step]);
+
+  /** Runs one backend action at a time; a second tap while one runs is ignored. */
+  async function run(action: () => Promise<void>) {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function fail(message: string) {
+    if (!alive()) return;
+    setError(message);
+    setLoading(false);
+  }
+
+  async function checkPhone() {
+    const number = phone.trim();
+    const invalid = phoneError(number);
+    if (invalid) return setError(invalid);
+    await run(async () => {
+      try {
+        const answer = await ApiClient.post(CHECK_PATH, { phone: number });
+        if (!alive()) return;
+        setStep(answer.exists === true ? 'pin' : 'register');
+        setLoading(false);
+      } catch {
+        fail(CONNECTION_ERROR);
+      }
+    });
+  }
+
+  /** Stores the token and leaves for the home page; the spinner stays until this page is gone. */
+  async function finishSignIn(path: string, body: Record<string, string>, fallbackError: string) {
+    await run(async () => {
+      try {
+        const outcome = readSignInAnswer(await ApiClient.post(path, body), fallbackError);
+        if (!outcome.ok) return fail(outcome.error);
+        if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
+        if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
+      } catch {
+        fail(CONNECTION_ERROR);
+      }
+    });
+  }
+
+  async function verifyPin() {
+    const invalid = pinError(pin);
+    if (invalid) return setError(invalid);
+    await finishSignIn(VERIFY_PATH, { phone: phone.trim(), pin: pin.trim() }, 'Incorrect PIN');
+  }
+
+  async function register() {
+    const invalid = registrationError(name, pin);
+    if (invalid) return setError(invalid);
+    const body = { phone: phone.trim(), name: name.trim(), email: email.trim(), pin: pin.trim() };
+    await finishSignIn(REGISTER_PATH, body, 'Registration failed');
+  }
+
+  const actions: Record<LoginStep, () => Promise<void>> = { phone: checkPhone, pin: verifyPin, register };
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    if (!loading) void actions[step]();
+  }
+
+  function changeNumber() {
+    if (loading) return;
+    setStep('phone');
+    setError(null);
+    setPin('');
+  }
+
+  /** Keeps only digits: the native input is corrected in place so the cursor never shows a stray character. */
+  const digitsInto = (setter: (value: string) => void, max: number) => (event: IonInputCustomEvent<InputInputEventDetail>) => {
+    const digits = digitsOnly(event.detail.value ?? '', max);
+    if (event.target.value !== digits) event.target.value = digits;
+    setter(digits);
+  };
+
+  const pinInput = (ref?: Ref<HTMLIonInputElement>) => (
+    <IonInput
+      ref={ref}
+      className="login-field"
+      fill="outline"
+      aria-label={step === 'register' ? 'Create 6-digit PIN' : 'PIN'}
+      placeholder="······"
+      type={pinHidden ? 'password' : 'text'}
+      inputmode="numeric"
+      maxlength={6}
+      clearOnEdit={false}
+      autocomplete="off"
+      value={pin}
+      onIonInput={digitsInto(setPin, 6)}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        color="medium"
+        aria-label={pinHidden ? 'Show PIN' : 'Hide PIN'}
+        onClick={() => setPinHidden((hidden) => !hidden)}
+      >
+        <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} />
+      </IonButton>
+    </IonInput>
+  );
+
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>Sign in</h1>
+    <HideGlobalCartBar>
+    <IonPage id="login-screen">
+      <IonContent className="login-content">
+        <form className="login-body" onSubmit={submit} noValidate>
+          <header className="login-brand">
+            <span className="login-logo">
+              <img src="assets/images/logo.png" alt="" width={24} height={24} />
+            </span>
+            <span className="login-brand-name">Tavora</span>
+          </header>
+
+          <LoginHeroCarousel />
+
+          {step !== 'phone' && (
+            <button type="button" className="login-change" onClick={changeNumber} disabled={loading}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <span className="login-change-number">+91 {phone}</span>
+              <span className="login-change-word">Change</span>
+            </button>
+          )}
+
+          <h1 className="login-title">{TITLES[step]}</h1>
+          <p className="login-subtitle">{SUBTITLES[step]}</p>
+
+          {step === 'phone' && (
+            <>
+              <div className="login-label">Mobile Number</div>
+              <div className="login-phone-row">
+                <span className="login-country">+91</span>
+                <IonInput
+                  className="login-field"
+                  fill="outline"
+                  aria-label="Mobile Number"
+                  placeholder="Enter mobile number"
+                  type="tel"
+                  inputmode="tel"
+                  maxlength={10}
+                  autocomplete="tel-national"
+                  value={phone}
+                  onIonInput={digitsInto(setPhone, 10)}
+                />
+              </div>
+            </>
+          )}
+
+          {step === 'register' && (
+            <>
+              <div className="login-label">Your Name</div>
+              <IonInput
+                ref={nameField}
+                className="login-field"
+                fill="outline"
+                aria-label="Your Name"
+                placeholder="Full name"
+                autocapitalize="words"
+                autocomplete="name"
+                value={name}
+                onIonInput={(event) => setName(event.detail.value ?? '')}
+              />
+              <div className="login-label">Email (optional)</div>
+              <IonInput
+                className="login-field"
+                fill="outline"
+                aria-label="Email (optional)"
+                placeholder="name@example.com"
+                type="email"
+                inputmode="email"
+                autocomplete="email"
+                value={email}
+                onIonInput={(event) => setEmail(event.detail.value ?? '')}
+              />
+              <div className="login-label">Create 6-digit PIN</div>
+              {pinInput()}
+            </>
+          )}
+
+          {step === 'pin' && (
+            <>
+              <div className="login-label">PIN</div>
+              {pinInput(pinField)}
+            </>
+          )}
+
+          {error !== null && (
+            <div className="login-error" role="alert">
+              <div className="login-error-text">
+                <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                <span>{error}</span>
+              </div>
+              {offersRetry(error) && (
+                <IonButton
+                  className="login-retry"
+                  size="small"
+                  fill="clear"
+                  color="danger"
+                  disabled={loading}
+                  onClick={() => void actions[step]()}
+                >
+                  <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                  Retry
+                </IonButton>
+              )}
+            </div>
+          )}
+
+          <IonButton className="login-primary" expand="block" type="submit" disabled={loading}>
+            {loading ? <IonSpinner name="crescent" className="login-spinner" aria-label="Please wait" /> : BUTTON_LABELS[step]}
+          </IonButton>
+
+          <p className="login-footnote">
+            By continuing you agree to our{' '}
+            <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
+              Terms
+            </button>
+            {' & '}
+            <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
+              Privacy Policy
+            </button>
+          </p>
+        </form>
       </IonContent>
     </IonPage>
+    </HideGlobalCartBar>
   );
 }

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { useSwipePager } from '../../widgets/swipe_pager';
+
+const SLIDES = [
+  { picture: 'assets/images/services/refrigerator.png', caption: 'Expert appliance repair,\nat your doorstep' },
+  { picture: 'assets/images/services/washing_machine.png', caption: 'AC, fridge & washing\nmachine specialists' },
+  { picture: 'assets/images/services/car_clean_hero.png', caption: 'Doorstep car care &\nvehicle safety' },
+] as const;
+
+const ADVANCE_MS = 4000;
+const GLIDE_MS = 550;
+
+function HeroSlide({ picture, caption }: { picture: string; caption: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="hero-slide">
+      {!failed && <img src={picture} alt="" onError={() => setFailed(true)} />}
+      <div className="hero-shade" />
+      <p className="hero-caption">{caption}</p>
+    </div>
+  );
+}
+
+/** Three pictures that move on every four seconds and can be swiped. */
+export function LoginHeroCarousel() {
+  const { ref, current, goTo, isLaidOut } = useSwipePager(SLIDES.length);
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (isLaidOut()) goTo((currentRef.current + 1) % SLIDES.length, GLIDE_MS);
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [goTo, isLaidOut]);
+
+  return (
+    <section className="hero" aria-roledescription="carousel" aria-label="Tavora services">
+      <div className="hero-track" ref={ref}>
+        {SLIDES.map((slide) => (
+          <HeroSlide key={slide.picture} {...slide} />
+        ))}
+      </div>
+      <div className="hero-dots" aria-hidden="true">
+        {SLIDES.map((slide, index) => (
+          <span key={slide.picture} className={index === current ? 'hero-dot active' : 'hero-dot'} />
+        ))}
+      </div>
+    </section>
+  );
+}
