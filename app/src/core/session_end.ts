@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { ApiClient } from './api_client';
 import { rootNavigatorKey } from './app_nav';
-import { LoginScreen } from '../features/auth/login_screen';
+import { loginPage } from '../start_pages';
 
 export interface EndSessionOptions {
   /** Whether the page that asked is still shown; the sign-in page opens only then. */
@@ -24,5 +23,7 @@ export async function endSession({ stillShown = () => true }: EndSessionOptions 
   } catch {
     // The server session is gone already; a credential store that failed to clear must not trap the customer here.
   }
-  if (stillShown()) await rootNavigatorKey.removeAllAndPush(() => createElement(LoginScreen));
+  // Waiting for the page's code avoids sliding in a blank page; if it cannot load now, it draws once it can.
+  const signIn = await loginPage.builder().catch(() => loginPage.lazyBuilder);
+  if (stillShown()) await rootNavigatorKey.removeAllAndPush(signIn);
 }
