@@ -21,7 +21,7 @@ export const fieldMessages: Record<string, string> = {
   'name.maxLength': `Name can be at most ${NAME_MAX} characters`,
   email: 'Enter a valid email address',
   'email.maxLength': `Email can be at most ${EMAIL_MAX} characters`,
-  address: `Address can be at most ${ADDRESS_MAX} characters`,
+  address: `Enter an address of at most ${ADDRESS_MAX} characters`,
 };
 
 /** The customer as answers show it; credentials never leave the server. */

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { now: Date };
+  get(url: string, headers?: Record<string, string>): Promise<Answer>;
+  post(url: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  send(url: string, init: RequestInit): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: Record<string, unknown>;
+}
+
+export const CUSTOMER_APP = '/backend/api/customer_app.php';
+
+/** A fresh app on its own data folder and a free loopback port, with a clock the test moves. */
+export async function startTestServer(
+  options: Partial<Omit<AppOptions, 'dataDir' | 'now'>> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
+  const clock = { now: new Date('2026-03-02T09:00:00+05:30') };
+  const app = await buildApp({ appDir: null, ...options, dataDir, now: () => clock.now });
+  prepare?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const base = `http://127.0.0.1:${address.port}`;
+
+  const send = async (url: string, init: RequestInit): Promise<Answer> => {
+    const response = await fetch(base + url, init);
+    const text = await response.text();
+    let json: Record<string, unknown>;
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      json = {};
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  };
+
+  return {
+    app,
+    dataDir,
+    clock,
+    send,
+    get: (url, headers = {}) => send(url, { headers }),
+    post: (url, body, headers = {}) =>
+      send(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      }),
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(token: unknown): Record<string, string> {
+  return { authorization: `Bearer ${String(token)}` };
+}
+
+/** The name=value pair of the first cookie an answer sets, as the app keeps it. */
+export function cookiePair(answer: Answer): string {
+  return (answer.headers.get('set-cookie') ?? '').split(';')[0].trim();
+}
+
+export function advance(server: TestServer, ms: number): void {
+  server.clock.now = new Date(server.clock.now.getTime() + ms);
+}
