@@ -19,6 +19,8 @@ export interface PhoneContextOptions {
   permissions?: string[];
   /** Values to put in localStorage before any script of the app runs. */
   localStorage?: Record<string, string>;
+  /** Off shows what the page draws before any script runs. */
+  javaScriptEnabled?: boolean;
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -44,6 +46,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     locale: 'en-IN',
     geolocation: options.geolocation,
     permissions,
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   await context.route(
     (url) => !isLoopback(url.href),

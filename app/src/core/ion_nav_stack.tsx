@@ -1,0 +1,71 @@
+import { Component, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import type { NavStack, PageBuilder } from './app_nav';
+
+/**
+ * Keeps a page that failed while drawing from taking the whole app down: the error has already
+ * gone to the root's error hooks (and so to crash reporting); the page turns blank and the rest
+ * of the stack keeps working.
+ */
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <IonPage /> : this.props.children;
+  }
+}
+
+function guarded(page: PageBuilder) {
+  return () => <PageBoundary>{page()}</PageBoundary>;
+}
+
+/** The root page stack, drawn by Ionic's `ion-nav` with the platform's default transitions. */
+export class IonNavStack implements NavStack {
+  constructor(private readonly nav: HTMLIonNavElement) {}
+
+  private async ready(): Promise<HTMLIonNavElement> {
+    await this.nav.componentOnReady?.();
+    return this.nav;
+  }
+
+  async push(page: PageBuilder): Promise<void> {
+    await (await this.ready()).push(guarded(page));
+  }
+
+  async replace(page: PageBuilder): Promise<void> {
+    const nav = await this.ready();
+    const previous = await nav.getActive();
+    await nav.push(guarded(page));
+    if (!previous) return;
+    // Look the old page up again: other changes may have run while the new one slid in.
+    const count = await nav.getLength();
+    for (let index = 0; index < count; index++) {
+      if ((await nav.getByIndex(index)) === previous) {
+        await nav.removeIndex(index, 1, { animated: false });
+        return;
+      }
+    }
+  }
+
+  async pop(): Promise<void> {
+    const nav = await this.ready();
+    // Popping the last page would leave an empty screen.
+    if (await nav.canGoBack()) await nav.pop();
+  }
+
+  async popUntilFirst(): Promise<void> {
+    await (await this.ready()).popToRoot();
+  }
+
+  async removeAllAndPush(page: PageBuilder): Promise<void> {
+    await (await this.ready()).setRoot(guarded(page));
+  }
+
+  async canPop(): Promise<boolean> {
+    return (await this.ready()).canGoBack();
+  }
+}

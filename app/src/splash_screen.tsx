@@ -1,0 +1,78 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IonPage } from '@ionic/react';
+import { ApiClient } from './core/api_client';
+import { rootNavigatorKey } from './core/app_nav';
+import { sessionStart } from './core/session_start';
+import { useAlive } from './core/use_alive';
+import { preferences } from './platform/preferences';
+import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
+
+const SPLASH_MS = 1200;
+const ME_PATH = '/backend/api/customer_app.php?action=me';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function replaceIfShown(page: LazyPage, shown: () => boolean): Promise<void> {
+  const build = await page.builder();
+  if (shown()) await rootNavigatorKey.replace(build);
+}
+
+/** Decides where a start lands: onboarding on the first run, the location page for a valid session, else sign-in. */
+async function checkSession(shown: () => boolean): Promise<void> {
+  await wait(SPLASH_MS);
+  if (!shown()) return;
+  try {
+    // Read before any network use, so a first run without network still reaches onboarding.
+    if ((await preferences().getBool('onboarding_done')) !== true) {
+      await replaceIfShown(onboardingPage, shown);
+      return;
+    }
+    const me = await ApiClient.get(ME_PATH);
+    if (!shown()) return;
+    if (me.ok === true && me.authenticated === true) {
+      sessionStart.startTagNotifications();
+      await replaceIfShown(locationDetectPage, shown);
+    } else {
+      await replaceIfShown(loginPage, shown);
+    }
+  } catch {
+    try {
+      await replaceIfShown(loginPage, shown);
+    } catch {
+      // Even the sign-in page could not be fetched; the splash stays.
+    }
+  }
+}
+
+/**
+ * The first page. Its markup and classes match the splash drawn by index.html before any script
+ * runs (which also holds their style), so taking over from it changes no pixel.
+ */
+export function SplashScreen() {
+  const shown = useAlive();
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void checkSession(shown);
+  }, [shown]);
+
+  return (
+    <IonPage id="splash-screen">
+      <div className="tavora-splash">
+        <div className="tavora-splash__mark">
+          <img src="assets/images/logo.png" alt="" width="52" height="52" />
+        </div>
+        <div className="tavora-splash__name">Tavora</div>
+        <div className="tavora-splash__tagline">Professional Home Services</div>
+      </div>
+    </IonPage>
+  );
+}

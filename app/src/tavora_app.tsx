@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { IonApp, IonNav } from '@ionic/react';
+import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
+import { IonNavStack } from './core/ion_nav_stack';
+import { backButton } from './platform/back_button';
+import { SplashScreen } from './splash_screen';
+import { homePage, loginPage } from './start_pages';
+import { GlobalCartOverlay } from './widgets/global_cart_overlay';
+
+/**
+ * The app's named routes. Screens build the page they open directly instead of naming it;
+ * the names stay declared for links from outside the app.
+ */
+export const routeTable: Readonly<Record<string, PageBuilder>> = {
+  '/login': loginPage.lazyBuilder,
+  '/home': homePage.lazyBuilder,
+};
+
+const initialPage: PageBuilder = () => <SplashScreen />;
+
+/** The root: the one page stack, wrapped once in the global cart overlay. */
+export function TavoraApp() {
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    document.title = 'Tavora';
+  }, []);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const stack = new IonNavStack(nav);
+    rootNavigatorKey.attach(stack);
+    return () => rootNavigatorKey.detach(stack);
+  }, []);
+
+  useEffect(
+    () =>
+      backButton.listen(() => {
+        void (async () => {
+          if (await rootNavigatorKey.canPop()) await rootNavigatorKey.pop();
+          else backButton.exitApp();
+        })();
+      }),
+    [],
+  );
+
+  return (
+    <IonApp>
+      <GlobalCartOverlay>
+        <IonNav ref={navRef} root={initialPage} />
+      </GlobalCartOverlay>
+    </IonApp>
+  );
+}
