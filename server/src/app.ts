@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -33,6 +32,8 @@ export interface AppOptions {
 
 const BODY_LIMIT = 64 * 1024;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
+/** Home banner pictures, which the app loads from this fixed path of the origin. */
+const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(fromRepoRoot(options.dataDir));
@@ -62,11 +63,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lookupRoutes);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: BANNER_DIR,
+    prefix: '/assets/services/',
+    decorateReply: false,
+  });
   const appDir = options.appDir === undefined ? 'app/dist' : options.appDir;
   if (appDir !== null) {
-    const root = fromRepoRoot(appDir);
-    if (!fs.existsSync(root)) app.log.warn({ root }, 'app folder not found; only the API is served');
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: fromRepoRoot(appDir),
+      prefix: '/',
+      decorateReply: false,
+    });
   }
   return app;
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_APP, startTestServer, type TestServer } from './test_server.js';
 
@@ -49,15 +52,48 @@ describe('health and shared behaviour', () => {
     expect((await server.get('/healthz')).json).toEqual({ ok: true });
   });
 
-  it('serves the catalogue pictures from the same origin', async () => {
-    const answer = await server.get('/media/services/ac.svg');
+  it.each([
+    ['/media/services/ac.svg', /^image\/svg\+xml/],
+    ['/assets/services/ac.png', /^image\/png/],
+  ])('serves the picture %s from the same origin', async (url, type) => {
+    const answer = await server.get(url);
     expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(answer.headers.get('content-type')).toMatch(type);
   });
 
   it('does not let a picture path leave the media folder', async () => {
     const answer = await server.get('/media/..%2f..%2fpackage.json');
     expect(answer.json.ok).toBe(false);
     expect(answer.text).not.toContain('@tavora/server');
+  });
+});
+
+describe('beside the built app', () => {
+  let withApp: TestServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-built-app-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tavora</title>');
+    withApp = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await withApp.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves the app at the root', async () => {
+    const answer = await withApp.get('/');
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(answer.text).toContain('<title>Tavora</title>');
+  });
+
+  it.each([
+    ['GET', '/backend/missing.php'],
+    ['POST', '/backend/missing.php'],
+    ['GET', '/missing.js'],
+  ])('still answers %s %s in JSON', async (method, url) => {
+    const answer = await withApp.send(url, { method });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ ok: false, error: expect.any(String) });
   });
 });
