@@ -81,6 +81,12 @@ export function variantLabel(record: ServiceRecord): string | undefined {
 
 const INT64_MAX = '9223372036854775807';
 
+/** A run of digits or of other characters; `digits` is the value of a digit run that fits a 64-bit integer. */
+interface Run {
+  text: string;
+  digits: string | undefined;
+}
+
 /** The run's value as digits without leading zeros, or undefined when it would not fit a 64-bit integer. */
 function int64Digits(run: string): string | undefined {
   const digits = run.replace(/^0+(?=\d)/, '');
@@ -93,27 +99,27 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function runsOf(text: string): string[] {
-  return text.toLowerCase().match(/\d+|\D+/g) ?? [];
+function runsOf(text: string): Run[] {
+  const runs = text.toLowerCase().match(/\d+|\D+/g) ?? [];
+  return runs.map((run) => {
+    const code = run.charCodeAt(0);
+    return { text: run, digits: code >= 48 && code <= 57 ? int64Digits(run) : undefined };
+  });
 }
 
-const isDigitRun = (run: string): boolean => run.charCodeAt(0) >= 48 && run.charCodeAt(0) <= 57;
-
-function compareRuns(a: readonly string[], b: readonly string[]): number {
+function compareRuns(a: readonly Run[], b: readonly Run[]): number {
   const shorter = Math.min(a.length, b.length);
   for (let i = 0; i < shorter; i++) {
     const x = a[i];
     const y = b[i];
     let result: number;
-    const xDigits = isDigitRun(x) ? int64Digits(x) : undefined;
-    const yDigits = isDigitRun(y) ? int64Digits(y) : undefined;
-    if (xDigits !== undefined && yDigits !== undefined) {
+    if (x.digits !== undefined && y.digits !== undefined) {
       // Compared as digit strings so that values beyond double precision still order exactly.
-      result = xDigits.length !== yDigits.length ? xDigits.length - yDigits.length : compareText(xDigits, yDigits);
+      result = x.digits.length !== y.digits.length ? Math.sign(x.digits.length - y.digits.length) : compareText(x.digits, y.digits);
     } else {
-      result = compareText(x, y);
+      result = compareText(x.text, y.text);
     }
-    if (result !== 0) return Math.sign(result);
+    if (result !== 0) return result;
   }
   return Math.sign(a.length - b.length);
 }
@@ -125,7 +131,7 @@ export function naturalCompare(a: string, b: string): number {
 
 interface GroupOrderKey {
   annual: boolean;
-  runs: string[];
+  runs: Run[];
 }
 
 function groupOrderKey(section: string, name: string): GroupOrderKey {
@@ -214,7 +220,13 @@ function photoFile(family: string, svc: string): string | undefined {
 
 /** Asset path of a card's photo, by appliance family and service name; absent for other families. */
 export function servicePhoto(categoryName: string, serviceName: string): string | undefined {
-  const file = photoFile(ApplianceCategories.shortName(categoryName).toLowerCase(), serviceName.toLowerCase());
+  return photoOfFamily(photoFamily(categoryName), serviceName);
+}
+
+const photoFamily = (categoryName: string): string => ApplianceCategories.shortName(categoryName).toLowerCase();
+
+function photoOfFamily(family: string, serviceName: string): string | undefined {
+  const file = photoFile(family, serviceName.toLowerCase());
   return file === undefined ? undefined : SERVICE_PHOTOS + file;
 }
 
@@ -224,7 +236,7 @@ interface CardDraft {
   section: string;
   photo: string | undefined;
   imageUrl: string | undefined;
-  options: { option: SvcOption; runs: string[] }[];
+  options: { option: SvcOption; runs: Run[] }[];
 }
 
 function sectionOrder(titles: readonly string[], categoryName: string): string[] {
@@ -249,6 +261,7 @@ function sectionOrder(titles: readonly string[], categoryName: string): string[]
  */
 export function buildCatalog(selected: CategoryRecord | undefined, services: readonly ServiceRecord[]): CatalogSection[] {
   const categoryName = textOf(selected?.name);
+  const family = photoFamily(categoryName);
   const cards = new Map<string, CardDraft>();
   const sectionCards = new Map<string, CardDraft[]>();
   for (const record of filteredServices(services, selected)) {
@@ -262,7 +275,7 @@ export function buildCatalog(selected: CategoryRecord | undefined, services: rea
         name,
         description: textOf(record.description),
         section,
-        photo: servicePhoto(categoryName, name),
+        photo: photoOfFamily(family, name),
         imageUrl: undefined,
         options: [],
       };
