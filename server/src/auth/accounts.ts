@@ -14,8 +14,8 @@ import {
 } from '../repositories/pin_attempts_repo.js';
 import { hashPin, pinMatches } from './pin_hash.js';
 
-export const MAX_PIN_FAILURES = 5;
-export const PIN_LOCK_MS = 15 * 60 * 1000;
+const MAX_PIN_FAILURES = 5;
+const PIN_LOCK_MS = 15 * 60 * 1000;
 
 export interface Registration {
   phone: string;

@@ -1,8 +1,8 @@
 import type { CustomerRecord } from '../repositories/customers_repo.js';
 
-export const NAME_MAX = 80;
-export const EMAIL_MAX = 120;
-export const ADDRESS_MAX = 300;
+const NAME_MAX = 80;
+const EMAIL_MAX = 120;
+const ADDRESS_MAX = 300;
 
 /** Schemas and texts for the customer fields, shared by registration and profile updates. */
 export const phoneSchema = { type: 'string', pattern: '^[0-9]{10}$' };

@@ -9,8 +9,8 @@ import {
 } from '../repositories/sessions_repo.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
 
-export const SESSION_COOKIE = 'tavora_session';
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const SESSION_COOKIE = 'tavora_session';
+const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function idleCutoff(now: Date): Date {

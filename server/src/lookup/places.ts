@@ -15,7 +15,7 @@ export interface Place {
 
 const INDIA = { country: 'India', country_code: 'in' };
 
-export const PLACES: readonly Place[] = [
+const PLACES: readonly Place[] = [
   {
     placeId: 240118834,
     osmId: 32154806,

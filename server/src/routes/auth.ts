@@ -21,7 +21,7 @@ export interface AuthRateLimit {
   timeWindowMs: number;
 }
 
-export const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
+const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
 
 const checkBody = bodyCheck<{ phone: string }>({
   schema: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },

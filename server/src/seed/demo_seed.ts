@@ -7,7 +7,7 @@ import { DEMO_CATEGORIES, DEMO_SERVICE_ITEMS } from './catalogue_data.js';
 
 const SEEDED_KEY = 'demo_seeded_at';
 
-export const DEMO_CUSTOMER = {
+const DEMO_CUSTOMER = {
   phone: '9876543210',
   pin: '123456',
   name: 'Priya Sharma',
