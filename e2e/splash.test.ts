@@ -50,6 +50,7 @@ async function expectOnly(page: Page, id: string): Promise<void> {
   await expect.poll(() => page.locator(`#${id}`).isVisible(), { timeout: 10_000 }).toBe(true);
   // Replaced, not pushed: the splash is gone from the stack, so back cannot return to it.
   await expect.poll(() => page.locator('#splash-screen').count()).toBe(0);
+  expect(await page.locator('ion-nav > .can-go-back').count()).toBe(0);
 }
 
 function json(body: unknown) {
@@ -110,6 +111,8 @@ describe('splash', () => {
     await before.close();
 
     const { page } = await openApp();
+    // Frames run on the paused clock too: let a few pass, well inside the splash's wait.
+    await page.clock.runFor(100);
     await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
     await page.locator('#splash-screen img').evaluate((img: HTMLImageElement) => img.decode());
     const drawnByApp = await page.screenshot();

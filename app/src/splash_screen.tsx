@@ -47,6 +47,27 @@ async function checkSession(shown: () => boolean): Promise<void> {
 }
 
 /**
+ * Removes the splash that index.html drew, once this page is on screen in its place: the stack
+ * keeps a new page invisible until it has finished showing it.
+ */
+function handOver(page: HTMLElement | null): (() => void) | undefined {
+  const drawnByHtml = document.getElementById('boot-splash');
+  const view = page?.parentElement?.closest('.ion-page');
+  if (!drawnByHtml) return undefined;
+  if (!view?.classList.contains('ion-page-invisible')) {
+    drawnByHtml.remove();
+    return undefined;
+  }
+  const watch = new MutationObserver(() => {
+    if (view.classList.contains('ion-page-invisible')) return;
+    watch.disconnect();
+    drawnByHtml.remove();
+  });
+  watch.observe(view, { attributes: true, attributeFilter: ['class'] });
+  return () => watch.disconnect();
+}
+
+/**
  * The first page. Its markup and classes match the splash drawn by index.html before any script
  * runs (which also holds their style), so taking over from it changes no pixel.
  */
@@ -54,9 +75,9 @@ export function SplashScreen() {
   const shown = useAlive();
   const started = useRef(false);
 
-  useLayoutEffect(() => {
-    document.getElementById('boot-splash')?.remove();
-  }, []);
+  const page = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => handOver(page.current), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -65,7 +86,7 @@ export function SplashScreen() {
   }, [shown]);
 
   return (
-    <IonPage id="splash-screen">
+    <IonPage id="splash-screen" ref={page}>
       <div className="tavora-splash">
         <div className="tavora-splash__mark">
           <img src="assets/images/logo.png" alt="" width="52" height="52" />

@@ -46,6 +46,8 @@ export class IonNavStack implements NavStack {
     for (let index = 0; index < count; index++) {
       if ((await nav.getByIndex(index)) === previous) {
         await nav.removeIndex(index, 1, { animated: false });
+        // The stack marks a page that had one below it when it came; a page now first has none.
+        if (count === 2) (await nav.getByIndex(0))?.element?.classList.remove('can-go-back');
         return;
       }
     }
