@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { build, carSport, laptop, snow, tv, water } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { ApplianceCategories } from './appliance_categories';
@@ -41,5 +42,13 @@ describe('ApplianceCategories', () => {
     const icons = ['Washing Machine', 'Refrigerator', 'Geyser', 'Microwave', 'Chimney'].map((n) => ApplianceCategories.icon(n));
     expect(new Set([...icons, build]).size).toBe(6);
     for (const icon of icons) expect(icon).toMatch(/^data:image\/svg\+xml;utf8,<svg /);
+  });
+
+  it('names only pictures that ship with the app', () => {
+    const names = ['AC', 'Washing Machine', 'TV', 'Laptop', 'Fridge', 'Geyser', 'RO', 'Microwave', 'Chimney'];
+    for (const name of names) {
+      const photo = ApplianceCategories.photo(name);
+      expect(photo && existsSync(new URL(`../../public/${photo}`, import.meta.url)), `${name}: ${photo}`).toBe(true);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   applyPreselect,
@@ -150,6 +151,7 @@ describe('servicePhoto', () => {
     ['Geyser & Water Heater', 'Geyser Service', 'geyser_checkup.png'],
   ])('%j / %j uses %s', (category, service, file) => {
     expect(servicePhoto(category, service)).toBe(services + file);
+    expect(existsSync(new URL(`../../../public/${services}${file}`, import.meta.url))).toBe(true);
   });
 
   it.each([
