@@ -1,0 +1,109 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, type JsonObject } from './core/api_client';
+import { rootNavigatorKey, type NavStack, type PageBuilder } from './core/app_nav';
+import { sessionStart } from './core/session_start';
+import { MemoryPreferences, preferences, setPreferenceStore } from './platform/preferences';
+import { SplashScreen } from './splash_screen';
+
+class RecordingStack implements NavStack {
+  readonly replaced: PageBuilder[] = [];
+  async push() {}
+  async replace(page: PageBuilder) {
+    this.replaced.push(page);
+  }
+  async pop() {}
+  async popUntilFirst() {}
+  async removeAllAndPush() {}
+  async canPop() {
+    return false;
+  }
+}
+
+const realPreferences = preferences();
+let stack: RecordingStack;
+let root: Root | undefined;
+let host: HTMLElement;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  setupIonicReact({ mode: 'md' });
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  stack = new RecordingStack();
+  rootNavigatorKey.attach(stack);
+  const store = new MemoryPreferences();
+  await store.setBool('onboarding_done', true);
+  setPreferenceStore(store);
+});
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  root = undefined;
+  host?.remove();
+  rootNavigatorKey.detach(stack);
+  setPreferenceStore(realPreferences);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function showSplash(): void {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root!.render(<SplashScreen />));
+}
+
+function closeSplash(): void {
+  act(() => root!.unmount());
+  root = undefined;
+}
+
+/** Lets whatever the splash started run to its end. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(5000);
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+}
+
+describe('SplashScreen', () => {
+  it('opens nothing and asks nothing when closed during its wait', async () => {
+    const me = vi.spyOn(ApiClient, 'get');
+    showSplash();
+    await vi.advanceTimersByTimeAsync(1000);
+    closeSplash();
+    await settle();
+    expect(me).not.toHaveBeenCalled();
+    expect(stack.replaced).toHaveLength(0);
+  });
+
+  it('drops a valid session answer that arrives after it closed', async () => {
+    let answer!: (value: JsonObject) => void;
+    vi.spyOn(ApiClient, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
+    showSplash();
+    await vi.advanceTimersByTimeAsync(1200);
+    await vi.waitFor(() => expect(ApiClient.get).toHaveBeenCalledOnce());
+    closeSplash();
+    answer({ ok: true, authenticated: true });
+    await settle();
+    expect(startTags).not.toHaveBeenCalled();
+    expect(stack.replaced).toHaveLength(0);
+  });
+
+  it.each([
+    { answer: { ok: true, authenticated: true }, startsTags: 1 },
+    { answer: { ok: true, authenticated: false }, startsTags: 0 },
+    { answer: { ok: 1, authenticated: true }, startsTags: 0 },
+  ])('starts the tag notifications $startsTags time(s) for $answer', async ({ answer, startsTags }) => {
+    vi.spyOn(ApiClient, 'get').mockResolvedValue(answer);
+    const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
+    showSplash();
+    await vi.advanceTimersByTimeAsync(1200);
+    await vi.waitFor(() => expect(stack.replaced).toHaveLength(1));
+    expect(startTags).toHaveBeenCalledTimes(startsTags);
+  });
+});

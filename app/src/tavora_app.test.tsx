@@ -1,0 +1,86 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { IonPage, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { rootNavigatorKey } from './core/app_nav';
+import { initCrashReporting } from './crash_setup';
+import { MemoryCrashReporter } from './platform/crash_reporting';
+import { TavoraApp } from './tavora_app';
+
+let root: Root | undefined;
+let host: HTMLElement;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  setupIonicReact({ mode: 'md' });
+});
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  root = undefined;
+  host?.remove();
+});
+
+async function startApp(onCaughtError?: (error: unknown) => void): Promise<void> {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host, { onCaughtError });
+  act(() => root!.render(<TavoraApp />));
+  await vi.waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
+}
+
+const page = (id: string) => () => (
+  <IonPage id={id}>
+    <p>{id}</p>
+  </IonPage>
+);
+
+/** Ids of the pages on the stack, bottom first. */
+function stackIds(): string[] {
+  return [...host.querySelectorAll('ion-nav > .ion-page > [id]')].map((element) => element.id);
+}
+
+describe('TavoraApp', () => {
+  it('starts and shows the splash when crash reporting fails to start', async () => {
+    const reporter = new MemoryCrashReporter(new Error('crash service unavailable'));
+    await initCrashReporting({ reporter, dsn: 'https://key@sentry.test/1', source: new EventTarget() });
+    await startApp();
+    await vi.waitFor(() => expect(host.querySelector('#splash-screen')?.textContent).toBe('TavoraProfessional Home Services'));
+    expect(document.title).toBe('Tavora');
+  });
+
+  it('runs every page on one stack inside the one cart overlay', async () => {
+    await startApp();
+    const steps: [string, () => Promise<void>, string[]][] = [
+      ['remove all and push', () => rootNavigatorKey.removeAllAndPush(page('home')), ['home']],
+      ['push', () => rootNavigatorKey.push(page('a')), ['home', 'a']],
+      ['push again', () => rootNavigatorKey.push(page('b')), ['home', 'a', 'b']],
+      ['replace the top', () => rootNavigatorKey.replace(page('c')), ['home', 'a', 'c']],
+      ['pop', () => rootNavigatorKey.pop(), ['home', 'a']],
+      ['pop until first', () => rootNavigatorKey.popUntilFirst(), ['home']],
+      ['pop on the first page', () => rootNavigatorKey.pop(), ['home']],
+    ];
+    for (const [step, run, expected] of steps) {
+      await run();
+      await vi.waitFor(() => expect(stackIds(), step).toEqual(expected));
+    }
+    expect(await rootNavigatorKey.canPop()).toBe(false);
+    await rootNavigatorKey.push(page('cart'));
+    expect(await rootNavigatorKey.canPop()).toBe(true);
+    expect(host.querySelectorAll('.global-cart-overlay')).toHaveLength(1);
+    expect(host.querySelector('.global-cart-overlay ion-nav #cart')).not.toBeNull();
+  });
+
+  it('reports a page that fails while drawing and keeps the app running', async () => {
+    const caught: unknown[] = [];
+    await startApp((error) => caught.push(error));
+    const failure = new Error('page failed to draw');
+    const Broken = () => {
+      throw failure;
+    };
+    await rootNavigatorKey.removeAllAndPush(() => <Broken />);
+    await vi.waitFor(() => expect(caught).toContain(failure));
+    await rootNavigatorKey.push(page('next'));
+    await vi.waitFor(() => expect(host.querySelector('#next')?.textContent).toBe('next'));
+  });
+});
