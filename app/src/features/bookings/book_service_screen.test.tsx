@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { CartService } from '../../core/cart_service';
+import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
+import { BookServiceScreen } from './book_service_screen';
+
+beforeEach(attachTestStack);
+
+afterEach(() => {
+  unmountPage();
+  CartService.instance.clear();
+});
+
+function backendDown() {
+  fakeBackend(() => {
+    throw new TypeError('Failed to fetch');
+  });
+}
+
+const sectionText = (title: string) =>
+  page
+    .getByRole('region', { name: title, exact: true })
+    .getByRole('article')
+    .elements()
+    .map((card) => [card.querySelector('h4')?.textContent, card.querySelector('.catalog-card__price')?.textContent]);
+
+describe('with the backend unreachable', () => {
+  it('opens preselected on AC with the built-in catalogue in section order', async () => {
+    backendDown();
+    renderPage(<BookServiceScreen preselect={{ id: 'ac', name: 'AC Service & Repair' }} />);
+    await expect.element(page.getByRole('button', { name: 'Change' })).toBeVisible();
+    await expect.element(page.getByRole('region', { name: 'Select Service Category' })).toHaveTextContent(/^1Select Service CategoryACChange$/);
+    const headings = page.getByRole('heading', { level: 3 }).elements().map((h) => h.textContent);
+    expect(headings).toEqual(['Repair', 'Service', 'Installation']);
+    expect(sectionText('Repair')).toEqual([['AC Gas Charging', 'Starts at ₹1200']]);
+    expect(sectionText('Service')).toEqual([
+      ['Foam-jet Deep Cleaning', 'Starts at ₹569'],
+      ['Lite AC Service', 'Starts at ₹474'],
+    ]);
+    expect(sectionText('Installation')).toEqual([['AC Installation', 'Starts at ₹1424']]);
+  });
+
+  it('without a preselection shows the grid split into large and other appliances', async () => {
+    backendDown();
+    renderPage(<BookServiceScreen />);
+    await expect.element(page.getByText('LARGE APPLIANCES')).toBeVisible();
+    const grid = page.getByRole('region', { name: 'Select Service Category' });
+    const tiles = grid.getByRole('button').elements().map((tile) => tile.textContent);
+    expect(tiles).toEqual([
+      'ACfrom ₹474',
+      'Washing Machinefrom ₹299',
+      'Refrigeratorfrom ₹299',
+      'RO / Purifierfrom ₹299',
+      'Microwavefrom ₹299',
+      'Chimneyfrom ₹459',
+    ]);
+    expect(page.getByText('OTHER APPLIANCES').elements()).toHaveLength(1);
+
+    await page.getByRole('button', { name: /^Chimney/ }).click();
+    await page.getByRole('button', { name: 'Change' }).click();
+    await expect.element(page.getByRole('button', { pressed: true })).toHaveTextContent('Chimneyfrom ₹459');
+  });
+});
+
+const LIVE = {
+  ok: true,
+  categories: [{ id: 'c1', name: 'AC Service & Repair' }],
+  services: [
+    { id: 's1', category_id: 'c1', name: 'Split AC Service', sub_category: '1.5 Ton', base_price: 599, offer_price: '499' },
+    { id: 's2', category_id: 'c1', name: 'Split AC Service', sub_category: '1 Ton', base_price: '474.5' },
+    { id: 's3', category_id: 'c1', name: 'AC Gas Charging', base_price: 'on request' },
+  ],
+};
+
+describe('with a live catalogue', () => {
+  it('shows the options count and puts each option in the cart at its price', async () => {
+    fakeBackend(() => LIVE);
+    renderPage(<BookServiceScreen preselect={{ id: 'ac' }} />);
+    const split = page.getByRole('article', { name: 'Split AC Service' });
+    await expect.element(split).toHaveTextContent('Starts at ₹475OFFER');
+    await expect.element(split).toHaveTextContent('2 options');
+    await expect.element(page.getByRole('article', { name: 'AC Gas Charging' })).not.toHaveTextContent('options');
+
+    await split.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('button', { name: /^1\.5 Ton/ }).click();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('article', { name: 'AC Gas Charging' }).getByRole('button', { name: 'View details' }).click();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+
+    expect(CartService.instance.items.map((item) => [item.serviceItemId, item.price, item.variant])).toEqual([
+      ['s2', '475', '1 Ton'],
+      ['s1', '499', '1.5 Ton'],
+      ['s3', 'on request', undefined],
+    ]);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.element(page.getByRole('button', { name: 'Cart (3)', exact: true })).toBeVisible();
+    await expect.element(page.getByText('3', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('contentinfo')).toHaveTextContent('3 items in cart₹974View Cart');
+  });
+});

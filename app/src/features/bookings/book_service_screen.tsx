@@ -1,0 +1,312 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, cartOutline, checkmark } from 'ionicons/icons';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
+import { CartService } from '../../core/cart_service';
+import { formatRupees } from '../../core/money';
+import { settings } from '../../core/settings';
+import { useAlive } from '../../core/use_alive';
+import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
+import { buildCatalog, type CatGroup } from './catalogue';
+import { cartItemFor } from './cart_line';
+import { BookingOptionsLoader } from './options_loader';
+import { ServiceDetailScreen } from './service_detail_screen';
+import {
+  fromPriceLabel,
+  filteredServices,
+  textOf,
+  type CategoryRecord,
+  type Preselect,
+  type ServiceRecord,
+  type SvcOption,
+} from './service_options';
+import './book_service_screen.css';
+
+export interface SectionCardProps {
+  step: string;
+  title: string;
+  children: ReactNode;
+}
+
+/** A white card whose header holds a numbered amber badge and a title. */
+export function SectionCard({ step, title, children }: SectionCardProps) {
+  return (
+    <section className="section-card" aria-label={title}>
+      <header className="section-card__header">
+        <span className="section-card__step">{step}</span>
+        <h2 className="section-card__title">{title}</h2>
+      </header>
+      <div className="section-card__body">{children}</div>
+    </section>
+  );
+}
+
+export interface CategoryImageTileProps {
+  label: string;
+  photo?: string;
+  icon: AppIcon;
+  color: string;
+  selected: boolean;
+  onTap: () => void;
+  priceLabel?: string;
+}
+
+/** A picture that falls back to an icon when it is absent or fails to load. */
+export function PictureOrIcon({ src, icon, iconSize, fit = 'cover' }: { src?: string; icon: AppIcon; iconSize: number; fit?: 'cover' | 'contain' }) {
+  const [failed, setFailed] = useState(false);
+  if (src === undefined || failed) {
+    return <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />;
+  }
+  return <img src={src} alt="" style={{ objectFit: fit }} onError={() => setFailed(true)} />;
+}
+
+export function CategoryImageTile({ label, photo, icon, color, selected, onTap, priceLabel }: CategoryImageTileProps) {
+  const squareColor = photo !== undefined ? undefined : selected ? 'var(--ion-color-primary)' : color;
+  return (
+    <button type="button" className={`category-tile${selected ? ' category-tile--selected' : ''}`} onClick={onTap} aria-pressed={selected}>
+      <span className="category-tile__square" style={{ background: squareColor }}>
+        <PictureOrIcon src={photo} icon={icon} iconSize={32} />
+        {selected && (
+          <span className="category-tile__check" aria-hidden="true">
+            <IonIcon icon={checkmark} />
+          </span>
+        )}
+      </span>
+      <span className="category-tile__label">{label}</span>
+      {priceLabel !== undefined && <span className="category-tile__price">{priceLabel}</span>}
+    </button>
+  );
+}
+
+function startsAt(group: CatGroup): string | undefined {
+  const prices = group.options.map((option) => option.effectiveNum).filter((price) => price !== undefined);
+  return prices.length === 0 ? undefined : formatRupees(Math.min(...prices));
+}
+
+function cardPicture(group: CatGroup): string | undefined {
+  if (group.photo !== undefined) return group.photo;
+  if (group.imageUrl !== undefined) return settings.baseUrl + group.imageUrl;
+  return undefined;
+}
+
+function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; fallbackIcon: AppIcon; onTap: () => void }) {
+  const price = startsAt(group);
+  const anyOffer = group.options.some((option) => option.hasOffer);
+  return (
+    <article className="catalog-card" onClick={onTap} aria-label={group.name}>
+      <div className="catalog-card__text">
+        <h4 className="catalog-card__name">{group.name}</h4>
+        {price !== undefined && (
+          <p className="catalog-card__price">
+            Starts at {price}
+            {anyOffer && <span className="catalog-card__offer">OFFER</span>}
+          </p>
+        )}
+        <div className="dashed-line" aria-hidden="true" />
+        {group.description !== '' && <p className="catalog-card__description">{group.description}</p>}
+        <button
+          type="button"
+          className="catalog-card__details"
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
+          }}
+        >
+          View details
+        </button>
+      </div>
+      <div className="catalog-card__side">
+        <div className="catalog-card__picture">
+          <PictureOrIcon src={cardPicture(group)} icon={fallbackIcon} iconSize={34} />
+        </div>
+        <button
+          type="button"
+          className="catalog-card__add"
+          onClick={(event) => {
+            event.stopPropagation();
+            onTap();
+          }}
+        >
+          Add
+        </button>
+        {group.options.length > 1 && <span className="catalog-card__options">{group.options.length} options</span>}
+      </div>
+    </article>
+  );
+}
+
+function CartButton() {
+  const count = useCartItems().length;
+  return (
+    <IonButton aria-label={count > 0 ? `Cart (${count})` : 'Cart'} onClick={openCart} className="cart-button">
+      <IonIcon slot="icon-only" icon={cartOutline} />
+      {count > 0 && (
+        <span className="cart-button__badge" aria-hidden="true">
+          {count}
+        </span>
+      )}
+    </IonButton>
+  );
+}
+
+interface Loaded {
+  categories: CategoryRecord[];
+  services: ServiceRecord[];
+}
+
+/** "Book a Service": a category grid, then the chosen category's catalogue of service cards. */
+export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded>({ categories: [], services: [] });
+  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | undefined>();
+  const [categoryLocked, setCategoryLocked] = useState(false);
+
+  useEffect(() => {
+    void new BookingOptionsLoader(preselect).loadOptions().then((result) => {
+      if (!alive()) return;
+      setLoaded({ categories: result.categories, services: result.services });
+      if (result.selected !== undefined) {
+        setSelectedCategory(result.selected);
+        setCategoryLocked(true);
+      }
+      setLoading(false);
+    });
+    // The screen loads once, for the preselection it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectedName = textOf(selectedCategory?.name);
+
+  function addToCart(record: ServiceRecord, label: string | undefined) {
+    if (selectedCategory === undefined) return;
+    CartService.instance.add(cartItemFor(selectedName, record, label));
+  }
+
+  function openServiceDetail(group: CatGroup, icon: AppIcon) {
+    void rootNavigatorKey.push(() => (
+      <ServiceDetailScreen
+        categoryName={selectedName}
+        group={group}
+        icon={icon}
+        onAdd={(option: SvcOption) => addToCart(option.service, option.label)}
+      />
+    ));
+  }
+
+  function choose(category: CategoryRecord) {
+    setSelectedCategory(category);
+    setCategoryLocked(true);
+  }
+
+  function buildCategoryTileGrid(categories: readonly CategoryRecord[]) {
+    return (
+      <div className="category-grid">
+        {categories.map((category) => {
+          const name = textOf(category.name);
+          return (
+            <CategoryImageTile
+              key={textOf(category.id)}
+              label={ApplianceCategories.shortName(name)}
+              photo={ApplianceCategories.photo(name)}
+              icon={ApplianceCategories.icon(name)}
+              color={ApplianceCategories.color(name)}
+              selected={selectedCategory !== undefined && category.id === selectedCategory.id}
+              onTap={() => choose(category)}
+              priceLabel={fromPriceLabel(loaded.services, category.id)}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+
+  function buildCategorySummary(category: CategoryRecord) {
+    const name = textOf(category.name);
+    return (
+      <div className="category-summary">
+        <span className="category-summary__square" style={{ background: ApplianceCategories.color(name) }}>
+          <PictureOrIcon src={ApplianceCategories.photo(name)} icon={ApplianceCategories.icon(name)} iconSize={22} />
+        </span>
+        <span className="category-summary__name">{ApplianceCategories.shortName(name)}</span>
+        <IonButton fill="clear" className="category-summary__change" onClick={() => setCategoryLocked(false)}>
+          Change
+        </IonButton>
+      </div>
+    );
+  }
+
+  function buildCategoryGroups() {
+    if (selectedCategory !== undefined && categoryLocked) return buildCategorySummary(selectedCategory);
+    const large = loaded.categories.filter((category) => ApplianceCategories.isLarge(textOf(category.name)));
+    const other = loaded.categories.filter((category) => !ApplianceCategories.isLarge(textOf(category.name)));
+    return (
+      <>
+        {large.length > 0 && (
+          <>
+            <h3 className="category-heading">LARGE APPLIANCES</h3>
+            {buildCategoryTileGrid(large)}
+          </>
+        )}
+        {other.length > 0 && (
+          <>
+            <h3 className="category-heading">OTHER APPLIANCES</h3>
+            {buildCategoryTileGrid(other)}
+          </>
+        )}
+      </>
+    );
+  }
+
+  function buildCatalogView() {
+    const icon = ApplianceCategories.icon(selectedName);
+    return buildCatalog(selectedCategory, loaded.services).map((section) => (
+      <section key={section.title} className="catalog-section" aria-label={section.title}>
+        <h3 className="catalog-section__title">{section.title}</h3>
+        {section.groups.map((group) => (
+          <CatalogServiceCard key={group.name} group={group} fallbackIcon={icon} onTap={() => openServiceDetail(group, icon)} />
+        ))}
+      </section>
+    ));
+  }
+
+  const showCatalog = selectedCategory !== undefined && filteredServices(loaded.services, selectedCategory).length > 0;
+
+  return (
+    <HideGlobalCartBar>
+      <IonPage className="book-service-screen">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="page-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle>Book a Service</IonTitle>
+            <IonButtons slot="end">
+              <CartButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="book-service-content">
+          {loading ? (
+            <div className="centred">
+              <IonSpinner aria-label="Loading" />
+            </div>
+          ) : (
+            <div className="book-service-column">
+              <SectionCard step="1" title="Select Service Category">
+                {buildCategoryGroups()}
+              </SectionCard>
+              {showCatalog && buildCatalogView()}
+            </div>
+          )}
+        </IonContent>
+        <IonFooter className="ion-no-border book-service-footer">
+          <CartBar />
+        </IonFooter>
+      </IonPage>
+    </HideGlobalCartBar>
+  );
+}
