@@ -142,7 +142,10 @@ export function LoginScreen() {
     setPin('');
   }
 
-  /** Keeps only digits: the native input is corrected in place so the cursor never shows a stray character. */
+  /**
+   * Keeps only digits, up to the field's length. No native maxlength: it would cut pasted text
+   * before the non-digits are dropped. The native input is corrected in place so no stray character shows.
+   */
   const digitsInto = (setter: (value: string) => void, max: number) => (event: IonInputCustomEvent<InputInputEventDetail>) => {
     const digits = digitsOnly(event.detail.value ?? '', max);
     if (event.target.value !== digits) event.target.value = digits;
@@ -158,7 +161,6 @@ export function LoginScreen() {
       placeholder="······"
       type={pinHidden ? 'password' : 'text'}
       inputmode="numeric"
-      maxlength={6}
       clearOnEdit={false}
       autocomplete="off"
       value={pin}
@@ -213,7 +215,6 @@ export function LoginScreen() {
                   placeholder="Enter mobile number"
                   type="tel"
                   inputmode="tel"
-                  maxlength={10}
                   autocomplete="tel-national"
                   value={phone}
                   onIonInput={digitsInto(setPhone, 10)}
