@@ -1,0 +1,239 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  cameraOutline,
+  car,
+  checkmark,
+  constructOutline,
+  flashOutline,
+  gridOutline,
+  hourglassOutline,
+  locationOutline,
+  personOutline,
+  receiptOutline,
+  repeatOutline,
+  sparklesOutline,
+  waterOutline,
+  walletOutline,
+  eyeOffOutline,
+  imagesOutline,
+} from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  afterWashLabel,
+  afterWashPhotos,
+  bookingState,
+  CAR_CLEAN_CYCLE_DAYS,
+  carCleanDaysLeft,
+  currentStep,
+  isCarClean,
+  isClosed,
+  priceText,
+  PROGRESS_STEPS,
+  shortId,
+  statusLine,
+  statusSentence,
+  textOf,
+  type BookingRecord,
+} from '../../core/booking_record';
+import { stateStyle } from './state_look';
+import { WorkPhotoCard } from './work_photo_card';
+
+const colorVar = (color: string) => ({ '--state-color': color }) as CSSProperties;
+
+/** The state badge, status line and sentence; for a running subscription also its 30-day bar. */
+export function StatusCard({ booking }: { booking: BookingRecord }) {
+  const look = stateStyle(bookingState(booking));
+  const showCycle = isCarClean(booking) && !isClosed(booking);
+  return (
+    <section className="detail-card status-card" style={colorVar(look.color)} aria-label="Status">
+      <div className="status-badge">
+        <IonIcon icon={look.icon} aria-hidden="true" />
+      </div>
+      <h2 className="status-line">{statusLine(booking)}</h2>
+      <p className="status-sentence">{statusSentence(booking)}</p>
+      {showCycle && <CarCleanCycleBar booking={booking} />}
+    </section>
+  );
+}
+
+function CarCleanCycleBar({ booking }: { booking: BookingRecord }) {
+  const left = carCleanDaysLeft(booking);
+  if (left === null) return null;
+  const done = (CAR_CLEAN_CYCLE_DAYS - left) / CAR_CLEAN_CYCLE_DAYS;
+  return (
+    <div className="cycle">
+      <div className="cycle-row">
+        <IonIcon icon={repeatOutline} aria-hidden="true" />
+        <span className="cycle-title">30-day monthly cycle</span>
+        <span className="cycle-left">{left > 0 ? `${left} days left` : 'Completed'}</span>
+      </div>
+      <div className="cycle-track" role="progressbar" aria-label="30-day monthly cycle" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(done * 100)}>
+        <div className="cycle-fill" style={{ width: `${done * 100}%` }} />
+      </div>
+    </div>
+  );
+}
+
+/** Shown while a technician is involved. */
+export function AntiLeakageCard({ onReport }: { onReport(): void }) {
+  return (
+    <section className="detail-card report-card">
+      <p className="report-card-text">🎁 Report direct dealing &amp; get this service 100% FREE!</p>
+      <IonButton color="danger" className="report-card-button" onClick={onReport}>
+        Report Technician
+      </IonButton>
+    </section>
+  );
+}
+
+const SUBSCRIPTION_LINES: [string, string][] = [
+  [calendarOutline, 'Daily exterior wash at your scheduled time'],
+  [cameraOutline, "An 'After Wash' photo is uploaded to the app each day"],
+  [sparklesOutline, 'Anti-dust spray, glass treatment & premium microfiber care'],
+  [eyeOffOutline, 'Exterior only — interiors & boot are not included'],
+];
+
+export function CarCleanSubscriptionCard() {
+  return (
+    <section className="detail-card">
+      <div className="card-heading">
+        <IonIcon icon={car} aria-hidden="true" />
+        <h3>Daily Car Clean Subscription</h3>
+        <span className="active-chip">Active</span>
+      </div>
+      <ul className="subscription-lines">
+        {SUBSCRIPTION_LINES.map(([icon, text]) => (
+          <li key={text}>
+            <IonIcon icon={icon} aria-hidden="true" />
+            <span>{text}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function CarCleanAfterWashPhotoCard({ booking }: { booking: BookingRecord }) {
+  const photos = afterWashPhotos(booking);
+  return (
+    <section className="detail-card">
+      <div className="card-heading">
+        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        <h3>Today&apos;s After Wash Photo</h3>
+      </div>
+      <p className="card-note">Your cleaning partner uploads this proof photo after the daily wash.</p>
+      {photos.length === 0 ? (
+        <div className="photo-pending">
+          <IonIcon icon={hourglassOutline} aria-hidden="true" />
+          <span>Photo will appear here once the partner uploads it.</span>
+        </div>
+      ) : (
+        <div className="photo-stack">
+          {photos.map((url, index) => (
+            <WorkPhotoCard key={`${index}:${url}`} label={afterWashLabel(index, photos.length)} url={url} color="var(--status-green)" />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function ProgressCard({ state }: { state: string }) {
+  const current = currentStep(state);
+  return (
+    <section className="detail-card">
+      <h3 className="card-title">Booking Progress</h3>
+      <ol className="progress-steps">
+        {PROGRESS_STEPS.map((step, index) => {
+          const reached = index <= current;
+          return (
+            <li key={step.key} className={reached ? 'progress-step reached' : 'progress-step'} aria-current={index === current ? 'step' : undefined}>
+              <div className="progress-marker">
+                <span className="progress-circle">{reached ? <IonIcon icon={checkmark} aria-hidden="true" /> : index + 1}</span>
+                {index < PROGRESS_STEPS.length - 1 && <span className={reached && index < current ? 'progress-line reached' : 'progress-line'} />}
+              </div>
+              <span className={index === current ? 'progress-label current' : 'progress-label'}>{step.label}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
+}
+
+export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
+  const before = textOf(booking, 'before_photo_url');
+  const after = textOf(booking, 'after_photo_url');
+  if (before === undefined && after === undefined) return null;
+  return (
+    <section className="detail-card">
+      <div className="card-heading">
+        <IonIcon icon={imagesOutline} aria-hidden="true" />
+        <h3>Work Photos</h3>
+      </div>
+      <p className="card-note">Photos uploaded by your technician as proof of work.</p>
+      <div className="photo-pair">
+        {before !== undefined && <WorkPhotoCard label="Before" url={before} color="var(--status-orange)" />}
+        {after !== undefined && <WorkPhotoCard label="After" url={after} color="var(--status-green)" />}
+      </div>
+    </section>
+  );
+}
+
+function bookingTypeText(booking: BookingRecord): string | undefined {
+  if (isCarClean(booking)) return 'Monthly Subscription (Daily Wash)';
+  const type = textOf(booking, 'booking_type');
+  if (type === undefined) return undefined;
+  return type === 'instant' ? 'Instant (30 min)' : 'Scheduled';
+}
+
+function DetailRow({ icon, caption, children }: { icon: string; caption: string; children: ReactNode }) {
+  return (
+    <div className="detail-row">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div>
+        <div className="detail-caption">{caption}</div>
+        <div className="detail-value">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+export function ServiceDetailsCard({ booking }: { booking: BookingRecord }) {
+  const service = textOf(booking, 'service_name');
+  const category = textOf(booking, 'category_name');
+  const rows: [string, string, string | undefined][] = [
+    [constructOutline, 'Service', service ?? category ?? 'Service'],
+    [gridOutline, 'Category', category !== undefined && category !== service ? category : undefined],
+    [isCarClean(booking) ? waterOutline : flashOutline, 'Type', bookingTypeText(booking)],
+    [locationOutline, 'Address', textOf(booking, 'address')],
+    [calendarOutline, 'Booked on', textOf(booking, 'created_at')],
+    [personOutline, 'Technician', textOf(booking, 'partner_name')],
+    [walletOutline, 'Amount', priceText(booking)],
+  ];
+  return (
+    <section className="detail-card">
+      <h3 className="card-title">Service Details</h3>
+      <div className="detail-rows">
+        {rows.map(([icon, caption, value]) =>
+          value === undefined ? null : (
+            <DetailRow key={caption} icon={icon} caption={caption}>
+              {value}
+            </DetailRow>
+          ),
+        )}
+      </div>
+    </section>
+  );
+}
+
+export function BookingIdCard({ booking }: { booking: BookingRecord }) {
+  return (
+    <section className="detail-card id-card">
+      <IonIcon icon={receiptOutline} aria-hidden="true" />
+      <span className="id-caption">Booking ID</span>
+      <span className="id-value">{shortId(booking)}</span>
+    </section>
+  );
+}

@@ -1,0 +1,249 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
+import { arrowBack, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient, errorDisplayText } from '../../core/api_client';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
+import { useAlive } from '../../core/use_alive';
+import { WarrantyInfo } from '../../core/warranty';
+import { ClaimWarrantySheet, WarrantyCard } from '../warranties/warranties_screen';
+import {
+  AntiLeakageCard,
+  BookingIdCard,
+  CarCleanAfterWashPhotoCard,
+  CarCleanSubscriptionCard,
+  ProgressCard,
+  ServiceDetailsCard,
+  StatusCard,
+  WorkPhotosCard,
+} from './booking_detail_cards';
+import { CancelReasonDialog } from './cancel_reason_dialog';
+import { ReportTechnicianSheet } from './report_technician_sheet';
+import { isRecord } from './bookings_request';
+import { SupportSheet } from './support_sheet';
+import './bookings.css';
+
+const API = '/backend/api/customer_app.php';
+export const BOOKING_DETAIL_PATH = `${API}?action=booking_detail&booking_id=`;
+export const CANCEL_BOOKING_PATH = `${API}?action=cancel_booking`;
+export const CLAIM_WARRANTY_PATH = `${API}?action=claim_warranty`;
+
+const TECHNICIAN_STATES = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
+
+export interface BookingDetailScreenProps {
+  booking: BookingRecord;
+  /** Called when the page goes away, so the page underneath can load again. */
+  onClosed?: () => void;
+}
+
+type Sheet = 'none' | 'support' | 'reason' | 'report' | 'claim';
+
+/** One booking: status, progress or subscription, photos, details and the actions its state allows. */
+export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
+  const alive = useAlive();
+  const [presentToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
+  const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
+  const [refreshing, setRefreshing] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const refreshRunning = useRef(false);
+  const idText = valueText(booking, 'id') ?? '';
+
+  const closedCallback = useRef(onClosed);
+  useEffect(() => {
+    closedCallback.current = onClosed;
+  }, [onClosed]);
+  useEffect(() => () => closedCallback.current?.(), []);
+
+  const toast = useCallback(
+    (message: string, color: 'success' | 'danger' | undefined) =>
+      void presentToast({ message, duration: 4000, position: 'bottom', color, cssClass: 'detail-toast' }),
+    [presentToast],
+  );
+
+  const refreshBooking = useCallback(async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    try {
+      const response = await ApiClient.get(`${BOOKING_DETAIL_PATH}${idText}`);
+      if (alive() && response.ok === true && isRecord(response.booking)) setBooking({ ...response.booking });
+    } catch {
+      // The page keeps what it shows; a refresh never reports.
+    } finally {
+      refreshRunning.current = false;
+      if (alive()) setRefreshing(false);
+    }
+  }, [alive, idText]);
+
+  const firstRefresh = useRef(refreshBooking);
+  useEffect(() => {
+    void firstRefresh.current();
+  }, []);
+
+  const confirmCancel = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Cancel Booking?',
+        message: 'Are you sure you want to cancel this booking?',
+        cssClass: 'cancel-confirm-alert',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes, Cancel', role: 'confirm', cssClass: 'alert-danger-button' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const cancelWithReason = async (reason: string | null) => {
+    setSheet('none');
+    if (reason === null || !(await confirmCancel()) || !alive()) return;
+    setCancelling(true);
+    try {
+      const response = await ApiClient.post(CANCEL_BOOKING_PATH, { booking_id: booking.id, cancel_reason: reason });
+      if (!alive()) return;
+      if (response.ok === true) {
+        setBooking((current) => ({ ...current, state: 'cancelled', state_label: 'Cancelled' }));
+        toast('Booking cancelled successfully', 'success');
+      } else {
+        toast(typeof response.error === 'string' ? response.error : 'Could not cancel booking', 'danger');
+      }
+    } catch (error) {
+      if (alive()) toast(`Error: ${errorDisplayText(error)}`, 'danger');
+    } finally {
+      if (alive()) setCancelling(false);
+    }
+  };
+
+  const claimWithNotes = async (notes: string | null) => {
+    setSheet('none');
+    if (notes === null) return;
+    setClaiming(true);
+    try {
+      const response = await ApiClient.post(CLAIM_WARRANTY_PATH, { booking_id: booking.id, notes });
+      if (!alive()) return;
+      if (response.ok === true) {
+        toast('Warranty claim submitted. Our team will contact you shortly.', 'success');
+        void refreshBooking();
+      } else {
+        toast(typeof response.error === 'string' ? response.error : 'Could not submit claim. Please contact support.', 'danger');
+      }
+    } catch {
+      if (alive()) toast('Network error. Please try again.', 'danger');
+    } finally {
+      if (alive()) setClaiming(false);
+    }
+  };
+
+  const state = bookingState(booking);
+  const carClean = isCarClean(booking);
+  const closed = isClosed(booking);
+  const warranty = WarrantyInfo.forBooking(booking);
+  const done = state === 'completed' || state === 'paid';
+  const showWarranty = done && warranty.hasWarranty && !carClean;
+
+  return (
+    <IonPage className="booking-detail-page">
+      <IonHeader className="ion-no-border bookings-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="bookings-title">Booking Details</IonTitle>
+          <IonButtons slot="end">
+            {refreshing ? (
+              <IonSpinner className="bar-spinner" name="crescent" aria-label="Refreshing" />
+            ) : (
+              <IonButton aria-label="Refresh" title="Refresh" onClick={() => void refreshBooking()}>
+                <IonIcon slot="icon-only" icon={refreshOutline} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="booking-detail-content">
+        <div className="detail-stack">
+          <StatusCard booking={booking} />
+          {TECHNICIAN_STATES.includes(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
+          {!closed && carClean && (
+            <>
+              <CarCleanSubscriptionCard />
+              <CarCleanAfterWashPhotoCard booking={booking} />
+            </>
+          )}
+          {!closed && !carClean && <ProgressCard state={state} />}
+          {!carClean && <WorkPhotosCard booking={booking} />}
+          <ServiceDetailsCard booking={booking} />
+          <BookingIdCard booking={booking} />
+          {state === 'created' && (
+            <>
+              <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
+                <IonIcon slot="start" icon={headsetOutline} aria-hidden="true" />
+                Customer Support
+              </IonButton>
+              <IonButton
+                expand="block"
+                fill="outline"
+                color="danger"
+                className="detail-action"
+                disabled={cancelling}
+                onClick={() => setSheet('reason')}
+              >
+                {cancelling ? (
+                  <IonSpinner slot="start" name="crescent" color="danger" className="button-spinner" />
+                ) : (
+                  <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
+                )}
+                {cancelling ? 'Cancelling...' : 'Cancel Booking'}
+              </IonButton>
+            </>
+          )}
+          {done && (
+            <>
+              {showWarranty && <WarrantyCard warranty={warranty} />}
+              {showWarranty && warranty.daysLeft >= 0 && (
+                <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
+                  {claiming ? (
+                    <IonSpinner slot="start" name="crescent" className="button-spinner" />
+                  ) : (
+                    <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+                  )}
+                  {claiming ? 'Submitting...' : 'Claim Warranty'}
+                </IonButton>
+              )}
+              <IonButton expand="block" fill="outline" className="detail-action" onClick={() => void rootNavigatorKey.pop()}>
+                <IonIcon slot="start" icon={reloadOutline} aria-hidden="true" />
+                Book Again
+              </IonButton>
+            </>
+          )}
+        </div>
+        <SupportSheet isOpen={sheet === 'support'} onClose={() => setSheet('none')} />
+        <CancelReasonDialog isOpen={sheet === 'reason'} onDone={(reason) => void cancelWithReason(reason)} />
+        <ReportTechnicianSheet
+          isOpen={sheet === 'report'}
+          bookingId={idText}
+          onClose={() => setSheet('none')}
+          onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
+        />
+        {showWarranty && <ClaimWarrantySheet isOpen={sheet === 'claim'} warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />}
+      </IonContent>
+    </IonPage>
+  );
+}

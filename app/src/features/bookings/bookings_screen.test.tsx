@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
+import { BookingsScreen } from './bookings_screen';
+
+/** A backend date-time `days` days before now, written with a blank as the backend does. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00`;
+}
+
+afterEach(() => {
+  unmountPage();
+});
+
+const BOOKINGS = [
+  { id: 'b1', state: 'created', state_label: 'Booked', service_name: 'AC Repair', issue_type: 'Not cooling', address: '12 MG Road', price: 499, created_at: '2025-03-05 10:30:00' },
+  { id: 'b2', state: 'paid', state_label: 'Paid', service_name: 'Fridge Repair', price: '499.00', completed_at: daysAgo(1) },
+  { id: 'b3', state: 'arrived', service_name: 'RO Service' },
+  { id: 'b4', category_name: 'Car Clean', service_name: 'Daily Wash', state: 'completed', state_label: 'Completed', completed_at: daysAgo(1) },
+  { id: 'b5' },
+  { id: 'b6', state: 'cancelled', state_label: 'Cancelled', service_name: 'Chimney Cleaning' },
+];
+
+describe('BookingsScreen', () => {
+  it('splits upcoming and past in answer order with counts, prices as received and warranty chips', async () => {
+    fakeBackend(() => ({ ok: true, bookings: BOOKINGS }));
+    renderPage(<BookingsScreen />);
+
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (3)' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Past (3)' })).toBeVisible();
+    const upcoming = page.getByRole('list', { name: 'Upcoming bookings' }).getByRole('listitem');
+    expect(upcoming.elements().map((item) => item.textContent)).toEqual([
+      'Booked2025-03-05 10:30:00AC RepairNot cooling12 MG Road₹499',
+      'arrivedRO Service',
+      'Service',
+    ]);
+
+    await page.getByRole('tab', { name: 'Past (3)' }).click({ force: true });
+    const past = page.getByRole('list', { name: 'Past bookings' }).getByRole('listitem');
+    await expect.element(past.first()).toBeVisible();
+    expect(past.elements().map((item) => item.textContent)).toEqual([
+      'PaidFridge Repair₹499.00Warranty Active (29 days left)',
+      'CompletedDaily Wash',
+      'CancelledChimney Cleaning',
+    ]);
+  });
+
+  it('shows both empty pages when the answer has no bookings', async () => {
+    fakeBackend(() => ({ ok: true }));
+    renderPage(<BookingsScreen />);
+    await expect.element(page.getByRole('heading', { name: 'No upcoming bookings' })).toBeVisible();
+    await expect.element(page.getByText('Book a service from the home screen and it will appear here.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Past (0)' }).click({ force: true });
+    await expect.element(page.getByRole('heading', { name: 'No past bookings' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (0)' })).toBeVisible();
+  });
+
+  it.each([
+    ['the backend error', () => ({ ok: false, error: 'Session expired' }), 'Session expired'],
+    ['a fixed text without one', () => ({ ok: 'true' }), 'Failed to load'],
+    ['a network failure', () => Promise.reject(new Error('offline')), 'Network error'],
+  ])('shows %s and loads again on Retry', async (_name, failure, text) => {
+    let calls = 0;
+    fakeBackend(() => (++calls === 1 ? failure() : { ok: true, bookings: [BOOKINGS[0]] }));
+    renderPage(<BookingsScreen />);
+    await expect.element(page.getByText(text)).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (1)' })).toBeVisible();
+    await expect.element(page.getByText('AC Repair')).toBeVisible();
+  });
+
+  it('loads again when a detail page opened from the list closes', async () => {
+    let state = 'created';
+    const requests = fakeBackend((request) =>
+      request.url.includes('action=bookings')
+        ? { ok: true, bookings: [{ ...BOOKINGS[0], state, state_label: state }] }
+        : { ok: true, booking: { ...BOOKINGS[0], state, state_label: state } },
+    );
+    renderPage(<BookingsScreen />);
+    attachTestStack();
+    await page.getByText('AC Repair').click();
+    await expect.element(page.getByText('Booking Details')).toBeVisible();
+    state = 'cancelled';
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByRole('tab', { name: 'Past (1)' })).toBeVisible();
+    expect(requests.filter((r) => r.url.endsWith('action=bookings'))).toHaveLength(2);
+  });
+});

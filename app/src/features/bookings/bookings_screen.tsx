@@ -1,0 +1,187 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
+import { useAlive } from '../../core/use_alive';
+import { listedWarranty } from '../../core/warranty';
+import { WarrantyTag } from '../warranties/warranties_screen';
+import { BookingDetailScreen } from './booking_detail_screen';
+import { fetchBookingRecords, type BookingsAnswer } from './bookings_request';
+import { stateStyle } from './state_look';
+import './bookings.css';
+
+type Tab = 'upcoming' | 'past';
+
+/** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
+export function BookingsScreen() {
+  const alive = useAlive();
+  const [bookings, setBookings] = useState<BookingRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tab, setTab] = useState<Tab>('upcoming');
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  const apply = useCallback(
+    (answer: BookingsAnswer) => {
+      if (!alive()) return;
+      if (answer.ok) setBookings(answer.records);
+      else setError(answer.error);
+      setLoading(false);
+    },
+    [alive],
+  );
+
+  const load = useCallback(async () => {
+    if (!alive()) return;
+    setLoading(true);
+    setError(null);
+    apply(await fetchBookingRecords());
+  }, [alive, apply]);
+
+  useEffect(() => {
+    // The first load starts from the initial state, which is already loading without an error.
+    void fetchBookingRecords().then(apply);
+    void rootNavigatorKey.canPop().then((value) => {
+      if (alive()) setCanGoBack(value);
+    });
+  }, [apply, alive]);
+
+  const { upcoming, past } = useMemo(() => splitBookings(bookings), [bookings]);
+  const open = useCallback(
+    (record: BookingRecord) => void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />),
+    [load],
+  );
+
+  return (
+    <IonPage className="bookings-page">
+      <IonHeader className="ion-no-border bookings-bar">
+        <IonToolbar>
+          {canGoBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="bookings-title">My Bookings</IonTitle>
+        </IonToolbar>
+        <IonToolbar className="bookings-tabs">
+          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'past' ? 'past' : 'upcoming')}>
+            <IonSegmentButton value="upcoming">
+              <IonLabel>Upcoming ({upcoming.length})</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="past">
+              <IonLabel>Past ({past.length})</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bookings-content">
+        {loading ? (
+          <div className="bookings-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : error !== null ? (
+          <div className="bookings-centre">
+            <IonIcon className="bookings-error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+            <p className="bookings-error-text">{error}</p>
+            <IonButton onClick={() => void load()}>Retry</IonButton>
+          </div>
+        ) : (
+          <BookingsList key={tab} tab={tab} records={tab === 'upcoming' ? upcoming : past} onOpen={open} onRefresh={load} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const EMPTY = {
+  upcoming: { icon: calendarOutline, title: 'No upcoming bookings', text: 'Book a service from the home screen\nand it will appear here.' },
+  past: { icon: timeOutline, title: 'No past bookings', text: 'Your completed and cancelled\nbookings will appear here.' },
+} as const;
+
+interface BookingsListProps {
+  tab: Tab;
+  records: BookingRecord[];
+  onOpen(record: BookingRecord): void;
+  onRefresh(): Promise<void>;
+}
+
+function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
+  if (records.length === 0) {
+    const empty = EMPTY[tab];
+    return (
+      <div className="bookings-centre">
+        <div className="bookings-empty-badge">
+          <IonIcon icon={empty.icon} aria-hidden="true" />
+        </div>
+        <h2 className="bookings-empty-title">{empty.title}</h2>
+        <p className="bookings-empty-text">{empty.text}</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <ul className="bookings-list" aria-label={tab === 'upcoming' ? 'Upcoming bookings' : 'Past bookings'}>
+        {records.map((record, index) => (
+          <li key={`${textOf(record, 'id') ?? ''}#${index}`}>
+            <BookingCard record={record} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record: BookingRecord): void }) {
+  const look = stateStyle(bookingState(record));
+  const createdAt = textOf(record, 'created_at');
+  const issue = textOf(record, 'issue_type');
+  const address = textOf(record, 'address');
+  const price = priceText(record);
+  const warranty = listedWarranty(record);
+  return (
+    <button type="button" className="booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
+      <div className="booking-card-head">
+        <IonIcon icon={look.icon} aria-hidden="true" />
+        <span className="booking-card-status">{statusLine(record)}</span>
+        {createdAt !== undefined && <span className="booking-card-date">{createdAt}</span>}
+      </div>
+      <div className="booking-card-body">
+        <div className="booking-card-service">{textOf(record, 'service_name') ?? 'Service'}</div>
+        {issue !== undefined && <div className="booking-card-issue">{issue}</div>}
+        {address !== undefined && (
+          <div className="booking-card-address">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <span>{address}</span>
+          </div>
+        )}
+        {(price !== undefined || warranty !== null) && (
+          <div className="booking-card-chips">
+            {price !== undefined && <span className="booking-chip">{price}</span>}
+            {warranty !== null && <WarrantyTag warranty={warranty} />}
+          </div>
+        )}
+      </div>
+    </button>
+  );
+}

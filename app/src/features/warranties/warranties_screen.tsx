@@ -1,0 +1,276 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  calendarOutline,
+  chevronForward,
+  medalOutline,
+  refreshOutline,
+  shieldCheckmark,
+  shieldCheckmarkOutline,
+  shieldHalfOutline,
+  shieldOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { textOf, type BookingRecord } from '../../core/booking_record';
+import { useAlive } from '../../core/use_alive';
+import {
+  warrantiesOf,
+  warrantyHeadline,
+  warrantyStatusText,
+  warrantyTagText,
+  warrantyValidity,
+  type BookingWarranty,
+  type WarrantyInfo,
+} from '../../core/warranty';
+import { fetchBookingRecords, type BookingsAnswer } from '../bookings/bookings_request';
+import { BookingDetailScreen } from '../bookings/booking_detail_screen';
+import { WarrantyTermsScreen } from '../profile/legal_screens';
+import '../bookings/status_colors.css';
+import './warranties.css';
+
+/** Running warranties are green, expired ones red. */
+function toneOf(warranty: WarrantyInfo): CSSProperties {
+  return { '--warranty-color': warranty.isActive ? 'var(--status-green)' : 'var(--status-red)' } as CSSProperties;
+}
+
+/** A crossed shield for an expired warranty: the outline shield struck through. */
+function ExpiredShield() {
+  return (
+    <span className="crossed-shield" aria-hidden="true">
+      <IonIcon icon={shieldOutline} />
+    </span>
+  );
+}
+
+/** The bookings list's chip. */
+export function WarrantyTag({ warranty }: { warranty: WarrantyInfo }) {
+  return (
+    <span className="warranty-tag" style={toneOf(warranty)}>
+      {warranty.isActive ? <IonIcon icon={shieldCheckmark} aria-hidden="true" /> : <ExpiredShield />}
+      {warrantyTagText(warranty)}
+    </span>
+  );
+}
+
+/** The booking detail page's warranty card with a link to the policy. */
+export function WarrantyCard({ warranty }: { warranty: WarrantyInfo }) {
+  return (
+    <section className="warranty-card" style={toneOf(warranty)} aria-label="Warranty">
+      <div className="warranty-card-head">
+        {warranty.isActive ? <IonIcon icon={shieldCheckmark} aria-hidden="true" /> : <ExpiredShield />}
+        <span>{warrantyHeadline(warranty)}</span>
+      </div>
+      <p className="warranty-card-text">{warrantyValidity(warranty)}</p>
+      <button type="button" className="warranty-link" onClick={() => void rootNavigatorKey.push(() => <WarrantyTermsScreen />)}>
+        View Warranty Policy →
+      </button>
+    </section>
+  );
+}
+
+export interface ClaimWarrantySheetProps {
+  isOpen: boolean;
+  warranty: WarrantyInfo;
+  /** The trimmed notes after "Submit Claim", or null when the sheet was closed any other way. */
+  onDone(notes: string | null): void;
+}
+
+/** Asks what went wrong; the detail page sends the claim. */
+export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const answer = useRef<string | null>(null);
+  const [notes, setNotes] = useState('');
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="auto-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => {
+        answer.current = null;
+        setNotes('');
+      }}
+      onDidDismiss={() => onDone(answer.current)}
+    >
+      <div className="sheet-body" role="dialog" aria-labelledby="claim-title">
+        <h2 id="claim-title" className="sheet-title">
+          Claim Warranty
+        </h2>
+        <p className="sheet-subtitle">
+          Your {warranty.label} is valid until {warranty.expiryLabel}. Describe the issue and our team will arrange a revisit.
+        </p>
+        <IonTextarea
+          className="claim-field"
+          rows={3}
+          placeholder="What went wrong after the service?"
+          aria-label="What went wrong after the service?"
+          value={notes}
+          onIonInput={(event) => setNotes(event.detail.value ?? '')}
+        />
+        <IonButton
+          expand="block"
+          className="claim-submit"
+          onClick={() => {
+            answer.current = notes.trim();
+            void modal.current?.dismiss();
+          }}
+        >
+          Submit Claim
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */
+export function WarrantiesScreen() {
+  const alive = useAlive();
+  const [items, setItems] = useState<BookingWarranty[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  const apply = useCallback(
+    (answer: BookingsAnswer) => {
+      if (!alive()) return;
+      if (answer.ok) setItems(warrantiesOf(answer.records));
+      else setError(answer.error);
+      setLoading(false);
+    },
+    [alive],
+  );
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    apply(await fetchBookingRecords());
+  }, [apply]);
+
+  useEffect(() => {
+    // The first load starts from the initial state, which is already loading without an error.
+    void fetchBookingRecords().then(apply);
+    void rootNavigatorKey.canPop().then((value) => {
+      if (alive()) setCanGoBack(value);
+    });
+  }, [apply, alive]);
+
+  const open = (record: BookingRecord) =>
+    void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />);
+
+  return (
+    <IonPage className="warranties-page">
+      <IonHeader className="ion-no-border warranties-bar">
+        <IonToolbar>
+          {canGoBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="warranties-title">My Warranties</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="warranties-content">
+        {!loading && error === null && (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {loading ? (
+          <div className="warranties-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : error !== null ? (
+          <div className="warranties-centre">
+            <p className="warranties-error">{error}</p>
+          </div>
+        ) : items.length === 0 ? (
+          <NoWarranties />
+        ) : (
+          <ul className="warranties-list" aria-label="Warranties">
+            {items.map((item, index) => (
+              <li key={`${textOf(item.record, 'id') ?? ''}#${index}`}>
+                <WarrantyListCard item={item} onOpen={open} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function WarrantyListCard({ item, onOpen }: { item: BookingWarranty; onOpen(record: BookingRecord): void }) {
+  const { record, warranty } = item;
+  const active = warranty.isActive;
+  return (
+    <button type="button" className="warranty-item" style={toneOf(warranty)} onClick={() => onOpen(record)}>
+      <div className="warranty-item-head">
+        <span className="warranty-item-badge">
+          {active ? <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" /> : <ExpiredShield />}
+        </span>
+        <span className="warranty-item-titles">
+          <span className="warranty-item-name">{textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'Service'}</span>
+          <span className="warranty-item-status">{warrantyStatusText(warranty)}</span>
+        </span>
+        <IonIcon icon={chevronForward} className="warranty-item-chevron" aria-hidden="true" />
+      </div>
+      <div className="warranty-item-divider" />
+      <div className="warranty-item-line">
+        <IonIcon icon={medalOutline} aria-hidden="true" />
+        <span>{warranty.label}</span>
+      </div>
+      <div className="warranty-item-line">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>
+          {active ? 'Valid until' : 'Expired on'} {warranty.expiryLabel}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+const BENEFITS: [string, string][] = [
+  [shieldOutline, '30-day service warranty on all repairs'],
+  [refreshOutline, 'Free revisit if issue recurs within warranty'],
+  [shieldHalfOutline, 'Backed by Tavora quality guarantee'],
+];
+
+function NoWarranties() {
+  return (
+    <div className="warranties-empty">
+      <div className="warranties-empty-badge">
+        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+      </div>
+      <h2 className="warranties-empty-title">No warranties yet</h2>
+      <p className="warranties-empty-text">{'Warranties are automatically issued\nafter your service is completed.'}</p>
+      <ul className="benefits">
+        {BENEFITS.map(([icon, text]) => (
+          <li key={text}>
+            <span className="benefit-icon">
+              <IonIcon icon={icon} aria-hidden="true" />
+            </span>
+            <span>{text}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
