@@ -1,5 +1,6 @@
 import type { Action } from '../action.js';
 import { bookingOptionsAction } from './booking_options.js';
+import { createBidRequestAction } from './create_bid_request.js';
 import { meAction } from './me.js';
 import { profileAction } from './profile.js';
 import { updateProfileAction } from './update_profile.js';
@@ -9,4 +10,5 @@ export const customerAppActions: readonly Action[] = [
   profileAction,
   updateProfileAction,
   bookingOptionsAction,
+  createBidRequestAction,
 ];

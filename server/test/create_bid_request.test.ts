@@ -1,0 +1,140 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, CUSTOMER_APP, startTestServer, type TestServer } from './test_server.js';
+
+const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
+
+let server: TestServer;
+let priya: Record<string, string>;
+let rahul: Record<string, string>;
+let db: Database.Database;
+
+const request = (fields: Record<string, unknown> = {}) => ({
+  service_item_id: '103',
+  issue_details: '1.5 Ton. . ',
+  address: '12B, Green Park, MG Road, Karnataka - 560038 (Home)',
+  contact_name: '',
+  contact_mobile: '',
+  booking_type: 'instant',
+  ...fields,
+});
+
+interface Row {
+  id: number;
+  customer_id: number;
+  service_item_id: number;
+  service_name: string;
+  category_name: string;
+  price: number;
+  state: string;
+  address: string;
+  contact_name: string;
+  contact_mobile: string;
+  issue_details: string;
+  created_at: string;
+}
+
+const bookingsOf = (customerId: number) =>
+  db.prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY id').all(customerId) as Row[];
+const customerId = (phone: string) =>
+  (db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  priya = bearer(
+    (await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' }))
+      .json.token,
+  );
+  rahul = bearer(
+    (
+      await server.post('/backend/auth/access_register.php', {
+        phone: '9555512345',
+        name: 'Rahul Verma',
+        email: 'rahul@example.com',
+        pin: '592653',
+      })
+    ).json.token,
+  );
+  db = new Database(path.join(server.dataDir, 'tavora.sqlite'));
+  db.prepare('UPDATE service_items SET active = 0 WHERE id = 104').run();
+});
+afterAll(async () => {
+  db.close();
+  await server.close();
+});
+
+describe('create_bid_request', () => {
+  it('books the catalogue service at its own price, whatever price the request names', async () => {
+    const answer = await server.post(
+      CREATE,
+      request({ price: '1', base_price: 1, service_name: 'Free AC', contact_name: 'Asha', contact_mobile: '9123456789' }),
+      priya,
+    );
+    expect(answer.json).toEqual({ ok: true, booking_id: expect.any(String) });
+    const [booking] = bookingsOf(customerId('9876543210')).filter((b) => String(b.id) === answer.json.booking_id);
+    expect(booking).toMatchObject({
+      service_item_id: 103,
+      service_name: 'Lite AC Service',
+      category_name: 'AC Service & Repair',
+      price: 449,
+      state: 'created',
+      address: '12B, Green Park, MG Road, Karnataka - 560038 (Home)',
+      contact_name: 'Asha',
+      contact_mobile: '9123456789',
+      issue_details: '1.5 Ton. . ',
+      // 09:00 India time on the test clock
+      created_at: '2026-03-02 09:00:00',
+    });
+  });
+
+  it.each([
+    ['an unknown item', { service_item_id: '999999' }, /not available/],
+    ['an item of an inactive category', { service_item_id: '1301' }, /not available/],
+    ['an inactive item', { service_item_id: '104' }, /not available/],
+    ['an id that is no number', { service_item_id: '103; DROP TABLE bookings' }, /not available/],
+    ['no item', { service_item_id: undefined }, /not available/],
+    ['an empty address', { address: '   ' }, /enter your address/],
+    ['no address', { address: undefined }, /enter your address/],
+    ['an oversized address', { address: 'x'.repeat(501) }, /at most 500/],
+    ['a 9-digit mobile', { contact_mobile: '912345678' }, /10-digit/],
+    ['a mobile with letters', { contact_mobile: '91234567ab' }, /10-digit/],
+  ])('refuses %s and writes nothing', async (_case, fields, error) => {
+    const before = bookingsOf(customerId('9876543210')).length;
+    const answer = await server.post(CREATE, request(fields), priya);
+    expect(answer.json.ok).toBe(false);
+    expect(answer.json.error).toMatch(error);
+    expect(bookingsOf(customerId('9876543210'))).toHaveLength(before);
+  });
+
+  it('refuses without a session', async () => {
+    const answer = await server.post(CREATE, request());
+    expect(answer.json).toEqual({ ok: false, error: expect.stringMatching(/log in/i) });
+  });
+
+  it('books for the customer of the session only', async () => {
+    const priyaBefore = bookingsOf(customerId('9876543210')).length;
+    const answer = await server.post(CREATE, request({ customer_id: customerId('9876543210'), phone: '9876543210' }), rahul);
+    expect(answer.json.ok).toBe(true);
+    expect(bookingsOf(customerId('9876543210'))).toHaveLength(priyaBefore);
+    expect(bookingsOf(customerId('9555512345')).map((b) => String(b.id))).toContain(answer.json.booking_id);
+  });
+
+  it('keeps 50 concurrent checkouts of two customers apart, losing none', async () => {
+    const before = { priya: bookingsOf(customerId('9876543210')).length, rahul: bookingsOf(customerId('9555512345')).length };
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        server.post(CREATE, request({ address: `Flat ${i}, Test Street - 560001 (Home)` }), i % 2 === 0 ? priya : rahul),
+      ),
+    );
+    expect(answers.every((answer) => answer.json.ok === true)).toBe(true);
+    const priyaNew = bookingsOf(customerId('9876543210')).slice(before.priya);
+    const rahulNew = bookingsOf(customerId('9555512345')).slice(before.rahul);
+    expect(priyaNew).toHaveLength(25);
+    expect(rahulNew).toHaveLength(25);
+    const flat = (b: Row) => Number(/^Flat (\d+),/.exec(b.address)![1]);
+    expect(priyaNew.every((b) => flat(b) % 2 === 0)).toBe(true);
+    expect(rahulNew.every((b) => flat(b) % 2 === 1)).toBe(true);
+    expect(new Set(answers.map((answer) => answer.json.booking_id)).size).toBe(50);
+  });
+});
