@@ -7,7 +7,7 @@ import {
   notificationsOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession } from '../../core/session_end';
@@ -58,10 +58,24 @@ export function ProfileScreen() {
 
   useEffect(() => {
     void load();
-    void rootNavigatorKey.canPop().then((value) => {
-      if (alive()) setCanGoBack(value);
-    });
-  }, [load, alive]);
+  }, [load]);
+
+  // Pushed as a page it gets a back button; as the home screen's tab it has none. The stack
+  // knows which only once the page has entered it; that event does not bubble and may be sent to
+  // an element the stack wrapped around the page.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const check = () =>
+      void rootNavigatorKey.canPop().then((value) => {
+        if (alive()) setCanGoBack(value);
+      });
+    const onEnter = (event: Event) => {
+      if (event.target instanceof Node && pageRef.current && event.target.contains(pageRef.current)) check();
+    };
+    check();
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
+  }, [alive]);
 
   const name = userText(user, 'name');
   const email = userText(user, 'email');
@@ -83,7 +97,7 @@ export function ProfileScreen() {
     });
 
   return (
-    <IonPage id="profile-screen" className="profile-page">
+    <IonPage ref={pageRef} id="profile-screen" className="profile-page">
       <PageBar title="Profile" back={canGoBack} />
       <IonContent>
         {loading ? (
