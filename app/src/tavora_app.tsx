@@ -5,7 +5,7 @@ import { IonNavStack } from './core/ion_nav_stack';
 import { backButton } from './platform/back_button';
 import { SplashScreen } from './splash_screen';
 import { homePage, loginPage } from './start_pages';
-import { GlobalCartOverlay } from './widgets/global_cart_overlay';
+import { GlobalCartOverlay } from './widgets/cart_bar';
 
 /**
  * The app's named routes. Screens build the page they open directly instead of naming it;
