@@ -33,6 +33,11 @@ export function renderPage(element: ReactElement): HTMLElement {
   return mount(element);
 }
 
+/** Draws the top page again with new content, keeping its state where the tree matches. */
+export function redrawPage(element: ReactElement): void {
+  mounted[mounted.length - 1].root.render(element);
+}
+
 function unmountTop(): void {
   const top = mounted.pop();
   top?.root.unmount();
