@@ -38,12 +38,9 @@ export function SectionLabel({ text }: { text: string }) {
   return <h2 className="section-label">{text}</h2>;
 }
 
-export function FieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
-  return (
-    <label className="field-label" htmlFor={htmlFor}>
-      {text}
-    </label>
-  );
+/** The field below it carries the same text as its accessible name. */
+export function FieldLabel({ text }: { text: string }) {
+  return <div className="field-label">{text}</div>;
 }
 
 export type KeyboardType = 'text' | 'email' | 'tel' | 'number';
