@@ -96,9 +96,11 @@ export function OnboardingScreen() {
               <span key={slide.title} className={index === current ? 'onboard-bar active' : 'onboard-bar'} />
             ))}
           </div>
-          <IonButton className="onboard-next" expand="block" onClick={next}>
-            {current === SLIDES.length - 1 ? 'Get Started' : 'Next'}
-          </IonButton>
+          <div className="onboard-actions">
+            <IonButton className="onboard-next" expand="block" onClick={next}>
+              {current === SLIDES.length - 1 ? 'Get Started' : 'Next'}
+            </IonButton>
+          </div>
         </div>
       </IonContent>
     </IonPage>
