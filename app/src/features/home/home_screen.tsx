@@ -1,24 +1,128 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { personCircleOutline } from 'ionicons/icons';
-import { rootNavigatorKey } from '../../core/app_nav';
-import { LocationBar } from '../../widgets/location_bar';
-import { ProfileScreen } from '../profile/profile_screen';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
+import { ApiClient } from '../../core/api_client';
+import { settings } from '../../core/settings';
+import { useAlive } from '../../core/use_alive';
+import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
+import { DASHBOARD_PATH, dashboardFrom, staticData, type DashboardRecord } from './home_rules';
+import './home_screen.css';
 
-/** Interim home page: the service location and the way to the profile. */
-export function HomeScreen() {
+/** Each tab's code arrives on first use, so pages that open the home screen stay light. */
+function lazyNamed<T extends object>(load: () => Promise<ComponentType<T>>) {
+  let loading: Promise<{ default: ComponentType<T> }> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return { Component: lazy(loadOnce), preload: () => void loadOnce().catch(() => undefined) };
+}
+
+const homeTab = lazyNamed(async () => (await import('./home_tab')).HomeTab);
+const bookingsTab = lazyNamed(async () => (await import('../bookings/bookings_screen')).BookingsScreen);
+const warrantiesTab = lazyNamed(async () => (await import('../warranties/warranties_screen')).WarrantiesScreen);
+const profileTab = lazyNamed(async () => (await import('../profile/profile_screen')).ProfileScreen);
+
+const TABS = [
+  { label: 'Home', icon: homeOutline, selectedIcon: home },
+  { label: 'Bookings', icon: receiptOutline, selectedIcon: receipt },
+  { label: 'Warranties', icon: shieldCheckmarkOutline, selectedIcon: shieldCheckmark },
+  { label: 'Profile', icon: personOutline, selectedIcon: person },
+] as const;
+
+const BOOKINGS_TAB = 1;
+
+/** The live dashboard, or the fallback of a new customer when the call fails in any way. */
+async function fetchDashboard(): Promise<DashboardRecord> {
+  const fallback = staticData(settings.supportWhatsApp);
+  try {
+    return dashboardFrom(await ApiClient.get(DASHBOARD_PATH), fallback);
+  } catch {
+    return fallback;
+  }
+}
+
+function NavigationBar({ tabIndex, onSelect }: { tabIndex: number; onSelect(index: number): void }) {
   return (
-    <IonPage id="home-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <LocationBar embedded />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton expand="block" onClick={() => void rootNavigatorKey.push(() => <ProfileScreen />)}>
-          <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
-          Profile
-        </IonButton>
-      </IonContent>
-    </IonPage>
+    <nav className="home-nav" aria-label="Main">
+      {TABS.map((tab, index) => {
+        const selected = index === tabIndex;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={selected ? 'home-nav__item home-nav__item--selected' : 'home-nav__item'}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+          >
+            <span className="home-nav__indicator">
+              <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            </span>
+            <span className="home-nav__label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The signed-in customer's landing page: four tabs, the dashboard kept across tab changes. */
+export function HomeScreen() {
+  const alive = useAlive();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [dashboard, setDashboard] = useState<DashboardRecord | undefined>();
+  const [loading, setLoading] = useState(true);
+
+  const show = useCallback(
+    (next: DashboardRecord) => {
+      if (!alive()) return;
+      setDashboard(next);
+      setLoading(false);
+    },
+    [alive],
+  );
+
+  /** Pull-to-refresh: the lower part shows the spinner again until the answer is in. */
+  const loadDashboard = useCallback(async () => {
+    setLoading(true);
+    show(await fetchDashboard());
+  }, [show]);
+
+  useEffect(() => {
+    homeTab.preload();
+    void fetchDashboard().then(show);
+  }, [show]);
+
+  const body = [
+    <homeTab.Component
+      key="home"
+      dashboard={dashboard}
+      loading={loading}
+      onRefresh={loadDashboard}
+      onViewAllBookings={() => setTabIndex(BOOKINGS_TAB)}
+    />,
+    <bookingsTab.Component key="bookings" />,
+    <warrantiesTab.Component key="warranties" />,
+    <profileTab.Component key="profile" />,
+  ][tabIndex];
+
+  return (
+    <HideGlobalCartBar>
+      <IonPage id="home-screen">
+        <div className="home-screen__body">
+          <Suspense fallback={null}>{body}</Suspense>
+        </div>
+        <IonFooter className="home-screen__footer">
+          <CartBar />
+          <NavigationBar tabIndex={tabIndex} onSelect={setTabIndex} />
+        </IonFooter>
+      </IonPage>
+    </HideGlobalCartBar>
   );
 }

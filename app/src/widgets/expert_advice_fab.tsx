@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
+import { rootNavigatorKey } from '../core/app_nav';
+import { settings } from '../core/settings';
+import { useAlive } from '../core/use_alive';
+import { ConsultationTermsScreen } from '../features/profile/legal_screens';
+import { urlLauncher, type UrlLauncher } from '../platform/launcher';
+import { expertAdviceMessage } from './expert_advice_message';
+import { darkSnackbar } from './snackbar';
+import './expert_advice_fab.css';
+
+const TERMS = [
+  'Virtual guidance only — final issue & cost are confirmed after a physical inspection.',
+  'Available 9:00 AM – 8:00 PM · about 10–15 min per session.',
+  "For information only — we're not liable for self-repair (DIY) attempts.",
+];
+
+export interface ExpertAdviceFabProps {
+  /** The topic of the page showing the button; blank or absent asks without one. */
+  name?: string;
+  launcher?: UrlLauncher;
+}
+
+/**
+ * The "Free Advice" button, pinned at the bottom right of the page's content (place it inside
+ * IonContent). Continuing in its sheet opens a WhatsApp chat with the expert-advice number.
+ */
+export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFabProps) {
+  const shown = useAlive();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const answer = useRef(false);
+  const [presentToast] = useIonToast();
+
+  const openWhatsApp = async () => {
+    const opened = await launcher.openWhatsAppChat(settings.expertWhatsApp, expertAdviceMessage(name));
+    if (!opened && shown()) {
+      void presentToast(darkSnackbar('Could not open WhatsApp. Please try again.'));
+    }
+  };
+
+  const closed = () => {
+    setSheetOpen(false);
+    const yes = answer.current;
+    answer.current = false;
+    if (yes && shown()) void openWhatsApp();
+  };
+
+  const continueOnWhatsApp = () => {
+    answer.current = true;
+    setSheetOpen(false);
+  };
+
+  const readTerms = () => {
+    // The sheet floats above the page stack, so it steps aside for the terms page.
+    setSheetOpen(false);
+    void rootNavigatorKey.push(() => <ConsultationTermsScreen />);
+  };
+
+  return (
+    <>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <button type="button" className="expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
+          <img className="expert-fab__mark" src="assets/images/whatsapp.svg" alt="" />
+          Free Advice
+        </button>
+      </IonFab>
+      <IonModal className="expert-sheet" isOpen={sheetOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={closed}>
+        <div className="expert-sheet__body">
+          <h2 className="expert-sheet__title">
+            <IonIcon icon={headset} aria-hidden="true" />
+            Free Expert Advice
+          </h2>
+          {TERMS.map((line) => (
+            <p key={line} className="expert-sheet__line">
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <span>{line}</span>
+            </p>
+          ))}
+          <button type="button" className="expert-sheet__terms" onClick={readTerms}>
+            Read full Consultation Terms →
+          </button>
+          <button type="button" className="expert-sheet__continue" onClick={continueOnWhatsApp}>
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Continue on WhatsApp
+          </button>
+        </div>
+      </IonModal>
+    </>
+  );
+}
