@@ -21,7 +21,7 @@ async function openWithAndroid(url: string): Promise<boolean> {
 /** Android: an intent for the link; no app to handle it comes back as false. */
 export const capacitorLauncher = {
   openExternal: openWithAndroid,
-  openWhatsAppChat: (number, text) => openWithAndroid(whatsAppAppLink(number, text)),
+  openWhatsAppChat: (number: string, text?: string) => openWithAndroid(whatsAppAppLink(number, text)),
 } satisfies UrlLauncher;
 
 function openInBrowser(url: string): Promise<boolean> {
@@ -35,7 +35,7 @@ function openInBrowser(url: string): Promise<boolean> {
 /** Browser: a new window or the system's handler for the scheme; a blocked window is false. */
 export const webLauncher = {
   openExternal: openInBrowser,
-  openWhatsAppChat: (number, text) => openInBrowser(whatsAppWebLink(number, text)),
+  openWhatsAppChat: (number: string, text?: string) => openInBrowser(whatsAppWebLink(number, text)),
 } satisfies UrlLauncher;
 
 export const urlLauncher: UrlLauncher = Capacitor.isNativePlatform() ? capacitorLauncher : webLauncher;
