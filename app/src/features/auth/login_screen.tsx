@@ -180,126 +180,126 @@ export function LoginScreen() {
 
   return (
     <HideGlobalCartBar>
-    <IonPage id="login-screen">
-      <IonContent className="login-content">
-        <form className="login-body" onSubmit={submit} noValidate>
-          <header className="login-brand">
-            <span className="login-logo">
-              <img src="assets/images/logo.png" alt="" width={24} height={24} />
-            </span>
-            <span className="login-brand-name">Tavora</span>
-          </header>
+      <IonPage id="login-screen">
+        <IonContent className="login-content">
+          <form className="login-body" onSubmit={submit} noValidate>
+            <header className="login-brand">
+              <span className="login-logo">
+                <img src="assets/images/logo.png" alt="" width={24} height={24} />
+              </span>
+              <span className="login-brand-name">Tavora</span>
+            </header>
 
-          <LoginHeroCarousel />
+            <LoginHeroCarousel />
 
-          {step !== 'phone' && (
-            <button type="button" className="login-change" onClick={changeNumber} disabled={loading}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-              <span className="login-change-number">+91 {phone}</span>
-              <span className="login-change-word">Change</span>
-            </button>
-          )}
+            {step !== 'phone' && (
+              <button type="button" className="login-change" onClick={changeNumber} disabled={loading}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+                <span className="login-change-number">+91 {phone}</span>
+                <span className="login-change-word">Change</span>
+              </button>
+            )}
 
-          <h1 className="login-title">{TITLES[step]}</h1>
-          <p className="login-subtitle">{SUBTITLES[step]}</p>
+            <h1 className="login-title">{TITLES[step]}</h1>
+            <p className="login-subtitle">{SUBTITLES[step]}</p>
 
-          {step === 'phone' && (
-            <>
-              <div className="login-label">Mobile Number</div>
-              <div className="login-phone-row">
-                <span className="login-country">+91</span>
+            {step === 'phone' && (
+              <>
+                <div className="login-label">Mobile Number</div>
+                <div className="login-phone-row">
+                  <span className="login-country">+91</span>
+                  <IonInput
+                    className="login-field"
+                    fill="outline"
+                    aria-label="Mobile Number"
+                    placeholder="Enter mobile number"
+                    type="tel"
+                    inputmode="tel"
+                    autocomplete="tel-national"
+                    value={phone}
+                    onIonInput={digitsInto(setPhone, 10)}
+                  />
+                </div>
+              </>
+            )}
+
+            {step === 'register' && (
+              <>
+                <div className="login-label">Your Name</div>
+                <IonInput
+                  ref={nameField}
+                  className="login-field"
+                  fill="outline"
+                  aria-label="Your Name"
+                  placeholder="Full name"
+                  autocapitalize="words"
+                  autocomplete="name"
+                  value={name}
+                  onIonInput={(event) => setName(event.detail.value ?? '')}
+                />
+                <div className="login-label">Email (optional)</div>
                 <IonInput
                   className="login-field"
                   fill="outline"
-                  aria-label="Mobile Number"
-                  placeholder="Enter mobile number"
-                  type="tel"
-                  inputmode="tel"
-                  autocomplete="tel-national"
-                  value={phone}
-                  onIonInput={digitsInto(setPhone, 10)}
+                  aria-label="Email (optional)"
+                  placeholder="name@example.com"
+                  type="email"
+                  inputmode="email"
+                  autocomplete="email"
+                  value={email}
+                  onIonInput={(event) => setEmail(event.detail.value ?? '')}
                 />
+                <div className="login-label">Create 6-digit PIN</div>
+                {pinInput()}
+              </>
+            )}
+
+            {step === 'pin' && (
+              <>
+                <div className="login-label">PIN</div>
+                {pinInput(pinField)}
+              </>
+            )}
+
+            {error !== null && (
+              <div className="login-error" role="alert">
+                <div className="login-error-text">
+                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  <span>{error}</span>
+                </div>
+                {offersRetry(error) && (
+                  <IonButton
+                    className="login-retry"
+                    size="small"
+                    fill="clear"
+                    color="danger"
+                    disabled={loading}
+                    onClick={() => void actions[step]()}
+                  >
+                    <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                    Retry
+                  </IonButton>
+                )}
               </div>
-            </>
-          )}
+            )}
 
-          {step === 'register' && (
-            <>
-              <div className="login-label">Your Name</div>
-              <IonInput
-                ref={nameField}
-                className="login-field"
-                fill="outline"
-                aria-label="Your Name"
-                placeholder="Full name"
-                autocapitalize="words"
-                autocomplete="name"
-                value={name}
-                onIonInput={(event) => setName(event.detail.value ?? '')}
-              />
-              <div className="login-label">Email (optional)</div>
-              <IonInput
-                className="login-field"
-                fill="outline"
-                aria-label="Email (optional)"
-                placeholder="name@example.com"
-                type="email"
-                inputmode="email"
-                autocomplete="email"
-                value={email}
-                onIonInput={(event) => setEmail(event.detail.value ?? '')}
-              />
-              <div className="login-label">Create 6-digit PIN</div>
-              {pinInput()}
-            </>
-          )}
+            <IonButton className="login-primary" expand="block" type="submit" disabled={loading}>
+              {loading ? <IonSpinner name="crescent" className="login-spinner" aria-label="Please wait" /> : BUTTON_LABELS[step]}
+            </IonButton>
 
-          {step === 'pin' && (
-            <>
-              <div className="login-label">PIN</div>
-              {pinInput(pinField)}
-            </>
-          )}
-
-          {error !== null && (
-            <div className="login-error" role="alert">
-              <div className="login-error-text">
-                <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-                <span>{error}</span>
-              </div>
-              {offersRetry(error) && (
-                <IonButton
-                  className="login-retry"
-                  size="small"
-                  fill="clear"
-                  color="danger"
-                  disabled={loading}
-                  onClick={() => void actions[step]()}
-                >
-                  <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-                  Retry
-                </IonButton>
-              )}
-            </div>
-          )}
-
-          <IonButton className="login-primary" expand="block" type="submit" disabled={loading}>
-            {loading ? <IonSpinner name="crescent" className="login-spinner" aria-label="Please wait" /> : BUTTON_LABELS[step]}
-          </IonButton>
-
-          <p className="login-footnote">
-            By continuing you agree to our{' '}
-            <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
-              Terms
-            </button>
-            {' & '}
-            <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
-              Privacy Policy
-            </button>
-          </p>
-        </form>
-      </IonContent>
-    </IonPage>
+            <p className="login-footnote">
+              By continuing you agree to our{' '}
+              <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
+                Terms
+              </button>
+              {' & '}
+              <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
+                Privacy Policy
+              </button>
+            </p>
+          </form>
+        </IonContent>
+      </IonPage>
     </HideGlobalCartBar>
   );
 }
