@@ -40,6 +40,19 @@ describe('with the backend unreachable', () => {
     expect(sectionText('Installation')).toEqual([['AC Installation', 'Starts at ₹1424']]);
   });
 
+  it('trades the advice button for the cart badge while the cart holds items', async () => {
+    backendDown();
+    renderPage(<BookServiceScreen preselect={{ id: 'ac' }} />);
+    const advice = page.getByRole('button', { name: /Free Advice/ });
+    await expect.element(advice).toBeVisible();
+    CartService.instance.add({ categoryName: 'AC', serviceItemId: '101', serviceName: 'Lite AC Service', price: '474', issue: '' });
+    await expect.element(page.getByRole('button', { name: 'Cart (1)', exact: true })).toBeVisible();
+    await expect.poll(() => advice.elements().length).toBe(0);
+    CartService.instance.clear();
+    await expect.element(advice).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
+  });
+
   it('without a preselection shows the grid split into large and other appliances', async () => {
     backendDown();
     renderPage(<BookServiceScreen />);

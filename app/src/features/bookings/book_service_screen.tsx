@@ -8,6 +8,7 @@ import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../core/use_alive';
 import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
+import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { buildCatalog, type CatGroup } from './catalogue';
 import { cartItemFor } from './cart_line';
 import { BookingOptionsLoader } from './options_loader';
@@ -158,6 +159,7 @@ interface Loaded {
 /** "Book a Service": a category grid, then the chosen category's catalogue of service cards. */
 export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
   const alive = useAlive();
+  const cartEmpty = useCartItems().length === 0;
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded>({ categories: [], services: [] });
   const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | undefined>();
@@ -302,6 +304,7 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
               {showCatalog && buildCatalogView()}
             </div>
           )}
+          {cartEmpty && <ExpertAdviceFab name={selectedCategory === undefined ? undefined : selectedName} />}
         </IonContent>
         <IonFooter className="ion-no-border book-service-footer">
           <CartBar />
