@@ -1,5 +1,3 @@
-import './theme.css';
-
 /** The brand's colours; screens reach them through the CSS variables below, never as literals. */
 const palette = {
   brand: '#FFC107',

@@ -1,0 +1,210 @@
+/**
+ * The app shell's costs: what the first screen downloads, how soon the splash paints on a slow
+ * phone, how soon sign-in is usable, and how the session check holds up under load.
+ */
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
+import { startTestServer, type TestServer } from '../../../e2e/support/server';
+import type { BenchContext, BenchSuite } from '../context';
+
+const CPU_SLOWDOWN = 4;
+const PAINT_RUNS = 9;
+const SIGN_IN_RUNS = 5;
+const LOAD = { connections: 10, duration: 5 };
+const ME = '/backend/api/customer_app.php?action=me';
+const TARGETS = { paintRatio: 1.2, firstScreenKb: 350, meThroughputRatio: 0.5 };
+
+/** A page with one word on it: the least a navigation can paint. */
+const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Tavora</p></body></html>';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const gzipped = (data: Buffer) => gzipSync(data, { level: 9 }).length;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const isCode = (file: string) => /\.(js|css)$/.test(file);
+
+async function allCodeFiles(dir: string, root = dir): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await allCodeFiles(path, root)));
+    else if (isCode(entry.name)) out.push(relative(root, path));
+  }
+  return out;
+}
+
+async function sizes(dist: string, files: string[]): Promise<{ raw: number; gzip: number }> {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = await readFile(join(dist, file));
+    raw += data.length;
+    gzip += gzipped(data);
+  }
+  return { raw, gzip };
+}
+
+/** A fresh phone-sized tab (cold cache) on a CPU four times slower than this machine's. */
+async function slowPhonePage(browser: Browser, storage?: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+  const page = await slowPhonePage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (!entry) return;
+            observer.disconnect();
+            resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Navigation start to a usable phone field on sign-in, the splash's own wait included. */
+async function signInUsable(browser: Browser, url: string): Promise<{ total: number; fetchedGzip: number }> {
+  const page = await slowPhonePage(browser, { [preferenceKey('onboarding_done')]: 'true' });
+  const fetched: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (['script', 'stylesheet'].includes(response.request().resourceType())) {
+      fetched.push(response.body().then(gzipped, () => 0));
+    }
+  });
+  try {
+    await page.goto(url);
+    const phone = page.locator('#login-screen input[type="tel"]');
+    await phone.waitFor({ state: 'visible', timeout: 30_000 });
+    while (!(await phone.isEnabled())) await page.waitForTimeout(5);
+    const total = await page.evaluate(() => performance.now());
+    return { total, fetchedGzip: (await Promise.all(fetched)).reduce((a, b) => a + b, 0) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Script and style bytes Chromium fetched up to the moment the app's splash is on screen. */
+async function fetchedForSplash(browser: Browser, url: string): Promise<{ files: number; gzip: number }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  const fetched: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (['script', 'stylesheet'].includes(response.request().resourceType())) {
+      fetched.push(response.body().then(gzipped, () => 0));
+    }
+  });
+  try {
+    await page.goto(url);
+    await page.locator('#splash-screen').waitFor({ state: 'visible' });
+    const sizes = await Promise.all(fetched);
+    return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInHeaders(server: TestServer): Promise<Record<string, string>> {
+  const response = await fetch(`${server.url}/backend/auth/access_register.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '9876500001', name: 'Bench Customer', pin: '246810' }),
+  });
+  const answer = (await response.json()) as { ok?: boolean; token?: string; error?: string };
+  const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0].trim();
+  if (answer.ok !== true || !answer.token) throw new Error(`registration failed: ${answer.error ?? response.status}`);
+  return { Authorization: `Bearer ${answer.token}`, Cookie: cookie, 'Content-Type': 'application/json' };
+}
+
+async function load(url: string, headers?: Record<string, string>) {
+  const result = await autocannon({ url, headers, ...LOAD });
+  if (result.errors + result.timeouts + result.non2xx > 0) {
+    throw new Error(`load on ${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+  }
+  return result;
+}
+
+const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+
+const foundation: BenchSuite = async (ctx: BenchContext) => {
+  const dist = ctx.appDistDir;
+
+  const total = await sizes(dist, await allCodeFiles(dist));
+
+  // Serve a copy of the build with a blank page beside it, so both come from the same server.
+  const served = await mkdtemp(join(tmpdir(), 'tavora-bench-app-'));
+  await cp(dist, served, { recursive: true });
+  await writeFile(join(served, 'blank.html'), BLANK_PAGE);
+  const server = await startTestServer({ appDir: served });
+  const browser = await chromium.launch({ executablePath: ctx.chromiumPath, headless: true, args: LOOPBACK_ONLY_ARGS });
+  try {
+    const first = await fetchedForSplash(browser, server.url);
+    ctx.log(`first screen: JS+CSS Chromium fetched until the app's splash was on screen: ${first.files} files, ${kb(first.gzip)} gzipped`);
+    ctx.log(`  target ≤ ${TARGETS.firstScreenKb} KB gzipped: ${(first.gzip / 1024 / TARGETS.firstScreenKb).toFixed(2)} of budget, ${verdict(first.gzip / 1024 <= TARGETS.firstScreenKb)}`);
+    ctx.log(`all JS+CSS in the build: ${kb(total.raw)} raw, ${kb(total.gzip)} gzipped (first screen ${((first.gzip / total.gzip) * 100).toFixed(0)}% of it)`);
+
+    const splash: number[] = [];
+    const blank: number[] = [];
+    for (let run = 0; run < PAINT_RUNS; run++) {
+      blank.push(await firstContentfulPaint(browser, `${server.url}/blank.html`));
+      splash.push(await firstContentfulPaint(browser, `${server.url}/`));
+    }
+    const paintRatio = median(splash) / median(blank);
+    ctx.log(`first contentful paint at 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${PAINT_RUNS} cold loads:`);
+    ctx.log(`  splash ${ms(median(splash))} vs blank page ${ms(median(blank))}: ratio ${paintRatio.toFixed(2)} (target ≤ ${TARGETS.paintRatio}, ${verdict(paintRatio <= TARGETS.paintRatio)})`);
+
+    const signIn: number[] = [];
+    let signInFetched = 0;
+    for (let run = 0; run < SIGN_IN_RUNS; run++) {
+      const result = await signInUsable(browser, server.url);
+      signIn.push(result.total);
+      signInFetched = result.fetchedGzip;
+    }
+    const signInMedian = median(signIn);
+    ctx.log(`sign-in usable (phone field shown and enabled), median of ${SIGN_IN_RUNS}: ${ms(signInMedian)} from navigation start, ${ms(signInMedian - 1200)} beyond the splash's 1200 ms wait; ${kb(signInFetched)} JS+CSS gzipped fetched by then`);
+
+    const health = await load(`${server.url}/healthz`);
+    const meSignedIn = await load(`${server.url}${ME}`, await signedInHeaders(server));
+    const meAnonymous = await load(`${server.url}${ME}`, { 'Content-Type': 'application/json' });
+    const line = (name: string, r: Awaited<ReturnType<typeof load>>) =>
+      `  ${name}: ${r.requests.average.toFixed(0)} requests/s, p99 ${r.latency.p99} ms (${r.requests.total} requests)`;
+    ctx.log(`loopback load, ${LOAD.connections} connections for ${LOAD.duration} s each:`);
+    ctx.log(line('/healthz', health));
+    ctx.log(line('"?action=me" signed in', meSignedIn));
+    ctx.log(line('"?action=me" without session', meAnonymous));
+    const meRatio = meSignedIn.requests.average / health.requests.average;
+    ctx.log(`  signed-in "me" / healthz throughput: ${meRatio.toFixed(2)} (target ≥ ${TARGETS.meThroughputRatio}, ${verdict(meRatio >= TARGETS.meThroughputRatio)})`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(served, { recursive: true, force: true });
+  }
+};
+
+export default foundation;
