@@ -1,4 +1,5 @@
 import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import { installErrorHandlers } from './http/error_handlers.js';
 import { fromRepoRoot } from './paths.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
+import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { customerAppRoutes } from './routes/customer_app.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
@@ -51,6 +53,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, { global: false });
+  // Forms with a picture; each action reads its parts under its own, tighter limits.
+  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, parts: 20 } });
 
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(authRoutes, {
@@ -60,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(customerAppRoutes, ctx);
   await app.register(tagsAppRoutes, ctx);
   await app.register(logoutRoutes, ctx);
+  await app.register(bookingPhotoRoutes, ctx);
   await app.register(lookupRoutes);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });

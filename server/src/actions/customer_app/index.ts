@@ -1,8 +1,14 @@
 import type { Action } from '../action.js';
+import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
+import { bookingsAction } from './bookings.js';
+import { cancelBookingAction } from './cancel_booking.js';
+import { claimWarrantyAction } from './claim_warranty.js';
 import { createBidRequestAction } from './create_bid_request.js';
+import { dashboardAction } from './dashboard.js';
 import { meAction } from './me.js';
 import { profileAction } from './profile.js';
+import { reportTechnicianAction } from './report_technician.js';
 import { updateProfileAction } from './update_profile.js';
 
 export const customerAppActions: readonly Action[] = [
@@ -11,4 +17,10 @@ export const customerAppActions: readonly Action[] = [
   updateProfileAction,
   bookingOptionsAction,
   createBidRequestAction,
+  dashboardAction,
+  bookingsAction,
+  bookingDetailAction,
+  cancelBookingAction,
+  claimWarrantyAction,
+  reportTechnicianAction,
 ];

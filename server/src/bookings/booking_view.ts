@@ -1,0 +1,43 @@
+import type { BookingCareRow } from '../repositories/booking_care_repo.js';
+import { isCarClean, labelFor } from './booking_states.js';
+
+/** Where the server serves work photos; each is served to the booking's own customer only. */
+export const PHOTO_PATH = '/backend/photos/';
+
+export function photoUrl(fileName: string): string {
+  return `${PHOTO_PATH}${fileName}`;
+}
+
+const OPTIONAL_KEYS = [
+  'issue_type',
+  'scheduled_at',
+  'completed_at',
+  'warranty_start',
+  'warranty_expiry',
+  'warranty_days',
+  'partner_name',
+  'before_photo_url',
+  'after_photo_url',
+] as const;
+
+/** A booking as the app reads it: keys left out when unset, the id as text, a label for every state. */
+export function bookingView(row: BookingCareRow, dailyPhotos: readonly string[]): Record<string, unknown> {
+  const view: Record<string, unknown> = {
+    id: String(row.id),
+    state: row.state,
+    state_label: labelFor(row.state, row.state_label),
+    service_name: row.service_name,
+    category_name: row.category_name,
+    address: row.address,
+    price: row.price,
+    booking_type: row.booking_type,
+    created_at: row.created_at,
+  };
+  for (const key of OPTIONAL_KEYS) {
+    if (row[key] !== null && row[key] !== '') view[key] = row[key];
+  }
+  if (isCarClean(row.category_name, row.service_name)) {
+    view.daily_photos = dailyPhotos.map((name) => ({ photo_url: photoUrl(name) }));
+  }
+  return view;
+}

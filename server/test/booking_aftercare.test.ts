@@ -1,0 +1,257 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { indiaDateTime } from '../src/bookings/india_time.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { runOps } from '../src/ops/run_ops.js';
+import { advance, bearer, CUSTOMER_APP, startTestServer, type Answer, type TestServer } from './test_server.js';
+
+const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
+
+let server: TestServer;
+let db: Db;
+let priya: Record<string, string>;
+let rahul: Record<string, string>;
+
+async function book(who: Record<string, string>, serviceItemId = '103'): Promise<string> {
+  const answer = await server.post(API('create_bid_request'), { service_item_id: serviceItemId, address: '12 MG Road (Home)' }, who);
+  expect(answer.json.ok).toBe(true);
+  return String(answer.json.booking_id);
+}
+
+/** The operator command on the server's own data folder; returns what it printed. */
+function ops(...args: string[]): { code: number; out: string[]; err: string[] } {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runOps(args, { db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+function report(who: Record<string, string>, fields: Record<string, string>, photo?: { bytes: Buffer; name: string }): Promise<Answer> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (photo) form.append('photo', new Blob([photo.bytes], { type: 'application/octet-stream' }), photo.name);
+  return server.send(API('report_technician'), { method: 'POST', body: form, headers: who });
+}
+
+const detail = (id: string, who: Record<string, string>) => server.get(`${API('booking_detail')}&booking_id=${id}`, who);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  priya = bearer((await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' })).json.token);
+  rahul = bearer(
+    (await server.post('/backend/auth/access_register.php', { phone: '9555512345', name: 'Rahul Verma', email: '', pin: '592653' })).json.token,
+  );
+  db = openDatabase(server.dataDir);
+});
+afterAll(async () => {
+  db.close();
+  await server.close();
+});
+
+describe('bookings and booking_detail', () => {
+  it('lists only the customer own bookings, newest first, with a label for every state and no empty keys', async () => {
+    const first = await book(priya);
+    advance(server, 60_000);
+    const second = await book(priya, '201');
+    await book(rahul);
+    expect(ops('booking', 'set', second, 'state=en_route', 'partner_name=Ravi Kumar').code).toBe(0);
+
+    const answer = await server.get(API('bookings'), priya);
+    const bookings = answer.json.bookings as Record<string, unknown>[];
+    expect(bookings.map((b) => b.id)).toEqual([second, first]);
+    expect(bookings[0]).toMatchObject({ state: 'en_route', state_label: 'Technician On the Way', partner_name: 'Ravi Kumar' });
+    expect(bookings[1]).toMatchObject({ id: first, state: 'created', state_label: 'Booking Received', address: '12 MG Road (Home)' });
+    for (const booking of bookings) expect(Object.values(booking)).not.toContain(null);
+    expect((await detail(first, priya)).json.booking).toEqual(bookings[1]);
+  });
+
+  it('adds the daily photos of a car-clean subscription, served only to its customer', async () => {
+    const id = await book(priya);
+    db.prepare("UPDATE bookings SET category_name = 'Car Clean', service_name = 'Daily Car Wash' WHERE id = ?").run(id);
+    const picture = path.join(server.dataDir, 'wash.png');
+    fs.writeFileSync(picture, PNG);
+    expect(ops('booking', 'photo', id, 'daily', picture).out[0]).toMatch(new RegExp(`^booking ${id}: daily photo /backend/photos/[a-f0-9]{32}\\.png$`));
+    ops('booking', 'photo', id, 'daily', picture);
+
+    const photos = (await detail(id, priya)).json.booking as { daily_photos: { photo_url: string }[] };
+    expect(photos.daily_photos).toHaveLength(2);
+    const url = photos.daily_photos[0].photo_url;
+    const mine = await server.send(url, { headers: priya });
+    expect([mine.status, mine.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await server.send(url, { headers: rahul })).json).toEqual({ ok: false, error: 'Not found.' });
+    expect((await server.send(url, {})).status).toBe(401);
+  });
+});
+
+describe("another customer's booking answers like an unknown one", () => {
+  const calls: [string, (id: string) => Promise<Answer>][] = [
+    ['booking_detail', (id) => detail(id, rahul)],
+    ['cancel_booking', (id) => server.post(API('cancel_booking'), { booking_id: id, cancel_reason: 'Other' }, rahul)],
+    ['claim_warranty', (id) => server.post(API('claim_warranty'), { booking_id: id, notes: 'Leaking' }, rahul)],
+    ['report_technician', (id) => report(rahul, { booking_id: id, complaint: 'Asked for cash' })],
+  ];
+
+  it.each(calls)('%s', async (_name, call) => {
+    const id = await book(priya);
+    ops('booking', 'set', id, 'state=completed');
+    const theirs = await call(id);
+    for (const unknown of ['999999', 'abc', '']) {
+      const answer = await call(unknown);
+      expect([answer.status, answer.json]).toEqual([theirs.status, theirs.json]);
+    }
+    expect(theirs.json).toEqual({ ok: false, error: 'Booking not found.' });
+    expect((await detail(id, priya)).json.booking).toMatchObject({ state: 'completed' });
+  });
+});
+
+describe('cancel_booking', () => {
+  it('cancels a new booking once and keeps the reason', async () => {
+    const id = await book(priya);
+    const answer = await server.post(API('cancel_booking'), { booking_id: id, cancel_reason: 'Found a better price' }, priya);
+    expect(answer.json).toEqual({ ok: true });
+    expect((await detail(id, priya)).json.booking).toMatchObject({ state: 'cancelled', state_label: 'Cancelled' });
+    expect(db.prepare('SELECT cancel_reason FROM bookings WHERE id = ?').pluck().get(id)).toBe('Found a better price');
+    const again = await server.post(API('cancel_booking'), { booking_id: id, cancel_reason: 'Other' }, priya);
+    expect(again.json).toEqual({ ok: false, error: 'This booking is already cancelled.' });
+  });
+
+  it.each([
+    ['an assigned booking', 'assigned', { cancel_reason: 'Other' }, /can no longer be cancelled/],
+    ['without a reason', 'created', { cancel_reason: '  ' }, /choose a reason/],
+  ])('refuses %s', async (_name, state, fields, error) => {
+    const id = await book(priya);
+    ops('booking', 'set', id, `state=${state}`);
+    const answer = await server.post(API('cancel_booking'), { booking_id: id, ...fields }, priya);
+    expect(answer.json.ok).toBe(false);
+    expect(answer.json.error).toMatch(error);
+    expect((await detail(id, priya)).json.booking).toMatchObject({ state });
+  });
+});
+
+describe('claim_warranty', () => {
+  it('takes one open claim for a running warranty and refuses a second', async () => {
+    const id = await book(priya);
+    ops('booking', 'set', id, 'state=paid');
+    const claim = () => server.post(API('claim_warranty'), { booking_id: id, notes: ' Not cooling again ' }, priya);
+    expect((await claim()).json).toEqual({ ok: true });
+    expect((await claim()).json).toEqual({ ok: false, error: 'A warranty claim for this booking is already open. Our team will contact you.' });
+    expect(db.prepare('SELECT notes FROM warranty_claims WHERE booking_id = ?').pluck().all(id)).toEqual(['Not cooling again']);
+  });
+
+  it.each([
+    ['a booking still in progress', ['state=in_progress'], {}, 'This booking has no warranty to claim.'],
+    ['an ended warranty', ['state=completed', 'warranty_expiry=2026-03-01 23:59:59'], {}, 'The warranty for this booking has ended.'],
+    ['notes too long', ['state=completed'], { notes: 'x'.repeat(1001) }, 'Please keep the description under 1000 characters.'],
+  ])('refuses %s', async (_name, changes, fields, error) => {
+    const id = await book(priya);
+    ops('booking', 'set', id, ...changes);
+    const answer = await server.post(API('claim_warranty'), { booking_id: id, notes: '', ...fields }, priya);
+    expect(answer.json).toEqual({ ok: false, error });
+  });
+
+  it('runs until the end of the last day', async () => {
+    const id = await book(priya);
+    ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');
+    expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual({ ok: true });
+  });
+});
+
+describe('report_technician', () => {
+  let id: string;
+  beforeAll(async () => {
+    id = await book(priya);
+    ops('booking', 'set', id, 'state=assigned', 'partner_name=Ravi Kumar');
+  });
+
+  it.each([
+    ['text without a picture', { complaint: 'Asked for cash' }, undefined, null],
+    ['a picture without text', { complaint: '' }, { bytes: JPEG, name: 'proof.jpg' }, 'image/jpeg'],
+    ['a PNG under any name', { complaint: 'Screenshot' }, { bytes: PNG, name: 'chat' }, 'image/png'],
+  ])('takes %s', async (_name, fields, photo, type) => {
+    const answer = await report(priya, { booking_id: id, ...fields }, photo);
+    expect(answer.json).toEqual({ ok: true });
+    const row = db.prepare('SELECT complaint, photo_file, photo_type FROM technician_reports ORDER BY id DESC LIMIT 1').get() as Record<string, string | null>;
+    expect([row.complaint, row.photo_type]).toEqual([fields.complaint, type]);
+    if (photo) {
+      expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png)$/);
+      expect(fs.readFileSync(path.join(server.dataDir, 'reports', row.photo_file!))).toEqual(photo.bytes);
+    }
+  });
+
+  it.each([
+    ['a text file named photo.jpg', { complaint: 'See file' }, { bytes: Buffer.from('not a picture at all'), name: 'photo.jpg' }, 'The proof must be a JPEG, PNG or WebP picture.'],
+    ['a 6 MB picture', { complaint: 'Big' }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), name: 'big.jpg' }, 'The picture can be at most 5 MB.'],
+    ['nothing to report', { complaint: '   ' }, undefined, 'Please describe the issue or attach proof.'],
+  ])('refuses %s and stores nothing', async (_name, fields, photo, error) => {
+    const before = db.prepare('SELECT COUNT(*) FROM technician_reports').pluck().get();
+    const answer = await report(priya, { booking_id: id, ...fields }, photo);
+    expect(answer.json).toEqual({ ok: false, error });
+    expect(db.prepare('SELECT COUNT(*) FROM technician_reports').pluck().get()).toBe(before);
+  });
+
+  it('refuses a booking without a technician', async () => {
+    const fresh = await book(priya);
+    expect((await report(priya, { booking_id: fresh, complaint: 'Rude' })).json.error).toBe(
+      'You can report a technician once one is assigned to your booking.',
+    );
+  });
+});
+
+describe('operator command', () => {
+  it('lists bookings with phone, service and state', async () => {
+    const id = await book(rahul);
+    const { code, out } = ops('booking', 'list');
+    expect(code).toBe(0);
+    expect(out[0]).toMatch(/^ID\s+PHONE\s+SERVICE\s+STATE$/);
+    expect(out.find((line) => line.startsWith(`${id} `))).toMatch(new RegExp(`^${id}\\s+9555512345\\s+\\S.*\\s+created$`));
+  });
+
+  it('prints each change, with the new state label and a completion time', async () => {
+    const id = await book(priya);
+    const { code, out } = ops('booking', 'set', id, 'state=completed', 'warranty_days=45');
+    expect(code).toBe(0);
+    expect(out).toEqual([
+      `booking ${id}: state "created" -> "completed"`,
+      `booking ${id}: state_label "Booking Received" -> "Completed"`,
+      `booking ${id}: completed_at (none) -> "${indiaDateTime(server.clock.now)}"`,
+      `booking ${id}: warranty_days (none) -> 45`,
+    ]);
+  });
+
+  it('sets before and after photos as URLs of the booking', async () => {
+    const id = await book(priya);
+    const picture = path.join(server.dataDir, 'before.png');
+    fs.writeFileSync(picture, PNG);
+    ops('booking', 'photo', id, 'before', picture);
+    ops('booking', 'photo', id, 'after', picture);
+    const booking = (await detail(id, priya)).json.booking as Record<string, string>;
+    expect(booking.before_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png$/);
+    expect(booking.after_photo_url).not.toBe(booking.before_photo_url);
+    expect((await server.send(booking.after_photo_url, { headers: priya })).status).toBe(200);
+  });
+
+  it.each([
+    [['booking', 'set', '424242', 'state=paid'], /No booking with id "424242"/],
+    [['booking', 'set', '@', 'colour=red'], /No booking with id "@"/],
+    [['booking', 'set', 'ID', 'colour=red'], /Unknown key "colour"/],
+    [['booking', 'set', 'ID', 'state=done'], /Unknown state "done"\. States: created, pending_accept/],
+    [['booking', 'set', 'ID', 'completed_at=yesterday'], /completed_at must be a date-time/],
+    [['booking', 'set', 'ID', 'warranty_days=ten'], /warranty_days must be a whole number/],
+    [['booking', 'photo', 'ID', 'after', '/nowhere/missing.jpg'], /Cannot read the picture "\/nowhere\/missing\.jpg"/],
+    [['booking', 'photo', 'ID', 'after', 'TEXT'], /is not a JPEG, PNG or WebP picture/],
+    [['booking', 'photo', 'ID', 'sideways', 'TEXT'], /Photo kind must be one of before, after, daily/],
+    [['booking', 'remove', 'ID'], /^Usage/],
+  ])('fails clearly for %j', async (args, message) => {
+    const id = await book(priya);
+    const text = path.join(server.dataDir, 'notes.txt');
+    fs.writeFileSync(text, 'hello');
+    const before = db.prepare('SELECT * FROM bookings WHERE id = ?').get(id);
+    const { code, err, out } = ops(...args.map((a) => (a === 'ID' ? id : a === 'TEXT' ? text : a)));
+    expect([code, out]).toEqual([1, []]);
+    expect(err.join('\n')).toMatch(message);
+    expect(db.prepare('SELECT * FROM bookings WHERE id = ?').get(id)).toEqual(before);
+  });
+});
