@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser, newPhoneContext, saveScreenshot } from './support/browser';
+import { INDIRANAGAR, ONBOARDING_DONE, onPage } from './support/auth_app';
+import { startTestServer, type TestServer } from './support/server';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+function bookingRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('action=create_bid_request')) seen.push(request);
+  });
+  return seen;
+}
+
+/** Screenshots wait for page transitions to finish. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await saveScreenshot(page, name);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByLabel('Mobile Number', { exact: true }).fill('9876543210');
+  await button(page, 'Continue').click();
+  await page.getByLabel('PIN', { exact: true }).fill('123456');
+  await button(page, 'Log in').click();
+  await onPage(page, 'home-screen', 20_000);
+}
+
+describe('booking a service', () => {
+  it('goes from the AC banner through options, cart and address to confirmed bookings', async () => {
+    const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+    const page = await context.newPage();
+    const sent = bookingRequests(page);
+    await signIn(page);
+
+    await button(page, 'Book Now').first().click();
+    const bookService = page.locator('.book-service-screen');
+    await bookService.getByRole('button', { name: 'Change' }).waitFor();
+    const card = bookService.getByRole('article', { name: 'Lite AC Service' });
+    await expect.poll(() => card.textContent()).toContain('3 options');
+    await snapshot(page, 'book-service');
+
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
+    const detail = page.locator('.service-detail-screen');
+    await detail.getByRole('button', { name: /^1\.5 Ton/ }).click();
+    await detail.getByRole('button', { name: 'Add to Cart' }).click();
+    await detail.getByRole('button', { name: 'Add one more' }).click();
+    await expect.poll(() => detail.getByLabel('Quantity').textContent()).toBe('2');
+    await snapshot(page, 'service-detail');
+    await detail.getByRole('button', { name: 'Done' }).click();
+
+    const bar = bookService.locator('.book-service-footer').getByRole('button');
+    await expect.poll(() => bar.textContent()).toBe('2 items in cart₹898View Cart');
+    await bar.click();
+
+    const cart = page.locator('.cart-screen');
+    await cart.getByRole('heading', { name: '2 Services in Cart' }).waitFor();
+    await snapshot(page, 'cart');
+    await cart.getByRole('button', { name: 'Use my current location' }).click();
+    const fullAddress = cart.getByLabel('Full Address (Building, Street, Area)');
+    await expect.poll(() => fullAddress.inputValue()).toBe('MG Road, Indiranagar, Bengaluru');
+    expect(await cart.getByLabel('PIN Code').inputValue()).toBe('560038');
+    expect(await cart.getByLabel('State').inputValue()).toBe('Karnataka');
+    await cart.getByLabel('House / Flat No.').fill('12B');
+    await cart.getByLabel('Society / Apartment Name').fill('Green Park');
+    await cart.getByRole('checkbox').check();
+    await snapshot(page, 'cart-filled');
+
+    await cart.getByRole('button', { name: 'Confirm 2 Bookings' }).click();
+    await cart.getByRole('heading', { name: 'Bookings Confirmed!' }).waitFor();
+    await snapshot(page, 'confirmation');
+    expect(sent.map((request) => request.postDataJSON())).toEqual(
+      Array(2).fill({
+        service_item_id: '103',
+        issue_details: '1.5 Ton. . ',
+        address: '12B, Green Park, MG Road, Indiranagar, Bengaluru, Karnataka - 560038 (Home)',
+        contact_name: '',
+        contact_mobile: '',
+        booking_type: 'instant',
+      }),
+    );
+
+    await button(page, 'Back to Home').click();
+    await onPage(page, 'home-screen');
+    const listed = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=bookings`);
+    const bookings = ((await listed.json()) as { bookings: { service_name: string; price: unknown; state: string }[] }).bookings;
+    expect(bookings.filter((booking) => booking.service_name === 'Lite AC Service' && booking.state === 'created')).toHaveLength(2);
+    await context.close();
+  });
+});
