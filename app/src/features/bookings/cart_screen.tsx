@@ -26,6 +26,7 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { CartService, type CartItem } from '../../core/cart_service';
 import { useAlive } from '../../core/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
+import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
 import { BookServiceScreen, PictureOrIcon, SectionCard } from './book_service_screen';
 import {
@@ -236,8 +237,7 @@ function CartPage() {
   }
 
   function openTerms() {
-    // The car-care guidelines page arrives with the car-cleaning pages; until then only the warranty page opens.
-    if (!carClean) void rootNavigatorKey.push(() => <WarrantyTermsScreen />);
+    void rootNavigatorKey.push(() => (carClean ? <CarCareGuidelinesScreen forConsent={false} /> : <WarrantyTermsScreen />));
   }
 
   if (booked) {
