@@ -29,7 +29,7 @@ import {
   StatusCard,
   WorkPhotosCard,
 } from './booking_detail_cards';
-import { CancelReasonDialog } from './cancel_reason_dialog';
+import { useCancelReason } from './cancel_reason_dialog';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { isRecord } from './bookings_request';
 import { SupportSheet } from './support_sheet';
@@ -48,13 +48,14 @@ export interface BookingDetailScreenProps {
   onClosed?: () => void;
 }
 
-type Sheet = 'none' | 'support' | 'reason' | 'report' | 'claim';
+type Sheet = 'none' | 'support' | 'report' | 'claim';
 
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
   const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
+  const askReason = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
   const [refreshing, setRefreshing] = useState(false);
   const [cancelling, setCancelling] = useState(false);
@@ -109,9 +110,9 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       });
     });
 
-  const cancelWithReason = async (reason: string | null) => {
-    setSheet('none');
-    if (reason === null || !(await confirmCancel()) || !alive()) return;
+  const cancelBooking = async () => {
+    const reason = await askReason();
+    if (reason === null || !alive() || !(await confirmCancel()) || !alive()) return;
     setCancelling(true);
     try {
       const response = await ApiClient.post(CANCEL_BOOKING_PATH, { booking_id: booking.id, cancel_reason: reason });
@@ -203,7 +204,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
                 color="danger"
                 className="detail-action"
                 disabled={cancelling}
-                onClick={() => setSheet('reason')}
+                onClick={() => void cancelBooking()}
               >
                 {cancelling ? (
                   <IonSpinner slot="start" name="crescent" color="danger" className="button-spinner" />
@@ -234,15 +235,19 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
             </>
           )}
         </div>
-        <SupportSheet isOpen={sheet === 'support'} onClose={() => setSheet('none')} />
-        <CancelReasonDialog isOpen={sheet === 'reason'} onDone={(reason) => void cancelWithReason(reason)} />
-        <ReportTechnicianSheet
-          isOpen={sheet === 'report'}
-          bookingId={idText}
-          onClose={() => setSheet('none')}
-          onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
-        />
-        {showWarranty && <ClaimWarrantySheet isOpen={sheet === 'claim'} warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />}
+        {/* Each sheet is mounted only while it is wanted, so its overlay leaves the document with it. */}
+        {sheet === 'support' && <SupportSheet isOpen onClose={() => setSheet('none')} />}
+        {sheet === 'report' && (
+          <ReportTechnicianSheet
+            isOpen
+            bookingId={idText}
+            onClose={() => setSheet('none')}
+            onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
+          />
+        )}
+        {sheet === 'claim' && showWarranty && (
+          <ClaimWarrantySheet isOpen warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
-import { IonButton, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonButton, IonRadio, IonRadioGroup, useIonModal } from '@ionic/react';
+import { useCallback, useState } from 'react';
 
 export const CANCEL_REASONS = [
   'Change of plans',
@@ -10,54 +10,49 @@ export const CANCEL_REASONS = [
   'Other',
 ] as const;
 
-export interface CancelReasonDialogProps {
-  isOpen: boolean;
-  /** The chosen reason, or null for Back and any other dismissal. */
-  onDone(reason: string | null): void;
+/** Asks why; "Continue" stays off until a reason is chosen. */
+function CancelReasonBody({ onDone }: { onDone(reason: string | null): void }) {
+  const [reason, setReason] = useState<string | null>(null);
+  return (
+    <div className="reason-body" role="dialog" aria-labelledby="reason-title">
+      <h2 id="reason-title" className="reason-title">
+        Why do you want to cancel?
+      </h2>
+      <IonRadioGroup value={reason} onIonChange={(event) => setReason(String(event.detail.value))}>
+        {CANCEL_REASONS.map((text) => (
+          <IonRadio key={text} value={text} justify="start" labelPlacement="end" className="reason-choice">
+            {text}
+          </IonRadio>
+        ))}
+      </IonRadioGroup>
+      <div className="reason-buttons">
+        <IonButton fill="clear" color="medium" onClick={() => onDone(null)}>
+          Back
+        </IonButton>
+        <IonButton fill="clear" disabled={reason === null} onClick={() => onDone(reason)}>
+          Continue
+        </IonButton>
+      </div>
+    </div>
+  );
 }
 
-/** Asks why; "Continue" stays off until a reason is chosen. */
-export function CancelReasonDialog({ isOpen, onDone }: CancelReasonDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<string | null>(null);
-  const [reason, setReason] = useState<string | null>(null);
-
-  const closeWith = (value: string | null) => {
-    answer.current = value;
-    void modal.current?.dismiss();
-  };
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="reason-dialog"
-      onWillPresent={() => {
-        answer.current = null;
-        setReason(null);
-      }}
-      onDidDismiss={() => onDone(answer.current)}
-    >
-      <div className="reason-body" role="dialog" aria-labelledby="reason-title">
-        <h2 id="reason-title" className="reason-title">
-          Why do you want to cancel?
-        </h2>
-        <IonRadioGroup value={reason} onIonChange={(event) => setReason(String(event.detail.value))}>
-          {CANCEL_REASONS.map((text) => (
-            <IonRadio key={text} value={text} justify="start" labelPlacement="end" className="reason-choice">
-              {text}
-            </IonRadio>
-          ))}
-        </IonRadioGroup>
-        <div className="reason-buttons">
-          <IonButton fill="clear" color="medium" onClick={() => closeWith(null)}>
-            Back
-          </IonButton>
-          <IonButton fill="clear" disabled={reason === null} onClick={() => closeWith(reason)}>
-            Continue
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+/**
+ * Shows the reason dialog; resolves with the chosen reason, or null for Back and any other
+ * dismissal. The dialog is a presented overlay, so it leaves the document when it closes.
+ */
+export function useCancelReason(): () => Promise<string | null> {
+  const [present, dismiss] = useIonModal(CancelReasonBody, {
+    onDone: (reason: string | null) => dismiss(reason, reason === null ? 'cancel' : 'confirm'),
+  });
+  return useCallback(
+    () =>
+      new Promise<string | null>((resolve) => {
+        present({
+          cssClass: 'reason-dialog',
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm' ? (event.detail.data as string) : null),
+        });
+      }),
+    [present],
   );
 }
