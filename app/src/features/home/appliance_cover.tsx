@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { settings } from '../../core/settings';
 import type { AppIcon } from '../../core/appliance_categories';
@@ -16,7 +16,8 @@ export function IconFilling({ icon, color }: { icon: AppIcon; color: string }) {
   );
 }
 
-function CoverLayer({ photo, color, visible }: { photo: SpinPhoto; color: string; visible: boolean }) {
+/** Each step redraws only the two layers whose visibility changes. */
+const CoverLayer = memo(function CoverLayer({ photo, color, visible }: { photo: SpinPhoto; color: string; visible: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const src = photo.photo.startsWith('assets/') ? photo.photo : settings.baseUrl + photo.photo;
   return (
@@ -27,7 +28,7 @@ function CoverLayer({ photo, color, visible }: { photo: SpinPhoto; color: string
       )}
     </span>
   );
-}
+});
 
 /** Steps through the appliance photos every 1.8 s, cross-fading, for as long as it is shown. */
 export function RotatingApplianceCover({ photos, color }: { photos: readonly SpinPhoto[]; color: string }) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, build } from 'ionicons/icons';
 import { settings } from '../../core/settings';
@@ -102,7 +102,8 @@ function SlideImage({ slide }: { slide: SlideData }) {
   );
 }
 
-function SlideContent({ slide, onAction }: { slide: SlideData; onAction: (action: SlideAction) => void }) {
+/** Drawn once: moving the banner on changes only the dots. */
+const SlideContent = memo(function SlideContent({ slide, onAction }: { slide: SlideData; onAction: (action: SlideAction) => void }) {
   return (
     <div className="hero-banner__slide" role="group" aria-roledescription="slide" aria-label={slide.tag}>
       <div className="hero-banner__text">
@@ -121,7 +122,7 @@ function SlideContent({ slide, onAction }: { slide: SlideData; onAction: (action
       </div>
     </div>
   );
-}
+});
 
 /** Four offers of the company that move on by themselves every 4 s and can be swiped. */
 export function HeroBanner({ onAction }: { onAction: (action: SlideAction) => void }) {

@@ -208,11 +208,14 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
 
-  const slideAction = (action: SlideAction) => {
-    const preselect = SLIDE_PRESELECT[action];
-    if (preselect !== undefined) openBookService(preselect);
-    else comingSoon(action === 'carwash' ? 'Vehicle Care' : 'Vehicle Safety');
-  };
+  const slideAction = useCallback(
+    (action: SlideAction) => {
+      const preselect = SLIDE_PRESELECT[action];
+      if (preselect !== undefined) openBookService(preselect);
+      else comingSoon(action === 'carwash' ? 'Vehicle Care' : 'Vehicle Safety');
+    },
+    [comingSoon],
+  );
 
   const tileTap = (tap: TileTap, label: string) => {
     if (tap === 'appliancePicker') showApplianceSheet();
