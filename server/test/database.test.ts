@@ -42,7 +42,8 @@ describe('database start-up', () => {
     const mode = reopened.pragma('journal_mode', { simple: true });
     const customers = reopened.prepare('SELECT count(*) FROM customers').pluck().get();
     reopened.close();
-    expect(versions).toEqual([1, 2]);
+    const migrationFiles = fs.readdirSync(new URL('../src/db/migrations/', import.meta.url)).filter((f) => f.endsWith('.sql'));
+    expect(versions).toEqual(migrationFiles.map((f) => Number.parseInt(f, 10)).sort((a, b) => a - b));
     expect(mode).toBe('wal');
     expect(customers).toBe(1);
   });
