@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close, expandOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
 
@@ -122,9 +122,9 @@ function PhotoViewer({ url, label, onClose }: { url: string; label: string; onCl
           style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
         />
       </div>
-      <IonButton className="photo-viewer-close" shape="round" aria-label="Close photo" onClick={onClose}>
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
+      <button type="button" className="photo-viewer-close" aria-label="Close photo" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
     </div>
   );
 }
