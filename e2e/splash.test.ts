@@ -36,7 +36,12 @@ async function openApp(options: { localStorage?: Record<string, string>; me?: (r
   await page.clock.install({ time: START });
   await page.clock.pauseAt(new Date(START.getTime() + 1000));
   await page.goto(server.url);
-  await page.locator('#splash-screen').waitFor();
+  // The app starts only once index.html's splash has painted, a few frames in: step through them.
+  const splash = page.locator('#splash-screen');
+  for (let frame = 0; !(await splash.isVisible()); frame++) {
+    if (frame > 600) throw new Error('the app never showed its splash');
+    await page.clock.runFor(16);
+  }
   return { page, meCalls };
 }
 

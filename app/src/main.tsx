@@ -1,20 +1,31 @@
-import { createRoot } from 'react-dom/client';
 import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
 
+/** Resolves once the splash drawn by index.html, in its own font, is on screen. */
+async function splashPainted(): Promise<void> {
+  await document.fonts.ready;
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
- * index.html has already painted the splash. Everything else, style sheets included, is fetched
- * here rather than linked from the page, so nothing holds back that first paint.
+ * index.html paints the splash on its own. Only then is the rest fetched and run, style sheets
+ * included, so that no script or style sheet holds back that first paint.
  */
 async function main(): Promise<void> {
-  const shell = Promise.all([import('@ionic/react'), import('./core/theme'), import('./tavora_app'), import('./app_styles')]);
   const recordFatal = await initCrashReporting({
     reporter: createSentryReporter(),
     dsn: settings.sentryDsn,
     source: window,
   });
-  const [{ setupIonicReact }, { applyTheme }, { TavoraApp }] = await shell;
+  await splashPainted();
+  const [{ createRoot }, { setupIonicReact }, { applyTheme }, { TavoraApp }] = await Promise.all([
+    import('react-dom/client'),
+    import('@ionic/react'),
+    import('./core/theme'),
+    import('./tavora_app'),
+    import('./app_styles'),
+  ]);
   setupIonicReact({ mode: 'md' });
   applyTheme();
   createRoot(document.getElementById('root')!, {

@@ -13,7 +13,7 @@ import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
 
 const CPU_SLOWDOWN = 4;
-const PAINT_RUNS = 9;
+const PAINT_RUNS = 15;
 const SIGN_IN_RUNS = 5;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
@@ -176,7 +176,7 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
       splash.push(await firstContentfulPaint(browser, `${server.url}/`));
     }
     const paintRatio = median(splash) / median(blank);
-    ctx.log(`first contentful paint at 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${PAINT_RUNS} cold loads:`);
+    ctx.log(`first contentful paint at 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${PAINT_RUNS} cold loads each, interleaved:`);
     ctx.log(`  splash ${ms(median(splash))} vs blank page ${ms(median(blank))}: ratio ${paintRatio.toFixed(2)} (target ≤ ${TARGETS.paintRatio}, ${verdict(paintRatio <= TARGETS.paintRatio)})`);
 
     const signIn: number[] = [];
