@@ -76,6 +76,20 @@ async function openHome({ context }: SignedIn, options: OpenOptions = {}): Promi
   return page;
 }
 
+/** A finger dragged down from under the header, slowly enough for the refresher to follow. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 260);
+  for (let y = 270; y <= 700; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 700);
+  await cdp.detach();
+}
+
 const home = (page: Page) => page.locator('#home-screen');
 const textsOf = (page: Page, selector: string) => page.locator(selector).allTextContents();
 
@@ -133,6 +147,22 @@ describe('home tab', () => {
     await strip.getByRole('button', { name: 'View All →' }).click();
     await page.locator('.bookings-page').waitFor({ state: 'visible' });
     expect(await home(page).getByRole('button', { name: 'Bookings' }).getAttribute('aria-current')).toBe('page');
+    await who.context.close();
+  });
+
+  it('pulled down while offline, falls back to a new customer without bookings', async () => {
+    const who = await signUp('Kabir Shah');
+    await book(who.token, '103');
+    const page = await openHome(who);
+    const strip = page.getByRole('region', { name: 'Your Bookings' });
+    await strip.waitFor();
+    await page.route(DASHBOARD, (route) => route.abort('internetdisconnected'));
+    const refreshed = page.waitForRequest(DASHBOARD);
+    await pullDown(page);
+    await refreshed;
+    await expect.poll(() => page.locator('.home-greeting').textContent()).toBe('Good morning 👋');
+    await page.locator('.home-offer').first().waitFor();
+    expect(await strip.count()).toBe(0);
     await who.context.close();
   });
 });
