@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey } from './core/app_nav';
 import { initCrashReporting } from './crash_setup';
 import { MemoryCrashReporter } from './platform/crash_reporting';
-import { TavoraApp } from './tavora_app';
+import { goBack, TavoraApp } from './tavora_app';
 
 let root: Root | undefined;
 let host: HTMLElement;
@@ -69,6 +69,20 @@ describe('TavoraApp', () => {
     expect(await rootNavigatorKey.canPop()).toBe(true);
     expect(host.querySelectorAll('.global-cart-overlay')).toHaveLength(1);
     expect(host.querySelector('.global-cart-overlay ion-nav #cart')).not.toBeNull();
+  });
+
+  it('goes back a page on the back key, and leaves the app from the first page', async () => {
+    await startApp();
+    await rootNavigatorKey.removeAllAndPush(page('home'));
+    await rootNavigatorKey.push(page('detail'));
+    await vi.waitFor(() => expect(stackIds()).toEqual(['home', 'detail']));
+    const exitApp = vi.fn();
+    await goBack(exitApp);
+    await vi.waitFor(() => expect(stackIds()).toEqual(['home']));
+    expect(exitApp).not.toHaveBeenCalled();
+    await goBack(exitApp);
+    expect(exitApp).toHaveBeenCalledOnce();
+    expect(stackIds()).toEqual(['home']);
   });
 
   it('reports a page that fails while drawing and keeps the app running', async () => {

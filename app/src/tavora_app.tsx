@@ -18,6 +18,12 @@ export const routeTable: Readonly<Record<string, PageBuilder>> = {
 
 const initialPage: PageBuilder = () => <SplashScreen />;
 
+/** The back key: the page under the top one comes back, and on the first page the app is left. */
+export async function goBack(exitApp: () => void): Promise<void> {
+  if (await rootNavigatorKey.canPop()) await rootNavigatorKey.pop();
+  else exitApp();
+}
+
 /** The root: the one page stack, wrapped once in the global cart overlay. */
 export function TavoraApp() {
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -34,16 +40,7 @@ export function TavoraApp() {
     return () => rootNavigatorKey.detach(stack);
   }, []);
 
-  useEffect(
-    () =>
-      backButton.listen(() => {
-        void (async () => {
-          if (await rootNavigatorKey.canPop()) await rootNavigatorKey.pop();
-          else backButton.exitApp();
-        })();
-      }),
-    [],
-  );
+  useEffect(() => backButton.listen(() => void goBack(() => backButton.exitApp())), []);
 
   return (
     <IonApp>
