@@ -224,13 +224,21 @@ describe('pickers', () => {
 });
 
 describe('expert advice', () => {
-  it('opens a WhatsApp chat with the prefilled question, percent-encoded', async () => {
+  it('shows the terms over the sheet, then opens a WhatsApp chat with the question percent-encoded', async () => {
     const who = await signUp('Asha Rao');
     const page = await openHome(who, { windowOpen: 'window' });
     await page.getByRole('button', { name: 'Free Advice' }).click();
     const sheet = page.locator('ion-modal.expert-sheet');
     await sheet.getByRole('heading', { name: 'Free Expert Advice' }).waitFor();
     await saveScreenshot(page, 'expert-advice-sheet');
+
+    await sheet.getByRole('button', { name: 'Read full Consultation Terms →' }).click();
+    const terms = page.locator('#legal-screen');
+    await terms.getByText('Free Consultation Terms').waitFor();
+    const backToSheet = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await backToSheet;
+
     await sheet.getByRole('button', { name: 'Continue on WhatsApp' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))

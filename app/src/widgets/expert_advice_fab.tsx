@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../core/app_nav';
@@ -15,6 +15,13 @@ const TERMS = [
   'Available 9:00 AM – 8:00 PM · about 10–15 min per session.',
   "For information only — we're not liable for self-repair (DIY) attempts.",
 ];
+
+/** Runs `onClosed` when the wrapped page leaves the stack. */
+function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+  const closed = useRef(onClosed);
+  useEffect(() => () => closed.current(), []);
+  return <>{children}</>;
+}
 
 export interface ExpertAdviceFabProps {
   /** The topic of the page showing the button; blank or absent asks without one. */
@@ -52,9 +59,13 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
   };
 
   const readTerms = () => {
-    // The sheet floats above the page stack, so it steps aside for the terms page.
+    // The sheet floats above the page stack, so it steps aside for the terms page and comes back after.
     setSheetOpen(false);
-    void rootNavigatorKey.push(() => <ConsultationTermsScreen />);
+    void rootNavigatorKey.push(() => (
+      <WhenClosed onClosed={() => shown() && setSheetOpen(true)}>
+        <ConsultationTermsScreen />
+      </WhenClosed>
+    ));
   };
 
   return (
