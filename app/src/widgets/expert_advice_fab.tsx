@@ -4,7 +4,6 @@ import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/
 import { rootNavigatorKey } from '../core/app_nav';
 import { settings } from '../core/settings';
 import { useAlive } from '../core/use_alive';
-import { ConsultationTermsScreen } from '../features/profile/legal_screens';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { expertAdviceMessage } from './expert_advice_message';
 import { darkSnackbar } from './snackbar';
@@ -58,7 +57,16 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
     setSheetOpen(false);
   };
 
-  const readTerms = () => {
+  const readTerms = async () => {
+    // The legal texts are fetched on first use, so pages showing the button stay light.
+    let legal: typeof import('../features/profile/legal_screens');
+    try {
+      legal = await import('../features/profile/legal_screens');
+    } catch {
+      return;
+    }
+    const { ConsultationTermsScreen } = legal;
+    if (!shown()) return;
     // The sheet floats above the page stack, so it steps aside for the terms page and comes back after.
     setSheetOpen(false);
     void rootNavigatorKey.push(() => (
@@ -88,7 +96,7 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
               <span>{line}</span>
             </p>
           ))}
-          <button type="button" className="expert-sheet__terms" onClick={readTerms}>
+          <button type="button" className="expert-sheet__terms" onClick={() => void readTerms()}>
             Read full Consultation Terms →
           </button>
           <button type="button" className="expert-sheet__continue" onClick={continueOnWhatsApp}>
