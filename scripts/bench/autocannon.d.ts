@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Requests per second across all connections. */
+    overallRate?: number;
     duration?: number;
     headers?: Record<string, string>;
   }

@@ -1,4 +1,4 @@
-import type { BookingCareRow } from '../repositories/booking_care_repo.js';
+import type { BookingViewRow } from '../repositories/booking_care_repo.js';
 import { isCarClean, labelFor } from './booking_states.js';
 
 /** Where the server serves work photos; each is served to the booking's own customer only. */
@@ -21,7 +21,7 @@ const OPTIONAL_KEYS = [
 ] as const;
 
 /** A booking as the app reads it: keys left out when unset, the id as text, a label for every state. */
-export function bookingView(row: BookingCareRow, dailyPhotos: readonly string[]): Record<string, unknown> {
+export function bookingView(row: BookingViewRow, dailyPhotos: readonly string[]): Record<string, unknown> {
   const view: Record<string, unknown> = {
     id: String(row.id),
     state: row.state,

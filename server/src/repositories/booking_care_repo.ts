@@ -22,12 +22,69 @@ export function findOwnBooking(db: Db, customerId: number, bookingId: number): B
   ) as BookingCareRow | undefined;
 }
 
-/** The customer's bookings, newest first, in one query. */
-export function listOwnBookings(db: Db, customerId: number): BookingCareRow[] {
-  return statement(
+/** What the app is shown of a booking. */
+export type BookingViewRow = Pick<
+  BookingRow,
+  | 'id'
+  | 'state'
+  | 'state_label'
+  | 'service_name'
+  | 'category_name'
+  | 'address'
+  | 'price'
+  | 'booking_type'
+  | 'created_at'
+  | 'issue_type'
+  | 'scheduled_at'
+  | 'completed_at'
+  | 'warranty_start'
+  | 'warranty_expiry'
+  | 'warranty_days'
+  | 'partner_name'
+  | 'before_photo_url'
+  | 'after_photo_url'
+>;
+
+type ViewTuple = [
+  number, string, string | null, string, string, string, number, string, string, string | null,
+  string | null, string | null, string | null, string | null, number | null, string | null,
+  string | null, string | null,
+];
+
+/**
+ * The customer's bookings, newest first, in one query. Rows come back as arrays and are shaped
+ * here: for a long list that is several times faster than letting the driver build each object.
+ */
+export function listOwnBookings(db: Db, customerId: number): BookingViewRow[] {
+  const rows = statement(
     db,
-    'SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-  ).all(customerId) as BookingCareRow[];
+    `SELECT id, state, state_label, service_name, category_name, address, price, booking_type,
+       created_at, issue_type, scheduled_at, completed_at, warranty_start, warranty_expiry,
+       warranty_days, partner_name, before_photo_url, after_photo_url
+     FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
+  )
+    .raw(true)
+    .all(customerId) as ViewTuple[];
+  return rows.map((r) => ({
+    id: r[0],
+    state: r[1],
+    state_label: r[2],
+    service_name: r[3],
+    category_name: r[4],
+    address: r[5],
+    price: r[6],
+    booking_type: r[7],
+    created_at: r[8],
+    issue_type: r[9],
+    scheduled_at: r[10],
+    completed_at: r[11],
+    warranty_start: r[12],
+    warranty_expiry: r[13],
+    warranty_days: r[14],
+    partner_name: r[15],
+    before_photo_url: r[16],
+    after_photo_url: r[17],
+  }));
 }
 
 /** Daily after-wash photos of all the customer's bookings, oldest first within each booking. */

@@ -23,6 +23,7 @@ import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranties_screen';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { fetchBookingRecords, type BookingsAnswer } from './bookings_request';
+import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
 import './bookings.css';
 
@@ -124,6 +125,7 @@ interface BookingsListProps {
 }
 
 function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
+  const { count, sentinel } = useGrowingCount(records.length);
   if (records.length === 0) {
     const empty = EMPTY[tab];
     return (
@@ -142,12 +144,13 @@ function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
         <IonRefresherContent />
       </IonRefresher>
       <ul className="bookings-list" aria-label={tab === 'upcoming' ? 'Upcoming bookings' : 'Past bookings'}>
-        {records.map((record, index) => (
+        {records.slice(0, count).map((record, index) => (
           <li key={`${textOf(record, 'id') ?? ''}#${index}`}>
             <BookingCard record={record} onOpen={onOpen} />
           </li>
         ))}
       </ul>
+      <GrowingListEnd sentinel={sentinel} more={count < records.length} />
     </>
   );
 }

@@ -39,6 +39,7 @@ import {
 } from '../../core/warranty';
 import { fetchBookingRecords, type BookingsAnswer } from '../bookings/bookings_request';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
+import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
 import '../bookings/status_colors.css';
 import './warranties.css';
@@ -204,16 +205,26 @@ export function WarrantiesScreen() {
         ) : items.length === 0 ? (
           <NoWarranties />
         ) : (
-          <ul className="warranties-list" aria-label="Warranties">
-            {items.map((item, index) => (
-              <li key={`${textOf(item.record, 'id') ?? ''}#${index}`}>
-                <WarrantyListCard item={item} onOpen={open} />
-              </li>
-            ))}
-          </ul>
+          <WarrantyList items={items} onOpen={open} />
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+function WarrantyList({ items, onOpen }: { items: BookingWarranty[]; onOpen(record: BookingRecord): void }) {
+  const { count, sentinel } = useGrowingCount(items.length);
+  return (
+    <>
+      <ul className="warranties-list" aria-label="Warranties">
+        {items.slice(0, count).map((item, index) => (
+          <li key={`${textOf(item.record, 'id') ?? ''}#${index}`}>
+            <WarrantyListCard item={item} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+      <GrowingListEnd sentinel={sentinel} more={count < items.length} />
+    </>
   );
 }
 

@@ -1,0 +1,180 @@
+/**
+ * A customer with 1,000 bookings: the "?action=bookings" answer under a bounded loopback load,
+ * and the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
+ * CPU four times slower than this machine's.
+ */
+import autocannon from 'autocannon';
+import { chromium, type Page } from 'playwright-core';
+import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
+import { startTestServer, type TestServer } from '../../../e2e/support/server';
+import { openDatabase } from '../../../server/src/db/database';
+import type { BenchContext, BenchSuite } from '../context';
+
+const BOOKINGS = 1000;
+const CONNECTIONS = 4;
+/** Answers asked for per second in all: a busy moment for one server, well below its limit. */
+const RATE = 100;
+const DURATION_S = 10;
+const CPU_SLOWDOWN = 4;
+const RENDER_RUNS = 7;
+const LIST_P99_TARGET_MS = 50;
+const FIRST_RENDER_TARGET_MS = 200;
+/** Bengaluru, Indiranagar in the server's stand-in gazetteer. */
+const INDIRANAGAR = { latitude: 12.9784, longitude: 77.6408 };
+
+const STATES = ['created', 'assigned', 'en_route', 'in_progress', 'completed', 'paid', 'cancelled', 'completed'];
+const SERVICES: [string, string][] = [
+  ['Lite AC Service', 'AC Service & Repair'],
+  ['AC Jet Service', 'AC Service & Repair'],
+  ['Washing Machine Repair', 'Washing Machine'],
+  ['RO Service', 'RO Water Purifier'],
+  ['Daily Car Wash', 'Car Clean'],
+];
+
+/** A customer signed in through the given page's context, and the customer's bearer token. */
+async function customer(server: TestServer, page: Page): Promise<{ token: string; id: number }> {
+  const answer = await page.context().request.post(`${server.url}/backend/auth/access_register.php`, {
+    data: { phone: '7012345678', name: 'Bench Customer', email: '', pin: '246810' },
+  });
+  const body = (await answer.json()) as { token: string };
+  const db = openDatabase(server.dataDir);
+  try {
+    const id = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get('7012345678') as number;
+    return { token: body.token, id };
+  } finally {
+    db.close();
+  }
+}
+
+/** Bookings spread over the last 300 days and every kind of state, written straight to the database. */
+function seedBookings(server: TestServer, customerId: number): void {
+  const db = openDatabase(server.dataDir);
+  try {
+    const item = db.prepare('SELECT id FROM service_items ORDER BY id LIMIT 1').pluck().get() as number;
+    const insert = db.prepare(
+      `INSERT INTO bookings (customer_id, service_item_id, service_name, category_name, price, state, state_label,
+         booking_type, address, created_at, completed_at, partner_name)
+       VALUES (?, ?, ?, ?, ?, ?, NULL, 'instant', ?, ?, ?, ?)`,
+    );
+    const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    db.transaction(() => {
+      for (let i = 0; i < BOOKINGS; i++) {
+        const [service, category] = SERVICES[i % SERVICES.length];
+        const state = STATES[i % STATES.length];
+        const done = state === 'completed' || state === 'paid';
+        const age = (i * 7) % 300;
+        insert.run(customerId, item, service, category, 449 + (i % 7) * 100, state, `${i + 1}, Green Park, MG Road, Indiranagar, Bengaluru, Karnataka - 560038 (Home)`,
+          day(age + 1), done ? day(age) : null, state === 'created' ? null : 'Ravi Kumar');
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function listLatency(ctx: BenchContext, server: TestServer, token: string): Promise<void> {
+  const url = `${server.url}/backend/api/customer_app.php?action=bookings`;
+  const headers = { authorization: `Bearer ${token}` };
+  const sample = await fetch(url, { headers });
+  const size = (await sample.arrayBuffer()).byteLength;
+  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
+  const result = await autocannon({ url, connections: CONNECTIONS, overallRate: RATE, duration: DURATION_S, headers });
+  const verdict = result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER';
+  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections at ${RATE} answers/s for ${DURATION_S} s:`);
+  ctx.log(
+    `  ${result.requests.total} answers (${result.requests.average.toFixed(0)}/s), latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target < ${LIST_P99_TARGET_MS} ms: ${verdict}), errors ${result.errors + result.timeouts + result.non2xx}`,
+  );
+}
+
+interface TapTimes {
+  /** From the tap to the first card painted (the next frame after it entered the document). */
+  total: number;
+  /** From the tab's page entering the document to the same paint: the tab's own share. */
+  own: number;
+}
+
+/** Taps a tab of the home screen and times its first card on screen. */
+async function tapToFirstCard(page: Page, tab: string, pageSelector: string, card: string): Promise<TapTimes> {
+  return page.evaluate(
+    `new Promise((resolve) => {
+      const button = [...document.querySelectorAll('.home-nav button')].find((b) => b.textContent.trim() === ${JSON.stringify(tab)});
+      let created = null;
+      const start = performance.now();
+      button.click();
+      const check = () => {
+        if (created === null && document.querySelector(${JSON.stringify(pageSelector)})) created = performance.now();
+        if (document.querySelector(${JSON.stringify(card)})) {
+          requestAnimationFrame(() => setTimeout(() => {
+            const end = performance.now();
+            resolve({ total: end - start, own: end - (created ?? start) });
+          }, 0));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    })`,
+  ) as Promise<TapTimes>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function firstRender(ctx: BenchContext, server: TestServer, page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.locator('#home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('#home-screen .home-booking').first().waitFor({ state: 'visible', timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    for (const [tab, pageSelector, card] of [
+      ['Bookings', '.bookings-page', '.booking-card'],
+      ['Warranties', '.warranties-page', '.warranty-item'],
+    ]) {
+      const runs: TapTimes[] = [];
+      for (let run = 0; run < RENDER_RUNS; run++) {
+        runs.push(await tapToFirstCard(page, tab, pageSelector, card));
+        await page.locator('.home-nav').getByRole('button', { name: 'Home' }).click();
+        await page.locator('#home-screen .home-booking').first().waitFor({ state: 'visible' });
+      }
+      const [first, ...rest] = runs;
+      const own = median(rest.map((r) => r.own));
+      const verdict = own < FIRST_RENDER_TARGET_MS ? 'ok' : 'OVER';
+      ctx.log(`${tab} tab at CPU ${CPU_SLOWDOWN}×, first card painted (median of ${rest.length} runs after a first one that loads the tab's code):`);
+      ctx.log(`  from the tab's page entering the screen: ${own.toFixed(0)} ms, slowest ${Math.max(...rest.map((r) => r.own)).toFixed(0)} ms (target < ${FIRST_RENDER_TARGET_MS} ms: ${verdict}); first run ${first.own.toFixed(0)} ms`);
+      ctx.log(`  from the tap on the Home tab, including leaving it: ${median(rest.map((r) => r.total)).toFixed(0)} ms; first run ${first.total.toFixed(0)} ms`);
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const bookings: BenchSuite = async (ctx: BenchContext) => {
+  const server = await startTestServer({ appDir: ctx.appDistDir, seed: true });
+  const browser = await chromium.launch({ executablePath: ctx.chromiumPath, headless: true, args: LOOPBACK_ONLY_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: INDIRANAGAR,
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript((key: string) => localStorage.setItem(key, 'true'), preferenceKey('onboarding_done'));
+    const page = await context.newPage();
+    const { token, id } = await customer(server, page);
+    seedBookings(server, id);
+    await listLatency(ctx, server, token);
+    await firstRender(ctx, server, page);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+};
+
+export default bookings;
