@@ -88,4 +88,21 @@ describe('BookingsScreen', () => {
     await expect.element(page.getByRole('tab', { name: 'Past (1)' })).toBeVisible();
     expect(requests.filter((r) => r.url.endsWith('action=bookings'))).toHaveLength(2);
   });
+
+  it('draws a long list a screenful at a time and the rest as it scrolls', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, state: 'created', service_name: `Service ${i + 1}` }));
+    fakeBackend(() => ({ ok: true, bookings: many }));
+    renderPage(<BookingsScreen />);
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (60)' })).toBeVisible();
+    const items = page.getByRole('list', { name: 'Upcoming bookings' }).getByRole('listitem');
+    await expect.element(items.first()).toBeVisible();
+    expect(items.elements().length).toBeLessThan(60);
+    const content = document.querySelector('ion-content.bookings-content') as HTMLIonContentElement;
+    for (let i = 0; i < 10 && items.elements().length < 60; i++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => items.elements().length).toBe(60);
+    expect(items.elements().at(-1)?.textContent).toBe('createdService 60');
+  });
 });
