@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api_client';
@@ -8,26 +8,11 @@ import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { DASHBOARD_PATH, dashboardFrom, staticData, type DashboardRecord } from './home_rules';
 import './home_screen.css';
 
-/** Each tab's code arrives on first use, so pages that open the home screen stay light. */
-function lazyNamed<T extends object>(load: () => Promise<ComponentType<T>>) {
-  let loading: Promise<{ default: ComponentType<T> }> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  return { Component: lazy(loadOnce), preload: () => void loadOnce().catch(() => undefined) };
-}
-
-const homeTab = lazyNamed(async () => (await import('./home_tab')).HomeTab);
-const bookingsTab = lazyNamed(async () => (await import('../bookings/bookings_screen')).BookingsScreen);
-const warrantiesTab = lazyNamed(async () => (await import('../warranties/warranties_screen')).WarrantiesScreen);
-const profileTab = lazyNamed(async () => (await import('../profile/profile_screen')).ProfileScreen);
+// Each tab's code arrives on first use, so the pages that open the home screen stay light.
+const HomeTab = lazy(async () => ({ default: (await import('./home_tab')).HomeTab }));
+const BookingsTab = lazy(async () => ({ default: (await import('../bookings/bookings_screen')).BookingsScreen }));
+const WarrantiesTab = lazy(async () => ({ default: (await import('../warranties/warranties_screen')).WarrantiesScreen }));
+const ProfileTab = lazy(async () => ({ default: (await import('../profile/profile_screen')).ProfileScreen }));
 
 const TABS = [
   { label: 'Home', icon: homeOutline, selectedIcon: home },
@@ -95,21 +80,20 @@ export function HomeScreen() {
   }, [show]);
 
   useEffect(() => {
-    homeTab.preload();
     void fetchDashboard().then(show);
   }, [show]);
 
   const body = [
-    <homeTab.Component
+    <HomeTab
       key="home"
       dashboard={dashboard}
       loading={loading}
       onRefresh={loadDashboard}
       onViewAllBookings={() => setTabIndex(BOOKINGS_TAB)}
     />,
-    <bookingsTab.Component key="bookings" />,
-    <warrantiesTab.Component key="warranties" />,
-    <profileTab.Component key="profile" />,
+    <BookingsTab key="bookings" />,
+    <WarrantiesTab key="warranties" />,
+    <ProfileTab key="profile" />,
   ][tabIndex];
 
   return (
