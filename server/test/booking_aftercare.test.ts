@@ -78,11 +78,22 @@ describe('bookings and booking_detail', () => {
 
     const photos = (await detail(id, priya)).json.booking as { daily_photos: { photo_url: string }[] };
     expect(photos.daily_photos).toHaveLength(2);
-    const url = photos.daily_photos[0].photo_url;
-    const mine = await server.send(url, { headers: priya });
+    const signed = photos.daily_photos[0].photo_url;
+    expect(signed).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]+$/);
+    const bare = signed.split('?')[0];
+
+    const status = async (url: string, headers: Record<string, string> = {}) => (await server.send(url, { headers })).status;
+    const mine = await server.send(signed, {});
     expect([mine.status, mine.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await server.send(url, { headers: rahul })).json).toEqual({ ok: false, error: 'Not found.' });
-    expect((await server.send(url, {})).status).toBe(401);
+    expect(await status(bare, priya)).toBe(200);
+    expect((await server.send(bare, { headers: rahul })).json).toEqual({ ok: false, error: 'Not found.' });
+    expect(await status(bare)).toBe(401);
+    expect(await status(`${signed.slice(0, -2)}xx`)).toBe(401);
+    expect(await status(signed.replace(/exp=\d+/, (e) => `exp=${Number(e.slice(4)) + 21600}`))).toBe(401);
+
+    advance(server, 13 * 60 * 60 * 1000);
+    expect(await status(signed)).toBe(401);
+    expect(await status(signed, priya)).toBe(200);
   });
 });
 
@@ -228,7 +239,7 @@ describe('operator command', () => {
     ops('booking', 'photo', id, 'before', picture);
     ops('booking', 'photo', id, 'after', picture);
     const booking = (await detail(id, priya)).json.booking as Record<string, string>;
-    expect(booking.before_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png$/);
+    expect(booking.before_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]+$/);
     expect(booking.after_photo_url).not.toBe(booking.before_photo_url);
     expect((await server.send(booking.after_photo_url, { headers: priya })).status).toBe(200);
   });

@@ -20,8 +20,17 @@ const OPTIONAL_KEYS = [
   'after_photo_url',
 ] as const;
 
+/** Turns a stored photo link into the one handed to the customer (see photo_links). */
+export type PhotoLinker = (url: string) => string;
+
+const PHOTO_KEYS = new Set(['before_photo_url', 'after_photo_url']);
+
 /** A booking as the app reads it: keys left out when unset, the id as text, a label for every state. */
-export function bookingView(row: BookingViewRow, dailyPhotos: readonly string[]): Record<string, unknown> {
+export function bookingView(
+  row: BookingViewRow,
+  dailyPhotos: readonly string[],
+  link: PhotoLinker = (url) => url,
+): Record<string, unknown> {
   const view: Record<string, unknown> = {
     id: String(row.id),
     state: row.state,
@@ -34,10 +43,12 @@ export function bookingView(row: BookingViewRow, dailyPhotos: readonly string[])
     created_at: row.created_at,
   };
   for (const key of OPTIONAL_KEYS) {
-    if (row[key] !== null && row[key] !== '') view[key] = row[key];
+    const value = row[key];
+    if (value === null || value === '') continue;
+    view[key] = PHOTO_KEYS.has(key) ? link(String(value)) : value;
   }
   if (isCarClean(row.category_name, row.service_name)) {
-    view.daily_photos = dailyPhotos.map((name) => ({ photo_url: photoUrl(name) }));
+    view.daily_photos = dailyPhotos.map((name) => ({ photo_url: link(photoUrl(name)) }));
   }
   return view;
 }

@@ -176,3 +176,16 @@ export function findOwnPhoto(db: Db, customerId: number, fileName: string): Owne
      WHERE p.file_name = ? AND b.customer_id = ?`,
   ).get(fileName, customerId) as OwnedPhoto | undefined;
 }
+
+/** A photo by its stored name, whoever owns it: only for links the server signed itself. */
+export function findPhoto(db: Db, fileName: string): OwnedPhoto | undefined {
+  return statement(db, 'SELECT file_name, content_type FROM booking_photos WHERE file_name = ?').get(
+    fileName,
+  ) as OwnedPhoto | undefined;
+}
+
+/** The stored value of a setting, written first when missing; the first writer wins a race. */
+export function ensureMeta(db: Db, key: string, value: string): string {
+  statement(db, 'INSERT INTO app_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(key, value);
+  return statement(db, 'SELECT value FROM app_meta WHERE key = ?').pluck().get(key) as string;
+}

@@ -3,16 +3,26 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
 import { PHOTO_PATH } from '../bookings/booking_view.js';
+import { validPhotoSignature } from '../bookings/photo_links.js';
 import { storedPicturePath } from '../bookings/picture_store.js';
 import { ApiError } from '../http/api_error.js';
-import { findOwnPhoto } from '../repositories/booking_care_repo.js';
+import { findOwnPhoto, findPhoto, type OwnedPhoto } from '../repositories/booking_care_repo.js';
 
-/** Work photos, each only to the customer whose booking it belongs to; anyone else gets "not found". */
+/**
+ * Work photos: through a link signed for the booking's customer, or to that customer's own
+ * session; anyone else gets "not found".
+ */
 export async function bookingPhotoRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get<{ Params: { name: string } }>(`${PHOTO_PATH}:name`, async (request, reply) => {
-    const customer = signedInCustomer(ctx, request);
-    if (!customer) throw new ApiError(401, 'Please log in to continue.');
-    const photo = findOwnPhoto(ctx.db, customer.id, request.params.name);
+  app.get<{ Params: { name: string }; Querystring: { exp?: unknown; sig?: unknown } }>(`${PHOTO_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    let photo: OwnedPhoto | undefined;
+    if (validPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now())) {
+      photo = findPhoto(ctx.db, name);
+    } else {
+      const customer = signedInCustomer(ctx, request);
+      if (!customer) throw new ApiError(401, 'Please log in to continue.');
+      photo = findOwnPhoto(ctx.db, customer.id, name);
+    }
     const file = photo ? storedPicturePath(ctx.db, 'photos', photo.file_name) : null;
     if (!photo || file === null) throw new ApiError(404, 'Not found.');
     let bytes: Buffer;

@@ -1,4 +1,5 @@
 import { bookingView } from '../../bookings/booking_view.js';
+import { photoLinker } from '../../bookings/photo_links.js';
 import { findOwnBooking, listDailyPhotos } from '../../repositories/booking_care_repo.js';
 import { defineAction } from '../action.js';
 import { bookingIdOf, notFound } from './booking_id.js';
@@ -11,6 +12,6 @@ export const bookingDetailAction = defineAction<{ booking_id?: unknown }, unknow
     const booking = findOwnBooking(app.db, customer.id, bookingIdOf(query.booking_id));
     if (!booking) throw notFound();
     const photos = listDailyPhotos(app.db, booking.id).map((photo) => photo.file_name);
-    return { ok: true, booking: bookingView(booking, photos) };
+    return { ok: true, booking: bookingView(booking, photos, photoLinker(app.db, app.now())) };
   },
 });
