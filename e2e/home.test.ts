@@ -79,7 +79,7 @@ async function openHome({ context }: SignedIn, options: OpenOptions = {}): Promi
 /** A finger dragged down from under the header, slowly enough for the refresher to follow. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
   await touch('touchStart', 260);
   for (let y = 270; y <= 700; y += 10) {
