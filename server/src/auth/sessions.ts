@@ -3,7 +3,7 @@ import type { AppContext } from '../app_context.js';
 import { findCustomerById, type CustomerRecord } from '../repositories/customers_repo.js';
 import {
   deleteSession,
-  findSessionOwner,
+  findLiveSession,
   insertSession,
   touchSession,
 } from '../repositories/sessions_repo.js';
@@ -11,6 +11,8 @@ import { hashSessionToken, newSessionToken } from './session_tokens.js';
 
 const SESSION_COOKIE = 'tavora_session';
 const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// Idle expiry is counted in days, so recording every request would only add a write to each read.
+const TOUCH_EVERY_MS = 60 * 1000;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function idleCutoff(now: Date): Date {
@@ -50,10 +52,10 @@ export function signedInCustomer(ctx: AppContext, request: FastifyRequest): Cust
   const now = ctx.now();
   for (const token of presentedTokens(request)) {
     const tokenHash = hashSessionToken(token);
-    const customerId = findSessionOwner(ctx.db, tokenHash, idleCutoff(now));
-    if (customerId === undefined) continue;
-    touchSession(ctx.db, tokenHash, now);
-    const customer = findCustomerById(ctx.db, customerId);
+    const session = findLiveSession(ctx.db, tokenHash, idleCutoff(now));
+    if (session === undefined) continue;
+    if (now.getTime() - session.lastSeenAt >= TOUCH_EVERY_MS) touchSession(ctx.db, tokenHash, now);
+    const customer = findCustomerById(ctx.db, session.customerId);
     if (customer) return customer;
   }
   return null;

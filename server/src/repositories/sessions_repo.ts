@@ -9,13 +9,16 @@ export function insertSession(db: Db, tokenHash: Buffer, customerId: number, now
 }
 
 /** The owner of a session that has been used since `idleSince`, or undefined. */
-export function findSessionOwner(db: Db, tokenHash: Buffer, idleSince: Date): number | undefined {
+export interface LiveSession {
+  customerId: number;
+  lastSeenAt: number;
+}
+
+export function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): LiveSession | undefined {
   return statement(
     db,
-    'SELECT customer_id FROM sessions WHERE token_hash = ? AND last_seen_at > ?',
-  )
-    .pluck()
-    .get(tokenHash, idleSince.getTime()) as number | undefined;
+    'SELECT customer_id AS customerId, last_seen_at AS lastSeenAt FROM sessions WHERE token_hash = ? AND last_seen_at > ?',
+  ).get(tokenHash, idleSince.getTime()) as LiveSession | undefined;
 }
 
 export function touchSession(db: Db, tokenHash: Buffer, now: Date): void {
