@@ -5,7 +5,7 @@ import { CartService, HideCounter, type CartItem } from '../core/cart_service';
 import { rootNavigatorKey } from '../core/app_nav';
 import { formatRupees } from '../core/money';
 import { keyboardVisibility, type KeyboardVisibility } from '../platform/keyboard';
-import { CartScreen } from '../features/bookings/cart_screen';
+import { lazyPage } from '../core/lazy_page';
 import './cart_bar.css';
 
 /** How many screens that suppress the floating bar currently exist. */
@@ -20,10 +20,13 @@ export function useCartItems(cartService: CartService = CartService.instance): r
   return useSyncExternalStore(subscribe, () => cartService.items);
 }
 
+// The bar is part of the shell, so the cart screen's code must not be.
+const cartPage = lazyPage(async () => (await import('../features/bookings/cart_screen')).CartScreen);
+
 /** Pushes the cart screen on the root stack; does nothing before the root has attached it. */
 export function openCart(): void {
   if (rootNavigatorKey.current === null) return;
-  void rootNavigatorKey.push(() => <CartScreen />);
+  void rootNavigatorKey.push(cartPage.lazyBuilder);
 }
 
 export function CartBar() {
