@@ -86,7 +86,7 @@ describe('SplashScreen', () => {
     const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
     showSplash();
     await vi.advanceTimersByTimeAsync(1200);
-    await vi.waitFor(() => expect(ApiClient.get).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(ApiClient.get).toHaveBeenCalledOnce(), { timeout: 10_000 });
     closeSplash();
     answer({ ok: true, authenticated: true });
     await settle();
@@ -103,7 +103,8 @@ describe('SplashScreen', () => {
     const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
     showSplash();
     await vi.advanceTimersByTimeAsync(1200);
-    await vi.waitFor(() => expect(stack.replaced).toHaveLength(1));
+    // The first case also waits for the browser to fetch the page modules on demand.
+    await vi.waitFor(() => expect(stack.replaced).toHaveLength(1), { timeout: 10_000 });
     expect(startTags).toHaveBeenCalledTimes(startsTags);
   });
 });
