@@ -101,15 +101,15 @@ export interface BookingWarranty {
 
 /** The warranties page's list: no car-clean bookings, running ones first, most days left first. */
 export function warrantiesOf(records: readonly BookingRecord[]): BookingWarranty[] {
-  const pairs: BookingWarranty[] = [];
+  // Each warranty's days are worked out once, not at every comparison of the sort.
+  const keyed: { pair: BookingWarranty; active: number; days: number }[] = [];
   for (const record of records) {
     if (isCarClean(record)) continue;
     const warranty = WarrantyInfo.forBooking(record);
-    if (warranty.hasWarranty) pairs.push({ record, warranty });
+    if (warranty.hasWarranty) keyed.push({ pair: { record, warranty }, active: Number(warranty.isActive), days: warranty.daysLeft });
   }
-  return pairs.sort(
-    (a, b) => Number(b.warranty.isActive) - Number(a.warranty.isActive) || b.warranty.daysLeft - a.warranty.daysLeft,
-  );
+  keyed.sort((a, b) => b.active - a.active || b.days - a.days);
+  return keyed.map((entry) => entry.pair);
 }
 
 /** Whether the bookings list shows a warranty chip for a record. */

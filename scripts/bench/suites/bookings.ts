@@ -12,8 +12,8 @@ import type { BenchContext, BenchSuite } from '../context';
 
 const BOOKINGS = 1000;
 const CONNECTIONS = 4;
-/** Answers asked for per second in all: a busy moment for one server, well below its limit. */
-const RATE = 100;
+/** Answers asked for per second in all, each load for DURATION_S; the last is near one core's limit. */
+const RATES = [25, 50, 100];
 const DURATION_S = 10;
 const CPU_SLOWDOWN = 4;
 const RENDER_RUNS = 7;
@@ -78,12 +78,14 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string)
   const sample = await fetch(url, { headers });
   const size = (await sample.arrayBuffer()).byteLength;
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, overallRate: RATE, duration: DURATION_S, headers });
-  const verdict = result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER';
-  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections at ${RATE} answers/s for ${DURATION_S} s:`);
-  ctx.log(
-    `  ${result.requests.total} answers (${result.requests.average.toFixed(0)}/s), latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target < ${LIST_P99_TARGET_MS} ms: ${verdict}), errors ${result.errors + result.timeouts + result.non2xx}`,
-  );
+  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in the same process:`);
+  for (const rate of RATES) {
+    const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers });
+    const verdict = result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER';
+    ctx.log(
+      `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target < ${LIST_P99_TARGET_MS} ms: ${verdict}), errors ${result.errors + result.timeouts + result.non2xx}`,
+    );
+  }
 }
 
 interface TapTimes {

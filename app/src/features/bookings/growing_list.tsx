@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-const FIRST = 12;
-const STEP = 24;
+const FIRST = 8;
+const STEP = 16;
 
 /**
  * How many items of a long list to draw: a screenful at first, more each time the end comes
