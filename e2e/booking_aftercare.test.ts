@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, saveScreenshot } from './support/browser';
@@ -29,6 +31,18 @@ function ops(...args: string[]): string {
     env: { ...process.env, DATA_DIR: server.dataDir },
     encoding: 'utf8',
   });
+}
+
+function reportsOf(bookingId: string): { complaint: string; photo_type: string | null }[] {
+  const db = new Database(join(server.dataDir, 'tavora.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT complaint, photo_type FROM technician_reports WHERE booking_id = ? ORDER BY id').all(bookingId) as {
+      complaint: string;
+      photo_type: string | null;
+    }[];
+  } finally {
+    db.close();
+  }
 }
 
 interface Customer {
@@ -136,6 +150,11 @@ describe('after a booking is made', () => {
     await page.getByLabel('Write your complaint').fill('Asked me to pay in cash without a bill');
     await button(page, 'Submit Report').click();
     await expect.poll(() => button(page, 'Submit Report').count()).toBe(0);
+    // The PNG picked from the gallery arrives re-encoded as a JPEG.
+    expect(reportsOf(id)).toEqual([
+      { complaint: '', photo_type: 'image/jpeg' },
+      { complaint: 'Asked me to pay in cash without a bill', photo_type: null },
+    ]);
 
     ops('booking', 'set', id, 'state=en_route');
     await refreshDetail(page, 'Technician On the Way');
