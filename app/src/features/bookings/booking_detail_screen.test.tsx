@@ -185,6 +185,30 @@ describe('cancellation', () => {
   });
 });
 
+describe('customer support', () => {
+  it.each([
+    ['Call Support', 'tel:+911800123456'],
+    ['WhatsApp', 'https://wa.me/911800123456'],
+  ])('%s opens %s and closes the sheet', async (entry, link) => {
+    const opened: string[] = [];
+    const original = window.open;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+    try {
+      show({ ...BASE, state: 'created' });
+      await page.getByRole('button', { name: 'Customer Support' }).click();
+      await expect.element(page.getByText("We're here to help you 24/7")).toBeVisible();
+      await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+      await expect.poll(() => opened).toEqual([link]);
+      await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    } finally {
+      window.open = original;
+    }
+  });
+});
+
 describe('refresh', () => {
   it('replaces the record with the answer and keeps it on failure', async () => {
     let answer: JsonObject = { ok: true, booking: { ...BASE, state: 'en_route', state_label: 'On the way' } };
