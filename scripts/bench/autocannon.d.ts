@@ -5,6 +5,8 @@ declare module 'autocannon' {
     connections?: number;
     /** Requests per second across all connections. */
     overallRate?: number;
+    /** Worker threads that send the load, off the calling thread. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
   }

@@ -78,9 +78,9 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string)
   const sample = await fetch(url, { headers });
   const size = (await sample.arrayBuffer()).byteLength;
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
-  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in the same process:`);
+  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
   for (const rate of RATES) {
-    const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers });
+    const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers, workers: 1 });
     const verdict = result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER';
     ctx.log(
       `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target < ${LIST_P99_TARGET_MS} ms: ${verdict}), errors ${result.errors + result.timeouts + result.non2xx}`,
