@@ -8,6 +8,7 @@ import { advance, bearer, CUSTOMER_APP, startTestServer, type Answer, type TestS
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([64, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(60, 1)]);
 const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
 
 let server: TestServer;
@@ -181,13 +182,14 @@ describe('report_technician', () => {
     ['text without a picture', { complaint: 'Asked for cash' }, undefined, null],
     ['a picture without text', { complaint: '' }, { bytes: JPEG, name: 'proof.jpg' }, 'image/jpeg'],
     ['a PNG under any name', { complaint: 'Screenshot' }, { bytes: PNG, name: 'chat' }, 'image/png'],
+    ['a WebP picture', { complaint: 'Chat' }, { bytes: WEBP, name: 'chat.txt' }, 'image/webp'],
   ])('takes %s', async (_name, fields, photo, type) => {
     const answer = await report(priya, { booking_id: id, ...fields }, photo);
     expect(answer.json).toEqual({ ok: true });
     const row = db.prepare('SELECT complaint, photo_file, photo_type FROM technician_reports ORDER BY id DESC LIMIT 1').get() as Record<string, string | null>;
     expect([row.complaint, row.photo_type]).toEqual([fields.complaint, type]);
     if (photo) {
-      expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png)$/);
+      expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png|webp)$/);
       expect(fs.readFileSync(path.join(server.dataDir, 'reports', row.photo_file!))).toEqual(photo.bytes);
     }
   });
