@@ -3,6 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage } from './support/auth_app';
 import { startTestServer, type TestServer } from './support/server';
+import { pullDown } from './support/touch';
 
 let server: TestServer;
 let browser: Browser;
@@ -97,6 +98,13 @@ describe('booking a service', () => {
 
     await button(page, 'Back to Home').click();
     await onPage(page, 'home-screen');
+    // The home tab loads its dashboard once; a pull brings in what was just booked.
+    await cart.waitFor({ state: 'detached' });
+    const refreshed = page.waitForResponse(/action=dashboard/);
+    await pullDown(page);
+    await refreshed;
+    const strip = page.getByRole('region', { name: 'Your Bookings' });
+    await expect.poll(() => strip.locator('.home-booking__service').allTextContents()).toEqual(['Lite AC Service', 'Lite AC Service']);
     const listed = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=bookings`);
     const bookings = ((await listed.json()) as { bookings: { service_name: string; price: unknown; state: string }[] }).bookings;
     expect(bookings.filter((booking) => booking.service_name === 'Lite AC Service' && booking.state === 'created')).toHaveLength(2);

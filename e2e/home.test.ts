@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { newPhoneContext, launchBrowser, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers } from './support/auth_app';
 import { startTestServer, type TestServer } from './support/server';
+import { pullDown } from './support/touch';
 
 const DASHBOARD = /customer_app\.php\?action=dashboard$/;
 const CREATE_BID_REQUEST = '/backend/api/customer_app.php?action=create_bid_request';
@@ -74,20 +75,6 @@ async function openHome({ context }: SignedIn, options: OpenOptions = {}): Promi
   await page.locator('.home-tab .hero-banner').waitFor({ timeout: 20_000 });
   await expect.poll(() => page.locator('.home-loading').count()).toBe(0);
   return page;
-}
-
-/** A finger dragged down from under the header, slowly enough for the refresher to follow. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 260);
-  for (let y = 270; y <= 700; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 700);
-  await cdp.detach();
 }
 
 const home = (page: Page) => page.locator('#home-screen');
