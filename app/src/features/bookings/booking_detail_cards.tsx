@@ -94,7 +94,7 @@ const SUBSCRIPTION_LINES: [string, string][] = [
   [eyeOffOutline, 'Exterior only — interiors & boot are not included'],
 ];
 
-export function CarCleanSubscriptionCard() {
+export function CarCleanSubscriptionCard({ onGuidelines }: { onGuidelines(): void }) {
   return (
     <section className="detail-card">
       <div className="card-heading">
@@ -110,6 +110,9 @@ export function CarCleanSubscriptionCard() {
           </li>
         ))}
       </ul>
+      <button type="button" className="text-link" onClick={onGuidelines}>
+        View daily car care guidelines →
+      </button>
     </section>
   );
 }

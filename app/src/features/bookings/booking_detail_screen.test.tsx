@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { JsonObject } from '../../core/api_client';
 import type { HttpRequest } from '../../platform/http_transport';
 import { setPicturePicker, webPicturePicker } from '../../platform/picture_picker';
-import { fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
+import { attachTestStack, fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
 import { BookingDetailScreen } from './booking_detail_screen';
 
 /** A backend date-time `days` days before today. */
@@ -91,6 +91,13 @@ describe('car-clean subscription', () => {
     expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBe(String(filled));
     expect(await has('Booking Progress')).toBe(false);
     await expect.element(page.getByText('Monthly Subscription (Daily Wash)')).toBeVisible();
+  });
+
+  it('opens the care guidelines for reading', async () => {
+    show({ ...CAR, created_at: daysAgo(3) });
+    attachTestStack();
+    await page.getByRole('button', { name: 'View daily car care guidelines →' }).click();
+    await expect.element(page.getByText('Our Promise & Simple Guidelines for Daily Car Care', { exact: false })).toBeVisible();
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
 import { useAlive } from '../../core/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
+import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { ClaimWarrantySheet, WarrantyCard } from '../warranties/warranties_screen';
 import {
   AntiLeakageCard,
@@ -184,7 +185,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {TECHNICIAN_STATES.includes(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
           {!closed && carClean && (
             <>
-              <CarCleanSubscriptionCard />
+              <CarCleanSubscriptionCard onGuidelines={() => void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent={false} />)} />
               <CarCleanAfterWashPhotoCard booking={booking} />
             </>
           )}
