@@ -2,7 +2,7 @@ import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
 
-/** Resolves once the splash drawn by index.html, in its own font, is on screen. */
+/** Resolves once the splash drawn by index.html is on screen. */
 async function splashPainted(): Promise<void> {
   await document.fonts.ready;
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
