@@ -79,6 +79,8 @@ describe('bookings and booking_detail', () => {
 
     const photos = (await detail(id, priya)).json.booking as { daily_photos: { photo_url: string }[] };
     expect(photos.daily_photos).toHaveLength(2);
+    const onHome = (await server.get(API('dashboard'), priya)).json.upcoming_bookings as { id: unknown; daily_photos: unknown }[];
+    expect(onHome.find((booking) => booking.id === id)?.daily_photos).toEqual(photos.daily_photos);
     const signed = photos.daily_photos[0].photo_url;
     expect(signed).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]+$/);
     const bare = signed.split('?')[0];

@@ -1,5 +1,4 @@
-import { bookingView } from '../../bookings/booking_view.js';
-import { listOwnBookings, listOwnDailyPhotos } from '../../repositories/booking_care_repo.js';
+import { ownBookingViews } from '../../bookings/own_booking_views.js';
 import { defineAction } from '../action.js';
 
 /** States after which a booking no longer waits for anything. */
@@ -10,20 +9,9 @@ export const dashboardAction = defineAction({
   name: 'dashboard',
   method: 'GET',
   signedIn: true,
-  handle: ({ app, customer }) => {
-    const upcoming = listOwnBookings(app.db, customer.id).filter((row) => !FINISHED_STATES.has(row.state));
-    const photos = new Map<number, string[]>();
-    if (upcoming.length > 0) {
-      for (const photo of listOwnDailyPhotos(app.db, customer.id)) {
-        const list = photos.get(photo.booking_id);
-        if (list) list.push(photo.file_name);
-        else photos.set(photo.booking_id, [photo.file_name]);
-      }
-    }
-    return {
-      ok: true,
-      user: { name: customer.name },
-      upcoming_bookings: upcoming.map((row) => bookingView(row, photos.get(row.id) ?? [])),
-    };
-  },
+  handle: ({ app, customer }) => ({
+    ok: true,
+    user: { name: customer.name },
+    upcoming_bookings: ownBookingViews(app, customer.id, (row) => !FINISHED_STATES.has(row.state)),
+  }),
 });

@@ -1,0 +1,22 @@
+import type { AppContext } from '../app_context.js';
+import { listOwnBookings, listOwnDailyPhotos, type BookingViewRow } from '../repositories/booking_care_repo.js';
+import { bookingView } from './booking_view.js';
+import { photoLinker } from './photo_links.js';
+
+/** The customer's bookings as the app reads them, newest first, with signed photo links. */
+export function ownBookingViews(
+  app: AppContext,
+  customerId: number,
+  include: (row: BookingViewRow) => boolean = () => true,
+): Record<string, unknown>[] {
+  const rows = listOwnBookings(app.db, customerId).filter(include);
+  if (rows.length === 0) return [];
+  const link = photoLinker(app.db, app.now());
+  const photos = new Map<number, string[]>();
+  for (const photo of listOwnDailyPhotos(app.db, customerId)) {
+    const list = photos.get(photo.booking_id);
+    if (list) list.push(photo.file_name);
+    else photos.set(photo.booking_id, [photo.file_name]);
+  }
+  return rows.map((row) => bookingView(row, photos.get(row.id) ?? [], link));
+}
