@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, cartOutline, checkmark } from 'ionicons/icons';
+import { cartOutline, checkmark } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { CartService } from '../../core/cart_service';
@@ -22,6 +22,7 @@ import {
   type ServiceRecord,
   type SvcOption,
 } from './service_options';
+import { BackButton } from '../../widgets/back_button';
 import './book_service_screen.css';
 
 export interface SectionCardProps {
@@ -280,11 +281,7 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
       <IonPage className="book-service-screen">
         <IonHeader className="ion-no-border">
           <IonToolbar className="page-toolbar">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
+            <BackButton />
             <IonTitle>Book a Service</IonTitle>
             <IonButtons slot="end">
               <CartButton />

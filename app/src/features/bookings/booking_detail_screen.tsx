@@ -11,7 +11,7 @@ import {
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
-import { arrowBack, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient, errorDisplayText } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -34,6 +34,7 @@ import { useCancelReason } from './cancel_reason_dialog';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { isRecord } from './bookings_request';
 import { SupportSheet } from './support_sheet';
+import { BackButton } from '../../widgets/back_button';
 import './bookings.css';
 
 const API = '/backend/api/customer_app.php';
@@ -162,11 +163,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     <IonPage className="booking-detail-page">
       <IonHeader className="ion-no-border bookings-bar">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle className="bookings-title">Booking Details</IonTitle>
           <IonButtons slot="end">
             {refreshing ? (

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
@@ -25,6 +24,7 @@ import { BookingDetailScreen } from './booking_detail_screen';
 import { fetchBookingRecords, type BookingsAnswer } from './bookings_request';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
+import { BackButton } from '../../widgets/back_button';
 import './bookings.css';
 
 type Tab = 'upcoming' | 'past';
@@ -73,13 +73,7 @@ export function BookingsScreen() {
     <IonPage className="bookings-page">
       <IonHeader className="ion-no-border bookings-bar">
         <IonToolbar>
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {canGoBack && <BackButton />}
           <IonTitle className="bookings-title">My Bookings</IonTitle>
         </IonToolbar>
         <IonToolbar className="bookings-tabs">

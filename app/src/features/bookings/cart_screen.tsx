@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   businessOutline,
   callOutline,
   carSport,
@@ -40,6 +39,7 @@ import {
   type CheckoutForm,
 } from './checkout';
 import { fetchLocationFill } from './location_fill';
+import { BackButton } from '../../widgets/back_button';
 import './cart_screen.css';
 
 export const CREATE_BID_REQUEST_PATH = '/backend/api/customer_app.php?action=create_bid_request';
@@ -254,11 +254,7 @@ function CartPage() {
     <IonPage className="cart-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="page-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Your Cart</IonTitle>
         </IonToolbar>
       </IonHeader>

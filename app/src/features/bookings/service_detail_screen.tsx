@@ -1,8 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
-  arrowBack,
   build,
   checkmarkCircle,
   documentText,
@@ -25,6 +24,7 @@ import { ApplicableRateCards } from '../../widgets/rate_card_block';
 import type { CatGroup } from './catalogue';
 import { DEFAULT_BRANDS, detailContentFor, type Brand, type DetailIcon } from './detail_content';
 import type { SvcOption } from './service_options';
+import { BackButton } from '../../widgets/back_button';
 import './service_detail_screen.css';
 
 const DETAIL_ICONS: Record<DetailIcon, AppIcon> = {
@@ -177,11 +177,7 @@ export function ServiceDetailScreen({ categoryName, group, icon, onAdd }: Servic
       <IonPage className="service-detail-screen">
         <IonHeader className="ion-no-border">
           <IonToolbar className="page-toolbar">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
+            <BackButton />
             <IonTitle>{group.name}</IonTitle>
           </IonToolbar>
         </IonHeader>

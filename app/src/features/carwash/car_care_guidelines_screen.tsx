@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { INTRO, SECTIONS, type Point, type Section } from './car_care_guidelines';
+import { BackButton } from '../../widgets/back_button';
 import './car_care_guidelines_screen.css';
 
 export interface CarCareGuidelinesScreenProps {
@@ -59,11 +60,7 @@ export function CarCareGuidelinesScreen({ forConsent, onAgreed }: CarCareGuideli
     <IonPage id="car-care-guidelines-screen" className="care-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Daily Car Care Guidelines</IonTitle>
         </IonToolbar>
       </IonHeader>

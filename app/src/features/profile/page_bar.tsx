@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { rootNavigatorKey } from '../../core/app_nav';
+import { BackButton } from '../../widgets/back_button';
 
 export interface PageBarProps {
   title: string;
@@ -15,13 +14,7 @@ export function PageBar({ title, back = true, end }: PageBarProps) {
   return (
     <IonHeader className="ion-no-border profile-bar">
       <IonToolbar>
-        {back && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        )}
+        {back && <BackButton />}
         <IonTitle className="profile-bar-title">{title}</IonTitle>
         <IonButtons slot="end">{end ?? (back && <span className="profile-bar-spacer" />)}</IonButtons>
       </IonToolbar>

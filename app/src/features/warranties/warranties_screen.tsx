@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,7 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   calendarOutline,
   chevronForward,
   medalOutline,
@@ -41,6 +39,7 @@ import { fetchBookingRecords, type BookingsAnswer } from '../bookings/bookings_r
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
+import { BackButton } from '../../widgets/back_button';
 import '../bookings/status_colors.css';
 import './warranties.css';
 
@@ -178,13 +177,7 @@ export function WarrantiesScreen() {
     <IonPage className="warranties-page">
       <IonHeader className="ion-no-border warranties-bar">
         <IonToolbar>
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {canGoBack && <BackButton />}
           <IonTitle className="warranties-title">My Warranties</IonTitle>
         </IonToolbar>
       </IonHeader>
