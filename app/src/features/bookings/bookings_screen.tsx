@@ -14,54 +14,25 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
-import { useAlive } from '../../core/use_alive';
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranties_screen';
 import { BookingDetailScreen } from './booking_detail_screen';
-import { fetchBookingRecords, type BookingsAnswer } from './bookings_request';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
-import { BackButton } from '../../widgets/back_button';
+import { useBookingRecords } from './use_booking_records';
+import { BackButton, useCanGoBack } from '../../widgets/back_button';
 import './bookings.css';
 
 type Tab = 'upcoming' | 'past';
 
 /** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
 export function BookingsScreen() {
-  const alive = useAlive();
-  const [bookings, setBookings] = useState<BookingRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { records: bookings, loading, error, load } = useBookingRecords();
+  const canGoBack = useCanGoBack();
   const [tab, setTab] = useState<Tab>('upcoming');
-  const [canGoBack, setCanGoBack] = useState(false);
-
-  const apply = useCallback(
-    (answer: BookingsAnswer) => {
-      if (!alive()) return;
-      if (answer.ok) setBookings(answer.records);
-      else setError(answer.error);
-      setLoading(false);
-    },
-    [alive],
-  );
-
-  const load = useCallback(async () => {
-    if (!alive()) return;
-    setLoading(true);
-    setError(null);
-    apply(await fetchBookingRecords());
-  }, [alive, apply]);
-
-  useEffect(() => {
-    // The first load starts from the initial state, which is already loading without an error.
-    void fetchBookingRecords().then(apply);
-    void rootNavigatorKey.canPop().then((value) => {
-      if (alive()) setCanGoBack(value);
-    });
-  }, [apply, alive]);
 
   const { upcoming, past } = useMemo(() => splitBookings(bookings), [bookings]);
   const open = useCallback(

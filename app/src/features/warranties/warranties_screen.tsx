@@ -22,10 +22,9 @@ import {
   shieldHalfOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { textOf, type BookingRecord } from '../../core/booking_record';
-import { useAlive } from '../../core/use_alive';
 import {
   warrantiesOf,
   warrantyHeadline,
@@ -35,11 +34,11 @@ import {
   type BookingWarranty,
   type WarrantyInfo,
 } from '../../core/warranty';
-import { fetchBookingRecords, type BookingsAnswer } from '../bookings/bookings_request';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
+import { useBookingRecords } from '../bookings/use_booking_records';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
-import { BackButton } from '../../widgets/back_button';
+import { BackButton, useCanGoBack } from '../../widgets/back_button';
 import '../bookings/status_colors.css';
 import './warranties.css';
 
@@ -140,35 +139,9 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
 
 /** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */
 export function WarrantiesScreen() {
-  const alive = useAlive();
-  const [items, setItems] = useState<BookingWarranty[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [canGoBack, setCanGoBack] = useState(false);
-
-  const apply = useCallback(
-    (answer: BookingsAnswer) => {
-      if (!alive()) return;
-      if (answer.ok) setItems(warrantiesOf(answer.records));
-      else setError(answer.error);
-      setLoading(false);
-    },
-    [alive],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    apply(await fetchBookingRecords());
-  }, [apply]);
-
-  useEffect(() => {
-    // The first load starts from the initial state, which is already loading without an error.
-    void fetchBookingRecords().then(apply);
-    void rootNavigatorKey.canPop().then((value) => {
-      if (alive()) setCanGoBack(value);
-    });
-  }, [apply, alive]);
+  const { records, loading, error, load } = useBookingRecords();
+  const items = useMemo(() => warrantiesOf(records), [records]);
+  const canGoBack = useCanGoBack();
 
   const open = (record: BookingRecord) =>
     void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />);
