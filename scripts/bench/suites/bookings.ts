@@ -9,6 +9,8 @@ import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import { openDatabase } from '../../../server/src/db/database';
 import type { BenchContext, BenchSuite } from '../context';
+import { median } from '../stats';
+import { tapToFirstCard, type TapTimes } from '../tap_timing';
 
 const BOOKINGS = 1000;
 const CONNECTIONS = 4;
@@ -88,42 +90,6 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string)
   }
 }
 
-interface TapTimes {
-  /** From the tap to the first card painted (the next frame after it entered the document). */
-  total: number;
-  /** From the tab's page entering the document to the same paint: the tab's own share. */
-  own: number;
-}
-
-/** Taps a tab of the home screen and times its first card on screen. */
-async function tapToFirstCard(page: Page, tab: string, pageSelector: string, card: string): Promise<TapTimes> {
-  return page.evaluate(
-    `new Promise((resolve) => {
-      const button = [...document.querySelectorAll('.home-nav button')].find((b) => b.textContent.trim() === ${JSON.stringify(tab)});
-      let created = null;
-      const start = performance.now();
-      button.click();
-      const check = () => {
-        if (created === null && document.querySelector(${JSON.stringify(pageSelector)})) created = performance.now();
-        if (document.querySelector(${JSON.stringify(card)})) {
-          requestAnimationFrame(() => setTimeout(() => {
-            const end = performance.now();
-            resolve({ total: end - start, own: end - (created ?? start) });
-          }, 0));
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      check();
-    })`,
-  ) as Promise<TapTimes>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function firstRender(ctx: BenchContext, server: TestServer, page: Page): Promise<void> {
   await page.goto(server.url);
   await page.locator('#home-screen').waitFor({ state: 'visible', timeout: 30_000 });
@@ -137,7 +103,7 @@ async function firstRender(ctx: BenchContext, server: TestServer, page: Page): P
     ]) {
       const runs: TapTimes[] = [];
       for (let run = 0; run < RENDER_RUNS; run++) {
-        runs.push(await tapToFirstCard(page, tab, pageSelector, card));
+        runs.push(await tapToFirstCard(page, { buttons: '.home-nav button', text: tab, pageSelector, card }));
         await page.locator('.home-nav').getByRole('button', { name: 'Home' }).click();
         await page.locator('#home-screen .home-booking').first().waitFor({ state: 'visible' });
       }

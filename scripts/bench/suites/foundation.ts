@@ -11,6 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
+import { median } from '../stats';
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 15;
@@ -25,12 +26,6 @@ const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const gzipped = (data: Buffer) => gzipSync(data, { level: 9 }).length;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const isCode = (file: string) => /\.(js|css)$/.test(file);
 
