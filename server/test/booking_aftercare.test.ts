@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { indiaDateTime } from '../src/bookings/india_time.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { runOps } from '../src/ops/run_ops.js';
-import { advance, bearer, CUSTOMER_APP, startTestServer, type Answer, type TestServer } from './test_server.js';
+import { advance, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
@@ -41,10 +41,8 @@ const detail = (id: string, who: Record<string, string>) => server.get(`${API('b
 
 beforeAll(async () => {
   server = await startTestServer();
-  priya = bearer((await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' })).json.token);
-  rahul = bearer(
-    (await server.post('/backend/auth/access_register.php', { phone: '9555512345', name: 'Rahul Verma', email: '', pin: '592653' })).json.token,
-  );
+  priya = await signInPriya(server);
+  rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
   db = openDatabase(server.dataDir);
 });
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, CUSTOMER_APP, startTestServer, type TestServer } from './test_server.js';
+import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
 
@@ -42,20 +42,8 @@ const customerId = (phone: string) =>
 
 beforeAll(async () => {
   server = await startTestServer();
-  priya = bearer(
-    (await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' }))
-      .json.token,
-  );
-  rahul = bearer(
-    (
-      await server.post('/backend/auth/access_register.php', {
-        phone: '9555512345',
-        name: 'Rahul Verma',
-        email: 'rahul@example.com',
-        pin: '592653',
-      })
-    ).json.token,
-  );
+  priya = await signInPriya(server);
+  rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: 'rahul@example.com' });
   db = new Database(path.join(server.dataDir, 'tavora.sqlite'));
   db.prepare('UPDATE service_items SET active = 0 WHERE id = 104').run();
 });

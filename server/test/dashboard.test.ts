@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, CUSTOMER_APP, startTestServer, type TestServer } from './test_server.js';
+import { CUSTOMER_APP, registerCustomer, startTestServer, type TestServer } from './test_server.js';
 
 const DASHBOARD = `${CUSTOMER_APP}?action=dashboard`;
 const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
@@ -9,10 +9,7 @@ const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
 let server: TestServer;
 let db: Database.Database;
 
-async function register(phone: string, name: string): Promise<Record<string, string>> {
-  const answer = await server.post('/backend/auth/access_register.php', { phone, name, email: '', pin: '592653' });
-  return bearer(answer.json.token);
-}
+const register = (phone: string, name: string) => registerCustomer(server, { phone, name, email: '' });
 
 async function book(session: Record<string, string>, serviceItemId: string): Promise<string> {
   const answer = await server.post(CREATE, { service_item_id: serviceItemId, address: '12B, Green Park, MG Road' }, session);

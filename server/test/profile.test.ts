@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, CUSTOMER_APP, startTestServer, type TestServer } from './test_server.js';
+import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const PROFILE = `${CUSTOMER_APP}?action=profile`;
 const UPDATE = `${CUSTOMER_APP}?action=update_profile`;
@@ -10,20 +10,8 @@ let rahul: Record<string, string>;
 
 beforeAll(async () => {
   server = await startTestServer();
-  priya = bearer(
-    (await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' }))
-      .json.token,
-  );
-  rahul = bearer(
-    (
-      await server.post('/backend/auth/access_register.php', {
-        phone: '9555512345',
-        name: 'Rahul Verma',
-        email: 'rahul@example.com',
-        pin: '592653',
-      })
-    ).json.token,
-  );
+  priya = await signInPriya(server);
+  rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: 'rahul@example.com' });
 });
 afterAll(() => server.close());
 

@@ -80,3 +80,19 @@ export function cookiePair(answer: Answer): string {
 export function advance(server: TestServer, ms: number): void {
   server.clock.now = new Date(server.clock.now.getTime() + ms);
 }
+
+/** Session headers of the seeded customer Priya Sharma. */
+export async function signInPriya(server: TestServer): Promise<Record<string, string>> {
+  return bearer((await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' })).json.token);
+}
+
+export interface NewCustomer {
+  phone: string;
+  name: string;
+  email: string;
+}
+
+/** Registers a new customer with the PIN 592653 and gives its session headers. */
+export async function registerCustomer(server: TestServer, customer: NewCustomer): Promise<Record<string, string>> {
+  return bearer((await server.post('/backend/auth/access_register.php', { ...customer, pin: '592653' })).json.token);
+}
