@@ -110,9 +110,11 @@ describe('settings pages', () => {
     const offers = await open();
     expect(await offers.isChecked()).toBe(false);
     await offers.click();
-    expect(await offers.isChecked()).toBe(true);
+    // The switch redraws after the tap's state change, not within the click itself.
+    await expect.poll(() => offers.isChecked()).toBe(true);
     await page.locator('#notifications-screen').getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'profile-screen');
+    await page.locator('#notifications-screen').waitFor({ state: 'detached' });
     expect(await (await open()).isChecked()).toBe(false);
     await page.context().close();
   });
