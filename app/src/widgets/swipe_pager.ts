@@ -5,6 +5,29 @@ function easeInOut(t: number): number {
 }
 
 /**
+ * Scrolls `view` to `to` over `durationMs`, easing in and out. `frame` holds the running
+ * animation frame, 0 once the glide has ended; a new glide replaces a running one.
+ */
+export function glideScroll(view: HTMLElement, to: number, durationMs: number, frame: { current: number }): void {
+  cancelAnimationFrame(frame.current);
+  const from = view.scrollLeft;
+  const start = performance.now();
+  // Snapping would fight the scripted scroll, so it is off until the glide ends.
+  view.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    view.scrollLeft = from + (to - from) * easeInOut(t);
+    if (t < 1) {
+      frame.current = requestAnimationFrame(step);
+    } else {
+      frame.current = 0;
+      view.style.scrollSnapType = '';
+    }
+  };
+  frame.current = requestAnimationFrame(step);
+}
+
+/**
  * A row of full-width slides in a horizontally scroll-snapping element: the user swipes
  * natively, and `goTo` glides to a slide over a chosen time. `current` follows the slide
  * that comes to rest. The running animation stops when the owner unmounts.
@@ -42,24 +65,8 @@ export function useSwipePager(count: number) {
   const goTo = useCallback((index: number, durationMs: number) => {
     const view = ref.current;
     if (!view || view.clientWidth === 0) return;
-    cancelAnimationFrame(frame.current);
-    const from = view.scrollLeft;
-    const to = index * view.clientWidth;
-    const start = performance.now();
-    // Snapping would fight the scripted scroll, so it is off until the glide ends.
-    view.style.scrollSnapType = 'none';
+    glideScroll(view, index * view.clientWidth, durationMs, frame);
     setCurrent(index);
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
-      view.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) {
-        frame.current = requestAnimationFrame(step);
-      } else {
-        frame.current = 0;
-        view.style.scrollSnapType = '';
-      }
-    };
-    frame.current = requestAnimationFrame(step);
   }, []);
 
   return { ref, current, goTo, isLaidOut };

@@ -2,15 +2,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, build } from 'ionicons/icons';
 import { settings } from '../../core/settings';
+import { glideScroll } from '../../widgets/swipe_pager';
 import { SLIDES, type SlideAction, type SlideData } from './home_content';
 import { useRepeatingStep } from './use_repeating_step';
 
 const ADVANCE_MS = 4000;
 const GLIDE_MS = 600;
-
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-}
 
 /** Where the view must scroll for a slide to sit in the middle, its neighbours peeking in. */
 function offsetOf(view: HTMLElement, index: number): number {
@@ -59,24 +56,8 @@ function usePeekPager() {
       const view = ref.current;
       // A covered page has no layout; the chain goes on and glides once it is seen again.
       if (!view || view.clientWidth === 0) return;
-      cancelAnimationFrame(frame.current);
-      const from = view.scrollLeft;
-      const to = offsetOf(view, index);
-      const start = performance.now();
-      // Snapping would fight the scripted scroll, so it is off until the glide ends.
-      view.style.scrollSnapType = 'none';
+      glideScroll(view, offsetOf(view, index), GLIDE_MS, frame);
       show(index);
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / GLIDE_MS);
-        view.scrollLeft = from + (to - from) * easeInOut(t);
-        if (t < 1) {
-          frame.current = requestAnimationFrame(step);
-        } else {
-          frame.current = 0;
-          view.style.scrollSnapType = '';
-        }
-      };
-      frame.current = requestAnimationFrame(step);
     },
     [show],
   );
