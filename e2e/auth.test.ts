@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import {
   expectFocused,
   INDIRANAGAR,
@@ -13,24 +11,16 @@ import {
   phoneNumbers,
   registerCustomer,
 } from './support/auth_app';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const CONNECTION = "Couldn't reach the server. Please check your internet and try again.";
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('91');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 async function openSignIn(): Promise<Page> {
-  const page = await openApp(browser, server.url, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  const page = await openApp(env.browser, env.server.url, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
   await onPage(page, 'login-screen');
   return page;
 }
@@ -93,7 +83,7 @@ describe('sign-in', () => {
   it('shows the server refusal for a wrong PIN, and "Change" clears it but keeps the number', async () => {
     const page = await openSignIn();
     const phone = nextPhone();
-    await registerCustomer(page.context(), server.url, { phone, name: 'Ravi Kumar', pin: '112233' });
+    await registerCustomer(page.context(), env.server.url, { phone, name: 'Ravi Kumar', pin: '112233' });
     // The account exists now, but this page has no session of it: the app asks for the PIN.
     await page.context().clearCookies();
     await enterNumber(page, phone);
@@ -128,16 +118,17 @@ describe('sign-in', () => {
     await field(page, 'PIN').fill('123456');
     expect(await field(page, 'PIN').getAttribute('type')).toBe('password');
     await button(page, 'Show PIN').click();
-    expect(await field(page, 'PIN').getAttribute('type')).toBe('text');
+    // The input redraws its type a moment after the tap.
+    await expect.poll(() => field(page, 'PIN').getAttribute('type')).toBe('text');
 
     await page.unroute(PATHS.check);
     await page.route(PATHS.check, json({ ok: true, exists: false }));
     await page.getByRole('button', { name: /Change/ }).click();
     await button(page, 'Continue').click();
     await page.getByRole('heading', { name: 'Create your account' }).waitFor();
-    expect(await field(page, 'Create 6-digit PIN').getAttribute('type')).toBe('text');
+    await expect.poll(() => field(page, 'Create 6-digit PIN').getAttribute('type')).toBe('text');
     await button(page, 'Hide PIN').click();
-    expect(await field(page, 'Create 6-digit PIN').getAttribute('type')).toBe('password');
+    await expect.poll(() => field(page, 'Create 6-digit PIN').getAttribute('type')).toBe('password');
     await page.context().close();
   });
 

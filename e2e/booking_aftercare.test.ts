@@ -2,39 +2,30 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, saveScreenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers } from './support/auth_app';
-import { startTestServer, type TestServer } from './support/server';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const PICTURE = fileURLToPath(new URL('../app/public/assets/images/logo.png', import.meta.url));
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('79');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile({ seed: true });
 
 /** The operator command as staff run it, on the test server's data folder. */
 function ops(...args: string[]): string {
   return execFileSync(process.execPath, ['--import', 'tsx', 'server/src/ops/cli.ts', ...args], {
     cwd: REPO,
-    env: { ...process.env, DATA_DIR: server.dataDir },
+    env: { ...process.env, DATA_DIR: env.server.dataDir },
     encoding: 'utf8',
   });
 }
 
 function reportsOf(bookingId: string): { complaint: string; photo_type: string | null }[] {
-  const db = new Database(join(server.dataDir, 'tavora.sqlite'), { readonly: true });
+  const db = new Database(join(env.server.dataDir, 'tavora.sqlite'), { readonly: true });
   try {
     return db.prepare('SELECT complaint, photo_type FROM technician_reports WHERE booking_id = ? ORDER BY id').all(bookingId) as {
       complaint: string;
@@ -53,15 +44,15 @@ interface Customer {
 }
 
 async function signUp(): Promise<Customer> {
-  const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
   const phone = nextPhone();
-  const answer = await context.request.post(`${server.url}/backend/auth/access_register.php`, {
+  const answer = await context.request.post(`${env.server.url}/backend/auth/access_register.php`, {
     data: { phone, name: 'Meera Iyer', email: '', pin: '123456' },
   });
   const body = (await answer.json()) as { token?: unknown };
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await onPage(page, 'home-screen', 20_000);
   return { context, page, phone, token: String(body.token) };
 }
@@ -198,7 +189,7 @@ describe('after a booking is made', () => {
 
   it('cancels a new booking with a reason, shown at once and then under Past', async () => {
     const { context, page, token } = await signUp();
-    const booked = await fetch(`${server.url}/backend/api/customer_app.php?action=create_bid_request`, {
+    const booked = await fetch(`${env.server.url}/backend/api/customer_app.php?action=create_bid_request`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ service_item_id: '201', address: '7A, Green Park, Indiranagar (Home)' }),

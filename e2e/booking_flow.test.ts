@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, newPhoneContext, saveScreenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage } from './support/auth_app';
-import { startTestServer, type TestServer } from './support/server';
 import { pullDown } from './support/touch';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile({ seed: true });
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -34,7 +24,7 @@ async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await page.getByLabel('Mobile Number', { exact: true }).fill('9876543210');
   await button(page, 'Continue').click();
   await page.getByLabel('PIN', { exact: true }).fill('123456');
@@ -44,7 +34,7 @@ async function signIn(page: Page): Promise<void> {
 
 describe('booking a service', () => {
   it('goes from the AC banner through options, cart and address to confirmed bookings', async () => {
-    const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
     const page = await context.newPage();
     const sent = bookingRequests(page);
     await signIn(page);
@@ -105,7 +95,7 @@ describe('booking a service', () => {
     await refreshed;
     const strip = page.getByRole('region', { name: 'Your Bookings' });
     await expect.poll(() => strip.locator('.home-booking__service').allTextContents()).toEqual(['Lite AC Service', 'Lite AC Service']);
-    const listed = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=bookings`);
+    const listed = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=bookings`);
     const bookings = ((await listed.json()) as { bookings: { service_name: string; price: unknown; state: string }[] }).bookings;
     expect(bookings.filter((booking) => booking.service_name === 'Lite AC Service' && booking.state === 'created')).toHaveLength(2);
     await context.close();

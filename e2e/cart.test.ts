@@ -1,27 +1,17 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, openApp, phoneNumbers } from './support/auth_app';
-import { startTestServer, type TestServer } from './support/server';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('93');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile({ seed: true });
 
 /** Signed in as a new customer, on the AC catalogue. */
 async function openAcCatalogue(): Promise<Page> {
-  const page = await openApp(browser, server.url, {
+  const page = await openApp(env.browser, env.server.url, {
     localStorage: ONBOARDING_DONE,
     geolocation: INDIRANAGAR,
     customer: { phone: nextPhone(), name: 'Meera Iyer', pin: '123456' },
@@ -54,7 +44,7 @@ describe('checkout against the backend', () => {
     await addFromCard(page, 'Cooling Issue');
     const cart = await openCartFromBar(page);
 
-    const db = new Database(join(server.dataDir, 'tavora.sqlite'));
+    const db = new Database(join(env.server.dataDir, 'tavora.sqlite'));
     const setActive = db.prepare('UPDATE service_items SET active = ? WHERE name = ?');
     setActive.run(0, 'AC Check-up');
     try {
@@ -76,7 +66,7 @@ describe('checkout against the backend', () => {
       db.close();
     }
 
-    const listed = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=bookings`);
+    const listed = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=bookings`);
     const names = ((await listed.json()) as { bookings: { service_name: string }[] }).bookings.map((b) => b.service_name);
     expect(names.sort()).toEqual(['AC Check-up', 'Cooling Issue']);
     await page.context().close();

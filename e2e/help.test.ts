@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers, registerCustomer } from './support/auth_app';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('78');
 
 const ALL_QUESTIONS = [
@@ -18,19 +16,12 @@ const ALL_QUESTIONS = [
   'How can I contact support?',
 ];
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 /** Signs a new customer up and opens the help menu; links opened outside the app are recorded, not followed. */
 async function openHelp(): Promise<Page> {
-  const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-  await registerCustomer(context, server.url, { phone: nextPhone(), name: 'Asha Rao', pin: '123456' });
+  const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  await registerCustomer(context, env.server.url, { phone: nextPhone(), name: 'Asha Rao', pin: '123456' });
   await context.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { openedLinks: opened });
@@ -40,7 +31,7 @@ async function openHelp(): Promise<Page> {
     };
   });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await onPage(page, 'home-screen', 20_000);
   await page.getByRole('button', { name: 'Profile' }).click();
   await onPage(page, 'profile-screen');

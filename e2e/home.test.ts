@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { newPhoneContext, launchBrowser, saveScreenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers } from './support/auth_app';
-import { startTestServer, type TestServer } from './support/server';
 import { pullDown } from './support/touch';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const DASHBOARD = /customer_app\.php\?action=dashboard$/;
 const CREATE_BID_REQUEST = '/backend/api/customer_app.php?action=create_bid_request';
 /** A Monday morning on the machine's own clock, which the browser shares. */
 const MORNING = new Date(2026, 2, 2, 9, 30);
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('78');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ seed: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile({ seed: true });
 
 interface SignedIn {
   context: BrowserContext;
@@ -30,8 +21,8 @@ interface SignedIn {
 
 /** A new account whose session the context's cookie jar holds; the token is for calls made by the test. */
 async function signUp(name: string): Promise<SignedIn> {
-  const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-  const answer = await context.request.post(`${server.url}/backend/auth/access_register.php`, {
+  const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  const answer = await context.request.post(`${env.server.url}/backend/auth/access_register.php`, {
     data: { phone: nextPhone(), name, email: '', pin: '123456' },
   });
   const body = (await answer.json()) as { ok?: unknown; token?: unknown };
@@ -40,7 +31,7 @@ async function signUp(name: string): Promise<SignedIn> {
 }
 
 async function book(token: string, serviceItemId: string): Promise<void> {
-  const answer = await fetch(server.url + CREATE_BID_REQUEST, {
+  const answer = await fetch(env.server.url + CREATE_BID_REQUEST, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ service_item_id: serviceItemId, address: '12B, Green Park, Indiranagar' }),
@@ -70,7 +61,7 @@ async function openHome({ context }: SignedIn, options: OpenOptions = {}): Promi
   await page.clock.install({ time: MORNING });
   if (options.windowOpen) await page.addInitScript(recordWindowOpen, options.windowOpen);
   if (options.dashboard) await page.route(DASHBOARD, options.dashboard);
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await onPage(page, 'home-screen', 20_000);
   await page.locator('.home-tab .hero-banner').waitFor({ timeout: 20_000 });
   await expect.poll(() => page.locator('.home-loading').count()).toBe(0);

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request, Route } from 'playwright-core';
-import { launchBrowser, newPhoneContext, preferenceKey } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request, Route } from 'playwright-core';
+import { newPhoneContext, preferenceKey } from './support/browser';
 import { INDIRANAGAR, onPage, ONBOARDING_DONE, openApp, PATHS, phoneNumbers, registerCustomer } from './support/auth_app';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('92');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 function recordRequests(page: Page, path: RegExp): Request[] {
   const seen: Request[] = [];
@@ -35,7 +26,7 @@ async function expectBar(page: Page, label: string, address: string): Promise<vo
 
 describe('location screen', () => {
   it('shows the place found, writes it into the profile and opens home, whose bar detects on its own', async () => {
-    const page = await openApp(browser, server.url, {
+    const page = await openApp(env.browser, env.server.url, {
       localStorage: ONBOARDING_DONE,
       geolocation: INDIRANAGAR,
       customer: { phone: nextPhone(), name: 'Priya Sharma', pin: '123456', email: 'priya@example.com' },
@@ -51,14 +42,14 @@ describe('location screen', () => {
     });
     await onPage(page, 'home-screen');
     await expectBar(page, 'HOME', '12 MG Road, HAL 2nd Stage, Bengaluru');
-    const profile = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=profile`);
+    const profile = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=profile`);
     expect(((await profile.json()) as { profile: { address: string } }).profile.address).toBe('MG Road, Indiranagar, Bengaluru');
     await page.context().close();
   });
 
   it('opens home after 8 s when the look-up hangs, and still updates the profile later', async () => {
-    const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-    await registerCustomer(context, server.url, { phone: nextPhone(), name: 'Kiran Das', pin: '123456' });
+    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+    await registerCustomer(context, env.server.url, { phone: nextPhone(), name: 'Kiran Das', pin: '123456' });
     const page = await context.newPage();
     const held: Route[] = [];
     await page.route(PATHS.reverse, (route) => {
@@ -68,7 +59,7 @@ describe('location screen', () => {
     });
     const updates = recordRequests(page, PATHS.updateProfile);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await onPage(page, 'location-detect-screen');
     await expect.poll(() => held.length).toBe(1);
 
@@ -87,12 +78,12 @@ describe('location screen', () => {
   });
 
   it('sends no profile update for a one-letter name', async () => {
-    const context = await newPhoneContext(browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-    await registerCustomer(context, server.url, { phone: nextPhone(), name: 'A', pin: '123456' });
+    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+    await registerCustomer(context, env.server.url, { phone: nextPhone(), name: 'A', pin: '123456' });
     const page = await context.newPage();
     const updates = recordRequests(page, PATHS.updateProfile);
     const profileRead = page.waitForResponse(PATHS.profile);
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.getByRole('heading', { name: 'Indiranagar' }).waitFor();
     await profileRead;
     await onPage(page, 'home-screen');
@@ -104,7 +95,7 @@ describe('location screen', () => {
 describe('location sheet', () => {
   it('keeps empty input unsaved, saves a typed "Work" address, and shows it after a restart', async () => {
     // No location permission: every detection fails and the address has to be typed.
-    const page = await openApp(browser, server.url, {
+    const page = await openApp(env.browser, env.server.url, {
       localStorage: ONBOARDING_DONE,
       customer: { phone: nextPhone(), name: 'Farah Khan', pin: '123456' },
     });

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, preferenceKey } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { preferenceKey } from './support/browser';
 import { onPage, openApp } from './support/auth_app';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 const mainButton = (page: Page) => page.locator('#onboarding-screen ion-button.onboard-next');
 
@@ -28,7 +18,7 @@ async function expectSlidesNeverAgain(page: Page): Promise<void> {
 
 describe('onboarding', () => {
   it('"Skip" on the first slide goes to sign-in for good', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(env.browser, env.server.url);
     await onPage(page, 'onboarding-screen');
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectSlidesNeverAgain(page);
@@ -36,7 +26,7 @@ describe('onboarding', () => {
   });
 
   it('"Get Started" appears only on the third slide and leads to sign-in for good', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(env.browser, env.server.url);
     await onPage(page, 'onboarding-screen');
     const labels: string[] = [];
     for (const title of ['Find Trusted Experts', 'Schedule Your Way', 'Stay Connected']) {
@@ -51,7 +41,7 @@ describe('onboarding', () => {
   });
 
   it('swiping to the third slide changes the label as well', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(env.browser, env.server.url);
     await onPage(page, 'onboarding-screen');
     const track = page.locator('.onboard-track');
     for (let swipe = 0; swipe < 2; swipe++) {

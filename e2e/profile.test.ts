@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { INDIRANAGAR, ONBOARDING_DONE, PATHS, json, onPage, openApp, phoneNumbers, type Customer } from './support/auth_app';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
-let server: TestServer;
-let browser: Browser;
 const nextPhone = phoneNumbers('77');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 function customer(extra: Partial<Customer> = {}): Customer {
   return { phone: nextPhone(), name: 'Asha Rao', pin: '123456', email: 'asha@example.in', ...extra };
@@ -23,7 +13,7 @@ function customer(extra: Partial<Customer> = {}): Customer {
 
 /** Signs a new customer up and opens the profile from the home page. */
 async function openProfile(who: Customer): Promise<Page> {
-  const page = await openApp(browser, server.url, { customer: who, localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  const page = await openApp(env.browser, env.server.url, { customer: who, localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
   await onPage(page, 'home-screen', 20_000);
   await page.getByRole('button', { name: 'Profile' }).click();
   await onPage(page, 'profile-screen');
@@ -142,7 +132,7 @@ describe('logout', () => {
     await onPage(page, 'login-screen');
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
     if (!backendDown) {
-      const me = await page.context().request.get(`${server.url}/backend/api/customer_app.php?action=me`);
+      const me = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=me`);
       expect(((await me.json()) as { authenticated?: unknown }).authenticated).not.toBe(true);
     }
     await page.context().close();

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, newPhoneContext, preferenceKey } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { newPhoneContext, preferenceKey } from './support/browser';
+import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const ME = /customer_app\.php\?action=me/;
 const onboardingDone = { [preferenceKey('onboarding_done')]: 'true' };
 const START = new Date('2026-03-02T09:00:00+05:30');
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = serverAndBrowserForFile();
 
 interface Opened {
   page: Page;
@@ -26,7 +16,7 @@ interface Opened {
 
 /** Opens the app with the clock paused, so the splash waits until the test moves time on. */
 async function openApp(options: { localStorage?: Record<string, string>; me?: (route: Route) => Promise<void> } = {}): Promise<Opened> {
-  const context = await newPhoneContext(browser, { localStorage: options.localStorage });
+  const context = await newPhoneContext(env.browser, { localStorage: options.localStorage });
   const page = await context.newPage();
   const meCalls: string[] = [];
   page.on('request', (request) => {
@@ -35,7 +25,7 @@ async function openApp(options: { localStorage?: Record<string, string>; me?: (r
   if (options.me) await page.route(ME, options.me);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(new Date(START.getTime() + 1000));
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   // The app starts only once index.html's splash has painted, a few frames in: step through them.
   const splash = page.locator('#splash-screen');
   for (let frame = 0; !(await splash.isVisible()); frame++) {
@@ -108,9 +98,9 @@ describe('splash', () => {
   });
 
   it('takes over from the page drawn before any script without changing a pixel', async () => {
-    const before = await newPhoneContext(browser, { javaScriptEnabled: false });
+    const before = await newPhoneContext(env.browser, { javaScriptEnabled: false });
     const staticPage = await before.newPage();
-    await staticPage.goto(server.url);
+    await staticPage.goto(env.server.url);
     await staticPage.locator('#boot-splash img').evaluate((img: HTMLImageElement) => img.decode());
     const drawnByHtml = await staticPage.screenshot();
     await before.close();
