@@ -1,7 +1,5 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { actRender, actUnmount, prepareActRendering } from '../test/act_render';
 import { ApiClient, type JsonObject } from './core/api_client';
 import { rootNavigatorKey, type NavStack, type PageBuilder } from './core/app_nav';
 import { sessionStart } from './core/session_start';
@@ -24,13 +22,8 @@ class RecordingStack implements NavStack {
 
 const realPreferences = preferences();
 let stack: RecordingStack;
-let root: Root | undefined;
-let host: HTMLElement;
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md' });
-});
+beforeAll(prepareActRendering);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -42,9 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  root = undefined;
-  host?.remove();
+  actUnmount();
   rootNavigatorKey.detach(stack);
   setPreferenceStore(realPreferences);
   vi.useRealTimers();
@@ -52,15 +43,11 @@ afterEach(() => {
 });
 
 function showSplash(): void {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<SplashScreen />));
+  actRender(<SplashScreen />);
 }
 
 function closeSplash(): void {
-  act(() => root!.unmount());
-  root = undefined;
+  actUnmount();
 }
 
 /** Lets whatever the splash started run to its end. */

@@ -1,31 +1,21 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { IonPage, setupIonicReact } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { actRender, actUnmount, prepareActRendering } from '../test/act_render';
 import { rootNavigatorKey } from './core/app_nav';
 import { initCrashReporting } from './crash_setup';
 import { MemoryCrashReporter } from './platform/crash_reporting';
 import { goBack, TavoraApp } from './tavora_app';
 
-let root: Root | undefined;
 let host: HTMLElement;
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md' });
-});
+beforeAll(prepareActRendering);
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  root = undefined;
-  host?.remove();
+  actUnmount();
 });
 
 async function startApp(onCaughtError?: (error: unknown) => void): Promise<void> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host, { onCaughtError });
-  act(() => root!.render(<TavoraApp />));
+  host = actRender(<TavoraApp />, { onCaughtError });
   await vi.waitFor(() => expect(rootNavigatorKey.current).not.toBeNull());
 }
 

@@ -1,7 +1,5 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { actRenderSettled, actUnmount, prepareActRendering } from '../../test/act_render';
 import { geolocation, setGeolocation, type DeviceGeolocation, type LocationPermission } from '../platform/geolocation';
 import { lookupHttp, setLookupHttp } from '../platform/lookup_http';
 import { MemoryPreferences, preferences, setPreferenceStore } from '../platform/preferences';
@@ -11,7 +9,6 @@ const realGeolocation = geolocation();
 const realLookup = lookupHttp();
 const realPreferences = preferences();
 let store: MemoryPreferences;
-let root: Root | undefined;
 let host: HTMLElement;
 
 const ANSWER = JSON.stringify({ name: '', address: { house_number: '12', road: 'MG Road', suburb: 'Indiranagar', city: 'Bengaluru' } });
@@ -25,10 +22,7 @@ function device(serviceOn: boolean, checked: LocationPermission, requested: Loca
   } satisfies DeviceGeolocation;
 }
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md' });
-});
+beforeAll(prepareActRendering);
 
 beforeEach(() => {
   store = new MemoryPreferences();
@@ -37,19 +31,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  root = undefined;
-  host?.remove();
+  actUnmount();
   setPreferenceStore(realPreferences);
   setGeolocation(realGeolocation);
   setLookupHttp(realLookup);
 });
 
 async function showBar(): Promise<void> {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root!.render(<LocationBar embedded={false} />));
+  host = await actRenderSettled(<LocationBar embedded={false} />);
 }
 
 /** Waits for a detection to have started and ended, then for the bar's second line. */

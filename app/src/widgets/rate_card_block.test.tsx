@@ -1,7 +1,6 @@
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { actRender, actUnmount, prepareActRendering } from '../../test/act_render';
 import { acRateCard } from '../core/ac_rate_card';
 import { microwaveRateCard } from '../core/microwave_rate_card';
 import type { RateCard } from '../core/rate_card';
@@ -9,29 +8,12 @@ import { roRateCard } from '../core/ro_rate_card';
 import { washingMachineRateCard } from '../core/washing_machine_rate_card';
 import { ApplicableRateCards, RateCardBlock } from './rate_card_block';
 
-let root: Root | undefined;
-let host: HTMLElement;
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  setupIonicReact({ mode: 'md' });
-});
+beforeAll(prepareActRendering);
 
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = undefined;
-});
+afterEach(actUnmount);
 
-function render(element: ReactElement): HTMLElement {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(element));
-  return host;
-}
-
-const renderCard = (card: RateCard) => render(<RateCardBlock card={card} />);
+const renderCard = (card: RateCard) => actRender(<RateCardBlock card={card} />);
 
 function click(element: Element | null | undefined): void {
   if (!(element instanceof HTMLElement)) throw new Error('nothing to tap');
@@ -142,7 +124,7 @@ describe('ApplicableRateCards', () => {
     ['RO Water Purifier', 'Water Purifier Check-up', ['Service charges for RO & water purifiers']],
     ['Car AC & Oven', 'AC Repair Check', ['Parts & labour charges for common AC repairs', 'Parts & labour charges for common repairs']],
   ])('%j with %j shows the blocks %j', (categoryName, serviceName, subtitles) => {
-    const el = render(<ApplicableRateCards categoryName={categoryName} serviceName={serviceName} />);
+    const el = actRender(<ApplicableRateCards categoryName={categoryName} serviceName={serviceName} />);
     expect([...el.querySelectorAll('.rate-card__subtitle')].map((s) => s.textContent)).toEqual(subtitles);
   });
 });
