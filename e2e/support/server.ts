@@ -14,18 +14,22 @@ export interface TestServerOptions {
   seed?: boolean;
   /** Serve another built app, for example the production build in the benchmark. */
   appDir?: string;
+  /** Start again on the data and port of a server that was closed with `keepData`. */
+  restartOf?: { dataDir: string; port: number };
 }
 
 export interface TestServer {
   /** Origin of the running server, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
+  port: number;
   dataDir: string;
-  close(): Promise<void>;
+  /** Stops the server; its data folder is removed unless kept for a restart. */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
 /** The real server on a free loopback port with its own temporary data folder. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'tavora-e2e-'));
+  const dataDir = opts.restartOf?.dataDir ?? (await mkdtemp(join(tmpdir(), 'tavora-e2e-')));
   const app = await buildApp({
     dataDir,
     appDir: opts.appDir ?? testAppDir,
@@ -35,7 +39,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
   });
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    // The browser keeps preferences per origin, so a restart must come back on the same port.
+    await app.listen({ port: opts.restartOf?.port ?? 0, host: '127.0.0.1' });
   } catch (error) {
     await app.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -45,10 +50,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
   return {
     url: `http://127.0.0.1:${address.port}`,
+    port: address.port,
     dataDir,
-    async close() {
+    async close(options = {}) {
       await app.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (!options.keepData) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
