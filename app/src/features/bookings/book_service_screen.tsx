@@ -23,6 +23,7 @@ import {
   type SvcOption,
 } from './service_options';
 import { BackButton } from '../../widgets/back_button';
+import { CategorySquare, PictureOrIcon } from '../../widgets/category_square';
 import './book_service_screen.css';
 
 export interface SectionCardProps {
@@ -52,15 +53,6 @@ export interface CategoryImageTileProps {
   selected: boolean;
   onTap: () => void;
   priceLabel?: string;
-}
-
-/** A picture that falls back to an icon when it is absent or fails to load. */
-export function PictureOrIcon({ src, icon, iconSize, fit = 'cover' }: { src?: string; icon: AppIcon; iconSize: number; fit?: 'cover' | 'contain' }) {
-  const [failed, setFailed] = useState(false);
-  if (src === undefined || failed) {
-    return <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />;
-  }
-  return <img src={src} alt="" style={{ objectFit: fit }} onError={() => setFailed(true)} />;
 }
 
 export function CategoryImageTile({ label, photo, icon, color, selected, onTap, priceLabel }: CategoryImageTileProps) {
@@ -229,9 +221,7 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
     const name = textOf(category.name);
     return (
       <div className="category-summary">
-        <span className="category-summary__square" style={{ background: ApplianceCategories.color(name) }}>
-          <PictureOrIcon src={ApplianceCategories.photo(name)} icon={ApplianceCategories.icon(name)} iconSize={22} />
-        </span>
+        <CategorySquare categoryName={name} />
         <span className="category-summary__name">{ApplianceCategories.shortName(name)}</span>
         <IonButton fill="clear" className="category-summary__change" onClick={() => setCategoryLocked(false)}>
           Change

@@ -21,13 +21,13 @@ import {
 } from 'ionicons/icons';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
+import { type AppIcon } from '../../core/appliance_categories';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { useAlive } from '../../core/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
-import { BookServiceScreen, PictureOrIcon, SectionCard } from './book_service_screen';
+import { BookServiceScreen, SectionCard } from './book_service_screen';
 import {
   EMPTY_FORM,
   bookingRequest,
@@ -40,6 +40,7 @@ import {
 } from './checkout';
 import { fetchLocationFill } from './location_fill';
 import { BackButton } from '../../widgets/back_button';
+import { CategorySquare } from '../../widgets/category_square';
 import './cart_screen.css';
 
 export const CREATE_BID_REQUEST_PATH = '/backend/api/customer_app.php?action=create_bid_request';
@@ -90,9 +91,7 @@ function CartRow({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
   const details = [item.categoryName, ...(item.variant ? [item.variant] : []), ...(item.issue ? [item.issue] : [])];
   return (
     <li className="cart-row">
-      <span className="cart-row__tile" style={{ background: ApplianceCategories.color(item.categoryName) }}>
-        <PictureOrIcon src={ApplianceCategories.photo(item.categoryName)} icon={ApplianceCategories.icon(item.categoryName)} iconSize={22} />
-      </span>
+      <CategorySquare categoryName={item.categoryName} />
       <span className="cart-row__text">
         <strong>{item.serviceName}</strong>
         <small>{details.join(' · ')}</small>
