@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, checkmark } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -87,6 +87,11 @@ function cardPicture(group: CatGroup): string | undefined {
 function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; fallbackIcon: AppIcon; onTap: () => void }) {
   const price = startsAt(group);
   const anyOffer = group.options.some((option) => option.hasOffer);
+  // The buttons sit inside the tappable card, which must not see the same tap again.
+  const tapButton = (event: MouseEvent) => {
+    event.stopPropagation();
+    onTap();
+  };
   return (
     <article className="catalog-card" onClick={onTap} aria-label={group.name}>
       <div className="catalog-card__text">
@@ -102,10 +107,7 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
         <button
           type="button"
           className="catalog-card__details"
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap();
-          }}
+          onClick={tapButton}
         >
           View details
         </button>
@@ -117,10 +119,7 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
         <button
           type="button"
           className="catalog-card__add"
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap();
-          }}
+          onClick={tapButton}
         >
           Add
         </button>
