@@ -35,6 +35,7 @@ import { ReportTechnicianSheet } from './report_technician_sheet';
 import { isRecord } from './bookings_request';
 import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
+import '../../widgets/title_bar.css';
 import './bookings.css';
 
 const API = '/backend/api/customer_app.php';
@@ -161,10 +162,10 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
 
   return (
     <IonPage className="booking-detail-page">
-      <IonHeader className="ion-no-border bookings-bar">
+      <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
           <BackButton />
-          <IonTitle className="bookings-title">Booking Details</IonTitle>
+          <IonTitle className="title-bar-title">Booking Details</IonTitle>
           <IonButtons slot="end">
             {refreshing ? (
               <IonSpinner className="bar-spinner" name="crescent" aria-label="Refreshing" />

@@ -24,6 +24,7 @@ import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
 import { BackButton, useCanGoBack } from '../../widgets/back_button';
+import '../../widgets/title_bar.css';
 import './bookings.css';
 
 type Tab = 'upcoming' | 'past';
@@ -42,10 +43,10 @@ export function BookingsScreen() {
 
   return (
     <IonPage className="bookings-page">
-      <IonHeader className="ion-no-border bookings-bar">
+      <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
           {canGoBack && <BackButton />}
-          <IonTitle className="bookings-title">My Bookings</IonTitle>
+          <IonTitle className="title-bar-title">My Bookings</IonTitle>
         </IonToolbar>
         <IonToolbar className="bookings-tabs">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'past' ? 'past' : 'upcoming')}>

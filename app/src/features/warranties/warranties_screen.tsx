@@ -39,6 +39,7 @@ import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { useBookingRecords } from '../bookings/use_booking_records';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
 import { BackButton, useCanGoBack } from '../../widgets/back_button';
+import '../../widgets/title_bar.css';
 import '../bookings/status_colors.css';
 import './warranties.css';
 
@@ -148,10 +149,10 @@ export function WarrantiesScreen() {
 
   return (
     <IonPage className="warranties-page">
-      <IonHeader className="ion-no-border warranties-bar">
+      <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
           {canGoBack && <BackButton />}
-          <IonTitle className="warranties-title">My Warranties</IonTitle>
+          <IonTitle className="title-bar-title">My Warranties</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="warranties-content">
