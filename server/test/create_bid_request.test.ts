@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BookingRow } from '../src/repositories/bookings_repo.js';
 import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
@@ -20,23 +21,8 @@ const request = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-interface Row {
-  id: number;
-  customer_id: number;
-  service_item_id: number;
-  service_name: string;
-  category_name: string;
-  price: number;
-  state: string;
-  address: string;
-  contact_name: string;
-  contact_mobile: string;
-  issue_details: string;
-  created_at: string;
-}
-
 const bookingsOf = (customerId: number) =>
-  db.prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY id').all(customerId) as Row[];
+  db.prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY id').all(customerId) as BookingRow[];
 const customerId = (phone: string) =>
   (db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
 
@@ -120,7 +106,7 @@ describe('create_bid_request', () => {
     const rahulNew = bookingsOf(customerId('9555512345')).slice(before.rahul);
     expect(priyaNew).toHaveLength(25);
     expect(rahulNew).toHaveLength(25);
-    const flat = (b: Row) => Number(/^Flat (\d+),/.exec(b.address)![1]);
+    const flat = (b: BookingRow) => Number(/^Flat (\d+),/.exec(b.address)![1]);
     expect(priyaNew.every((b) => flat(b) % 2 === 0)).toBe(true);
     expect(rahulNew.every((b) => flat(b) % 2 === 1)).toBe(true);
     expect(new Set(answers.map((answer) => answer.json.booking_id)).size).toBe(50);
