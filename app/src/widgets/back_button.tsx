@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { rootNavigatorKey } from '../core/app_nav';
 import { useAlive } from '../core/use_alive';
 
@@ -15,14 +15,26 @@ export function BackButton() {
   );
 }
 
-/** Whether the page, when created, sits above another page of the root stack and so can go back. */
-export function useCanGoBack(): boolean {
+/**
+ * Whether the page sits above another page of the root stack and so can go back: pushed as a
+ * page it can, as a tab of the home screen it cannot. The stack knows which only once the page
+ * has entered it; that event does not bubble and may be sent to an element the stack wrapped
+ * around the page, so it is caught on the way down.
+ */
+export function useCanGoBack(pageRef: RefObject<HTMLElement | null>): boolean {
   const alive = useAlive();
   const [canGoBack, setCanGoBack] = useState(false);
   useEffect(() => {
-    void rootNavigatorKey.canPop().then((value) => {
-      if (alive()) setCanGoBack(value);
-    });
-  }, [alive]);
+    const check = () =>
+      void rootNavigatorKey.canPop().then((value) => {
+        if (alive()) setCanGoBack(value);
+      });
+    const onEnter = (event: Event) => {
+      if (event.target instanceof Node && pageRef.current && event.target.contains(pageRef.current)) check();
+    };
+    check();
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
+  }, [alive, pageRef]);
   return canGoBack;
 }

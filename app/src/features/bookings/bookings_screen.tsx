@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
 import { listedWarranty } from '../../core/warranty';
@@ -32,7 +32,8 @@ type Tab = 'upcoming' | 'past';
 /** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
 export function BookingsScreen() {
   const { records: bookings, loading, error, load } = useBookingRecords();
-  const canGoBack = useCanGoBack();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const canGoBack = useCanGoBack(pageRef);
   const [tab, setTab] = useState<Tab>('upcoming');
 
   const { upcoming, past } = useMemo(() => splitBookings(bookings), [bookings]);
@@ -42,7 +43,7 @@ export function BookingsScreen() {
   );
 
   return (
-    <IonPage className="bookings-page">
+    <IonPage ref={pageRef} className="bookings-page">
       <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
           {canGoBack && <BackButton />}

@@ -13,6 +13,7 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession } from '../../core/session_end';
 import { useAlive } from '../../core/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
+import { useCanGoBack } from '../../widgets/back_button';
 import { AccountSecurityScreen } from './account_security_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
@@ -36,7 +37,6 @@ export function ProfileScreen() {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserRecord | null>(null);
-  const [canGoBack, setCanGoBack] = useState(false);
   const [presentAlert] = useIonAlert();
 
   // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
@@ -60,22 +60,8 @@ export function ProfileScreen() {
     void load();
   }, [load]);
 
-  // Pushed as a page it gets a back button; as the home screen's tab it has none. The stack
-  // knows which only once the page has entered it; that event does not bubble and may be sent to
-  // an element the stack wrapped around the page.
   const pageRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const check = () =>
-      void rootNavigatorKey.canPop().then((value) => {
-        if (alive()) setCanGoBack(value);
-      });
-    const onEnter = (event: Event) => {
-      if (event.target instanceof Node && pageRef.current && event.target.contains(pageRef.current)) check();
-    };
-    check();
-    document.addEventListener('ionViewDidEnter', onEnter, true);
-    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
-  }, [alive]);
+  const canGoBack = useCanGoBack(pageRef);
 
   const name = userText(user, 'name');
   const email = userText(user, 'email');

@@ -142,13 +142,14 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
 export function WarrantiesScreen() {
   const { records, loading, error, load } = useBookingRecords();
   const items = useMemo(() => warrantiesOf(records), [records]);
-  const canGoBack = useCanGoBack();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const canGoBack = useCanGoBack(pageRef);
 
   const open = (record: BookingRecord) =>
     void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />);
 
   return (
-    <IonPage className="warranties-page">
+    <IonPage ref={pageRef} className="warranties-page">
       <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
           {canGoBack && <BackButton />}
