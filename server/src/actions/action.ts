@@ -16,7 +16,7 @@ export interface ActionInput<Q, B, C> {
   reply: FastifyReply;
 }
 
-export interface ActionSpec<Q, B, S extends boolean> {
+export interface ActionDefinition<Q, B, S extends boolean> {
   /** The value of the "action" query parameter. */
   name: string;
   method: 'GET' | 'POST';
@@ -28,11 +28,11 @@ export interface ActionSpec<Q, B, S extends boolean> {
   ): Answer | Promise<Answer>;
 }
 
-/** The form the dispatcher keeps: the input types are erased once the spec is checked. */
-export type Action = ActionSpec<unknown, unknown, boolean>;
+/** The form the dispatcher keeps: the input types are erased once the definition is checked. */
+export type Action = ActionDefinition<unknown, unknown, boolean>;
 
 export function defineAction<Q = unknown, B = unknown, S extends boolean = boolean>(
-  spec: ActionSpec<Q, B, S>,
+  definition: ActionDefinition<Q, B, S>,
 ): Action {
-  return spec as unknown as Action;
+  return definition as unknown as Action;
 }
