@@ -2,6 +2,7 @@ import { IonButton, IonChip, IonIcon, IonSpinner, IonTextarea, useIonToast } fro
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAlive } from '../core/use_alive';
+import { snackbar } from './snackbar';
 
 const LABELS = ['Home', 'Work', 'Other'] as const;
 
@@ -26,7 +27,7 @@ export function LocationSheet({ initialAddress, initialLabel, onDetect, onSave, 
   const [detecting, setDetecting] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const toast = (message: string) => void presentToast({ message, duration: 4000, position: 'bottom' });
+  const toast = (message: string) => void presentToast(snackbar(message));
 
   async function detectCurrentLocation() {
     if (detecting || !alive()) return;

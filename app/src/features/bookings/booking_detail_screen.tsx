@@ -37,6 +37,7 @@ import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
+import { snackbar } from '../../widgets/snackbar';
 
 const API = '/backend/api/customer_app.php';
 export const BOOKING_DETAIL_PATH = `${API}?action=booking_detail&booking_id=`;
@@ -75,7 +76,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
 
   const toast = useCallback(
     (message: string, color: 'success' | 'danger' | undefined) =>
-      void presentToast({ message, duration: 4000, position: 'bottom', color, cssClass: 'detail-toast' }),
+      void presentToast(snackbar(message, { color, cssClass: 'detail-toast' })),
     [presentToast],
   );
 

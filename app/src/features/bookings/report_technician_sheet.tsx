@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient, type LocalFile } from '../../core/api_client';
 import { useAlive } from '../../core/use_alive';
 import { picturePicker } from '../../platform/picture_picker';
+import { snackbar } from '../../widgets/snackbar';
 
 export const REPORT_TECHNICIAN_PATH = '/backend/api/customer_app.php?action=report_technician';
 
@@ -71,7 +72,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
   );
 
   const toast = (message: string, color?: 'danger') =>
-    void presentToast({ message, duration: 4000, position: 'bottom', color, cssClass: 'detail-toast' });
+    void presentToast(snackbar(message, { color, cssClass: 'detail-toast' }));
 
   const pickProof = async () => {
     try {

@@ -8,6 +8,7 @@ import { FieldLabel, InputField } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
 import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
+import { snackbar } from '../../widgets/snackbar';
 
 export const UPDATE_PROFILE_PATH = '/backend/api/customer_app.php?action=update_profile';
 
@@ -26,7 +27,7 @@ export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
   const [address, setAddress] = useState(() => userText(user, 'address'));
   const [saving, setSaving] = useState(false);
 
-  const showFailure = (message: string) => void presentToast({ message, duration: 4000, position: 'bottom' });
+  const showFailure = (message: string) => void presentToast(snackbar(message));
 
   // Only an answer with "ok" true counts as saved; anything else keeps the typed values on screen.
   const save = async () => {
