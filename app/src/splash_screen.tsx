@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { ApiClient } from './core/api_client';
 import { rootNavigatorKey } from './core/app_nav';
 import { sessionStart } from './core/session_start';
-import { useAlive } from './core/use_alive';
+import { useAlive } from './ui/use_alive';
 import { preferences } from './platform/preferences';
 import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
-import { IonNavStack } from './core/ion_nav_stack';
+import { IonNavStack } from './ui/ion_nav_stack';
 import { backButton } from './platform/back_button';
 import { SplashScreen } from './splash_screen';
 import { homePage, loginPage } from './start_pages';

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, type RefObject } from 'react';
 import { rootNavigatorKey } from '../core/app_nav';
-import { useAlive } from '../core/use_alive';
+import { useAlive } from '../ui/use_alive';
 
 /** The start-side back arrow of a page's top bar; it closes the page on the root stack. */
 export function BackButton() {

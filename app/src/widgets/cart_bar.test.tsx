@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp, IonContent, IonNav, IonPage } from '@ionic/react';
 import { CartService, type CartItem } from '../core/cart_service';
-import { IonNavStack } from '../core/ion_nav_stack';
+import { IonNavStack } from '../ui/ion_nav_stack';
 import type { KeyboardVisibility } from '../platform/keyboard';
 import { redrawPage, renderPage, unmountPage } from '../../test/render_page';
 import { CartBar, GlobalCartOverlay, HideGlobalCartBar } from './cart_bar';

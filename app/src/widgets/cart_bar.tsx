@@ -5,7 +5,7 @@ import { CartService, HideCounter, type CartItem } from '../core/cart_service';
 import { rootNavigatorKey } from '../core/app_nav';
 import { formatRupees } from '../core/money';
 import { keyboardVisibility, type KeyboardVisibility } from '../platform/keyboard';
-import { lazyPage } from '../core/lazy_page';
+import { lazyPage } from '../ui/lazy_page';
 import './cart_bar.css';
 
 /** How many screens that suppress the floating bar currently exist. */

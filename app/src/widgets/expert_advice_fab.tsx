@@ -3,7 +3,7 @@ import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../core/app_nav';
 import { settings } from '../core/settings';
-import { useAlive } from '../core/use_alive';
+import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { expertAdviceMessage } from './expert_advice_message';
 import { darkSnackbar } from './snackbar';

@@ -3,7 +3,7 @@ import { caretDown, chevronForward, location } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { barAddressText } from '../core/location_address';
 import { DETAILED_REVERSE, reverseGeocode } from '../core/location_lookup';
-import { useAlive } from '../core/use_alive';
+import { useAlive } from '../ui/use_alive';
 import { geolocation } from '../platform/geolocation';
 import { preferences } from '../platform/preferences';
 import { LocationSheet } from './location_sheet';

@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAlive } from '../core/use_alive';
+import { useAlive } from '../ui/use_alive';
 import { snackbar } from './snackbar';
 
 const LABELS = ['Home', 'Work', 'Other'] as const;

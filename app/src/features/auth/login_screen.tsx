@@ -4,7 +4,7 @@ import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { HomeScreen } from '../home/home_screen';
 import { PrivacyPolicyScreen, TermsScreen } from '../profile/legal_screens';

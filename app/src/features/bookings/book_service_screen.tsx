@@ -6,7 +6,7 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { CartService } from '../../core/cart_service';
 import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { buildCatalog, type CatGroup } from './catalogue';

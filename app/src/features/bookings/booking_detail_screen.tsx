@@ -16,7 +16,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient, errorDisplayText } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { ClaimWarrantySheet, WarrantyCard } from '../warranties/warranties_screen';

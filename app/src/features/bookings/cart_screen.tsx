@@ -23,7 +23,7 @@ import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { type AppIcon } from '../../core/appliance_categories';
 import { CartService, type CartItem } from '../../core/cart_service';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { WarrantyTermsScreen } from '../profile/legal_screens';

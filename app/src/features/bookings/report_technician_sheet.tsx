@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea, useI
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient, type LocalFile } from '../../core/api_client';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { picturePicker } from '../../platform/picture_picker';
 import { snackbar } from '../../widgets/snackbar';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { BookingRecord } from '../../core/booking_record';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { fetchBookingRecords, type BookingsAnswer } from './bookings_request';
 
 /**

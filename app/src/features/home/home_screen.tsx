@@ -3,7 +3,7 @@ import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api_client';
 import { settings } from '../../core/settings';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { DASHBOARD_PATH, dashboardFrom, staticData, type DashboardRecord } from './home_rules';
 import './home_screen.css';

@@ -4,7 +4,7 @@ import { chevronForward, close, closeCircle, flash, hammer, informationCircle, s
 import { ApiClient, type JsonObject } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { BookServiceScreen, CategoryImageTile } from '../bookings/book_service_screen';
 import { BOOKING_OPTIONS_PATH } from '../bookings/options_loader';
 import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';

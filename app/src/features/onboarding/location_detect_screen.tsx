@@ -6,7 +6,7 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { detectedPlace, type DetectedPlace } from '../../core/location_address';
 import { PLAIN_REVERSE, reverseGeocode } from '../../core/location_lookup';
 import { withTimeLimit } from '../../core/time_limit';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { geolocation } from '../../platform/geolocation';
 import { HomeScreen } from '../home/home_screen';
 import './location_detect_screen.css';

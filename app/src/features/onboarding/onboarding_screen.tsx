@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronForward, headsetOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { preferences } from '../../platform/preferences';
 import { useSwipePager } from '../../widgets/swipe_pager';
 import { LoginScreen } from '../auth/login_screen';

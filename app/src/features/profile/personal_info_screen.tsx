@@ -3,7 +3,7 @@ import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { FieldLabel, InputField } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
 import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';

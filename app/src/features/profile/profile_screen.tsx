@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession } from '../../core/session_end';
-import { useAlive } from '../../core/use_alive';
+import { useAlive } from '../../ui/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
 import { useCanGoBack } from '../../widgets/back_button';
 import { AccountSecurityScreen } from './account_security_screen';

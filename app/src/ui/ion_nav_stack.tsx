@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
-import type { NavStack, PageBuilder } from './app_nav';
+import type { NavStack, PageBuilder } from '../core/app_nav';
 
 /**
  * Keeps a page that failed while drawing from taking the whole app down: the error has already

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { PageBuilder } from './app_nav';
+import type { PageBuilder } from '../core/app_nav';
 
 /**
  * A page whose code is fetched on first use, so that the first screen loads only the shell and
