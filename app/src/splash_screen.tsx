@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { ApiClient } from './core/api_client';
+import { customerApp } from '@tavora/contract';
+import { callEndpoint } from './core/endpoints';
 import { rootNavigatorKey } from './core/app_nav';
 import { sessionStart } from './core/session_start';
 import { useAlive } from './ui/use_alive';
@@ -8,7 +9,6 @@ import { preferences } from './platform/preferences';
 import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
 
 const SPLASH_MS = 1200;
-const ME_PATH = '/backend/api/customer_app.php?action=me';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,7 +29,7 @@ async function checkSession(shown: () => boolean): Promise<void> {
       await replaceIfShown(onboardingPage, shown);
       return;
     }
-    const me = await ApiClient.get(ME_PATH);
+    const me = await callEndpoint(customerApp.me);
     if (!shown()) return;
     if (me.ok === true && me.authenticated === true) {
       sessionStart.startTagNotifications();

@@ -40,7 +40,7 @@ export function registerActionScript(
       const checkedBody = action.body ? action.body(rawBody) : { ok: true as const, value: rawBody };
       if (!checkedBody.ok) throw new ApiError(400, checkedBody.error);
 
-      return action.handle({
+      const answer = await action.handle({
         app: ctx,
         query: checkedQuery.value,
         body: checkedBody.value,
@@ -48,6 +48,8 @@ export function registerActionScript(
         request,
         reply,
       });
+      if (action.serialize) reply.type('application/json; charset=utf-8').serializer(action.serialize);
+      return answer;
     },
   });
   refuseOtherMethods(app, url, ['GET', 'POST']);

@@ -1,10 +1,8 @@
+import { customerApp } from '@tavora/contract';
 import { customerView } from '../../auth/customer_fields.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
-export const meAction = defineAction({
-  name: 'me',
-  method: 'GET',
-  signedIn: false,
+export const meAction = endpointAction(customerApp.me)({
   handle: ({ customer }) =>
     customer
       ? { ok: true, authenticated: true, user: customerView(customer) }

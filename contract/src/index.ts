@@ -1,0 +1,2 @@
+export * from './endpoint';
+export * as customerApp from './customer_app';
