@@ -18,7 +18,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
 import { listedWarranty } from '../../core/warranty';
-import { WarrantyTag } from '../warranties/warranties_screen';
+import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
