@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { telLink } from '../../core/contact_links';
+import { telLink } from '../../platform/contact_links';
 import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 

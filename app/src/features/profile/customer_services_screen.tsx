@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline, chevronDown, chevronUp, closeCircle, mailOutline, searchOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
-import { mailtoLink, telLink } from '../../core/contact_links';
+import { mailtoLink, telLink } from '../../platform/contact_links';
 import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 import { filterFaqs, type Faq } from './faq';
