@@ -35,7 +35,7 @@ export function CartBar() {
   const total = CartService.instance.totalPrice;
   const count = `${items.length} ${items.length === 1 ? 'item' : 'items'} in cart`;
   return (
-    <button type="button" className="cart-bar" onClick={openCart}>
+    <button type="button" className="plain-button cart-bar" onClick={openCart}>
       <IonIcon icon={cart} className="cart-bar__icon" aria-hidden="true" />
       <span className="cart-bar__text">
         <span className="cart-bar__count">{count}</span>

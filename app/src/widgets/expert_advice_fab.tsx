@@ -79,7 +79,7 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
   return (
     <>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <button type="button" className="expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
+        <button type="button" className="plain-button expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
           <img className="expert-fab__mark" src="assets/images/whatsapp.svg" alt="" />
           Free Advice
         </button>
@@ -96,10 +96,10 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
               <span>{line}</span>
             </p>
           ))}
-          <button type="button" className="expert-sheet__terms" onClick={() => void readTerms()}>
+          <button type="button" className="plain-button expert-sheet__terms" onClick={() => void readTerms()}>
             Read full Consultation Terms →
           </button>
-          <button type="button" className="expert-sheet__continue" onClick={continueOnWhatsApp}>
+          <button type="button" className="plain-button expert-sheet__continue" onClick={continueOnWhatsApp}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
             Continue on WhatsApp
           </button>

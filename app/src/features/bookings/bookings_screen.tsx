@@ -130,7 +130,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
-    <button type="button" className="booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
+    <button type="button" className="plain-button booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
       <div className="booking-card-head">
         <IonIcon icon={look.icon} aria-hidden="true" />
         <span className="booking-card-status">{statusLine(record)}</span>

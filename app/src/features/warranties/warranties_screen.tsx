@@ -29,7 +29,6 @@ import { useBookingRecords } from '../bookings/use_booking_records';
 import { BackButton, useCanGoBack } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import { ExpiredShield, toneOf } from './warranty_parts';
-import '../bookings/status_colors.css';
 import './warranties.css';
 
 /** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */

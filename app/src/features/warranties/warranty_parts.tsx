@@ -4,7 +4,6 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { warrantyHeadline, warrantyTagText, warrantyValidity, type WarrantyInfo } from '../../core/warranty';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
-import '../bookings/status_colors.css';
 import './warranties.css';
 
 /** Running warranties are green, expired ones red. */
@@ -40,7 +39,7 @@ export function WarrantyCard({ warranty }: { warranty: WarrantyInfo }) {
         <span>{warrantyHeadline(warranty)}</span>
       </div>
       <p className="warranty-card-text">{warrantyValidity(warranty)}</p>
-      <button type="button" className="warranty-link" onClick={() => void rootNavigatorKey.push(() => <WarrantyTermsScreen />)}>
+      <button type="button" className="plain-button warranty-link" onClick={() => void rootNavigatorKey.push(() => <WarrantyTermsScreen />)}>
         View Warranty Policy →
       </button>
     </section>
