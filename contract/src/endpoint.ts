@@ -6,14 +6,21 @@ export type Method = 'GET' | 'POST';
  * One backend operation, described once for both sides: the server validates its input and
  * serialises its answer from these schemas, and the app derives its request and answer types.
  */
-export interface Endpoint<Q extends TSchema = TSchema, B extends TSchema = TSchema, A extends TSchema = TSchema> {
+export interface Endpoint<
+  Q extends TSchema = TSchema,
+  B extends TSchema = TSchema,
+  A extends TSchema = TSchema,
+  S extends boolean = boolean,
+> {
   /** Path of the backend script under the service base URL. */
   path: string;
   /** The "action" query value for scripts that serve several operations. */
   action?: string;
   method: Method;
   /** Whether the server refuses the call without a session. */
-  signedIn: boolean;
+  signedIn: S;
+  /** How a POST body travels; "multipart" carries the body's text fields and one optional "photo" file. */
+  encoding?: 'json' | 'multipart';
   query?: Q;
   body?: B;
   /** Schema of the successful answer, "ok" true included. */
@@ -24,9 +31,10 @@ export function endpoint<
   Q extends TSchema = TObject<Record<string, never>>,
   B extends TSchema = TObject<Record<string, never>>,
   A extends TSchema = TSchema,
+  S extends boolean = boolean,
 >(
-  definition: Endpoint<Q, B, A>,
-): Endpoint<Q, B, A> {
+  definition: Endpoint<Q, B, A, S>,
+): Endpoint<Q, B, A, S> {
   return definition;
 }
 
@@ -40,6 +48,23 @@ export const ErrorAnswer = Type.Object({ ok: Type.Literal(false), error: Type.St
 
 /** Properties every successful answer starts with. */
 export const okTrue = { ok: Type.Literal(true) };
+
+/** The answer of an operation that reports nothing but its success. */
+export const OkAnswer = Type.Object(okTrue);
+
+/** Amounts arrive as JSON numbers or numeric texts. */
+export const Money = Type.Union([Type.Number(), Type.String()]);
+
+export const IDEMPOTENCY_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
+
+/**
+ * Body property of a request that must take effect once: the client makes the key once per
+ * thing it asks for and sends the same key on every retry; the server answers a repeated key
+ * with the answer it gave the first time.
+ */
+export const idempotencyKey = {
+  idempotency_key: Type.Optional(Type.String({ pattern: IDEMPOTENCY_KEY_PATTERN })),
+};
 
 /** The request path of an endpoint, with the action and any extra query values encoded. */
 export function endpointPath(e: Endpoint, query: Record<string, string | number> = {}): string {

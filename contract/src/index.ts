@@ -1,2 +1,4 @@
 export * from './endpoint';
 export * as customerApp from './customer_app';
+export * as auth from './auth';
+export * as logout from './logout';

@@ -1,3 +1,4 @@
+import type { customerApp } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
 import { listOwnBookings, listOwnDailyPhotos, type BookingViewRow } from '../repositories/booking_care_repo.js';
 import { bookingView } from './booking_view.js';
@@ -8,7 +9,7 @@ export function ownBookingViews(
   app: AppContext,
   customerId: number,
   include: (row: BookingViewRow) => boolean = () => true,
-): Record<string, unknown>[] {
+): customerApp.BookingViewAnswer[] {
   const rows = listOwnBookings(app.db, customerId).filter(include);
   if (rows.length === 0) return [];
   const link = photoLinker(app.db, app.now());
