@@ -80,6 +80,8 @@ export const updateProfile = endpoint({
     name: Type.Optional(customerFields.name),
     email: Type.Optional(customerFields.email),
     address: Type.Optional(customerFields.address),
+    /** Sent back as the profile gave it; the server keeps no societies. */
+    society_id: Type.Optional(Type.Unknown()),
   }),
   answer: Type.Object({ ...okTrue, profile: CustomerView }),
 });

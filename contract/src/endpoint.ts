@@ -45,6 +45,7 @@ export type AnswerOf<E extends Endpoint> = Static<E['answer']>;
 
 /** Every answer that is not a success: what the server sends with a 4xx or 5xx status. */
 export const ErrorAnswer = Type.Object({ ok: Type.Literal(false), error: Type.String() });
+export type Refusal = Static<typeof ErrorAnswer>;
 
 /** Properties every successful answer starts with. */
 export const okTrue = { ok: Type.Literal(true) };

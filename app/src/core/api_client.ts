@@ -3,8 +3,9 @@ import { charsetOf, decodeText } from './charset';
 import { defaultHttpTransport, type FormPart, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http_transport';
 import { defaultCredentialStore, type CredentialStore } from '../platform/credential_store';
 
-/** A decoded answer: keys to JSON values. */
-export type JsonObject = Record<string, unknown>;
+import { isRecord, type JsonObject } from './json';
+
+export type { JsonObject };
 
 export const API_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
@@ -123,8 +124,8 @@ export class ApiClient {
     } catch {
       throw new ApiFailure();
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiFailure();
-    return value as JsonObject;
+    if (!isRecord(value)) throw new ApiFailure();
+    return value;
   }
 }
 

@@ -1,5 +1,5 @@
-import { endpointPath, type AnswerOf, type BodyOf, type Endpoint } from '@tavora/contract';
-import { ApiClient } from './api_client';
+import { endpointPath, type AnswerOf, type BodyOf, type Endpoint, type Refusal } from '@tavora/contract';
+import { ApiClient, type LocalFile } from './api_client';
 
 type KeysOfUnion<T> = T extends unknown ? keyof T : never;
 
@@ -9,15 +9,21 @@ type KeysOfUnion<T> = T extends unknown ? keyof T : never;
  */
 export type Tolerant<T> = { readonly [K in KeysOfUnion<T>]?: unknown };
 
+/** What a call may answer: the declared success, or a refusal with the server's "error" text. */
+export type AnswerTo<E extends Endpoint> = Tolerant<AnswerOf<E> | Refusal>;
+
 export interface CallInput<E extends Endpoint> {
   query?: Record<string, string | number>;
   body?: BodyOf<E>;
+  /** The picture of a form endpoint, sent as its "photo" file. */
+  file?: LocalFile | null;
 }
 
 /** Calls one declared endpoint through the client; the only way features reach the backend. */
-export function callEndpoint<E extends Endpoint>(e: E, input: CallInput<E> = {}): Promise<Tolerant<AnswerOf<E>>> {
+export function callEndpoint<E extends Endpoint>(e: E, input: CallInput<E> = {}): Promise<AnswerTo<E>> {
   const path = endpointPath(e, input.query);
-  return e.method === 'GET'
-    ? ApiClient.get(path)
-    : ApiClient.post(path, (input.body ?? {}) as Record<string, unknown>);
+  if (e.method === 'GET') return ApiClient.get(path);
+  const body = (input.body ?? {}) as Record<string, unknown>;
+  if (e.encoding === 'multipart') return ApiClient.postMultipart(path, body as Record<string, string>, input.file);
+  return ApiClient.post(path, body);
 }

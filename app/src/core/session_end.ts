@@ -1,3 +1,4 @@
+import { endServerSession } from './account_calls';
 import { ApiClient } from './api_client';
 import { rootNavigatorKey } from './app_nav';
 import { loginPage } from '../start_pages';
@@ -14,7 +15,7 @@ export interface EndSessionOptions {
  */
 export async function endSession({ stillShown = () => true }: EndSessionOptions = {}): Promise<void> {
   try {
-    await ApiClient.get('/logout.php');
+    await endServerSession();
   } catch {
     // Offline or server down: signing out must still work on this phone.
   }

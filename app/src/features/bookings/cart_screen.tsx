@@ -19,7 +19,7 @@ import {
   personOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { ApiClient } from '../../core/api_client';
+import { createBidRequest } from '../../core/booking_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { type AppIcon } from '../../core/appliance_categories';
 import { CartService, type CartItem } from '../../core/cart_service';
@@ -43,7 +43,6 @@ import { BackButton } from '../../widgets/back_button';
 import { CategorySquare } from '../../widgets/category_square';
 import './cart_screen.css';
 
-export const CREATE_BID_REQUEST_PATH = '/backend/api/customer_app.php?action=create_bid_request';
 
 type TextKey = Exclude<keyof CheckoutForm, 'addressType'>;
 
@@ -165,7 +164,7 @@ function Confirmation() {
 }
 
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string): Promise<boolean> {
-  const answer = await ApiClient.post(CREATE_BID_REQUEST_PATH, bookingRequest(item, form, address));
+  const answer = await createBidRequest(bookingRequest(item, form, address));
   return answer.ok === true;
 }
 

@@ -1,3 +1,4 @@
+import type { BookingRequest } from '../../core/booking_calls';
 import type { CartItem, CartService } from '../../core/cart_service';
 
 export type AddressType = 'Home' | 'Other';
@@ -60,7 +61,7 @@ export function issueDetails(item: CartItem, notes: string): string {
 }
 
 /** The body of one booking request; every value is text. */
-export function bookingRequest(item: CartItem, form: CheckoutForm, address: string): Record<string, string> {
+export function bookingRequest(item: CartItem, form: CheckoutForm, address: string): BookingRequest {
   return {
     service_item_id: item.serviceItemId,
     issue_details: issueDetails(item, form.notes),

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ApiClient, type LocalFile } from '../../core/api_client';
+import type { LocalFile } from '../../core/api_client';
+import { reportTechnician } from '../../core/booking_calls';
 import { useAlive } from '../../ui/use_alive';
 import { picturePicker } from '../../platform/picture_picker';
 import { snackbar } from '../../widgets/snackbar';
 
-export const REPORT_TECHNICIAN_PATH = '/backend/api/customer_app.php?action=report_technician';
 
 export interface ReportTechnicianSheetProps {
   isOpen: boolean;
@@ -91,7 +91,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
     }
     setSubmitting(true);
     try {
-      const response = await ApiClient.postMultipart(REPORT_TECHNICIAN_PATH, { booking_id: bookingId, complaint: text }, proof);
+      const response = await reportTechnician(bookingId, text, proof);
       if (!alive()) return;
       if (response.ok === true) {
         onSubmitted();
