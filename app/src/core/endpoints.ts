@@ -17,13 +17,16 @@ export interface CallInput<E extends Endpoint> {
   body?: BodyOf<E>;
   /** The picture of a form endpoint, sent as its "photo" file. */
   file?: LocalFile | null;
+  /** This call's own time limit, in place of the client's 20 s. */
+  timeLimitMs?: number;
 }
 
 /** Calls one declared endpoint through the client; the only way features reach the backend. */
 export function callEndpoint<E extends Endpoint>(e: E, input: CallInput<E> = {}): Promise<AnswerTo<E>> {
   const path = endpointPath(e, input.query);
-  if (e.method === 'GET') return ApiClient.get(path);
+  const options = input.timeLimitMs === undefined ? {} : { timeLimitMs: input.timeLimitMs };
+  if (e.method === 'GET') return ApiClient.get(path, options);
   const body = (input.body ?? {}) as Record<string, unknown>;
-  if (e.encoding === 'multipart') return ApiClient.postMultipart(path, body as Record<string, string>, input.file);
-  return ApiClient.post(path, body);
+  if (e.encoding === 'multipart') return ApiClient.postMultipart(path, body as Record<string, string>, input.file, options);
+  return ApiClient.post(path, body, options);
 }

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api_client';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { webHttpTransport } from '../../platform/http_transport_web';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { setGeolocation, webGeolocation, type DeviceGeolocation } from '../../platform/geolocation';
 import { setLookupHttp, webLookupHttp } from '../../platform/lookup_http';
@@ -130,6 +133,23 @@ describe('confirming', () => {
     await confirmButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service. Please try again.');
     expect(requests).toHaveLength(2);
+  });
+
+  it('gives up on a backend that accepts and never answers, and says which items were not booked', async () => {
+    add('Lite AC Service');
+    add('AC Installation');
+    ApiClient.configure({
+      transport: webHttpTransport(),
+      credentials: new MemoryCredentialStore(),
+      baseUrl: () => inject('silentBackendUrl'),
+      timeLimitMs: () => 400,
+    });
+    renderPage(<CartScreen />);
+    await fillAddress();
+    await confirmButton().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service, AC Installation. Please try again.');
+    await expect.element(confirmButton()).toBeEnabled();
+    expect(CartService.instance.items).toHaveLength(2);
   });
 });
 
