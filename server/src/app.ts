@@ -8,6 +8,8 @@ import { idleCutoff } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
 import { installErrorHandlers } from './http/error_handlers.js';
 import { fromRepoRoot } from './paths.js';
+import { keptSince } from './actions/once_per_key.js';
+import { deleteStaleKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
@@ -42,6 +44,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const ctx: AppContext = { db, now: options.now ?? (() => new Date()) };
   if (options.seed ?? true) await seedDemoData(db, ctx.now());
   deleteIdleSessions(db, idleCutoff(ctx.now()));
+  deleteStaleKeys(db, keptSince(ctx.now()));
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -32,6 +32,11 @@ export interface EndpointHandler<E extends Endpoint> {
   invalidInput?: (error: string) => AnswerOf<E>;
   /** Limits and texts of a multipart body. */
   form?: FormRules;
+  /**
+   * Runs once per customer and "idempotency_key": a retry with the key gets the first answer
+   * again. The body must declare the key (`idempotencyKey` of the contract).
+   */
+  idempotent?: boolean;
   handle(input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>>): AnswerOf<E> | Promise<AnswerOf<E>>;
 }
 
@@ -42,6 +47,7 @@ export interface Action {
   body?: InputCheck<unknown>;
   invalidInput?: (error: string) => unknown;
   form?: FormRules;
+  idempotent: boolean;
   /** Writes the answer by its declared schema, so nothing outside it leaves the server. */
   serialize: AnswerSerializer;
   handle(input: ActionInput<unknown, unknown, CustomerRecord | null>): unknown;
@@ -54,6 +60,10 @@ export interface Action {
  */
 export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHandler<E>) => Action {
   return (handler) => {
+    const declared = (e.body as { properties?: Record<string, unknown> } | undefined)?.properties;
+    if (handler.idempotent && declared?.idempotency_key === undefined) {
+      throw new Error(`${e.path} ${e.action ?? ''} runs once per key but its body declares none`);
+    }
     const rules = { messages: handler.messages, fallback: handler.fallback };
     return {
       endpoint: e,
@@ -61,6 +71,7 @@ export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHand
       body: e.body ? bodyCheck({ schema: e.body, ...rules }) : undefined,
       invalidInput: handler.invalidInput,
       form: handler.form,
+      idempotent: handler.idempotent ?? false,
       serialize: answerSerializer(e.answer),
       handle: handler.handle as Action['handle'],
     };

@@ -5,6 +5,7 @@ import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
 import { readForm } from '../http/multipart_form.js';
 import type { Action } from './action.js';
+import { oncePerKey } from './once_per_key.js';
 
 /** Thrown from input checks: the action answers it with its own answer rather than refusing. */
 class AnsweredInvalid {
@@ -50,7 +51,9 @@ async function answerOf(
       file = form.photo;
     }
     const body = checked(action, action.body, rawBody);
-    return await action.handle({ app: ctx, query, body, file, customer, request, reply });
+    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply });
+    const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
+    return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
   } catch (error) {
     if (error instanceof AnsweredInvalid) return error.answer;
     throw error;

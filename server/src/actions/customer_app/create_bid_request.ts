@@ -25,7 +25,10 @@ export const createBidRequestAction = endpointAction(customerApp.createBidReques
     contact_mobile: 'Enter a valid 10-digit mobile number.',
     issue_details: `The details can be at most ${LIMITS.issueDetails} characters.`,
     booking_type: 'This booking type is not offered.',
+    idempotency_key: 'This booking request is not valid.',
   },
+  // The cart sends one key per line: a retry after a lost answer gets the same booking back.
+  idempotent: true,
   handle: ({ app, body, customer }) => {
     // Looking the item up and writing the booking in one transaction keeps a concurrent
     // catalogue change from slipping between them.
