@@ -40,7 +40,6 @@ export const LIMITS = {
 const mobile = new RegExp(MOBILE_PATTERN);
 const pin = new RegExp(PIN_PATTERN);
 const pinCode = new RegExp(PIN_CODE_PATTERN);
-const email = new RegExp(EMAIL_PATTERN);
 
 export function isMobileNumber(value: string): boolean {
   return mobile.test(value);
@@ -52,17 +51,4 @@ export function isPin(value: string): boolean {
 
 export function isPinCode(value: string): boolean {
   return pinCode.test(value);
-}
-
-/** A name the server takes: not blank and within the limit. */
-export function isName(value: string): boolean {
-  return value.trim() !== '' && value.length <= LIMITS.customerName;
-}
-
-export function isEmailOrEmpty(value: string): boolean {
-  return value.length <= LIMITS.email && email.test(value);
-}
-
-export function isWithin(value: string, limit: number): boolean {
-  return value.length <= limit;
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { LIMITS } from '@tavora/contract/rules';
 import type { LocalFile } from '../../core/api_client';
 import { reportTechnician } from '../../core/booking_calls';
 import { useAlive } from '../../ui/use_alive';
@@ -143,6 +144,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
           rows={4}
           placeholder="Tell us what happened…"
           aria-label="Write your complaint"
+          maxlength={LIMITS.complaint}
           value={complaint}
           onIonInput={(event) => setComplaint(event.detail.value ?? '')}
         />
