@@ -156,6 +156,14 @@ export interface TagOrdersTable {
   created_at: string;
 }
 
+export interface IdempotencyKeysTable {
+  customer_id: number;
+  scope: string;
+  key: string;
+  answer: string | null;
+  created_at: number;
+}
+
 export interface Tables {
   app_meta: AppMetaTable;
   customers: CustomersTable;
@@ -171,4 +179,5 @@ export interface Tables {
   tags: TagsTable;
   tag_activations: TagActivationsTable;
   tag_orders: TagOrdersTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
