@@ -1,3 +1,4 @@
+import { tagDetailsError, trimTagDetails, type TagDetails } from '@tavora/contract/rules';
 import { textOf, type JsonRecord } from './tag_rules';
 
 /** The six fields of the activate and edit sheet, as typed. */
@@ -41,42 +42,21 @@ export function digitsOnly(text: string, max: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, max);
 }
 
+/** The body of "activate" and "update_my_tag": each field trimmed, a typed code in the case it was typed. */
+export function activateBody(form: ActivateForm): TagDetails {
+  return trimTagDetails({
+    tag_uid: form.tagUid,
+    car_plate: form.carPlate,
+    owner_name: form.ownerName,
+    owner_mobile: form.ownerMobile,
+    emergency_contact_1: form.emergency1,
+    emergency_contact_2: form.emergency2,
+  });
+}
+
 /** The first problem, in the order the sheet checks them, or null when the form may be sent. */
 export function activateError(form: ActivateForm): string | null {
-  const f = trimmed(form);
-  if (f.tagUid === '') return 'Enter the tag code printed on your sticker.';
-  if (f.carPlate === '') return 'Enter your vehicle number plate.';
-  if (f.ownerName.length < 2) return 'Enter your name.';
-  // The phone fields take digits only, so ten characters are ten digits.
-  if (f.ownerMobile.length !== 10) return 'Enter a valid 10-digit mobile number.';
-  if (f.emergency1.length !== 10) return 'Enter a valid 10-digit first emergency contact.';
-  if (f.emergency2.length !== 10) return 'Enter a valid 10-digit second emergency contact.';
-  if (f.emergency1 === f.emergency2) return 'The two emergency contacts must be different.';
-  return null;
-}
-
-function trimmed(form: ActivateForm): ActivateForm {
-  return {
-    tagUid: form.tagUid.trim(),
-    carPlate: form.carPlate.trim(),
-    ownerName: form.ownerName.trim(),
-    ownerMobile: form.ownerMobile.trim(),
-    emergency1: form.emergency1.trim(),
-    emergency2: form.emergency2.trim(),
-  };
-}
-
-/** The body of "activate" and "update_my_tag": each field trimmed, a typed code in the case it was typed. */
-export function activateBody(form: ActivateForm) {
-  const f = trimmed(form);
-  return {
-    tag_uid: f.tagUid,
-    car_plate: f.carPlate,
-    owner_name: f.ownerName,
-    owner_mobile: f.ownerMobile,
-    emergency_contact_1: f.emergency1,
-    emergency_contact_2: f.emergency2,
-  };
+  return tagDetailsError(activateBody(form));
 }
 
 /** The sheet's message when the server refuses without saying why. */

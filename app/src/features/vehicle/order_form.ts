@@ -1,10 +1,14 @@
-/** The order sheet's fields, checks and the address it sends. */
+import {
+  PIN_CODE_DIGITS,
+  TAG_QUANTITY_MAX,
+  TAG_QUANTITY_MIN,
+  tagOrderAddress,
+  tagOrderFieldsError,
+  tagOrderTotalRupees,
+  type TagOrderFields,
+} from '@tavora/contract/rules';
 
-export const TAG_PRICE = 499;
-export const MIN_QUANTITY = 1;
-export const MAX_QUANTITY = 10;
-export const PIN_LENGTH = 6;
-
+/** The order sheet's fields, as typed. */
 export interface OrderForm {
   name: string;
   mobile: string;
@@ -27,14 +31,14 @@ export const EMPTY_ORDER_FORM: Readonly<OrderForm> = Object.freeze({
 
 /** One step of the quantity buttons, which stop at 1 and 10. */
 export function stepQuantity(quantity: number, step: 1 | -1): number {
-  return Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, quantity + step));
+  return Math.min(TAG_QUANTITY_MAX, Math.max(TAG_QUANTITY_MIN, quantity + step));
 }
 
 export function orderTotal(quantity: number): string {
-  return `₹${quantity * TAG_PRICE}`;
+  return `₹${tagOrderTotalRupees(quantity)}`;
 }
 
-function trimmed(form: OrderForm): OrderForm {
+function trimmed(form: OrderForm): TagOrderFields {
   return {
     name: form.name.trim(),
     mobile: form.mobile.trim(),
@@ -48,25 +52,18 @@ function trimmed(form: OrderForm): OrderForm {
 
 /** The first problem, in the order the sheet checks them, or null when the order may be sent. */
 export function orderError(form: OrderForm): string | null {
-  const f = trimmed(form);
-  if (f.name.length < 2) return 'Enter your name.';
-  if (f.mobile.length !== 10) return 'Enter a valid 10-digit mobile number.';
-  if (f.flat === '') return 'Enter your flat / house no.';
-  if (f.area === '') return 'Enter your society / area name.';
-  if (f.pincode.length !== PIN_LENGTH) return 'Enter a valid 6-digit pincode.';
-  if (f.city === '' || f.state === '') return 'Enter your city and state.';
-  return null;
+  return tagOrderFieldsError(trimmed(form));
 }
 
-/** "Flat, Area, City, State - PIN". */
+/** "Flat, Area, City, State - PIN" from the trimmed fields. */
 export function composeOrderAddress(form: OrderForm): string {
-  const f = trimmed(form);
-  return `${f.flat}, ${f.area}, ${f.city}, ${f.state} - ${f.pincode}`;
+  return tagOrderAddress(trimmed(form));
 }
 
+/** The price is never sent: the server works the amount out. */
 export function orderBody(form: OrderForm, quantity: number) {
   const f = trimmed(form);
-  return { name: f.name, mobile: f.mobile, address: composeOrderAddress(form), quantity };
+  return { name: f.name, mobile: f.mobile, address: tagOrderAddress(f), quantity };
 }
 
 /**
@@ -74,7 +71,7 @@ export function orderBody(form: OrderForm, quantity: number) {
  * City or State that an earlier look-up filled, so they never describe another pincode.
  */
 export function pincodeChange(form: OrderForm, pincode: string): { form: OrderForm; lookUp: boolean } {
-  if (pincode.length === PIN_LENGTH) return { form: { ...form, pincode }, lookUp: true };
+  if (pincode.length === PIN_CODE_DIGITS) return { form: { ...form, pincode }, lookUp: true };
   const clear = form.city !== '' || form.state !== '';
   return { form: clear ? { ...form, pincode, city: '', state: '' } : { ...form, pincode }, lookUp: false };
 }
@@ -106,6 +103,6 @@ export function locationFill(form: OrderForm, address: Readonly<Record<string, s
       city: city !== '' ? city : form.city,
       state: state !== '' ? state : form.state,
     },
-    lookUp: pin.length === PIN_LENGTH ? pin : null,
+    lookUp: pin.length === PIN_CODE_DIGITS ? pin : null,
   };
 }
