@@ -205,3 +205,14 @@ export function recordsOf(value: unknown): JsonRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item): item is JsonRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
 }
+
+/** The "error" value of an answer: a failure answer carries one beside "ok". */
+export function errorOf(answer: object): unknown {
+  return (answer as { error?: unknown }).error;
+}
+
+/** The "error" text of an answer, or null when there is none or it is not text. */
+export function errorTextOf(answer: object): string | null {
+  const error = errorOf(answer);
+  return typeof error === 'string' && error !== '' ? error : null;
+}
