@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, okTrue } from './endpoint';
+import { TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -102,7 +103,7 @@ export const createTagOrder = endpoint({
     name: Type.String(),
     mobile: Type.String(),
     address: Type.String(),
-    quantity: Type.Integer(),
+    quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
   }),
   answer: Type.Object(okTrue),
 });

@@ -120,6 +120,41 @@ export interface RateLimitsTable {
   resets_at: number;
 }
 
+/** A sticker; its code is kept in capitals. */
+export interface TagsTable {
+  id: Id;
+  uid: string;
+  minted_at: string;
+}
+
+/** One customer's use of a sticker: details while live, all of them null once deactivated. */
+export interface TagActivationsTable {
+  id: Id;
+  tag_id: number;
+  customer_id: number;
+  car_plate: string | null;
+  owner_name: string | null;
+  owner_mobile: string | null;
+  emergency_contact_1: string | null;
+  emergency_contact_2: string | null;
+  activated_at: string;
+  deactivated_at: string | null;
+}
+
+export type TagOrderStatus = 'pending' | 'confirmed' | 'shipped' | 'delivered' | 'cancelled';
+
+export interface TagOrdersTable {
+  id: Id;
+  customer_id: number;
+  name: string;
+  mobile: string;
+  address: string;
+  quantity: number;
+  amount_paise: Paise;
+  status: TagOrderStatus;
+  created_at: string;
+}
+
 export interface Tables {
   app_meta: AppMetaTable;
   customers: CustomersTable;
@@ -132,4 +167,7 @@ export interface Tables {
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
   rate_limits: RateLimitsTable;
+  tags: TagsTable;
+  tag_activations: TagActivationsTable;
+  tag_orders: TagOrdersTable;
 }
