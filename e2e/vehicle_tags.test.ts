@@ -98,6 +98,7 @@ describe('vehicle tags', () => {
     await vehicle.getByText(`Tag ${codes[0]}`).waitFor();
     await vehicle.getByText('Priya Sharma').waitFor();
     await vehicle.getByText('9123456780, 9988776655').waitFor();
+    await vehicle.scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'vehicle-card');
 
     const url = `${server.url}/scan.php?id=${codes[0]}`;
@@ -199,7 +200,7 @@ describe('vehicle tags', () => {
     const strip = page.getByLabel('Open order');
     await strip.getByText('Order placed · 2× · ₹998 on delivery').waitFor();
     await strip.getByText('Pending', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Order another tag' }).waitFor();
+    await page.getByRole('button', { name: 'Order another tag' }).scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'vehicle-buy-card');
 
     await page.getByRole('button', { name: 'View my orders (1)' }).click();

@@ -245,7 +245,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           <ActivateSheet tagUid={sheet?.kind === 'activate' ? sheet.tagUid : undefined} onDone={finishSheet} />
         )}
       </VehicleSheet>
-      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => setQr(null)}>
+      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => setQr(null)}>
         {qr !== null && (
           <TagQrSheet
             uid={qr.uid}
