@@ -62,6 +62,14 @@ describe('web share', () => {
     expect(copied.text).toBe(request.text);
   });
 
+  it('copies a text without a picture where there is no share sheet', async () => {
+    const copied = new MemoryClipboard();
+    setClipboard(copied);
+    browserWith(undefined);
+    expect(await webShare.share({ text: request.text })).toBe('copied');
+    expect(copied.text).toBe(request.text);
+  });
+
   it('still downloads when the clipboard refuses the text', async () => {
     setClipboard({ writeText: () => Promise.reject(new Error('denied')) });
     browserWith(undefined);

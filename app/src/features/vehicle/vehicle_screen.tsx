@@ -174,6 +174,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
       if (!alive()) return;
       if (outcome === 'saved') toast('QR picture downloaded and the message copied — paste it wherever you share.');
       if (outcome === 'downloaded') toast('QR picture downloaded.');
+      if (outcome === 'copied') toast('Message copied — paste it wherever you share.');
     } catch {
       if (alive()) toast(SHARE_FAILED);
     }
