@@ -8,7 +8,7 @@ import { firstTagUid } from './tag_rules';
 import './vehicle.css';
 
 export interface ScanTagScreenProps {
-  /** Called once, after the page has closed, with the code of the first sticker read. */
+  /** Called once, as the page closes, with the code of the first sticker read. */
   onScanned(uid: string): void;
 }
 
@@ -28,7 +28,9 @@ export function ScanTagScreen({ onScanned }: ScanTagScreenProps) {
       const uid = firstTagUid(rawTexts);
       if (uid === null) return;
       handled.current = true;
-      void rootNavigatorKey.pop().then(() => scanned.current(uid));
+      // The sheet opens while the page slides away, rather than after.
+      void rootNavigatorKey.pop();
+      scanned.current(uid);
     };
     barcodeScanner()
       .start(element, onDetect)

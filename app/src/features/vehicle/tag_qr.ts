@@ -31,9 +31,17 @@ export function drawQr(canvas: HTMLCanvasElement, matrix: QrMatrix, quietZone: n
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.fillStyle = '#000000';
   context.beginPath();
+  // One rectangle per run of dark modules in a row: a third of the shapes of one per module.
   for (let row = 0; row < matrix.size; row++) {
-    for (let column = 0; column < matrix.size; column++) {
-      if (matrix.isDark(row, column)) context.rect(offset + column * module, offset + row * module, module, module);
+    let column = 0;
+    while (column < matrix.size) {
+      if (!matrix.isDark(row, column)) {
+        column++;
+        continue;
+      }
+      const start = column;
+      while (column < matrix.size && matrix.isDark(row, column)) column++;
+      context.rect(offset + start * module, offset + row * module, (column - start) * module, module);
     }
   }
   context.fill();
