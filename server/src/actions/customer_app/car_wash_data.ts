@@ -1,0 +1,37 @@
+import { customerApp } from '@tavora/contract';
+import { listCarModels, listTiers, type CarModelRow } from '../../repositories/car_wash_repo.js';
+import { CAR_CLEAN_ITEM } from '../../seed/car_wash_data.js';
+import { endpointAction } from '../action.js';
+
+interface BrandView {
+  brand: string;
+  groups: { tier_code: string; models: string[] }[];
+}
+
+/** Brands in catalogue order; within a brand, one group per tier in the order its models come. */
+function brandsOf(models: readonly CarModelRow[]): BrandView[] {
+  const brands = new Map<string, BrandView>();
+  for (const row of models) {
+    let brand = brands.get(row.brand);
+    if (!brand) {
+      brand = { brand: row.brand, groups: [] };
+      brands.set(row.brand, brand);
+    }
+    let group = brand.groups.find((g) => g.tier_code === row.tier_code);
+    if (!group) {
+      group = { tier_code: row.tier_code, models: [] };
+      brand.groups.push(group);
+    }
+    group.models.push(row.model);
+  }
+  return [...brands.values()];
+}
+
+export const carWashDataAction = endpointAction(customerApp.carWashData)({
+  handle: ({ app }) => ({
+    ok: true,
+    tiers: listTiers(app.db),
+    brands: brandsOf(listCarModels(app.db)),
+    service_item_id: String(CAR_CLEAN_ITEM.id),
+  }),
+});
