@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { folderPictureStore } from '../src/bookings/picture_store.js';
+import type { Db } from '../src/db/database.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
@@ -31,18 +32,22 @@ const request = (fields: Record<string, unknown> = {}) => ({
 });
 
 const subscribe = (body: Record<string, unknown>, who = priya) => server.post(API('create_car_wash_subscription'), body, who);
-const bookingCount = () => (db.prepare('SELECT count(*) AS n FROM bookings').get() as { n: number }).n;
+const bookingCount = async () => (await db.selectFrom('bookings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+const subscriptionOf = (bookingId: unknown) =>
+  db
+    .selectFrom('car_wash_subscriptions as s')
+    .innerJoin('bookings as b', 'b.id', 's.booking_id')
+    .select(['b.price_paise', 's.monthly_price_paise', 's.car_brand', 's.car_model', 's.mobile'])
+    .where('s.booking_id', '=', Number(bookingId))
+    .executeTakeFirstOrThrow();
 
 beforeAll(async () => {
   server = await startTestServer();
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
-  db = openDatabase(server.dataDir);
+  db = server.db;
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+afterAll(() => server.close());
 
 describe('car_wash_data', () => {
   it('lists the tiers in order and every brand with its models grouped by tier', async () => {
@@ -64,8 +69,13 @@ describe('create_car_wash_subscription', () => {
     const answer = await subscribe(request({ monthly_price: 1, car_number: 'dl 3c ab 1234' }));
     expect(answer.json).toEqual({ ok: true, booking_id: expect.any(String) });
     const id = String(answer.json.booking_id);
-    const stored = db.prepare('SELECT monthly_price, car_brand, car_model, mobile FROM car_wash_subscriptions WHERE booking_id = ?').get(id);
-    expect(stored).toEqual({ monthly_price: 499, car_brand: 'Honda', car_model: 'City', mobile: '9876543210' });
+    expect(await subscriptionOf(id)).toEqual({
+      price_paise: 49900,
+      monthly_price_paise: 49900,
+      car_brand: 'Honda',
+      car_model: 'City',
+      mobile: '9876543210',
+    });
 
     const bookings = (await server.get(API('bookings'), priya)).json.bookings as Record<string, unknown>[];
     expect(bookings.find((b) => b.id === id)).toMatchObject({
@@ -81,8 +91,7 @@ describe('create_car_wash_subscription', () => {
   it('takes a tier without a car', async () => {
     const answer = await subscribe(request({ tier_code: '3', car_brand: '', car_model: '' }));
     expect(answer.json.ok).toBe(true);
-    const row = db.prepare('SELECT b.price, s.car_brand FROM bookings b JOIN car_wash_subscriptions s ON s.booking_id = b.id WHERE b.id = ?').get(answer.json.booking_id);
-    expect(row).toEqual({ price: 649, car_brand: '' });
+    expect(await subscriptionOf(answer.json.booking_id)).toMatchObject({ price_paise: 64900, car_brand: '', car_model: '' });
   });
 
   it.each([
@@ -100,21 +109,26 @@ describe('create_car_wash_subscription', () => {
     ['no parking number', { parking: '' }, /^Please enter your parking number$/],
     ['a missing field', { parking: undefined }, /^Please enter your parking number$/],
   ])('refuses %s and books nothing', async (_case, fields, error) => {
-    const before = bookingCount();
+    const before = await bookingCount();
     const answer = await subscribe(request(fields));
     expect(answer.json).toEqual({ ok: false, error: expect.stringMatching(error) });
     expect(answer.status).toBe(400);
-    expect(bookingCount()).toBe(before);
+    expect(await bookingCount()).toBe(before);
   });
 
   it('refuses a second request for a car whose subscription is open, however its number is typed', async () => {
     expect((await subscribe(request({ car_number: 'MH 12 XY 4455' }))).json.ok).toBe(true);
-    const before = bookingCount();
+    const before = await bookingCount();
     const again = await subscribe(request({ car_number: 'mh12-xy-4455', tier_code: '2' }));
     expect(again.json).toEqual({ ok: false, error: expect.stringMatching(/already has a car cleaning subscription/) });
-    expect(bookingCount()).toBe(before);
+    expect(await bookingCount()).toBe(before);
     // Another customer's car of the same number is theirs to subscribe.
     expect((await subscribe(request({ car_number: 'MH 12 XY 4455' }), rahul)).json.ok).toBe(true);
+  });
+
+  it('books one of several requests for the same car sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 5 }, () => subscribe(request({ car_number: 'GJ 01 RS 2020' }))));
+    expect(answers.filter((answer) => answer.json.ok === true)).toHaveLength(1);
   });
 
   it('takes the car again once its subscription is cancelled', async () => {
@@ -133,9 +147,10 @@ describe('create_car_wash_subscription', () => {
     const id = String((await subscribe(request())).json.booking_id);
     const picture = path.join(server.dataDir, 'wash.png');
     fs.writeFileSync(picture, PNG);
-    const ops = (...args: string[]) => runOps(args, { db, now: server.clock.now, print: () => {}, printError: () => {} });
-    expect(ops('booking', 'set', id, 'state=in_progress', 'partner_name=Ravi Kumar')).toBe(0);
-    expect(ops('booking', 'photo', id, 'daily', picture)).toBe(0);
+    const pictures = folderPictureStore(server.dataDir);
+    const ops = (...args: string[]) => runOps(args, { db, pictures, now: server.clock.now, print: () => {}, printError: () => {} });
+    expect(await ops('booking', 'set', id, 'state=in_progress', 'partner_name=Ravi Kumar')).toBe(0);
+    expect(await ops('booking', 'photo', id, 'daily', picture)).toBe(0);
     const booking = (await server.get(`${API('booking_detail')}&booking_id=${id}`, priya)).json.booking as Record<string, unknown>;
     expect(booking).toMatchObject({ state: 'in_progress', partner_name: 'Ravi Kumar', daily_photos: [{ photo_url: expect.stringMatching(/^\/backend\/photos\//) }] });
   });

@@ -11,15 +11,15 @@ export const CAR_CLEAN_ITEM: NewServiceItem = {
   categoryId: 14,
   name: 'Car Clean',
   description: 'Daily exterior car cleaning, billed monthly',
-  basePrice: 399,
+  basePricePaise: 39900,
   sortOrder: 1,
   active: false,
 };
 
 export const CAR_WASH_TIERS: readonly NewTier[] = [
-  { tierCode: '1', label: 'Hatchback', description: 'For hatchbacks & compact cars', pricePerMonth: 399, sortOrder: 1 },
-  { tierCode: '2', label: 'Sedan & Compact SUV', description: 'For sedans & mid-size cars', pricePerMonth: 499, sortOrder: 2 },
-  { tierCode: '3', label: 'SUV & MUV', description: 'For SUVs, MUVs & 7-seaters', pricePerMonth: 649, sortOrder: 3 },
+  { tierCode: '1', label: 'Hatchback', description: 'For hatchbacks & compact cars', pricePerMonthPaise: 39900, sortOrder: 1 },
+  { tierCode: '2', label: 'Sedan & Compact SUV', description: 'For sedans & mid-size cars', pricePerMonthPaise: 49900, sortOrder: 2 },
+  { tierCode: '3', label: 'SUV & MUV', description: 'For SUVs, MUVs & 7-seaters', pricePerMonthPaise: 64900, sortOrder: 3 },
 ];
 
 /** Cars common on Indian roads, by brand, each model in the tier its size puts it in. */

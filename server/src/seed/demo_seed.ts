@@ -1,14 +1,14 @@
 import { hashPin } from '../auth/pin_hash.js';
 import type { Db } from '../db/database.js';
-import { insertCarModel, insertTier } from '../repositories/car_wash_repo.js';
-import { insertCategory, insertServiceItem } from '../repositories/catalogue_repo.js';
+import { insertCarModels, insertTiers } from '../repositories/car_wash_repo.js';
+import { insertCategory, insertServiceItems } from '../repositories/catalogue_repo.js';
 import { insertCustomer } from '../repositories/customers_repo.js';
-import { readMeta, writeMeta } from '../repositories/meta_repo.js';
+import { claimMeta, readMeta } from '../repositories/meta_repo.js';
 import { CAR_CLEAN_CATEGORY, CAR_CLEAN_ITEM, CAR_WASH_MODELS, CAR_WASH_TIERS } from './car_wash_data.js';
 import { DEMO_CATEGORIES, DEMO_SERVICE_ITEMS } from './catalogue_data.js';
 
 const SEEDED_KEY = 'demo_seeded_at';
-/** Kept apart so that a database seeded before car cleaning existed still gets its catalogue. */
+/** Kept apart, so that a database seeded before car cleaning existed still gets its catalogue. */
 const CAR_WASH_SEEDED_KEY = 'car_wash_seeded_at';
 
 const DEMO_CUSTOMER = {
@@ -19,19 +19,23 @@ const DEMO_CUSTOMER = {
   address: '12, MG Road, Indiranagar, Bengaluru, Karnataka 560038',
 };
 
-/** Fills an empty database once; later starts leave whatever the data has become. */
+/**
+ * Fills an empty database once; later starts leave whatever the data has become. The marker is
+ * written first in the same transaction, so of several servers starting at once one seeds and
+ * the others wait for it and find the marker.
+ */
 export async function seedDemoData(db: Db, now: Date): Promise<void> {
   await seedCustomerAndCatalogue(db, now);
-  seedCarWash(db, now);
+  await seedCarWash(db, now);
 }
 
 async function seedCustomerAndCatalogue(db: Db, now: Date): Promise<void> {
-  if (readMeta(db, SEEDED_KEY) !== undefined) return;
+  if ((await readMeta(db, SEEDED_KEY)) !== undefined) return;
   const { salt, hash } = await hashPin(DEMO_CUSTOMER.pin);
-  db.transaction(() => {
-    if (readMeta(db, SEEDED_KEY) !== undefined) return;
-    insertCustomer(
-      db,
+  await db.transaction().execute(async (tx) => {
+    if (!(await claimMeta(tx, SEEDED_KEY, now.toISOString()))) return;
+    await insertCustomer(
+      tx,
       {
         phone: DEMO_CUSTOMER.phone,
         name: DEMO_CUSTOMER.name,
@@ -42,19 +46,18 @@ async function seedCustomerAndCatalogue(db: Db, now: Date): Promise<void> {
       },
       now,
     );
-    for (const category of DEMO_CATEGORIES) insertCategory(db, category);
-    for (const item of DEMO_SERVICE_ITEMS) insertServiceItem(db, item);
-    writeMeta(db, SEEDED_KEY, now.toISOString());
-  })();
+    for (const category of DEMO_CATEGORIES) await insertCategory(tx, category);
+    await insertServiceItems(tx, DEMO_SERVICE_ITEMS);
+  });
 }
 
-function seedCarWash(db: Db, now: Date): void {
-  db.transaction(() => {
-    if (readMeta(db, CAR_WASH_SEEDED_KEY) !== undefined) return;
-    insertCategory(db, CAR_CLEAN_CATEGORY);
-    insertServiceItem(db, CAR_CLEAN_ITEM);
-    for (const tier of CAR_WASH_TIERS) insertTier(db, tier);
-    for (const model of CAR_WASH_MODELS) insertCarModel(db, model);
-    writeMeta(db, CAR_WASH_SEEDED_KEY, now.toISOString());
-  })();
+async function seedCarWash(db: Db, now: Date): Promise<void> {
+  if ((await readMeta(db, CAR_WASH_SEEDED_KEY)) !== undefined) return;
+  await db.transaction().execute(async (tx) => {
+    if (!(await claimMeta(tx, CAR_WASH_SEEDED_KEY, now.toISOString()))) return;
+    await insertCategory(tx, CAR_CLEAN_CATEGORY);
+    await insertServiceItems(tx, [CAR_CLEAN_ITEM]);
+    await insertTiers(tx, CAR_WASH_TIERS);
+    await insertCarModels(tx, CAR_WASH_MODELS);
+  });
 }

@@ -1,4 +1,5 @@
 import { customerApp } from '@tavora/contract';
+import { rupeesFromPaise } from '../../bookings/money.js';
 import { listCarModels, listTiers, type CarModelRow } from '../../repositories/car_wash_repo.js';
 import { CAR_CLEAN_ITEM } from '../../seed/car_wash_data.js';
 import { endpointAction } from '../action.js';
@@ -28,10 +29,18 @@ function brandsOf(models: readonly CarModelRow[]): BrandView[] {
 }
 
 export const carWashDataAction = endpointAction(customerApp.carWashData)({
-  handle: ({ app }) => ({
-    ok: true,
-    tiers: listTiers(app.db),
-    brands: brandsOf(listCarModels(app.db)),
-    service_item_id: String(CAR_CLEAN_ITEM.id),
-  }),
+  handle: async ({ app }) => {
+    const [tiers, models] = await Promise.all([listTiers(app.db), listCarModels(app.db)]);
+    return {
+      ok: true,
+      tiers: tiers.map((tier) => ({
+        tier_code: tier.tier_code,
+        label: tier.label,
+        description: tier.description,
+        price_per_month: rupeesFromPaise(tier.price_per_month_paise),
+      })),
+      brands: brandsOf(models),
+      service_item_id: String(CAR_CLEAN_ITEM.id),
+    };
+  },
 });

@@ -9,6 +9,7 @@ import {
   findTier,
   hasOpenSubscription,
   insertSubscription,
+  lockCustomerSubscriptions,
   type CarModelRow,
   type TierRow,
 } from '../../repositories/car_wash_repo.js';
@@ -24,17 +25,17 @@ function tierName(tier: TierRow): string {
 }
 
 /** The catalogue car the request names, or null when it names none; refused when it is not of this tier. */
-function carOf(db: Db, body: Body, tier: TierRow): CarModelRow | null {
+async function carOf(db: Db, body: Body, tier: TierRow): Promise<CarModelRow | null> {
   const brand = body.car_brand.trim();
   const model = body.car_model.trim();
   if (brand === '' && model === '') return null;
-  const car = findCarModel(db, brand, model);
+  const car = await findCarModel(db, brand, model);
   const named = `${brand} ${model}`.trim();
   if (!car) {
     throw new ApiError(400, `We could not find ${named} in our car list. Please choose your car from the suggestions or pick a category.`);
   }
   if (car.tier_code !== tier.tier_code) {
-    const own = findTier(db, car.tier_code);
+    const own = await findTier(db, car.tier_code);
     const ownName = own ? tierName(own) : `Category ${car.tier_code}`;
     throw new ApiError(400, `${car.brand} ${car.model} belongs to the ${ownName} plan, not ${tierName(tier)}. Please choose your car again.`);
   }
@@ -53,7 +54,7 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
     parking: 'Please enter your parking number',
   },
   fallback: NOT_VALID,
-  handle: ({ app, body, customer }) => {
+  handle: async ({ app, body, customer }) => {
     const problem = carWashContactProblem(body);
     if (problem !== null) throw new ApiError(400, problem);
     const owner = body.owner_name.trim();
@@ -65,19 +66,20 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
     const createdAt = indiaDateTime(app.now());
 
     // One transaction, so two requests for the same car cannot both find no open subscription.
-    const bookingId = app.db.transaction(() => {
-      const tier = findTier(app.db, body.tier_code.trim());
+    const bookingId = await app.db.transaction().execute(async (tx) => {
+      await lockCustomerSubscriptions(tx, customer.id);
+      const tier = await findTier(tx, body.tier_code.trim());
       if (!tier) throw new ApiError(400, 'This car category is not available. Please choose another.');
-      const car = carOf(app.db, body, tier);
-      if (hasOpenSubscription(app.db, customer.id, key)) {
+      const car = await carOf(tx, body, tier);
+      if (await hasOpenSubscription(tx, customer.id, key)) {
         throw new ApiError(409, `Car ${carNumber} already has a car cleaning subscription in progress.`);
       }
-      const id = insertBooking(app.db, {
+      const id = await insertBooking(tx, {
         customerId: customer.id,
         serviceItemId: CAR_CLEAN_ITEM.id,
         serviceName: `${CAR_CLEAN_CATEGORY.name} – ${tierName(tier)}`,
         categoryName: CAR_CLEAN_CATEGORY.name,
-        price: Number(tier.price_per_month),
+        pricePaise: tier.price_per_month_paise,
         state: 'created',
         stateLabel: 'Subscription Requested',
         bookingType: 'scheduled',
@@ -87,7 +89,7 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
         issueDetails: body.notes.trim(),
         createdAt,
       });
-      insertSubscription(app.db, {
+      await insertSubscription(tx, {
         bookingId: id,
         customerId: customer.id,
         tierCode: tier.tier_code,
@@ -100,11 +102,11 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
         carNumber,
         carNumberKey: key,
         parking,
-        monthlyPrice: tier.price_per_month,
+        monthlyPricePaise: tier.price_per_month_paise,
         createdAt,
       });
       return id;
-    })();
+    });
     return { ok: true, booking_id: String(bookingId) };
   },
 });
