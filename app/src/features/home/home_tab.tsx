@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { lazyPage } from '../../ui/lazy_page';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -25,6 +26,13 @@ export interface HomeTabProps {
   onRefresh(): Promise<void>;
   onViewAllBookings(): void;
   unread?: UnreadCount;
+}
+
+// The car-cleaning pages arrive on first use, so the home tab stays light.
+const carWashPage = lazyPage(async () => (await import('./car_wash_screen')).CarWashScreen);
+
+function openCarWash(): void {
+  void carWashPage.builder().then((page) => rootNavigatorKey.push(page), () => undefined);
 }
 
 function openBookService(preselect?: Preselect): void {
@@ -212,7 +220,8 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     (action: SlideAction) => {
       const preselect = SLIDE_PRESELECT[action];
       if (preselect !== undefined) openBookService(preselect);
-      else comingSoon(action === 'carwash' ? 'Vehicle Care' : 'Vehicle Safety');
+      else if (action === 'carwash') openCarWash();
+      else comingSoon('Vehicle Safety');
     },
     [comingSoon],
   );
@@ -220,6 +229,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const tileTap = (tap: TileTap, label: string) => {
     if (tap === 'appliancePicker') showApplianceSheet();
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
+    else if (tap === 'carwash') openCarWash();
     else if (tap === 'laundry') comingSoon('Laundry');
     else if (tap === 'more') comingSoon('More services');
     else comingSoon(label);
