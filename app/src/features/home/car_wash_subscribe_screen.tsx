@@ -286,7 +286,7 @@ export function CarWashSubscribeScreen() {
           <span className="plan-panel__lock">
             <IonIcon icon={lockClosed} aria-hidden="true" />
           </span>
-          <IonIcon className="plan-panel__car" icon={tierCarIcon(selectedTier)} aria-hidden="true" />
+          <IonIcon key={selectedTier} className="plan-panel__car" icon={tierCarIcon(selectedTier)} aria-hidden="true" />
           <h2 className="plan-panel__name">{`${tierName(tier)}:`}</h2>
           <p className="plan-panel__price">{`${priceLabel(tier)} / Month`}</p>
           <p className="plan-panel__locked">{`Locked Pricing for ${tierName(tier)}`}</p>
