@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Migration } from '../migrate.js';
-import { columnTypes } from './columns.js';
+import { columnTypes, numberedKey } from './columns.js';
 
 /**
  * Monthly car cleaning: the plans (tiers) priced by the size of the car, the car models that
@@ -21,7 +21,7 @@ export const carWash: Migration = {
         .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0)),
       db.schema
         .createTable('car_wash_models')
-        .addColumn('id', key, (c) => c.primaryKey())
+        .addColumn('id', key, numberedKey(engine))
         .addColumn('brand', 'text', (c) => c.notNull())
         .addColumn('model', 'text', (c) => c.notNull())
         .addColumn('tier_code', 'text', (c) => c.notNull().references('car_wash_tiers.tier_code'))
