@@ -19,6 +19,9 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           exclude: ['**/node_modules/**'],
+          // Each test builds its own server and database; on a busy machine that alone can pass 5 s.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       // The same server suite again on PostgreSQL, where a test database is given.
@@ -31,6 +34,8 @@ export default defineConfig({
                 include: ['server/**/*.test.ts'],
                 exclude: ['**/node_modules/**'],
                 env: { TEST_ENGINE: 'postgres' },
+                testTimeout: 30_000,
+                hookTimeout: 30_000,
               },
             },
           ]

@@ -36,6 +36,7 @@ export function endpoint<
   return definition;
 }
 
+// NonNullable: an optional schema that was declared is read as that schema, not as "maybe none".
 type SchemaOf<S> = S extends TSchema ? Static<S> : Record<string, never>;
 export type QueryOf<E extends Endpoint> = SchemaOf<NonNullable<E['query']>>;
 export type BodyOf<E extends Endpoint> = SchemaOf<NonNullable<E['body']>>;

@@ -178,7 +178,8 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       [4, '004_booking_aftercare.sql', '2026-01-04T10:00:00.000Z'],
       [5, '005_money_in_paise', expect.any(String)],
       [6, '006_shared_rate_limits', expect.any(String)],
-      [7, '007_car_wash', expect.any(String)],
+      [7, '007_vehicle_tags', expect.any(String)],
+      [8, '008_car_wash', expect.any(String)],
     ]);
     for (const record of history) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
   });

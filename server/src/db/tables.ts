@@ -1,3 +1,4 @@
+import type { TagOrderStatus } from '@tavora/contract/rules';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Money is kept as whole paise in every engine; answers turn it back into rupees. */
@@ -122,6 +123,39 @@ export interface RateLimitsTable {
   resets_at: number;
 }
 
+/** A sticker; its code is kept in capitals. */
+export interface TagsTable {
+  id: Id;
+  uid: string;
+  minted_at: string;
+}
+
+/** One customer's use of a sticker: details while live, all of them null once deactivated. */
+export interface TagActivationsTable {
+  id: Id;
+  tag_id: number;
+  customer_id: number;
+  car_plate: string | null;
+  owner_name: string | null;
+  owner_mobile: string | null;
+  emergency_contact_1: string | null;
+  emergency_contact_2: string | null;
+  activated_at: string;
+  deactivated_at: string | null;
+}
+
+export interface TagOrdersTable {
+  id: Id;
+  customer_id: number;
+  name: string;
+  mobile: string;
+  address: string;
+  quantity: number;
+  amount_paise: Paise;
+  status: TagOrderStatus;
+  created_at: string;
+}
+
 export interface CarWashTiersTable {
   tier_code: string;
   label: string | null;
@@ -167,6 +201,9 @@ export interface Tables {
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
   rate_limits: RateLimitsTable;
+  tags: TagsTable;
+  tag_activations: TagActivationsTable;
+  tag_orders: TagOrdersTable;
   car_wash_tiers: CarWashTiersTable;
   car_wash_models: CarWashModelsTable;
   car_wash_subscriptions: CarWashSubscriptionsTable;

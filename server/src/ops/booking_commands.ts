@@ -17,6 +17,7 @@ import {
   type BookingChanges,
   type EditableColumn,
 } from '../repositories/booking_ops_repo.js';
+import { printTable } from './table_print.js';
 
 /** A failure the operator can act on; the command prints its message and exits non-zero. */
 export class OpsError extends Error {}
@@ -44,9 +45,7 @@ export async function listBookings({ db, print }: OpsContext): Promise<void> {
     print('No bookings yet.');
     return;
   }
-  const table = [['ID', 'PHONE', 'SERVICE', 'STATE'], ...rows.map((r) => [String(r.id), r.phone, r.service_name, r.state])];
-  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  for (const row of table) print(row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
+  printTable(print, ['ID', 'PHONE', 'SERVICE', 'STATE'], rows.map((r) => [String(r.id), r.phone, r.service_name, r.state]));
 }
 
 function parseValue(key: EditableColumn, value: string): string | number | null {

@@ -26,3 +26,14 @@ export async function countHit(db: Db, key: string, now: number, windowMs: numbe
 export async function deleteEndedWindows(db: Db, now: number): Promise<void> {
   await db.deleteFrom('rate_limits').where('resets_at', '<=', now).execute();
 }
+
+/** The hits of `key` in its current window, without counting one: 0 when no window is open. */
+export async function hitsInWindow(db: Db, key: string, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('rate_limits')
+    .select('hits')
+    .where('key', '=', key)
+    .where('resets_at', '>', now)
+    .executeTakeFirst();
+  return row?.hits ?? 0;
+}

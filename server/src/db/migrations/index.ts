@@ -5,7 +5,8 @@ import { bookings } from './003_bookings.js';
 import { bookingAftercare } from './004_booking_aftercare.js';
 import { moneyInPaise } from './005_money_in_paise.js';
 import { sharedRateLimits } from './006_shared_rate_limits.js';
-import { carWash } from './007_car_wash.js';
+import { vehicleTags } from './007_vehicle_tags.js';
+import { carWash } from './008_car_wash.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -15,5 +16,6 @@ export const MIGRATIONS: readonly Migration[] = [
   bookingAftercare,
   moneyInPaise,
   sharedRateLimits,
+  vehicleTags,
   carWash,
 ];

@@ -1,0 +1,103 @@
+import { Type } from '@sinclair/typebox';
+import { endpoint, okTrue } from './endpoint';
+import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+
+const TAGS_APP = '/backend/api/tags_app.php';
+
+/**
+ * One of the customer's vehicle tags. Tags in the list are the customer's live links, so
+ * "status" reads "active"; the texts are the details given at activation or the last edit.
+ */
+export const TagRecord = Type.Object({
+  tag_uid: Type.String(),
+  status: Type.String(),
+  car_plate: Type.String(),
+  owner_name: Type.String(),
+  owner_mobile: Type.String(),
+  emergency_contact_1: Type.String(),
+  emergency_contact_2: Type.String(),
+  /** India wall-clock time, "YYYY-MM-DD HH:MM:SS". */
+  activated_at: Type.String(),
+});
+
+export const TagOrderStatus = Type.Union(TAG_ORDER_STATUSES.map((status) => Type.Literal(status)));
+
+/** One tag order; "amount" is the total to pay on delivery in rupees, worked out by the server. */
+export const TagOrderRecord = Type.Object({
+  quantity: Type.Integer(),
+  amount: Type.Number(),
+  status: TagOrderStatus,
+  /** India wall-clock time, "YYYY-MM-DD HH:MM:SS". */
+  created_at: Type.String(),
+});
+
+/** What the activate and edit sheets send: each value the trimmed text of its field. */
+export const TagDetailsBody = Type.Object({
+  tag_uid: Type.String(),
+  car_plate: Type.String(),
+  owner_name: Type.String(),
+  owner_mobile: Type.String(),
+  emergency_contact_1: Type.String(),
+  emergency_contact_2: Type.String(),
+});
+
+export const myTags = endpoint({
+  path: TAGS_APP,
+  action: 'my_tags',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, tags: Type.Array(TagRecord) }),
+});
+
+export const myTagOrders = endpoint({
+  path: TAGS_APP,
+  action: 'my_tag_orders',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, orders: Type.Array(TagOrderRecord) }),
+});
+
+/** Links an unlinked sticker to the signed-in customer; the code is matched in any letter case. */
+export const activate = endpoint({
+  path: TAGS_APP,
+  action: 'activate',
+  method: 'POST',
+  signedIn: true,
+  body: TagDetailsBody,
+  answer: Type.Object(okTrue),
+});
+
+/** Changes the details of one of the customer's own active tags; the code itself stays. */
+export const updateMyTag = endpoint({
+  path: TAGS_APP,
+  action: 'update_my_tag',
+  method: 'POST',
+  signedIn: true,
+  body: TagDetailsBody,
+  answer: Type.Object(okTrue),
+});
+
+/** Unlinks one of the customer's own tags and clears its details, so anyone may activate it again. */
+export const deactivateMyTag = endpoint({
+  path: TAGS_APP,
+  action: 'deactivate_my_tag',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({ tag_uid: Type.String() }),
+  answer: Type.Object(okTrue),
+});
+
+/** The price is never sent: the server works out the amount from the quantity. */
+export const createTagOrder = endpoint({
+  path: TAGS_APP,
+  action: 'create_tag_order',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    name: Type.String(),
+    mobile: Type.String(),
+    address: Type.String(),
+    quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
+  }),
+  answer: Type.Object(okTrue),
+});
