@@ -45,7 +45,7 @@ describe('car clean', () => {
     await saveScreenshot(page, 'car-wash-landing');
 
     // Stop the page's time, then move it on 4 s at a time: one banner per step, back to the first after five.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const start = await currentDot(page);
     const seen: number[] = [];
     for (let step = 1; step <= 5; step++) {
