@@ -45,6 +45,7 @@ export default defineConfig({
         test: {
           name: 'component',
           include: ['app/src/**/*.test.tsx'],
+          globalSetup: ['app/test/silent_backend_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -75,7 +75,8 @@ describe('booking a service', () => {
     await cart.getByRole('button', { name: 'Confirm 2 Bookings' }).click();
     await cart.getByRole('heading', { name: 'Bookings Confirmed!' }).waitFor();
     await snapshot(page, 'confirmation');
-    expect(sent.map((request) => request.postDataJSON())).toEqual(
+    const bodies = sent.map((request) => request.postDataJSON() as Record<string, unknown>);
+    expect(bodies).toEqual(
       Array(2).fill({
         service_item_id: '103',
         issue_details: '1.5 Ton. . ',
@@ -83,8 +84,11 @@ describe('booking a service', () => {
         contact_name: '',
         contact_mobile: '',
         booking_type: 'instant',
+        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       }),
     );
+    // Two units of one service are two bookings, each under its own key.
+    expect(bodies[0].idempotency_key).not.toBe(bodies[1].idempotency_key);
 
     await button(page, 'Back to Home').click();
     await onPage(page, 'home-screen');

@@ -72,6 +72,34 @@ describe('checkout against the backend', () => {
     await page.context().close();
   });
 
+  it('books a line once when its answer was lost and the customer confirms again', async () => {
+    const page = await openAcCatalogue();
+    await addFromCard(page, 'AC Check-up');
+    const cart = await openCartFromBar(page);
+    let lost = 0;
+    // The server books, then the connection drops before the answer reaches the phone.
+    await page.route(/action=create_bid_request$/, async (route) => {
+      await route.fetch();
+      lost++;
+      await route.abort('connectionreset');
+    });
+    await cart.getByLabel('House / Flat No.').fill('7');
+    await cart.getByLabel('Full Address (Building, Street, Area)').fill('Residency Road');
+    await cart.getByLabel('PIN Code').fill('560025');
+    await cart.getByRole('checkbox').check();
+    await cart.getByRole('button', { name: 'Confirm 1 Booking' }).click();
+    await expect.poll(() => cart.getByRole('alert').textContent()).toBe('Could not book: AC Check-up. Please try again.');
+    expect(lost).toBe(1);
+
+    await page.unroute(/action=create_bid_request$/);
+    await cart.getByRole('button', { name: 'Confirm 1 Booking' }).click();
+    await cart.getByRole('heading', { name: 'Bookings Confirmed!' }).waitFor();
+    const listed = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=bookings`);
+    const names = ((await listed.json()) as { bookings: { service_name: string }[] }).bookings.map((b) => b.service_name);
+    expect(names).toEqual(['AC Check-up']);
+    await page.context().close();
+  });
+
   it('asks for the contact of an "Other" address and turns into the empty state when emptied', async () => {
     const page = await openAcCatalogue();
     await addFromCard(page, 'AC Check-up');

@@ -1,9 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { actRender, actUnmount, prepareActRendering } from '../test/act_render';
 import { ApiClient, type JsonObject } from './core/api_client';
 import { rootNavigatorKey, type NavStack, type PageBuilder } from './core/app_nav';
 import { sessionStart } from './core/session_start';
+import { MemoryCredentialStore } from './platform/credential_store';
+import { webHttpTransport } from './platform/http_transport_web';
 import { MemoryPreferences, preferences, setPreferenceStore } from './platform/preferences';
+import { loginPage } from './start_pages';
 import { SplashScreen } from './splash_screen';
 
 class RecordingStack implements NavStack {
@@ -93,5 +96,27 @@ describe('SplashScreen', () => {
     // The first case also waits for the browser to fetch the page modules on demand.
     await vi.waitFor(() => expect(stack.replaced).toHaveLength(1), { timeout: 10_000 });
     expect(startTags).toHaveBeenCalledTimes(startsTags);
+  });
+
+  it('opens sign-in when the backend accepts and never answers', async () => {
+    ApiClient.configure({
+      transport: webHttpTransport(),
+      credentials: new MemoryCredentialStore(),
+      baseUrl: () => inject('silentBackendUrl'),
+      timeLimitMs: () => 300,
+    });
+    const signIn = () => <p>sign-in</p>;
+    vi.spyOn(loginPage, 'builder').mockResolvedValue(signIn);
+    const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
+    showSplash();
+    // The limit's timer starts only once the request is on its way, so the clock moves in steps.
+    await vi.waitFor(
+      async () => {
+        await vi.advanceTimersByTimeAsync(300);
+        expect(stack.replaced).toEqual([signIn]);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+    expect(startTags).not.toHaveBeenCalled();
   });
 });

@@ -47,7 +47,7 @@ function quoted(text: string): string {
 function exchange(request: HttpRequest, headers: Record<string, string>, body: Uint8Array | null): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     // agent: false gives every request its own connection, closed after the answer.
-    const outgoing = httpRequest(request.url, { method: request.method, headers, agent: false }, (incoming) => {
+    const outgoing = httpRequest(request.url, { method: request.method, headers, agent: false, signal: request.signal }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);

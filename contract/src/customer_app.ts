@@ -1,7 +1,8 @@
-import { Type } from '@sinclair/typebox';
-import { endpoint, okTrue } from './endpoint';
+import { Type, type Static } from '@sinclair/typebox';
+import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
+import { EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN } from './rules';
 
-const CUSTOMER_APP = '/backend/api/customer_app.php';
+export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
 /** The customer as answers show them; credentials never leave the server. */
 export const CustomerView = Type.Object({
@@ -10,6 +11,45 @@ export const CustomerView = Type.Object({
   email: Type.String(),
   address: Type.String(),
 });
+
+/** Input schemas of the customer's own fields, shared by registration and profile updates. */
+export const customerFields = {
+  name: Type.String({ maxLength: LIMITS.customerName, pattern: NOT_BLANK_PATTERN }),
+  email: Type.String({ maxLength: LIMITS.email, pattern: EMAIL_PATTERN }),
+  address: Type.String({ maxLength: LIMITS.profileAddress }),
+};
+
+/** Booking ids travel as text (older callers send numbers); the server reads them itself. */
+const BookingId = Type.Unknown();
+
+const Text = Type.String();
+const optionalText = Type.Optional(Text);
+
+/** A booking as the app reads it: keys left out when unset, the id as text. */
+export const BookingView = Type.Object({
+  id: Text,
+  state: Text,
+  state_label: Text,
+  service_name: Text,
+  category_name: Text,
+  address: Text,
+  price: Money,
+  booking_type: Text,
+  created_at: Text,
+  issue_type: optionalText,
+  scheduled_at: optionalText,
+  completed_at: optionalText,
+  warranty_start: optionalText,
+  warranty_expiry: optionalText,
+  warranty_days: Type.Optional(Type.Number()),
+  partner_name: optionalText,
+  before_photo_url: optionalText,
+  after_photo_url: optionalText,
+  /** Only for car-clean subscriptions. */
+  daily_photos: Type.Optional(Type.Array(Type.Object({ photo_url: Text }))),
+});
+
+export type BookingViewAnswer = Static<typeof BookingView>;
 
 export const me = endpoint({
   path: CUSTOMER_APP,
@@ -20,6 +60,144 @@ export const me = endpoint({
     Type.Object({ ...okTrue, authenticated: Type.Literal(true), user: CustomerView }),
     Type.Object({ ...okTrue, authenticated: Type.Literal(false) }),
   ]),
+});
+
+export const profile = endpoint({
+  path: CUSTOMER_APP,
+  action: 'profile',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, profile: CustomerView }),
+});
+
+/** Each field left out stays as it is; other keys (such as "society_id") are accepted and ignored. */
+export const updateProfile = endpoint({
+  path: CUSTOMER_APP,
+  action: 'update_profile',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    name: Type.Optional(customerFields.name),
+    email: Type.Optional(customerFields.email),
+    address: Type.Optional(customerFields.address),
+    /** Sent back as the profile gave it; the server keeps no societies. */
+    society_id: Type.Optional(Type.Unknown()),
+  }),
+  answer: Type.Object({ ...okTrue, profile: CustomerView }),
+});
+
+export const ServiceView = Type.Object({
+  id: Text,
+  category_id: Text,
+  name: Text,
+  base_price: Money,
+  description: optionalText,
+  offer_price: Type.Optional(Money),
+  sub_category: optionalText,
+  service_type: optionalText,
+  image_url: optionalText,
+});
+
+export type ServiceViewAnswer = Static<typeof ServiceView>;
+
+export const bookingOptions = endpoint({
+  path: CUSTOMER_APP,
+  action: 'booking_options',
+  method: 'GET',
+  signedIn: false,
+  answer: Type.Object({
+    ...okTrue,
+    categories: Type.Array(Type.Object({ id: Text, name: Text })),
+    services: Type.Array(ServiceView),
+  }),
+});
+
+export const BOOKING_TYPES = ['instant', 'scheduled'] as const;
+
+/** Any other key (a price, a service name) is ignored: a booking copies those from the catalogue. */
+export const createBidRequest = endpoint({
+  path: CUSTOMER_APP,
+  action: 'create_bid_request',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    service_item_id: Type.String({ pattern: '^\\s*[0-9]{1,12}\\s*$' }),
+    address: Type.String({ maxLength: LIMITS.bookingAddress, pattern: NOT_BLANK_PATTERN }),
+    contact_name: Type.Optional(Type.String({ maxLength: LIMITS.contactName })),
+    /** Empty when the form shows no contact fields. */
+    contact_mobile: Type.Optional(Type.String({ pattern: OPTIONAL_MOBILE_PATTERN })),
+    issue_details: Type.Optional(Type.String({ maxLength: LIMITS.issueDetails })),
+    booking_type: Type.Optional(Type.Union(BOOKING_TYPES.map((type) => Type.Literal(type)))),
+    ...idempotencyKey,
+  }),
+  answer: Type.Object({ ...okTrue, booking_id: Text }),
+});
+
+export const dashboard = endpoint({
+  path: CUSTOMER_APP,
+  action: 'dashboard',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({
+    ...okTrue,
+    user: Type.Object({ name: Text }),
+    upcoming_bookings: Type.Array(BookingView),
+  }),
+});
+
+export const bookings = endpoint({
+  path: CUSTOMER_APP,
+  action: 'bookings',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView) }),
+});
+
+export const bookingDetail = endpoint({
+  path: CUSTOMER_APP,
+  action: 'booking_detail',
+  method: 'GET',
+  signedIn: true,
+  query: Type.Object({ booking_id: Type.Optional(BookingId) }),
+  answer: Type.Object({ ...okTrue, booking: BookingView }),
+});
+
+export const cancelBooking = endpoint({
+  path: CUSTOMER_APP,
+  action: 'cancel_booking',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    booking_id: Type.Optional(BookingId),
+    cancel_reason: Type.String({ minLength: 1, maxLength: LIMITS.cancelReason, pattern: NOT_BLANK_PATTERN }),
+  }),
+  answer: OkAnswer,
+});
+
+export const claimWarranty = endpoint({
+  path: CUSTOMER_APP,
+  action: 'claim_warranty',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    booking_id: Type.Optional(BookingId),
+    notes: Type.Optional(Type.String({ maxLength: LIMITS.claimNotes })),
+  }),
+  answer: OkAnswer,
+});
+
+/** A form: these text fields and, optionally, the proof picture as the "photo" file. */
+export const reportTechnician = endpoint({
+  path: CUSTOMER_APP,
+  action: 'report_technician',
+  method: 'POST',
+  signedIn: true,
+  encoding: 'multipart',
+  body: Type.Object({
+    booking_id: Type.Optional(Type.String()),
+    complaint: Type.Optional(Type.String({ maxLength: LIMITS.complaint })),
+  }),
+  answer: OkAnswer,
 });
 
 /** One monthly car-cleaning plan, priced by the size of the car. */
@@ -79,6 +257,7 @@ export const createCarWashSubscription = endpoint({
     monthly_price: Type.Optional(Type.Integer()),
     /** A one-line summary of the request. */
     notes: Type.String(),
+    ...idempotencyKey,
   }),
   answer: Type.Object({ ...okTrue, booking_id: Type.String() }),
 });

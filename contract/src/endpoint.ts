@@ -19,6 +19,8 @@ export interface Endpoint<
   method: Method;
   /** Whether the server refuses the call without a session. */
   signedIn: S;
+  /** How a POST body travels; "multipart" carries the body's text fields and one optional "photo" file. */
+  encoding?: 'json' | 'multipart';
   query?: Q;
   body?: B;
   /** Schema of the successful answer, "ok" true included. */
@@ -44,9 +46,27 @@ export type AnswerOf<E extends Endpoint> = Static<E['answer']>;
 
 /** Every answer that is not a success: what the server sends with a 4xx or 5xx status. */
 export const ErrorAnswer = Type.Object({ ok: Type.Literal(false), error: Type.String() });
+export type Refusal = Static<typeof ErrorAnswer>;
 
 /** Properties every successful answer starts with. */
 export const okTrue = { ok: Type.Literal(true) };
+
+/** The answer of an operation that reports nothing but its success. */
+export const OkAnswer = Type.Object(okTrue);
+
+/** Amounts arrive as JSON numbers or numeric texts. */
+export const Money = Type.Union([Type.Number(), Type.String()]);
+
+export const IDEMPOTENCY_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
+
+/**
+ * Body property of a request that must take effect once: the client makes the key once per
+ * thing it asks for and sends the same key on every retry; the server answers a repeated key
+ * with the answer it gave the first time.
+ */
+export const idempotencyKey = {
+  idempotency_key: Type.Optional(Type.String({ pattern: IDEMPOTENCY_KEY_PATTERN })),
+};
 
 /** The request path of an endpoint, with the action and any extra query values encoded. */
 export function endpointPath(e: Endpoint, query: Record<string, string | number> = {}): string {

@@ -1,3 +1,5 @@
 export * from './endpoint';
 export * as customerApp from './customer_app';
 export * as tagsApp from './tags_app';
+export * as auth from './auth';
+export * as logout from './logout';

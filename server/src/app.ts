@@ -11,6 +11,8 @@ import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { installErrorHandlers } from './http/error_handlers.js';
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
+import { keptSince } from './actions/once_per_key.js';
+import { deleteStaleKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
@@ -75,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.seed ?? true) await seedDemoData(db, ctx.now());
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
+    await deleteStaleKeys(db, keptSince(ctx.now()));
   } catch (error) {
     await db.destroy();
     throw error;

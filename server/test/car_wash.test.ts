@@ -126,6 +126,15 @@ describe('create_car_wash_subscription', () => {
     expect((await subscribe(request({ car_number: 'MH 12 XY 4455' }), rahul)).json.ok).toBe(true);
   });
 
+  it('answers a retry with the same key with the first booking, not a refusal as a duplicate', async () => {
+    const body = request({ car_number: 'UP 16 AB 9090', idempotency_key: 'car-wash-retry-key-0001' });
+    const first = await subscribe(body);
+    const before = await bookingCount();
+    const retry = await subscribe(body);
+    expect(retry.json).toEqual(first.json);
+    expect(await bookingCount()).toBe(before);
+  });
+
   it('books one of several requests for the same car sent at once', async () => {
     const answers = await Promise.all(Array.from({ length: 5 }, () => subscribe(request({ car_number: 'GJ 01 RS 2020' }))));
     expect(answers.filter((answer) => answer.json.ok === true)).toHaveLength(1);

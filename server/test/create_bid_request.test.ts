@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BookingRow } from '../src/repositories/bookings_repo.js';
-import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
+import { advance, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
 
@@ -66,6 +66,7 @@ describe('create_bid_request', () => {
     ['an oversized address', { address: 'x'.repeat(501) }, /at most 500/],
     ['a 9-digit mobile', { contact_mobile: '912345678' }, /10-digit/],
     ['a mobile with letters', { contact_mobile: '91234567ab' }, /10-digit/],
+    ['a malformed idempotency key', { idempotency_key: 'short' }, /not valid/],
   ])('refuses %s and writes nothing', async (_case, fields, error) => {
     const priyaId = await customerId('9876543210');
     const before = (await bookingsOf(priyaId)).length;
@@ -106,5 +107,54 @@ describe('create_bid_request', () => {
     expect(priyaNew.every((b) => flat(b) % 2 === 0)).toBe(true);
     expect(rahulNew.every((b) => flat(b) % 2 === 1)).toBe(true);
     expect(new Set(answers.map((answer) => answer.json.booking_id)).size).toBe(50);
+  });
+});
+
+describe('create_bid_request with an idempotency key', () => {
+  let next = 0;
+  const newKey = () => `cart-line-${String(next++).padStart(8, '0')}-test`;
+  const withKey = (key: string, fields: Record<string, unknown> = {}) => request({ idempotency_key: key, ...fields });
+  const priyaCount = async () => (await bookingsOf(await customerId('9876543210'))).length;
+
+  it('answers a retry with the booking it made, and books once, also when the tries overlap', async () => {
+    const key = newKey();
+    const before = await priyaCount();
+    const overlapping = await Promise.all([1, 2, 3].map(() => server.post(CREATE, withKey(key), priya)));
+    const first = overlapping[0];
+    const later = await server.post(CREATE, withKey(key), priya);
+    expect(first.json).toEqual({ ok: true, booking_id: expect.any(String) });
+    expect([...overlapping, later].map((answer) => answer.json)).toEqual([first.json, first.json, first.json, first.json]);
+    expect(await priyaCount()).toBe(before + 1);
+    const kept = await server.db.selectFrom('idempotency_keys').select('key').where('key', '=', key).execute();
+    expect(kept).toHaveLength(1);
+  });
+
+  it('books each key once, and keys of one customer never answer for another', async () => {
+    const key = newKey();
+    const [a, b] = [await server.post(CREATE, withKey(key), priya), await server.post(CREATE, withKey(newKey()), priya)];
+    const theirs = await server.post(CREATE, withKey(key), rahul);
+    const ids = [a, b, theirs].map((answer) => answer.json.booking_id);
+    expect(new Set(ids).size).toBe(3);
+    const rahulBookings = await bookingsOf(await customerId('9555512345'));
+    expect(rahulBookings.map((row) => String(row.id))).toContain(theirs.json.booking_id);
+  });
+
+  it('keeps nothing for a refused request, so its retry books', async () => {
+    const key = newKey();
+    const refused = await server.post(CREATE, withKey(key, { service_item_id: '104' }), priya);
+    expect(refused.json.ok).toBe(false);
+    const retried = await server.post(CREATE, withKey(key), priya);
+    expect(retried.json).toEqual({ ok: true, booking_id: expect.any(String) });
+  });
+
+  it('gives the kept answer for two days, then books afresh', async () => {
+    const key = newKey();
+    const first = await server.post(CREATE, withKey(key), priya);
+    advance(server, 47 * 60 * 60 * 1000);
+    expect((await server.post(CREATE, withKey(key), priya)).json).toEqual(first.json);
+    advance(server, 2 * 60 * 60 * 1000);
+    const later = await server.post(CREATE, withKey(key), priya);
+    expect(later.json.ok).toBe(true);
+    expect(later.json.booking_id).not.toBe(first.json.booking_id);
   });
 });

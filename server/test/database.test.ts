@@ -171,15 +171,13 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       { id: 41, price_paise: 29900 },
     ]);
     const history = await records(db);
+    // The old records keep their names and dates; every later migration follows once.
     expect(history.map((r) => [r.version, r.name, r.applied_at])).toEqual([
       [1, '001_accounts.sql', '2026-01-01T10:00:00.000Z'],
       [2, '002_catalogue.sql', '2026-01-02T10:00:00.000Z'],
       [3, '003_bookings.sql', '2026-01-03T10:00:00.000Z'],
       [4, '004_booking_aftercare.sql', '2026-01-04T10:00:00.000Z'],
-      [5, '005_money_in_paise', expect.any(String)],
-      [6, '006_shared_rate_limits', expect.any(String)],
-      [7, '007_vehicle_tags', expect.any(String)],
-      [8, '008_car_wash', expect.any(String)],
+      ...MIGRATIONS.slice(4).map((m) => [m.version, m.name, expect.any(String)]),
     ]);
     for (const record of history) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_FAILURE_MESSAGE, ApiClient, ApiFailure, errorDisplayText } from './api_client';
 import { MemoryCredentialStore, type CredentialStore } from '../platform/credential_store';
 import type { HttpTransport } from '../platform/http_transport';
 import { nodeHttpTransport } from '../../test/node_http_transport';
+import { startSilentServer, type SilentServer } from '../../test/silent_server';
+import { CallTimedOut, failureOf, refusalOf, type CallFailure } from './call_failure';
 
 interface Answer {
   status?: number;
@@ -293,5 +295,62 @@ describe('failures', () => {
     ApiClient.configure({ credentials });
     answer = { headers: [['Set-Cookie', 'sid=1; Path=/'], ['Content-Type', 'application/json']], body: '{"ok":true}' };
     await expect(ApiClient.get('/a')).rejects.toBe(unavailable);
+  });
+});
+
+/** A loopback address where nothing listens any more. */
+async function closedPortUrl(): Promise<() => string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return () => `http://127.0.0.1:${port}`;
+}
+
+describe('time limits and failure kinds', () => {
+  let silent: SilentServer;
+  beforeAll(async () => {
+    silent = await startSilentServer();
+  });
+  afterAll(() => silent.close());
+
+  it.each([
+    ['the client limit', { timeLimitMs: () => 150 }, {}, 150],
+    ['the call’s own limit over the client’s', { timeLimitMs: () => 60_000 }, { timeLimitMs: 120 }, 120],
+  ])('gives up on a server that accepts and never answers after %s', async (_case, client, call, limit) => {
+    ApiClient.configure({ baseUrl: () => silent.url, ...client });
+    const before = silent.accepted;
+    const failure = await ApiClient.post('/a', {}, call).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallTimedOut);
+    expect((failure as CallTimedOut).limitMs).toBe(limit);
+    expect(failureOf(failure)).toEqual({ kind: 'timed_out' });
+    expect(errorDisplayText(failure)).toBe('Exception: The server did not answer in time.');
+    expect(silent.accepted).toBe(before + 1);
+    // The request is dropped, not left waiting on the connection.
+    await vi.waitFor(() => expect(silent.open).toBe(0));
+  });
+
+  it('lets an answer within the limit through', async () => {
+    ApiClient.configure({ timeLimitMs: () => 5_000 });
+    answer = { body: '{"ok":true}' };
+    expect(await ApiClient.get('/a', { timeLimitMs: 2_000 })).toEqual({ ok: true });
+  });
+
+  it.each<[string, () => void | Promise<void>, CallFailure]>([
+    ['a refused connection', async () => ApiClient.configure({ baseUrl: await closedPortUrl() }), { kind: 'no_connection' }],
+    ['an empty body', () => void (answer = { body: '' }), { kind: 'bad_answer' }],
+    ['broken UTF-8', () => void (answer = { body: [0x7b, 0xff] }), { kind: 'bad_answer' }],
+  ])('tells %s apart', async (_case, setup, kind) => {
+    await setup();
+    const failure = await ApiClient.get('/a').catch((error: unknown) => error);
+    expect(failureOf(failure)).toEqual(kind);
+  });
+
+  it.each<[Record<string, unknown>, CallFailure | null]>([
+    [{ ok: false, error: 'This booking is already cancelled.' }, { kind: 'refused', text: 'This booking is already cancelled.' }],
+    [{ ok: 'true' }, { kind: 'refused', text: null }],
+    [{ ok: true, error: 'ignored' }, null],
+  ])('reads the refusal in %j', (body, refusal) => {
+    expect(refusalOf(body)).toEqual(refusal);
   });
 });

@@ -1,11 +1,14 @@
 import { settings } from './settings';
+import { CallTimedOut, markFailure } from './call_failure';
 import { charsetOf, decodeText } from './charset';
+import { TimeLimitExceeded, withTimeLimit } from './time_limit';
 import { defaultHttpTransport, type FormPart, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http_transport';
 import { defaultCredentialStore, type CredentialStore } from '../platform/credential_store';
 import type { LocalFile } from '../platform/picture_picker';
 
-/** A decoded answer: keys to JSON values. */
-export type JsonObject = Record<string, unknown>;
+import { isRecord, type JsonObject } from './json';
+
+export type { JsonObject };
 
 export const API_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
@@ -27,6 +30,13 @@ export interface ApiClientSetup {
   credentials: CredentialStore;
   /** Read at every call. */
   baseUrl: () => string;
+  /** How long a call waits for its answer unless it gives its own limit; read at every call. */
+  timeLimitMs: () => number;
+}
+
+export interface CallOptions {
+  /** This call's own time limit, in place of the client's. */
+  timeLimitMs?: number;
 }
 
 const TOKEN_KEY = 'access_token';
@@ -35,7 +45,12 @@ const COOKIE_KEY = 'session_cookie';
 let setup: ApiClientSetup | null = null;
 
 function current(): ApiClientSetup {
-  setup ??= { transport: defaultHttpTransport(), credentials: defaultCredentialStore(), baseUrl: () => settings.baseUrl };
+  setup ??= {
+    transport: defaultHttpTransport(),
+    credentials: defaultCredentialStore(),
+    baseUrl: () => settings.baseUrl,
+    timeLimitMs: () => settings.backendTimeLimitMs,
+  };
   return setup;
 }
 
@@ -48,18 +63,23 @@ export class ApiClient {
     setup = { ...current(), ...changes };
   }
 
-  static async get(path: string): Promise<JsonObject> {
+  static async get(path: string, options: CallOptions = {}): Promise<JsonObject> {
     const url = ApiClient.url(path);
-    return ApiClient.send({ method: 'GET', url, headers: await ApiClient.headers() });
+    return ApiClient.send({ method: 'GET', url, headers: await ApiClient.headers() }, options);
   }
 
-  static async post(path: string, body: Record<string, unknown>): Promise<JsonObject> {
+  static async post(path: string, body: Record<string, unknown>, options: CallOptions = {}): Promise<JsonObject> {
     const url = ApiClient.url(path);
     const headers = await ApiClient.headers();
-    return ApiClient.send({ method: 'POST', url, headers, body: { kind: 'text', text: JSON.stringify(body) } });
+    return ApiClient.send({ method: 'POST', url, headers, body: { kind: 'text', text: JSON.stringify(body) } }, options);
   }
 
-  static async postMultipart(path: string, fields: Record<string, string>, file?: LocalFile | null): Promise<JsonObject> {
+  static async postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    file?: LocalFile | null,
+    options: CallOptions = {},
+  ): Promise<JsonObject> {
     const url = ApiClient.url(path);
     // The form encoder sets its own Content-Type, with the boundary.
     const headers = (await ApiClient.headers()).filter(([name]) => name !== 'Content-Type');
@@ -68,7 +88,7 @@ export class ApiClient {
       const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
       parts.push({ name: 'photo', file: file.data, fileName, contentType: 'application/octet-stream' });
     }
-    return ApiClient.send({ method: 'POST', url, headers, body: { kind: 'form', parts } });
+    return ApiClient.send({ method: 'POST', url, headers, body: { kind: 'form', parts } }, options);
   }
 
   static async saveToken(token: string): Promise<void> {
@@ -95,10 +115,28 @@ export class ApiClient {
     return headers;
   }
 
-  private static async send(request: HttpRequest): Promise<JsonObject> {
-    const response = await current().transport.send(request);
+  /**
+   * Waits at most the time limit for the whole answer; past it the request is dropped and the
+   * call fails as one without connection would, so every screen's own failure path runs.
+   */
+  private static async send(request: HttpRequest, options: CallOptions): Promise<JsonObject> {
+    const { transport, timeLimitMs } = current();
+    const limitMs = options.timeLimitMs ?? timeLimitMs();
+    const abort = new AbortController();
+    let response: HttpResponse;
+    try {
+      response = await withTimeLimit(transport.send({ ...request, signal: abort.signal }), limitMs);
+    } catch (error) {
+      if (!(error instanceof TimeLimitExceeded)) throw markFailure(error, 'no_connection');
+      abort.abort();
+      throw new CallTimedOut(limitMs);
+    }
     await ApiClient.saveCookie(response);
-    return ApiClient.decode(response);
+    try {
+      return ApiClient.decode(response);
+    } catch (error) {
+      throw markFailure(error, 'bad_answer');
+    }
   }
 
   /** Keeps the first cookie's name=value pair; an answer without one leaves the stored cookie alone. */
@@ -120,8 +158,8 @@ export class ApiClient {
     } catch {
       throw new ApiFailure();
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiFailure();
-    return value as JsonObject;
+    if (!isRecord(value)) throw new ApiFailure();
+    return value;
   }
 }
 

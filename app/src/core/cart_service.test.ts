@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CartService, type CartItem } from './cart_service';
+import { IDEMPOTENCY_KEY_PATTERN } from '@tavora/contract';
 
 function item(serviceItemId: string, price?: string, serviceName = `Service ${serviceItemId}`): CartItem {
   return { categoryName: 'AC Service & Repair', serviceItemId, serviceName, price, issue: '' };
@@ -82,5 +83,17 @@ describe('notifications and snapshots', () => {
 
   it('the shared cart is one instance for the whole run', () => {
     expect(CartService.instance).toBe(CartService.instance);
+  });
+});
+
+describe('request keys of cart lines', () => {
+  it('gives each line its own key, the same on every ask, in the form the server takes', () => {
+    const cart = cartOf(item('1'), item('1'), item('2'));
+    const [a, b, c] = cart.items;
+    const keys = [a, b, c].map((line) => cart.requestKeyOf(line));
+    expect(new Set(keys).size).toBe(3);
+    cart.removeAt(0);
+    expect(cart.items.map((line) => cart.requestKeyOf(line))).toEqual([keys[1], keys[2]]);
+    for (const key of keys) expect(key).toMatch(new RegExp(IDEMPOTENCY_KEY_PATTERN));
   });
 });

@@ -1,4 +1,5 @@
 import { priceValue } from './money';
+import { newRequestKey } from './request_key';
 
 /** One unit of a service in the cart; each unit added is its own item. */
 export interface CartItem {
@@ -42,14 +43,30 @@ export class CartService {
   // Kept until the next change so that React sees one stable snapshot per cart state.
   private snapshot: readonly CartItem[] = Object.freeze([]);
   private readonly listeners = new Listeners();
+  private readonly requestKeys = new WeakMap<CartItem, string>();
 
   subscribe(listener: Listener): () => void {
     return this.listeners.subscribe(listener);
   }
 
   add(item: CartItem): void {
-    this.list.push(Object.freeze({ ...item }));
+    const line = Object.freeze({ ...item });
+    this.requestKeys.set(line, newRequestKey());
+    this.list.push(line);
     this.changed();
+  }
+
+  /**
+   * The idempotency key of a cart line, made once when it was added: every try to book the line
+   * sends the same key, so a retry after a lost answer gets the booking made the first time.
+   */
+  requestKeyOf(item: CartItem): string {
+    let key = this.requestKeys.get(item);
+    if (key === undefined) {
+      key = newRequestKey();
+      this.requestKeys.set(item, key);
+    }
+    return key;
   }
 
   /** Removes the unit of that service added last; an unknown id changes nothing and tells no one. */

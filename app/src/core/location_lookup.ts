@@ -1,5 +1,6 @@
 import { lookupHttp } from '../platform/lookup_http';
 import { settings } from './settings';
+import { isRecord } from './json';
 import { withTimeLimit } from './time_limit';
 
 /** The public services ask callers to identify themselves. */
@@ -25,10 +26,6 @@ function asText(value: unknown): string | undefined {
   return undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads a service body; anything but a JSON object with an "address" object gives an empty place. */
 export function parseReversePlace(body: string): ReversePlace {
   let json: unknown;
@@ -37,9 +34,9 @@ export function parseReversePlace(body: string): ReversePlace {
   } catch {
     json = null;
   }
-  const root = isObject(json) ? json : {};
+  const root = isRecord(json) ? json : {};
   const address: Record<string, string> = {};
-  if (isObject(root.address)) {
+  if (isRecord(root.address)) {
     for (const [key, value] of Object.entries(root.address)) {
       const text = asText(value);
       if (text !== undefined) address[key] = text;
@@ -78,11 +75,11 @@ export function parsePincodePlace(body: string): PincodePlace | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(json) || json.length === 0 || !isObject(json[0])) return null;
+  if (!Array.isArray(json) || json.length === 0 || !isRecord(json[0])) return null;
   const first = json[0];
   if (first.Status !== 'Success' || !Array.isArray(first.PostOffice) || first.PostOffice.length === 0) return null;
   const office: unknown = first.PostOffice[0];
-  if (!isObject(office)) return null;
+  if (!isRecord(office)) return null;
   return { district: asText(office.District) ?? '', state: asText(office.State) ?? '' };
 }
 

@@ -1,3 +1,4 @@
+import { endServerSession } from './account_calls';
 import { ApiClient } from './api_client';
 import { PageSlot, rootNavigatorKey } from './app_nav';
 
@@ -16,7 +17,7 @@ export interface EndSessionOptions {
  */
 export async function endSession({ stillShown = () => true }: EndSessionOptions = {}): Promise<void> {
   try {
-    await ApiClient.get('/logout.php');
+    await endServerSession();
   } catch {
     // Offline or server down: signing out must still work on this phone.
   }

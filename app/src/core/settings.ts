@@ -15,6 +15,12 @@ function currentOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(text(value, ''));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -34,4 +40,6 @@ export const settings = {
     return originOrPath(text(env.VITE_PINCODE_HOST, 'https://api.postalpincode.in'));
   },
   sentryDsn: text(env.VITE_SENTRY_DSN, ''),
+  /** How long a backend call waits for its answer unless the call gives its own limit. */
+  backendTimeLimitMs: milliseconds(env.VITE_BACKEND_TIME_LIMIT_MS, 20_000),
 } as const;

@@ -19,6 +19,8 @@ export interface HttpRequest {
   /** Sent in this order. */
   readonly headers: readonly (readonly [name: string, value: string])[];
   readonly body?: HttpBody;
+  /** Aborted when the caller stops waiting; a transport that can drops the request then. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

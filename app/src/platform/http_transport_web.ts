@@ -13,6 +13,7 @@ export function webHttpTransport(fetchFn: typeof fetch = (input, init) => fetch(
         body: requestBody(request),
         credentials: 'include',
         cache: 'no-store',
+        signal: request.signal,
       });
       const body = new Uint8Array(await response.arrayBuffer());
       return { header: (name: string) => response.headers.get(name), body };

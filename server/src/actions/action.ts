@@ -2,43 +2,20 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, BodyOf, Endpoint, QueryOf } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
 import { answerSerializer, type AnswerSerializer } from '../http/answer_serializer.js';
+import type { FormRules } from '../http/multipart_form.js';
 import { bodyCheck, queryCheck, type InputCheck } from '../http/validation.js';
 import type { CustomerRecord } from '../repositories/customers_repo.js';
-
-/** A successful answer; failures are thrown as ApiError. */
-export type Answer = { ok: true } & Record<string, unknown>;
 
 export interface ActionInput<Q, B, C> {
   app: AppContext;
   query: Q;
   body: B;
-  /** The signed-in customer; never null for actions with `signedIn: true`. */
+  /** The "photo" file of a form, as received; null without one and for JSON bodies. */
+  file: Buffer | null;
+  /** The signed-in customer; never null for endpoints with `signedIn: true`. */
   customer: C;
   request: FastifyRequest;
   reply: FastifyReply;
-}
-
-export interface ActionDefinition<Q, B, S extends boolean> {
-  /** The value of the "action" query parameter. */
-  name: string;
-  method: 'GET' | 'POST';
-  signedIn: S;
-  query?: InputCheck<Q>;
-  body?: InputCheck<B>;
-  /** Writes the answer by its declared schema, so nothing outside it leaves the server. */
-  serialize?: AnswerSerializer;
-  handle(
-    input: ActionInput<Q, B, S extends true ? CustomerRecord : CustomerRecord | null>,
-  ): Answer | Promise<Answer>;
-}
-
-/** The form the dispatcher keeps: the input types are erased once the definition is checked. */
-export type Action = ActionDefinition<unknown, unknown, boolean>;
-
-export function defineAction<Q = unknown, B = unknown, S extends boolean = boolean>(
-  definition: ActionDefinition<Q, B, S>,
-): Action {
-  return definition as unknown as Action;
 }
 
 type CustomerOf<E extends Endpoint> = E['signedIn'] extends true ? CustomerRecord : CustomerRecord | null;
@@ -51,25 +28,50 @@ export interface EndpointHandler<E extends Endpoint> {
   messages?: Record<string, string>;
   /** Text when a failure is not tied to one listed property. */
   fallback?: string;
+  /** The answer to input that fails its schema, for endpoints that answer it instead of refusing it. */
+  invalidInput?: (error: string) => AnswerOf<E>;
+  /** Limits and texts of a multipart body. */
+  form?: FormRules;
+  /**
+   * Runs once per customer and "idempotency_key": a retry with the key gets the first answer
+   * again. The body must declare the key (`idempotencyKey` of the contract).
+   */
+  idempotent?: boolean;
   handle(input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>>): AnswerOf<E> | Promise<AnswerOf<E>>;
 }
 
+/** An endpoint with its handler, in the form the routes keep: input types erased once checked. */
+export interface Action {
+  endpoint: Endpoint;
+  query?: InputCheck<unknown>;
+  body?: InputCheck<unknown>;
+  invalidInput?: (error: string) => unknown;
+  form?: FormRules;
+  idempotent: boolean;
+  /** Writes the answer by its declared schema, so nothing outside it leaves the server. */
+  serialize: AnswerSerializer;
+  handle(input: ActionInput<unknown, unknown, CustomerRecord | null>): unknown;
+}
+
 /**
- * An action whose name, method, input and answer come from its declaration in the contract.
+ * An action whose path, method, input and answer come from its declaration in the contract.
  * Curried so that the endpoint is fixed before the handler is checked: the handler's answers
  * are then typed against it, literal "ok": true included.
  */
 export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHandler<E>) => Action {
-  const name = e.action;
-  if (name === undefined) throw new Error(`${e.path} is not an action endpoint`);
   return (handler) => {
+    const declared = (e.body as { properties?: Record<string, unknown> } | undefined)?.properties;
+    if (handler.idempotent && declared?.idempotency_key === undefined) {
+      throw new Error(`${e.path} ${e.action ?? ''} runs once per key but its body declares none`);
+    }
     const rules = { messages: handler.messages, fallback: handler.fallback };
     return {
-      name,
-      method: e.method,
-      signedIn: e.signedIn,
+      endpoint: e,
       query: e.query ? queryCheck({ schema: e.query, ...rules }) : undefined,
       body: e.body ? bodyCheck({ schema: e.body, ...rules }) : undefined,
+      invalidInput: handler.invalidInput,
+      form: handler.form,
+      idempotent: handler.idempotent ?? false,
       serialize: answerSerializer(e.answer),
       handle: handler.handle as Action['handle'],
     };

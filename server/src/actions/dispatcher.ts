@@ -1,56 +1,93 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
 import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
+import { readForm } from '../http/multipart_form.js';
 import type { Action } from './action.js';
+import { oncePerKey } from './once_per_key.js';
 
-/**
- * Serves one backend script whose operations are chosen by the "action" query value.
- * Each action lives in its own module and is listed once in the script's action list.
- */
-export function registerActionScript(
-  app: FastifyInstance,
+/** Thrown from input checks: the action answers it with its own answer rather than refusing. */
+class AnsweredInvalid {
+  constructor(readonly answer: unknown) {}
+}
+
+function checked(action: Action, check: Action['query'], value: unknown): unknown {
+  if (!check) return value;
+  const result = check(value);
+  if (result.ok) return result.value;
+  if (action.invalidInput) throw new AnsweredInvalid(action.invalidInput(result.error));
+  throw new ApiError(400, result.error);
+}
+
+/** Checks the session and the input from the action's declaration, runs it and writes its answer by schema. */
+async function runAction(action: Action, ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const e = action.endpoint;
+  if (request.method !== e.method) throw new ApiError(405, `Use ${e.method} for this action.`);
+  const customer = await signedInCustomer(ctx, request);
+  if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
+  const answer = await answerOf(action, ctx, request, reply, customer);
+  // Only a success goes through the answer's schema; failures are written by the error handler.
+  reply.type('application/json; charset=utf-8').serializer(action.serialize);
+  return answer;
+}
+
+async function answerOf(
+  action: Action,
   ctx: AppContext,
-  url: string,
-  actions: readonly Action[],
-): void {
+  request: FastifyRequest,
+  reply: FastifyReply,
+  customer: Awaited<ReturnType<typeof signedInCustomer>>,
+): Promise<unknown> {
+  const e = action.endpoint;
+  try {
+    const query = checked(action, action.query, request.query);
+    let rawBody: unknown = request.body ?? {};
+    let file: Buffer | null = null;
+    if (e.encoding === 'multipart') {
+      if (!action.form) throw new Error(`${e.path} ${e.action ?? ''} reads a form without form rules`);
+      const form = await readForm(request, action.form);
+      rawBody = form.fields;
+      file = form.photo;
+    }
+    const body = checked(action, action.body, rawBody);
+    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply });
+    const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
+    return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
+  } catch (error) {
+    if (error instanceof AnsweredInvalid) return error.answer;
+    throw error;
+  }
+}
+
+/** Serves one backend script whose operations are chosen by the "action" query value. */
+export function serveActionScript(app: FastifyInstance, ctx: AppContext, path: string, actions: readonly Action[]): void {
   const byName = new Map<string, Action>();
   for (const action of actions) {
-    if (byName.has(action.name)) throw new Error(`Action "${action.name}" is listed twice`);
-    byName.set(action.name, action);
+    const name = action.endpoint.action;
+    if (action.endpoint.path !== path || name === undefined) {
+      throw new Error(`${action.endpoint.path} ${name ?? ''} is not an action of ${path}`);
+    }
+    if (byName.has(name)) throw new Error(`Action "${name}" is listed twice`);
+    byName.set(name, action);
   }
 
   app.route({
     method: ['GET', 'POST'],
-    url,
+    url: path,
     handler: async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const action = typeof query.action === 'string' ? byName.get(query.action) : undefined;
       if (!action) throw new ApiError(404, 'Unknown action.');
-      if (request.method !== action.method) {
-        throw new ApiError(405, `Use ${action.method} for this action.`);
-      }
-      const customer = await signedInCustomer(ctx, request);
-      if (action.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
-
-      const checkedQuery = action.query ? action.query(query) : { ok: true as const, value: query };
-      if (!checkedQuery.ok) throw new ApiError(400, checkedQuery.error);
-      const rawBody = request.body ?? {};
-      const checkedBody = action.body ? action.body(rawBody) : { ok: true as const, value: rawBody };
-      if (!checkedBody.ok) throw new ApiError(400, checkedBody.error);
-
-      const answer = await action.handle({
-        app: ctx,
-        query: checkedQuery.value,
-        body: checkedBody.value,
-        customer,
-        request,
-        reply,
-      });
-      if (action.serialize) reply.type('application/json; charset=utf-8').serializer(action.serialize);
-      return answer;
+      return runAction(action, ctx, request, reply);
     },
   });
-  refuseOtherMethods(app, url, ['GET', 'POST']);
+  refuseOtherMethods(app, path, ['GET', 'POST']);
+}
+
+/** Serves an endpoint that is a script of its own, without an "action" value. */
+export function serveEndpoint(app: FastifyInstance, ctx: AppContext, action: Action): void {
+  const { path, method } = action.endpoint;
+  app.route({ method, url: path, handler: (request, reply) => runAction(action, ctx, request, reply) });
+  refuseOtherMethods(app, path, [method]);
 }

@@ -1,3 +1,4 @@
+import type { customerApp } from '@tavora/contract';
 import type { BookingViewRow } from '../repositories/booking_care_repo.js';
 import { isCarClean, labelFor } from './booking_states.js';
 import { rupeesFromPaise } from './money.js';
@@ -31,7 +32,7 @@ export function bookingView(
   row: BookingViewRow,
   dailyPhotos: readonly string[],
   link: PhotoLinker = (url) => url,
-): Record<string, unknown> {
+): customerApp.BookingViewAnswer {
   const view: Record<string, unknown> = {
     id: String(row.id),
     state: row.state,
@@ -51,5 +52,5 @@ export function bookingView(
   if (isCarClean(row.category_name, row.service_name)) {
     view.daily_photos = dailyPhotos.map((name) => ({ photo_url: link(photoUrl(name)) }));
   }
-  return view;
+  return view as customerApp.BookingViewAnswer;
 }

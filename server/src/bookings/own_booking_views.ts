@@ -1,3 +1,4 @@
+import type { customerApp } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
 import { listOwnBookings, listOwnDailyPhotos, type BookingViewRow } from '../repositories/booking_care_repo.js';
 import { bookingView } from './booking_view.js';
@@ -8,7 +9,7 @@ export async function ownBookingViews(
   app: AppContext,
   customerId: number,
   include: (row: BookingViewRow) => boolean = () => true,
-): Promise<Record<string, unknown>[]> {
+): Promise<customerApp.BookingViewAnswer[]> {
   const rows = (await listOwnBookings(app.db, customerId)).filter(include);
   if (rows.length === 0) return [];
   const link = await photoLinker(app.db, app.now());

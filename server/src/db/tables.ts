@@ -156,6 +156,14 @@ export interface TagOrdersTable {
   created_at: string;
 }
 
+export interface IdempotencyKeysTable {
+  customer_id: number;
+  scope: string;
+  key: string;
+  answer: string | null;
+  created_at: number;
+}
+
 export interface CarWashTiersTable {
   tier_code: string;
   label: string | null;
@@ -204,6 +212,7 @@ export interface Tables {
   tags: TagsTable;
   tag_activations: TagActivationsTable;
   tag_orders: TagOrdersTable;
+  idempotency_keys: IdempotencyKeysTable;
   car_wash_tiers: CarWashTiersTable;
   car_wash_models: CarWashModelsTable;
   car_wash_subscriptions: CarWashSubscriptionsTable;

@@ -1,20 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { authActions } from '../actions/auth/index.js';
+import { serveEndpoint } from '../actions/dispatcher.js';
 import type { AppContext } from '../app_context.js';
-import { phoneHasAccount, register, signIn } from '../auth/accounts.js';
-import {
-  addressSchema,
-  customerView,
-  emailSchema,
-  fieldMessages,
-  nameSchema,
-  phoneSchema,
-  pinSchema,
-} from '../auth/customer_fields.js';
-import { startSession } from '../auth/sessions.js';
 import { ApiError } from '../http/api_error.js';
-import { refuseOtherMethods } from '../http/methods.js';
-import { bodyCheck, type InputCheck } from '../http/validation.js';
-import type { CustomerRecord } from '../repositories/customers_repo.js';
 
 export interface AuthRateLimit {
   max: number;
@@ -22,57 +10,6 @@ export interface AuthRateLimit {
 }
 
 const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
-
-const checkBody = bodyCheck<{ phone: string }>({
-  schema: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } },
-  messages: fieldMessages,
-});
-
-const verifyBody = bodyCheck<{ phone: string; pin: string }>({
-  schema: {
-    type: 'object',
-    required: ['phone', 'pin'],
-    properties: { phone: phoneSchema, pin: pinSchema },
-  },
-  messages: { ...fieldMessages, pin: 'Enter your 6-digit PIN' },
-});
-
-const registerBody = bodyCheck<{
-  phone: string;
-  name: string;
-  email?: string;
-  address?: string;
-  pin: string;
-}>({
-  schema: {
-    type: 'object',
-    required: ['phone', 'name', 'pin'],
-    properties: {
-      phone: phoneSchema,
-      name: nameSchema,
-      email: emailSchema,
-      address: addressSchema,
-      pin: pinSchema,
-    },
-  },
-  messages: { ...fieldMessages, pin: 'Create a 6-digit PIN' },
-});
-
-function read<T>(check: InputCheck<T>, body: unknown): T {
-  const result = check(body ?? {});
-  if (!result.ok) throw new ApiError(400, result.error);
-  return result.value;
-}
-
-async function signedIn(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  customer: CustomerRecord,
-) {
-  const token = await startSession(ctx, request, reply, customer.id);
-  return { ok: true, token, user: customerView(customer) };
-}
 
 /** Sign-in and registration; one request budget per client address covers all three. */
 export async function authRoutes(
@@ -92,31 +29,5 @@ export async function authRoutes(
       throw new ApiError(429, RATE_LIMIT_MESSAGE);
     }
   });
-
-  app.post('/backend/auth/access_check.php', async (request) => {
-    const result = checkBody(request.body ?? {});
-    if (!result.ok) return { ok: false, exists: false, error: result.error };
-    return { ok: true, exists: await phoneHasAccount(ctx, result.value.phone) };
-  });
-
-  app.post('/backend/auth/access_verify.php', async (request, reply) => {
-    const { phone, pin } = read(verifyBody, request.body);
-    return signedIn(ctx, request, reply, await signIn(ctx, phone, pin));
-  });
-
-  app.post('/backend/auth/access_register.php', async (request, reply) => {
-    const details = read(registerBody, request.body);
-    const customer = await register(ctx, {
-      phone: details.phone,
-      name: details.name.trim(),
-      email: (details.email ?? '').trim(),
-      address: (details.address ?? '').trim(),
-      pin: details.pin,
-    });
-    return signedIn(ctx, request, reply, customer);
-  });
-
-  for (const script of ['access_check', 'access_verify', 'access_register']) {
-    refuseOtherMethods(app, `/backend/auth/${script}.php`, ['POST']);
-  }
+  for (const action of authActions) serveEndpoint(app, ctx, action);
 }

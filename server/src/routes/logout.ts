@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { serveEndpoint } from '../actions/dispatcher.js';
+import { logoutAction } from '../actions/logout.js';
 import type { AppContext } from '../app_context.js';
-import { endSessions } from '../auth/sessions.js';
-import { refuseOtherMethods } from '../http/methods.js';
 
 export async function logoutRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/logout.php', async (request, reply) => {
-    await endSessions(ctx, request, reply);
-    return { ok: true };
-  });
-  refuseOtherMethods(app, '/logout.php', ['GET']);
+  serveEndpoint(app, ctx, logoutAction);
 }

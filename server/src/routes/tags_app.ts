@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { tagsAppActions } from '../actions/tags_app/index.js';
-import { registerActionScript } from '../actions/dispatcher.js';
+import { serveActionScript } from '../actions/dispatcher.js';
 import type { AppContext } from '../app_context.js';
 
 export async function tagsAppRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  registerActionScript(app, ctx, '/backend/api/tags_app.php', tagsAppActions);
+  serveActionScript(app, ctx, '/backend/api/tags_app.php', tagsAppActions);
 }

@@ -1,3 +1,5 @@
+import { isMobileNumber, isPin } from '@tavora/contract/rules';
+
 export type LoginStep = 'phone' | 'pin' | 'register';
 
 export const CONNECTION_ERROR = "Couldn't reach the server. Please check your internet and try again.";
@@ -13,17 +15,17 @@ export function digitsOnly(text: string, max: number): string {
 }
 
 export function phoneError(phone: string): string | null {
-  return phone.trim().length === 10 ? null : 'Enter a valid 10-digit mobile number';
+  return isMobileNumber(phone.trim()) ? null : 'Enter a valid 10-digit mobile number';
 }
 
 export function pinError(pin: string): string | null {
-  return pin.trim().length === 6 ? null : 'Enter your 6-digit PIN';
+  return isPin(pin.trim()) ? null : 'Enter your 6-digit PIN';
 }
 
 /** The name is checked before the PIN; the e-mail address is optional and not checked. */
 export function registrationError(name: string, pin: string): string | null {
   if (name.trim() === '') return 'Enter your full name';
-  if (pin.trim().length !== 6) return 'Create a 6-digit PIN';
+  if (!isPin(pin.trim())) return 'Create a 6-digit PIN';
   return null;
 }
 

@@ -2,7 +2,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline, refresh } from 'ionicons/icons';
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
+import { lookUpPhone, registerAccount, signInWithPin } from '../../core/account_calls';
+import { ApiClient, type JsonObject } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
@@ -20,10 +22,6 @@ import {
   type LoginStep,
 } from './login_rules';
 import './login_screen.css';
-
-const CHECK_PATH = '/backend/auth/access_check.php';
-const VERIFY_PATH = '/backend/auth/access_verify.php';
-const REGISTER_PATH = '/backend/auth/access_register.php';
 
 const TITLES: Record<LoginStep, string> = {
   phone: 'Welcome 👋',
@@ -91,7 +89,7 @@ export function LoginScreen() {
     if (invalid) return setError(invalid);
     await run(async () => {
       try {
-        const answer = await ApiClient.post(CHECK_PATH, { phone: number });
+        const answer = await lookUpPhone(number);
         if (!alive()) return;
         setStep(answer.exists === true ? 'pin' : 'register');
         setLoading(false);
@@ -102,10 +100,10 @@ export function LoginScreen() {
   }
 
   /** Stores the token and leaves for the home page; the spinner stays until this page is gone. */
-  async function finishSignIn(path: string, body: Record<string, string>, fallbackError: string) {
+  async function finishSignIn(call: () => Promise<JsonObject>, fallbackError: string) {
     await run(async () => {
       try {
-        const outcome = readSignInAnswer(await ApiClient.post(path, body), fallbackError);
+        const outcome = readSignInAnswer(await call(), fallbackError);
         if (!outcome.ok) return fail(outcome.error);
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
         if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
@@ -118,14 +116,14 @@ export function LoginScreen() {
   async function verifyPin() {
     const invalid = pinError(pin);
     if (invalid) return setError(invalid);
-    await finishSignIn(VERIFY_PATH, { phone: phone.trim(), pin: pin.trim() }, 'Incorrect PIN');
+    await finishSignIn(() => signInWithPin(phone.trim(), pin.trim()), 'Incorrect PIN');
   }
 
   async function register() {
     const invalid = registrationError(name, pin);
     if (invalid) return setError(invalid);
     const body = { phone: phone.trim(), name: name.trim(), email: email.trim(), pin: pin.trim() };
-    await finishSignIn(REGISTER_PATH, body, 'Registration failed');
+    await finishSignIn(() => registerAccount(body), 'Registration failed');
   }
 
   const actions: Record<LoginStep, () => Promise<void>> = { phone: checkPhone, pin: verifyPin, register };
@@ -164,7 +162,7 @@ export function LoginScreen() {
       clearOnEdit={false}
       autocomplete="off"
       value={pin}
-      onIonInput={digitsInto(setPin, 6)}
+      onIonInput={digitsInto(setPin, PIN_DIGITS)}
     >
       <IonButton
         slot="end"
@@ -217,7 +215,7 @@ export function LoginScreen() {
                     inputmode="tel"
                     autocomplete="tel-national"
                     value={phone}
-                    onIonInput={digitsInto(setPhone, 10)}
+                    onIonInput={digitsInto(setPhone, MOBILE_DIGITS)}
                   />
                 </div>
               </>
@@ -234,6 +232,7 @@ export function LoginScreen() {
                   placeholder="Full name"
                   autocapitalize="words"
                   autocomplete="name"
+                  maxlength={LIMITS.customerName}
                   value={name}
                   onIonInput={(event) => setName(event.detail.value ?? '')}
                 />
@@ -246,6 +245,7 @@ export function LoginScreen() {
                   type="email"
                   inputmode="email"
                   autocomplete="email"
+                  maxlength={LIMITS.email}
                   value={email}
                   onIonInput={(event) => setEmail(event.detail.value ?? '')}
                 />

@@ -13,7 +13,9 @@ import {
 } from '@ionic/react';
 import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient, errorDisplayText } from '../../core/api_client';
+import { errorDisplayText } from '../../core/api_client';
+import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
+import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
 import { useAlive } from '../../ui/use_alive';
@@ -32,17 +34,11 @@ import {
 } from './booking_detail_cards';
 import { useCancelReason } from './cancel_reason_dialog';
 import { ReportTechnicianSheet } from './report_technician_sheet';
-import { isRecord } from './bookings_request';
 import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
 import { snackbar } from '../../widgets/snackbar';
-
-const API = '/backend/api/customer_app.php';
-export const BOOKING_DETAIL_PATH = `${API}?action=booking_detail&booking_id=`;
-export const CANCEL_BOOKING_PATH = `${API}?action=cancel_booking`;
-export const CLAIM_WARRANTY_PATH = `${API}?action=claim_warranty`;
 
 const TECHNICIAN_STATES = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
 
@@ -85,7 +81,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     refreshRunning.current = true;
     setRefreshing(true);
     try {
-      const response = await ApiClient.get(`${BOOKING_DETAIL_PATH}${idText}`);
+      const response = await fetchBookingDetail(idText);
       if (alive() && response.ok === true && isRecord(response.booking)) setBooking({ ...response.booking });
     } catch {
       // The page keeps what it shows; a refresh never reports.
@@ -119,7 +115,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     if (reason === null || !alive() || !(await confirmCancel()) || !alive()) return;
     setCancelling(true);
     try {
-      const response = await ApiClient.post(CANCEL_BOOKING_PATH, { booking_id: booking.id, cancel_reason: reason });
+      const response = await sendCancel(booking.id, reason);
       if (!alive()) return;
       if (response.ok === true) {
         setBooking((current) => ({ ...current, state: 'cancelled', state_label: 'Cancelled' }));
@@ -139,7 +135,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     if (notes === null) return;
     setClaiming(true);
     try {
-      const response = await ApiClient.post(CLAIM_WARRANTY_PATH, { booking_id: booking.id, notes });
+      const response = await claimWarranty(booking.id, notes);
       if (!alive()) return;
       if (response.ok === true) {
         toast('Warranty claim submitted. Our team will contact you shortly.', 'success');

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ApiClient } from '../../core/api_client';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import { webHttpTransport } from '../../platform/http_transport_web';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { setGeolocation, webGeolocation, type DeviceGeolocation } from '../../platform/geolocation';
 import { setLookupHttp, webLookupHttp } from '../../platform/lookup_http';
@@ -102,14 +105,17 @@ describe('confirming', () => {
     expect(CartService.instance.items.map((item) => item.serviceName)).toEqual(['AC Gas Charging']);
     await expect.element(page.getByRole('heading', { name: '1 Service in Cart' })).toBeVisible();
     const bodies = requests.map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text) : null));
+    // The contact fields were hidden again by "Home", so they are not sent.
     expect(bodies[1]).toEqual({
       service_item_id: 'AC Gas Charging',
       issue_details: 'Split AC. . Call first',
       address: '12B, MG Road,  - 560038 (Home)',
-      contact_name: 'Asha',
-      contact_mobile: '9123456789',
+      contact_name: '',
+      contact_mobile: '',
       booking_type: 'instant',
+      idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
+    expect(new Set(bodies.map((body) => body.idempotency_key)).size).toBe(3);
 
     failing = new Set();
     await confirmButton().click();
@@ -130,6 +136,42 @@ describe('confirming', () => {
     await confirmButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service. Please try again.');
     expect(requests).toHaveLength(2);
+  });
+
+  it('sends a line again under its first key when its answer was lost', async () => {
+    add('Lite AC Service');
+    let lose = true;
+    const requests = fakeBackend(() => {
+      if (lose) throw new TypeError('Failed to fetch');
+      return { ok: true, booking_id: '41' };
+    });
+    renderPage(<CartScreen />);
+    await fillAddress();
+    await confirmButton().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service. Please try again.');
+    lose = false;
+    await confirmButton().click();
+    await expect.element(page.getByRole('heading', { name: 'Bookings Confirmed!' })).toBeVisible();
+    const keys = requests.map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text).idempotency_key : null));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('gives up on a backend that accepts and never answers, and says which items were not booked', async () => {
+    add('Lite AC Service');
+    add('AC Installation');
+    ApiClient.configure({
+      transport: webHttpTransport(),
+      credentials: new MemoryCredentialStore(),
+      baseUrl: () => inject('silentBackendUrl'),
+      timeLimitMs: () => 400,
+    });
+    renderPage(<CartScreen />);
+    await fillAddress();
+    await confirmButton().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service, AC Installation. Please try again.');
+    await expect.element(confirmButton()).toBeEnabled();
+    expect(CartService.instance.items).toHaveLength(2);
   });
 });
 

@@ -19,7 +19,8 @@ import {
   personOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { ApiClient } from '../../core/api_client';
+import { LIMITS, PIN_CODE_DIGITS } from '@tavora/contract/rules';
+import { createBidRequest } from '../../core/booking_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { type AppIcon } from '../../core/appliance_categories';
 import { CartService, type CartItem } from '../../core/cart_service';
@@ -43,7 +44,6 @@ import { BackButton } from '../../widgets/back_button';
 import { CategorySquare } from '../../widgets/category_square';
 import './cart_screen.css';
 
-export const CREATE_BID_REQUEST_PATH = '/backend/api/customer_app.php?action=create_bid_request';
 
 type TextKey = Exclude<keyof CheckoutForm, 'addressType'>;
 
@@ -165,7 +165,7 @@ function Confirmation() {
 }
 
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string): Promise<boolean> {
-  const answer = await ApiClient.post(CREATE_BID_REQUEST_PATH, bookingRequest(item, form, address));
+  const answer = await createBidRequest(bookingRequest(item, form, address, CartService.instance.requestKeyOf(item)));
   return answer.ok === true;
 }
 
@@ -280,7 +280,7 @@ function CartPage() {
               <AddressField {...field('fullAddress')} hint="Full Address (Building, Street, Area)" icon={locationOutline} maxLines={2} />
               <AddressField {...field('landmark')} hint="Landmark (optional)" icon={flagOutline} />
               <div className="address-pair">
-                <AddressField {...field('pin')} hint="PIN Code" icon={keypadOutline} keyboardType="numeric" maxLength={6} />
+                <AddressField {...field('pin')} hint="PIN Code" icon={keypadOutline} keyboardType="numeric" maxLength={PIN_CODE_DIGITS} />
                 <AddressField {...field('state')} hint="State" icon={mapOutline} />
               </div>
               <div className="save-as" role="group" aria-label="Save as">
@@ -302,7 +302,7 @@ function CartPage() {
               </div>
               {form.addressType === 'Other' && (
                 <>
-                  <AddressField {...field('contactName')} hint="Contact Name" icon={personOutline} />
+                  <AddressField {...field('contactName')} hint="Contact Name" icon={personOutline} maxLength={LIMITS.contactName} />
                   <AddressField {...field('contactMobile')} hint="Mobile Number" icon={callOutline} keyboardType="tel" prefixText="+91 " />
                 </>
               )}

@@ -25,10 +25,13 @@ describe('checkoutError stops at the first problem', () => {
     ['no full address', { ...valid, fullAddress: ' ' }, 'Please enter your full address'],
     ['5-digit PIN, Home, no mobile', { ...valid, pin: '56003' }, 'Please enter a valid 6-digit PIN code'],
     ['7-digit PIN', { ...valid, pin: '5600381' }, 'Please enter a valid 6-digit PIN code'],
-    ['PIN checked by length only', { ...valid, pin: 'abcdef' }, null],
+    ['six letters for a PIN', { ...valid, pin: 'abcdef' }, 'Please enter a valid 6-digit PIN code'],
+    ['a PIN with a blank inside', { ...valid, pin: '560 38' }, 'Please enter a valid 6-digit PIN code'],
     ['Home ignores contact fields', { ...valid, contactMobile: '12' }, null],
     ['Other without contact name', { ...valid, addressType: 'Other', contactMobile: '9876543210' }, 'Please enter contact name'],
     ['Other with short mobile', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: ' 987654321 ' }, 'Please enter a valid mobile number'],
+    ['Other with 11 digits', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: '98765432101' }, 'Please enter a valid mobile number'],
+    ['Other with a country code', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: '+919876543' }, 'Please enter a valid mobile number'],
     ['Other complete', { ...valid, addressType: 'Other', contactName: 'Asha', contactMobile: '9876543210' }, null],
   ])('%s', (_case, fields, expected) => {
     expect(checkoutError({ ...EMPTY_FORM, ...fields })).toBe(expected);
@@ -53,15 +56,19 @@ describe('the booking request', () => {
     expect(issueDetails(item('Lite AC Service', fields), notes)).toBe(expected);
   });
 
-  it('sends the contact typed under "Other" also after switching back to "Home"', () => {
-    const form: CheckoutForm = { ...valid, contactName: ' Asha ', contactMobile: ' 9876543210 ', addressType: 'Home' };
-    expect(bookingRequest(item('Lite AC Service', { serviceItemId: '101' }), form, 'addr')).toEqual({
+  it.each<[CheckoutForm['addressType'], string, string]>([
+    ['Home', '', ''],
+    ['Other', 'Asha', '9876543210'],
+  ])('with the address type %s sends the contact %j %j', (addressType, contactName, contactMobile) => {
+    const form: CheckoutForm = { ...valid, contactName: ' Asha ', contactMobile: ' 9876543210 ', addressType };
+    expect(bookingRequest(item('Lite AC Service', { serviceItemId: '101' }), form, 'addr', 'key-0123456789abcdef')).toEqual({
       service_item_id: '101',
       issue_details: '. ',
       address: 'addr',
-      contact_name: 'Asha',
-      contact_mobile: '9876543210',
+      contact_name: contactName,
+      contact_mobile: contactMobile,
       booking_type: 'instant',
+      idempotency_key: 'key-0123456789abcdef',
     });
   });
 });

@@ -1,3 +1,5 @@
+import { isMobileNumber, isPinCode } from '@tavora/contract/rules';
+import type { BookingRequest } from '../../core/booking_calls';
 import type { CartItem, CartService } from '../../core/cart_service';
 import { namesCarClean } from '../../core/car_clean';
 
@@ -34,11 +36,12 @@ export const EMPTY_FORM: Readonly<CheckoutForm> = Object.freeze({
 export function checkoutError(form: CheckoutForm): string | null {
   if (form.house.trim() === '') return 'Please enter your house/flat no';
   if (form.fullAddress.trim() === '') return 'Please enter your full address';
-  // Only the length: the field's keyboard is numeric.
-  if (form.pin.trim().length !== 6) return 'Please enter a valid 6-digit PIN code';
+  // Six digits: a numeric keyboard still lets letters be pasted.
+  if (!isPinCode(form.pin.trim())) return 'Please enter a valid 6-digit PIN code';
   if (form.addressType === 'Other') {
     if (form.contactName.trim() === '') return 'Please enter contact name';
-    if (form.contactMobile.trim().length < 10) return 'Please enter a valid mobile number';
+    // The same rule the server applies, so it never refuses what passes here.
+    if (!isMobileNumber(form.contactMobile.trim())) return 'Please enter a valid mobile number';
   }
   return null;
 }
@@ -60,15 +63,20 @@ export function issueDetails(item: CartItem, notes: string): string {
   return `${variant}${item.issue}. ${notes.trim()}`;
 }
 
-/** The body of one booking request; every value is text. */
-export function bookingRequest(item: CartItem, form: CheckoutForm, address: string): Record<string, string> {
+/**
+ * The body of one booking request; every value is text. The contact fields go out only while
+ * they are shown (address type "Other"): a form never sends what it does not show.
+ */
+export function bookingRequest(item: CartItem, form: CheckoutForm, address: string, idempotencyKey: string): BookingRequest {
+  const other = form.addressType === 'Other';
   return {
     service_item_id: item.serviceItemId,
     issue_details: issueDetails(item, form.notes),
     address,
-    contact_name: form.contactName.trim(),
-    contact_mobile: form.contactMobile.trim(),
+    contact_name: other ? form.contactName.trim() : '',
+    contact_mobile: other ? form.contactMobile.trim() : '',
     booking_type: 'instant',
+    idempotency_key: idempotencyKey,
   };
 }
 

@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, type JsonObject } from '../../core/api_client';
-import { BOOKING_OPTIONS_PATH, BookingOptionsLoader } from './options_loader';
+import { BookingOptionsLoader } from './options_loader';
 import { builtInServices, type Preselect } from './service_options';
 
-vi.mock('../../core/api_client', () => ({
-  ApiClient: { get: vi.fn() },
-  ApiFailure: class extends Error {},
-}));
+vi.mock('../../core/booking_calls', () => ({ fetchBookingOptions: vi.fn() }));
 
 function loaderAnswering(answer: JsonObject | Error, preselect?: Preselect) {
-  const get = vi.fn(async (_path: string) => {
+  const get = vi.fn(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  return { get, loader: new BookingOptionsLoader(preselect, { get }) };
+  return { get, loader: new BookingOptionsLoader(preselect, get) };
 }
 
 const BUILT_IN_VISIBLE = ['1', '2', '5', '6', '7', '8'];
@@ -37,7 +34,7 @@ describe('BookingOptionsLoader.loadOptions', () => {
       { id: 'ac', name: 'AC Service & Repair' },
     );
     const loaded = await loader.loadOptions();
-    expect(get).toHaveBeenCalledWith(BOOKING_OPTIONS_PATH);
+    expect(get).toHaveBeenCalledOnce();
     expect(loaded.categories.map((c) => c.id)).toEqual([11, 12]);
     expect(loaded.services).toEqual(services);
     expect(loaded.selected?.id).toBe(11);

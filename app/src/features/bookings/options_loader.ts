@@ -1,4 +1,5 @@
-import { ApiClient, type JsonObject } from '../../core/api_client';
+import { fetchBookingOptions } from '../../core/booking_calls';
+import { isRecord, type JsonObject } from '../../core/json';
 import { applyPreselect } from './catalogue';
 import {
   builtInCategories,
@@ -8,8 +9,6 @@ import {
   type Preselect,
   type ServiceRecord,
 } from './service_options';
-
-export const BOOKING_OPTIONS_PATH = '/backend/api/customer_app.php?action=booking_options';
 
 /** What one load hands the screen in a single state change. */
 export interface LoadedOptions {
@@ -21,15 +20,13 @@ export interface LoadedOptions {
   selected?: CategoryRecord;
 }
 
-type OptionsApi = Pick<typeof ApiClient, 'get'>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Asks the backend for the catalogue; tests give their own. */
+type OptionsSource = () => Promise<JsonObject>;
 
 /** A list of objects, an empty list for an absent key, or undefined for anything else. */
 function objectList(value: unknown): JsonObject[] | undefined {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isObject)) return undefined;
+  if (!Array.isArray(value) || !value.every(isRecord)) return undefined;
   return value;
 }
 
@@ -37,13 +34,13 @@ function objectList(value: unknown): JsonObject[] | undefined {
 export class BookingOptionsLoader {
   constructor(
     private readonly preselect?: Preselect,
-    private readonly api: OptionsApi = ApiClient,
+    private readonly fetchOptions: OptionsSource = fetchBookingOptions,
   ) {}
 
   /** The live catalogue, or the built-in one when the backend cannot deliver one; never rejects. */
   async loadOptions(): Promise<LoadedOptions> {
     try {
-      const answer = await this.api.get(BOOKING_OPTIONS_PATH);
+      const answer = await this.fetchOptions();
       const categories = objectList(answer.categories)?.filter((c) => !isHiddenCategory(c, this.preselect));
       if (answer.ok !== true || categories === undefined || categories.length === 0) return this.useDemoOptions();
       const services = objectList(answer.services);

@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ApiClient, type LocalFile } from '../../core/api_client';
+import { LIMITS } from '@tavora/contract/rules';
+import type { LocalFile } from '../../core/api_client';
+import { reportTechnician } from '../../core/booking_calls';
 import { useAlive } from '../../ui/use_alive';
 import { picturePicker } from '../../platform/picture_picker';
 import { snackbar } from '../../widgets/snackbar';
 
-export const REPORT_TECHNICIAN_PATH = '/backend/api/customer_app.php?action=report_technician';
 
 export interface ReportTechnicianSheetProps {
   isOpen: boolean;
@@ -91,7 +92,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
     }
     setSubmitting(true);
     try {
-      const response = await ApiClient.postMultipart(REPORT_TECHNICIAN_PATH, { booking_id: bookingId, complaint: text }, proof);
+      const response = await reportTechnician(bookingId, text, proof);
       if (!alive()) return;
       if (response.ok === true) {
         onSubmitted();
@@ -143,6 +144,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
           rows={4}
           placeholder="Tell us what happened…"
           aria-label="Write your complaint"
+          maxlength={LIMITS.complaint}
           value={complaint}
           onIonInput={(event) => setComplaint(event.detail.value ?? '')}
         />

@@ -11,9 +11,9 @@ import {
   person,
   phonePortraitOutline,
 } from 'ionicons/icons';
-import { customerApp } from '@tavora/contract';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { callEndpoint } from '../../core/endpoints';
+import { createCarWashSubscription, fetchCarWashData } from '../../core/car_wash_calls';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -115,7 +115,7 @@ type CatalogueResult = { ok: true; catalogue: CarWashCatalogue } | { ok: false; 
 /** The tiers and cars, or the text the screen shows instead; a malformed answer reads as no connection. */
 async function fetchCatalogue(): Promise<CatalogueResult> {
   try {
-    const answer = await callEndpoint(customerApp.carWashData);
+    const answer = await fetchCarWashData();
     if (answer.ok !== true) return { ok: false, error: errorText(answer, 'Could not load pricing tiers.', true) };
     return { ok: true, catalogue: catalogueFrom(answer) };
   } catch {
@@ -143,6 +143,8 @@ export function CarWashSubscribeScreen() {
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // One request per page: every try of it carries the same key, so a retry never books twice.
+  const [requestKey] = useState(newRequestKey);
 
   const apply = useCallback(
     (result: CatalogueResult) => {
@@ -208,7 +210,7 @@ export function CarWashSubscribeScreen() {
     }
     setBusy(true);
     try {
-      const answer = await callEndpoint(customerApp.createCarWashSubscription, { body: subscriptionBody(form, tier, selectedCar) });
+      const answer = await createCarWashSubscription({ ...subscriptionBody(form, tier, selectedCar), idempotency_key: requestKey });
       if (!alive()) return;
       if (answer.ok === true) setDone(true);
       else say(errorText(answer, 'Could not confirm subscription'));

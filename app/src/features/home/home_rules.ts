@@ -1,10 +1,8 @@
-import type { JsonObject } from '../../core/api_client';
+import { isRecord, recordsOf, type JsonObject } from '../../core/json';
 import { textOf, type BookingRecord } from '../../core/booking_record';
 
 /** The dashboard answer the home tab reads: "ok", "user"."name" and "upcoming_bookings". */
 export type DashboardRecord = JsonObject;
-
-export const DASHBOARD_PATH = '/backend/api/customer_app.php?action=dashboard';
 
 /** What a failed dashboard load looks like: a new customer with no bookings. */
 export function staticData(supportPhone: string): DashboardRecord {
@@ -16,21 +14,16 @@ export function dashboardFrom(answer: JsonObject, fallback: DashboardRecord): Da
   return answer.ok === true ? answer : fallback;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The user's name, "Customer" when the record has none. */
 export function userNameOf(dashboard: DashboardRecord | undefined): string {
   const user = dashboard?.user;
-  const name = isObject(user) ? user.name : undefined;
+  const name = isRecord(user) ? user.name : undefined;
   return typeof name === 'string' ? name : 'Customer';
 }
 
 /** The upcoming bookings that are records; anything else in the list is skipped. */
 export function upcomingOf(dashboard: DashboardRecord | undefined): BookingRecord[] {
-  const list = dashboard?.upcoming_bookings;
-  return Array.isArray(list) ? list.filter(isObject) : [];
+  return recordsOf(dashboard?.upcoming_bookings);
 }
 
 /** By the device's local hour. */

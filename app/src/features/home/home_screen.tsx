@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
-import { ApiClient } from '../../core/api_client';
+import { fetchDashboard } from '../../core/booking_calls';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../ui/use_alive';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
-import { DASHBOARD_PATH, dashboardFrom, staticData, type DashboardRecord } from './home_rules';
+import { dashboardFrom, staticData, type DashboardRecord } from './home_rules';
 import './home_screen.css';
 
 // Each tab's code arrives on first use, so the pages that open the home screen stay light.
@@ -24,10 +24,10 @@ const TABS = [
 const BOOKINGS_TAB = 1;
 
 /** The live dashboard, or the fallback of a new customer when the call fails in any way. */
-async function fetchDashboard(): Promise<DashboardRecord> {
+async function dashboardOrFallback(): Promise<DashboardRecord> {
   const fallback = staticData(settings.supportWhatsApp);
   try {
-    return dashboardFrom(await ApiClient.get(DASHBOARD_PATH), fallback);
+    return dashboardFrom(await fetchDashboard(), fallback);
   } catch {
     return fallback;
   }
@@ -76,11 +76,11 @@ export function HomeScreen() {
   /** Pull-to-refresh: the lower part shows the spinner again until the answer is in. */
   const loadDashboard = useCallback(async () => {
     setLoading(true);
-    show(await fetchDashboard());
+    show(await dashboardOrFallback());
   }, [show]);
 
   useEffect(() => {
-    void fetchDashboard().then(show);
+    void dashboardOrFallback().then(show);
   }, [show]);
 
   const body = [

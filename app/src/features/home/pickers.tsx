@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, useIonModal } from '@ionic/react';
 import { chevronForward, close, closeCircle, flash, hammer, informationCircle, search, water } from 'ionicons/icons';
-import { ApiClient, type JsonObject } from '../../core/api_client';
+import { fetchBookingOptions } from '../../core/booking_calls';
+import { recordsOf } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { useAlive } from '../../ui/use_alive';
 import { BookServiceScreen, CategoryImageTile } from '../bookings/book_service_screen';
-import { BOOKING_OPTIONS_PATH } from '../bookings/options_loader';
 import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 import {
   applianceResults,
@@ -30,18 +30,14 @@ interface LiveLists {
   services: ServiceRecord[];
 }
 
-function objects(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
-}
-
 /** The live categories and services while the sheet is open; built-in data covers a failed load. */
 function useLiveLists(): LiveLists {
   const alive = useAlive();
   const [lists, setLists] = useState<LiveLists>({ categories: [], services: [] });
   useEffect(() => {
-    ApiClient.get(BOOKING_OPTIONS_PATH).then(
+    fetchBookingOptions().then(
       (answer) => {
-        if (answer.ok === true && alive()) setLists({ categories: objects(answer.categories), services: objects(answer.services) });
+        if (answer.ok === true && alive()) setLists({ categories: recordsOf(answer.categories), services: recordsOf(answer.services) });
       },
       () => undefined,
     );

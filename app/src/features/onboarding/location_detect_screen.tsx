@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { fetchProfile, updateProfile } from '../../core/account_calls';
+import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { detectedPlace, type DetectedPlace } from '../../core/location_address';
 import { PLAIN_REVERSE, reverseGeocode } from '../../core/location_lookup';
@@ -10,9 +11,6 @@ import { useAlive } from '../../ui/use_alive';
 import { geolocation } from '../../platform/geolocation';
 import { HomeScreen } from '../home/home_screen';
 import './location_detect_screen.css';
-
-const PROFILE_PATH = '/backend/api/customer_app.php?action=profile';
-const UPDATE_PROFILE_PATH = '/backend/api/customer_app.php?action=update_profile';
 
 /** The whole detection may take this long before the home page opens anyway. */
 const DETECTION_CAP_MS = 8000;
@@ -34,13 +32,13 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 
 /** Writes the detected street, area and city into the profile, for customers with a real name. */
 async function saveToProfile(shortAddress: string): Promise<void> {
-  const answer = await ApiClient.get(PROFILE_PATH);
-  const profile = typeof answer.profile === 'object' && answer.profile !== null ? (answer.profile as Record<string, unknown>) : {};
+  const answer = await fetchProfile();
+  const profile = isRecord(answer.profile) ? answer.profile : {};
   const name = asText(profile.name);
   if (name.trim().length <= 1) return;
-  await ApiClient.post(UPDATE_PROFILE_PATH, {
+  await updateProfile({
     name,
-    email: profile.email ?? '',
+    email: asText(profile.email),
     society_id: profile.society_id ?? '',
     address: shortAddress,
   });

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { updateProfile } from '../../core/account_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
 import { FieldLabel, InputField } from '../../widgets/menu_parts';
@@ -10,7 +10,6 @@ import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } fro
 import { SAVE_FAILED, saveFailureText } from './save_answer';
 import { snackbar } from '../../widgets/snackbar';
 
-export const UPDATE_PROFILE_PATH = '/backend/api/customer_app.php?action=update_profile';
 
 export interface PersonalInfoScreenProps {
   user: UserRecord;
@@ -33,7 +32,7 @@ export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
   const save = async () => {
     setSaving(true);
     try {
-      const answer = await ApiClient.post(UPDATE_PROFILE_PATH, {
+      const answer = await updateProfile({
         name: name.trim(),
         email: email.trim(),
         address: address.trim(),

@@ -8,7 +8,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../core/api_client';
+import { fetchMe } from '../../core/account_calls';
+import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession } from '../../core/session_end';
 import { useAlive } from '../../ui/use_alive';
@@ -23,12 +24,6 @@ import { PersonalInfoScreen } from './personal_info_screen';
 import { avatarInitial, contactLine, userText, type UserRecord } from './profile_format';
 import './profile.css';
 
-export const ME_PATH = '/backend/api/customer_app.php?action=me';
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The signed-in customer's name and contact, the account menu and logout. Works as the
  * home screen's Profile tab (no back button) and as a pushed page (with one).
@@ -42,7 +37,7 @@ export function ProfileScreen() {
   // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
   const load = useCallback(
     () =>
-      ApiClient.get(ME_PATH)
+      fetchMe()
         .then(
           (response) => {
             if (alive() && response.ok === true) setUser(isRecord(response.user) ? response.user : null);

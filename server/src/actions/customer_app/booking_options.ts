@@ -1,13 +1,14 @@
+import { customerApp } from '@tavora/contract';
 import { rupeesFromPaise } from '../../bookings/money.js';
 import {
   listActiveCategories,
   listActiveServiceItems,
   type ServiceItemRow,
 } from '../../repositories/catalogue_repo.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
 /** Ids go out as text; optional fields are left out rather than sent as null. */
-function serviceView(item: ServiceItemRow): Record<string, unknown> {
+function serviceView(item: ServiceItemRow): customerApp.ServiceViewAnswer {
   const view: Record<string, unknown> = {
     id: String(item.id),
     category_id: String(item.category_id),
@@ -24,13 +25,10 @@ function serviceView(item: ServiceItemRow): Record<string, unknown> {
   for (const [key, value] of Object.entries(optional)) {
     if (value !== null) view[key] = value;
   }
-  return view;
+  return view as customerApp.ServiceViewAnswer;
 }
 
-export const bookingOptionsAction = defineAction({
-  name: 'booking_options',
-  method: 'GET',
-  signedIn: false,
+export const bookingOptionsAction = endpointAction(customerApp.bookingOptions)({
   handle: async ({ app }) => {
     const [categories, services] = await Promise.all([listActiveCategories(app.db), listActiveServiceItems(app.db)]);
     return {

@@ -1,9 +1,7 @@
+import { customerApp } from '@tavora/contract';
 import { ownBookingViews } from '../../bookings/own_booking_views.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
-export const bookingsAction = defineAction({
-  name: 'bookings',
-  method: 'GET',
-  signedIn: true,
+export const bookingsAction = endpointAction(customerApp.bookings)({
   handle: async ({ app, customer }) => ({ ok: true, bookings: await ownBookingViews(app, customer.id) }),
 });

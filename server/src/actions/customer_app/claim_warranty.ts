@@ -1,29 +1,15 @@
+import { customerApp } from '@tavora/contract';
+import { LIMITS } from '@tavora/contract/rules';
 import { isCarClean } from '../../bookings/booking_states.js';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { warrantyLastDay, warrantyRuns } from '../../bookings/warranty_rules.js';
 import { ApiError } from '../../http/api_error.js';
-import { bodyCheck } from '../../http/validation.js';
 import { findOwnBooking, insertOpenClaim } from '../../repositories/booking_care_repo.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 import { bookingIdOf, notFound } from './booking_id.js';
 
-export const NOTES_MAX = 1000;
-
-interface ClaimBody {
-  booking_id?: unknown;
-  notes?: string;
-}
-
-const body = bodyCheck<ClaimBody>({
-  schema: { type: 'object', properties: { notes: { type: 'string', maxLength: NOTES_MAX } } },
-  messages: { notes: `Please keep the description under ${NOTES_MAX} characters.` },
-});
-
-export const claimWarrantyAction = defineAction({
-  name: 'claim_warranty',
-  method: 'POST',
-  signedIn: true,
-  body,
+export const claimWarrantyAction = endpointAction(customerApp.claimWarranty)({
+  messages: { notes: `Please keep the description under ${LIMITS.claimNotes} characters.` },
   handle: async ({ app, customer, body }) => {
     const id = bookingIdOf(body.booking_id);
     const now = app.now();

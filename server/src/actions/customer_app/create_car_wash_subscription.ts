@@ -52,7 +52,10 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
     society: 'Please enter your society name',
     car_number: 'Please enter your car number',
     parking: 'Please enter your parking number',
+    idempotency_key: NOT_VALID,
   },
+  // A retry after a lost answer gets the first answer again instead of a refusal as a duplicate.
+  idempotent: true,
   fallback: NOT_VALID,
   handle: async ({ app, body, customer }) => {
     const problem = carWashContactProblem(body);

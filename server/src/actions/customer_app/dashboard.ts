@@ -1,14 +1,12 @@
+import { customerApp } from '@tavora/contract';
 import { ownBookingViews } from '../../bookings/own_booking_views.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
 /** States after which a booking no longer waits for anything. */
 const FINISHED_STATES = new Set(['completed', 'paid', 'cancelled', 'disputed']);
 
 /** The home page's one call: the customer's name and bookings still to come, newest first. */
-export const dashboardAction = defineAction({
-  name: 'dashboard',
-  method: 'GET',
-  signedIn: true,
+export const dashboardAction = endpointAction(customerApp.dashboard)({
   handle: async ({ app, customer }) => ({
     ok: true,
     user: { name: customer.name },

@@ -1,9 +1,7 @@
+import { customerApp } from '@tavora/contract';
 import { customerView } from '../../auth/customer_fields.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
-export const profileAction = defineAction({
-  name: 'profile',
-  method: 'GET',
-  signedIn: true,
+export const profileAction = endpointAction(customerApp.profile)({
   handle: ({ customer }) => ({ ok: true, profile: customerView(customer) }),
 });

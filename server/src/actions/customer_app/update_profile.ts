@@ -1,34 +1,10 @@
-import {
-  addressSchema,
-  customerView,
-  emailSchema,
-  fieldMessages,
-  nameSchema,
-} from '../../auth/customer_fields.js';
-import { bodyCheck } from '../../http/validation.js';
+import { customerApp } from '@tavora/contract';
+import { customerView, fieldMessages } from '../../auth/customer_fields.js';
 import { findCustomerById, updateCustomerProfile } from '../../repositories/customers_repo.js';
-import { defineAction } from '../action.js';
+import { endpointAction } from '../action.js';
 
-interface ProfileBody {
-  name?: string;
-  email?: string;
-  address?: string;
-}
-
-/** Other keys the app sends along (such as "society_id") are accepted and left alone. */
-const body = bodyCheck<ProfileBody>({
-  schema: {
-    type: 'object',
-    properties: { name: nameSchema, email: emailSchema, address: addressSchema },
-  },
+export const updateProfileAction = endpointAction(customerApp.updateProfile)({
   messages: fieldMessages,
-});
-
-export const updateProfileAction = defineAction({
-  name: 'update_profile',
-  method: 'POST',
-  signedIn: true,
-  body,
   handle: async ({ app, body, customer }) => {
     await updateCustomerProfile(
       app.db,

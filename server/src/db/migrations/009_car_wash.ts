@@ -7,8 +7,8 @@ import { columnTypes, numberedKey } from './columns.js';
  * fall into each, and the details of each subscription request, which is a booking of its customer.
  */
 export const carWash: Migration = {
-  version: 8,
-  name: '008_car_wash',
+  version: 9,
+  name: '009_car_wash',
   steps: (db, engine) => {
     const { key } = columnTypes(engine);
     return [
