@@ -33,6 +33,8 @@ const namedColors = {
   '--tavora-error-background': '#FEF2F2',
   '--tavora-error-tint': '#FDECEC',
   '--tavora-whatsapp': '#25D366',
+  // The car-cleaning plan panel.
+  '--tavora-pale-yellow': '#FFF9E6',
   // A booking's or a warranty's status.
   '--status-orange': '#F57C00',
   '--status-blue': '#1E88E5',

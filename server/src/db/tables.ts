@@ -164,6 +164,39 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+export interface CarWashTiersTable {
+  tier_code: string;
+  label: string | null;
+  description: string | null;
+  price_per_month_paise: Paise;
+  sort_order: number;
+}
+
+export interface CarWashModelsTable {
+  id: Id;
+  brand: string;
+  model: string;
+  tier_code: string;
+  sort_order: number;
+}
+
+export interface CarWashSubscriptionsTable {
+  booking_id: number;
+  customer_id: number;
+  tier_code: string;
+  car_brand: string;
+  car_model: string;
+  owner_name: string;
+  mobile: string;
+  alt_mobile: string;
+  society: string;
+  car_number: string;
+  car_number_key: string;
+  parking: string;
+  monthly_price_paise: Paise;
+  created_at: string;
+}
+
 export interface Tables {
   app_meta: AppMetaTable;
   customers: CustomersTable;
@@ -180,4 +213,7 @@ export interface Tables {
   tag_activations: TagActivationsTable;
   tag_orders: TagOrdersTable;
   idempotency_keys: IdempotencyKeysTable;
+  car_wash_tiers: CarWashTiersTable;
+  car_wash_models: CarWashModelsTable;
+  car_wash_subscriptions: CarWashSubscriptionsTable;
 }

@@ -1,11 +1,15 @@
 import { hashPin } from '../auth/pin_hash.js';
 import type { Db } from '../db/database.js';
+import { insertCarModels, insertTiers } from '../repositories/car_wash_repo.js';
 import { insertCategory, insertServiceItems } from '../repositories/catalogue_repo.js';
 import { insertCustomer } from '../repositories/customers_repo.js';
 import { claimMeta, readMeta } from '../repositories/meta_repo.js';
+import { CAR_CLEAN_CATEGORY, CAR_CLEAN_ITEM, CAR_WASH_MODELS, CAR_WASH_TIERS } from './car_wash_data.js';
 import { DEMO_CATEGORIES, DEMO_SERVICE_ITEMS } from './catalogue_data.js';
 
 const SEEDED_KEY = 'demo_seeded_at';
+/** Kept apart, so that a database seeded before car cleaning existed still gets its catalogue. */
+const CAR_WASH_SEEDED_KEY = 'car_wash_seeded_at';
 
 const DEMO_CUSTOMER = {
   phone: '9876543210',
@@ -21,6 +25,11 @@ const DEMO_CUSTOMER = {
  * the others wait for it and find the marker.
  */
 export async function seedDemoData(db: Db, now: Date): Promise<void> {
+  await seedCustomerAndCatalogue(db, now);
+  await seedCarWash(db, now);
+}
+
+async function seedCustomerAndCatalogue(db: Db, now: Date): Promise<void> {
   if ((await readMeta(db, SEEDED_KEY)) !== undefined) return;
   const { salt, hash } = await hashPin(DEMO_CUSTOMER.pin);
   await db.transaction().execute(async (tx) => {
@@ -39,5 +48,16 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
     );
     for (const category of DEMO_CATEGORIES) await insertCategory(tx, category);
     await insertServiceItems(tx, DEMO_SERVICE_ITEMS);
+  });
+}
+
+async function seedCarWash(db: Db, now: Date): Promise<void> {
+  if ((await readMeta(db, CAR_WASH_SEEDED_KEY)) !== undefined) return;
+  await db.transaction().execute(async (tx) => {
+    if (!(await claimMeta(tx, CAR_WASH_SEEDED_KEY, now.toISOString()))) return;
+    await insertCategory(tx, CAR_CLEAN_CATEGORY);
+    await insertServiceItems(tx, [CAR_CLEAN_ITEM]);
+    await insertTiers(tx, CAR_WASH_TIERS);
+    await insertCarModels(tx, CAR_WASH_MODELS);
   });
 }

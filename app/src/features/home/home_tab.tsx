@@ -28,11 +28,17 @@ export interface HomeTabProps {
   unread?: UnreadCount;
 }
 
-// The vehicle-tag page's code (with its QR library) arrives on first use.
+// The vehicle-tag page's code (with its QR library) and the car-cleaning pages arrive on first
+// use, so the home tab stays light.
 const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
+const carWashPage = lazyPage(async () => (await import('./car_wash_screen')).CarWashScreen);
 
 function openVehicleTags(): void {
   void rootNavigatorKey.push(vehiclePage.lazyBuilder);
+}
+
+function openCarWash(): void {
+  void rootNavigatorKey.push(carWashPage.lazyBuilder);
 }
 
 function openBookService(preselect?: Preselect): void {
@@ -221,14 +227,15 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
       const preselect = SLIDE_PRESELECT[action];
       if (preselect !== undefined) openBookService(preselect);
       else if (action === 'vehicleTag') openVehicleTags();
-      else comingSoon('Vehicle Care');
+      else openCarWash();
     },
-    [comingSoon],
+    [],
   );
 
   const tileTap = (tap: TileTap, label: string) => {
     if (tap === 'appliancePicker') showApplianceSheet();
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
+    else if (tap === 'carwash') openCarWash();
     else if (tap === 'laundry') comingSoon('Laundry');
     else if (tap === 'more') comingSoon('More services');
     else if (tap === 'vehicleTag') openVehicleTags();

@@ -3,8 +3,10 @@ import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
 import { bookingsAction } from './bookings.js';
 import { cancelBookingAction } from './cancel_booking.js';
+import { carWashDataAction } from './car_wash_data.js';
 import { claimWarrantyAction } from './claim_warranty.js';
 import { createBidRequestAction } from './create_bid_request.js';
+import { createCarWashSubscriptionAction } from './create_car_wash_subscription.js';
 import { dashboardAction } from './dashboard.js';
 import { meAction } from './me.js';
 import { profileAction } from './profile.js';
@@ -23,4 +25,6 @@ export const customerAppActions: readonly Action[] = [
   cancelBookingAction,
   claimWarrantyAction,
   reportTechnicianAction,
+  carWashDataAction,
+  createCarWashSubscriptionAction,
 ];

@@ -7,6 +7,7 @@ import { moneyInPaise } from './005_money_in_paise.js';
 import { sharedRateLimits } from './006_shared_rate_limits.js';
 import { vehicleTags } from './007_vehicle_tags.js';
 import { idempotencyKeys } from './008_idempotency_keys.js';
+import { carWash } from './009_car_wash.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   sharedRateLimits,
   vehicleTags,
   idempotencyKeys,
+  carWash,
 ];
