@@ -16,3 +16,11 @@ export function isMobileNumber(value: string): boolean {
 export function isPinCode(value: string): boolean {
   return /^[0-9]{6}$/.test(value);
 }
+
+/** Longest text of one chat message, from the owner or from a visitor. */
+export const CHAT_MESSAGE_MAX = 1000;
+
+/** A chat text as sent: trimmed, and null when it passes. */
+export function chatMessageError(text: string): string | null {
+  return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
+}

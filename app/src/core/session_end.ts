@@ -1,5 +1,6 @@
 import { ApiClient } from './api_client';
 import { rootNavigatorKey } from './app_nav';
+import { TagNotificationService } from './tag_notification_service';
 import { loginPage } from '../start_pages';
 
 export interface EndSessionOptions {
@@ -23,6 +24,7 @@ export async function endSession({ stillShown = () => true }: EndSessionOptions 
   } catch {
     // The server session is gone already; a credential store that failed to clear must not trap the customer here.
   }
+  TagNotificationService.instance.stop();
   // Waiting for the page's code avoids sliding in a blank page; if it cannot load now, it draws once it can.
   const signIn = await loginPage.builder().catch(() => loginPage.lazyBuilder);
   if (stillShown()) await rootNavigatorKey.removeAllAndPush(signIn);

@@ -11,6 +11,12 @@ function originOrPath(value: string): string {
   return currentOrigin() + value.replace(/\/+$/, '');
 }
 
+/** A whole number of milliseconds of at least `min`; anything else gives the fallback. */
+function millis(value: string | undefined, fallback: number, min: number): number {
+  const parsed = Number(text(value, ''));
+  return Number.isInteger(parsed) && parsed >= min ? parsed : fallback;
+}
+
 function currentOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 }
@@ -34,4 +40,6 @@ export const settings = {
     return originOrPath(text(env.VITE_PINCODE_HOST, 'https://api.postalpincode.in'));
   },
   sentryDsn: text(env.VITE_SENTRY_DSN, ''),
+  /** Period of the scan-request poll; browser tests shorten it instead of waiting. */
+  tagPollMs: millis(env.VITE_TAG_POLL_MS, 30_000, 500),
 } as const;

@@ -4,6 +4,7 @@ import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { sessionStart } from '../../core/session_start';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { HomeScreen } from '../home/home_screen';
@@ -108,6 +109,7 @@ export function LoginScreen() {
         const outcome = readSignInAnswer(await ApiClient.post(path, body), fallbackError);
         if (!outcome.ok) return fail(outcome.error);
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
+        sessionStart.startTagNotifications();
         if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
       } catch {
         fail(CONNECTION_ERROR);
