@@ -6,14 +6,19 @@ export type Method = 'GET' | 'POST';
  * One backend operation, described once for both sides: the server validates its input and
  * serialises its answer from these schemas, and the app derives its request and answer types.
  */
-export interface Endpoint<Q extends TSchema = TSchema, B extends TSchema = TSchema, A extends TSchema = TSchema> {
+export interface Endpoint<
+  Q extends TSchema = TSchema,
+  B extends TSchema = TSchema,
+  A extends TSchema = TSchema,
+  S extends boolean = boolean,
+> {
   /** Path of the backend script under the service base URL. */
   path: string;
   /** The "action" query value for scripts that serve several operations. */
   action?: string;
   method: Method;
   /** Whether the server refuses the call without a session. */
-  signedIn: boolean;
+  signedIn: S;
   query?: Q;
   body?: B;
   /** Schema of the successful answer, "ok" true included. */
@@ -24,15 +29,17 @@ export function endpoint<
   Q extends TSchema = TObject<Record<string, never>>,
   B extends TSchema = TObject<Record<string, never>>,
   A extends TSchema = TSchema,
+  S extends boolean = boolean,
 >(
-  definition: Endpoint<Q, B, A>,
-): Endpoint<Q, B, A> {
+  definition: Endpoint<Q, B, A, S>,
+): Endpoint<Q, B, A, S> {
   return definition;
 }
 
+// NonNullable: an optional schema that was declared is read as that schema, not as "maybe none".
 type SchemaOf<S> = S extends TSchema ? Static<S> : Record<string, never>;
-export type QueryOf<E extends Endpoint> = SchemaOf<E['query']>;
-export type BodyOf<E extends Endpoint> = SchemaOf<E['body']>;
+export type QueryOf<E extends Endpoint> = SchemaOf<NonNullable<E['query']>>;
+export type BodyOf<E extends Endpoint> = SchemaOf<NonNullable<E['body']>>;
 export type AnswerOf<E extends Endpoint> = Static<E['answer']>;
 
 /** Every answer that is not a success: what the server sends with a 4xx or 5xx status. */

@@ -17,6 +17,129 @@ export function isPinCode(value: string): boolean {
   return /^[0-9]{6}$/.test(value);
 }
 
+/** Characters of a text as the customer counts them (a symbol outside the BMP counts once). */
+function charCount(value: string): number {
+  return [...value].length;
+}
+
+export const TAG_CODE_MAX = 20;
+export const PLATE_MAX = 16;
+export const PERSON_NAME_MIN = 2;
+export const PERSON_NAME_MAX = 80;
+
+/** A person's name: at least 2 characters, at most 80. */
+export const personNameError: Rule = (value) => {
+  if (charCount(value) < PERSON_NAME_MIN) return 'Enter your name.';
+  if (charCount(value) > PERSON_NAME_MAX) return `A name can be at most ${PERSON_NAME_MAX} characters.`;
+  return null;
+};
+
+/** The six texts of the activate and edit sheets, each trimmed of blanks at both ends. */
+export interface TagDetails {
+  tag_uid: string;
+  car_plate: string;
+  owner_name: string;
+  owner_mobile: string;
+  emergency_contact_1: string;
+  emergency_contact_2: string;
+}
+
+export function trimTagDetails(details: TagDetails): TagDetails {
+  return {
+    tag_uid: details.tag_uid.trim(),
+    car_plate: details.car_plate.trim(),
+    owner_name: details.owner_name.trim(),
+    owner_mobile: details.owner_mobile.trim(),
+    emergency_contact_1: details.emergency_contact_1.trim(),
+    emergency_contact_2: details.emergency_contact_2.trim(),
+  };
+}
+
+/**
+ * The first failing check of the activate and edit sheets, in the order the customer reads
+ * them; the owner's number may equal an emergency contact, the two contacts may not be equal.
+ */
+export function tagDetailsError(details: TagDetails): string | null {
+  const d = details;
+  if (d.tag_uid === '') return 'Enter the tag code printed on your sticker.';
+  if (charCount(d.tag_uid) > TAG_CODE_MAX) return `A tag code has at most ${TAG_CODE_MAX} letters and digits.`;
+  if (d.car_plate === '') return 'Enter your vehicle number plate.';
+  if (charCount(d.car_plate) > PLATE_MAX) return `A number plate can be at most ${PLATE_MAX} characters.`;
+  const name = personNameError(d.owner_name);
+  if (name !== null) return name;
+  if (!isMobileNumber(d.owner_mobile)) return 'Enter a valid 10-digit mobile number.';
+  if (!isMobileNumber(d.emergency_contact_1)) return 'Enter a valid 10-digit first emergency contact.';
+  if (!isMobileNumber(d.emergency_contact_2)) return 'Enter a valid 10-digit second emergency contact.';
+  if (d.emergency_contact_1 === d.emergency_contact_2) return 'The two emergency contacts must be different.';
+  return null;
+}
+
+export const TAG_PRICE_RUPEES = 499;
+export const TAG_QUANTITY_MIN = 1;
+export const TAG_QUANTITY_MAX = 10;
+export const FLAT_MAX = 100;
+export const AREA_MAX = 150;
+/** City and state, each, as the look-ups fill them. */
+export const PLACE_MAX = 60;
+const ADDRESS_SEPARATORS = ', '.length * 3 + ' - '.length;
+/** The longest address the order sheet can compose, so the server never refuses what it allows. */
+export const TAG_ORDER_ADDRESS_MAX = FLAT_MAX + AREA_MAX + 2 * PLACE_MAX + PIN_CODE_DIGITS + ADDRESS_SEPARATORS;
+
+/** A number of tags to order: a whole number from 1 to 10 (a text such as "2" is not one). */
+export function isTagQuantity(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= TAG_QUANTITY_MIN && (value as number) <= TAG_QUANTITY_MAX;
+}
+
+export function tagOrderTotalRupees(quantity: number): number {
+  return quantity * TAG_PRICE_RUPEES;
+}
+
+/** The seven texts of the order sheet, each trimmed of blanks at both ends. */
+export interface TagOrderFields {
+  name: string;
+  mobile: string;
+  flat: string;
+  area: string;
+  pincode: string;
+  city: string;
+  state: string;
+}
+
+/** The first failing check of the order sheet, in the order of its fields. */
+export function tagOrderFieldsError(f: TagOrderFields): string | null {
+  const name = personNameError(f.name);
+  if (name !== null) return name;
+  if (!isMobileNumber(f.mobile)) return 'Enter a valid 10-digit mobile number.';
+  if (f.flat === '') return 'Enter your flat / house no.';
+  if (charCount(f.flat) > FLAT_MAX) return `The flat / house no. can be at most ${FLAT_MAX} characters.`;
+  if (f.area === '') return 'Enter your society / area name.';
+  if (charCount(f.area) > AREA_MAX) return `The society / area name can be at most ${AREA_MAX} characters.`;
+  if (!isPinCode(f.pincode)) return 'Enter a valid 6-digit pincode.';
+  if (f.city === '' || f.state === '') return 'Enter your city and state.';
+  if (charCount(f.city) > PLACE_MAX || charCount(f.state) > PLACE_MAX) {
+    return `City and state can be at most ${PLACE_MAX} characters each.`;
+  }
+  return null;
+}
+
+/** The delivery address the order sheet sends. */
+export function tagOrderAddress(f: TagOrderFields): string {
+  return `${f.flat}, ${f.area}, ${f.city}, ${f.state} - ${f.pincode}`;
+}
+
+/** What the server can check of an order: the sheet's name and mobile rules, and an address. */
+export function tagOrderError(order: { name: string; mobile: string; address: string; quantity: unknown }): string | null {
+  const name = personNameError(order.name);
+  if (name !== null) return name;
+  if (!isMobileNumber(order.mobile)) return 'Enter a valid 10-digit mobile number.';
+  if (order.address === '') return 'Enter your delivery address.';
+  if (charCount(order.address) > TAG_ORDER_ADDRESS_MAX) {
+    return `The address can be at most ${TAG_ORDER_ADDRESS_MAX} characters.`;
+  }
+  if (!isTagQuantity(order.quantity)) return `Order between ${TAG_QUANTITY_MIN} and ${TAG_QUANTITY_MAX} tags.`;
+  return null;
+}
+
 /** Longest text of one chat message, from the owner or from a visitor. */
 export const CHAT_MESSAGE_MAX = 1000;
 

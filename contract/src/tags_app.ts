@@ -1,22 +1,50 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, okTrue } from './endpoint';
-import { CHAT_MESSAGE_MAX } from './rules';
+import { CHAT_MESSAGE_MAX, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
-const Text = Type.String();
-const MaybeText = Type.Union([Type.String(), Type.Null()]);
+/**
+ * One of the customer's vehicle tags. Tags in the list are the customer's live links, so
+ * "status" reads "active"; the texts are the details given at activation or the last edit.
+ */
+export const TagRecord = Type.Object({
+  tag_uid: Type.String(),
+  status: Type.String(),
+  car_plate: Type.String(),
+  owner_name: Type.String(),
+  owner_mobile: Type.String(),
+  emergency_contact_1: Type.String(),
+  emergency_contact_2: Type.String(),
+  /** India wall-clock time, "YYYY-MM-DD HH:MM:SS". */
+  activated_at: Type.String(),
+});
 
-/** The owner's tag as the app reads it. */
-export const TagView = Type.Object({
-  tag_uid: Text,
-  status: Text,
-  car_plate: MaybeText,
-  owner_name: MaybeText,
-  owner_mobile: MaybeText,
-  emergency_contact_1: MaybeText,
-  emergency_contact_2: MaybeText,
-  activated_at: MaybeText,
+export const TagOrderStatus = Type.Union([
+  Type.Literal('pending'),
+  Type.Literal('confirmed'),
+  Type.Literal('shipped'),
+  Type.Literal('delivered'),
+  Type.Literal('cancelled'),
+]);
+
+/** One tag order; "amount" is the total to pay on delivery in rupees, worked out by the server. */
+export const TagOrderRecord = Type.Object({
+  quantity: Type.Integer(),
+  amount: Type.Number(),
+  status: TagOrderStatus,
+  /** India wall-clock time, "YYYY-MM-DD HH:MM:SS". */
+  created_at: Type.String(),
+});
+
+/** What the activate and edit sheets send: each value the trimmed text of its field. */
+export const TagDetailsBody = Type.Object({
+  tag_uid: Type.String(),
+  car_plate: Type.String(),
+  owner_name: Type.String(),
+  owner_mobile: Type.String(),
+  emergency_contact_1: Type.String(),
+  emergency_contact_2: Type.String(),
 });
 
 export const myTags = endpoint({
@@ -24,50 +52,112 @@ export const myTags = endpoint({
   action: 'my_tags',
   method: 'GET',
   signedIn: true,
-  answer: Type.Object({ ...okTrue, tags: Type.Array(TagView) }),
+  answer: Type.Object({ ...okTrue, tags: Type.Array(TagRecord) }),
 });
 
+export const myTagOrders = endpoint({
+  path: TAGS_APP,
+  action: 'my_tag_orders',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, orders: Type.Array(TagOrderRecord) }),
+});
+
+/** Links an unlinked sticker to the signed-in customer; the code is matched in any letter case. */
+export const activate = endpoint({
+  path: TAGS_APP,
+  action: 'activate',
+  method: 'POST',
+  signedIn: true,
+  body: TagDetailsBody,
+  answer: Type.Object(okTrue),
+});
+
+/** Changes the details of one of the customer's own active tags; the code itself stays. */
+export const updateMyTag = endpoint({
+  path: TAGS_APP,
+  action: 'update_my_tag',
+  method: 'POST',
+  signedIn: true,
+  body: TagDetailsBody,
+  answer: Type.Object(okTrue),
+});
+
+/** Unlinks one of the customer's own tags and clears its details, so anyone may activate it again. */
+export const deactivateMyTag = endpoint({
+  path: TAGS_APP,
+  action: 'deactivate_my_tag',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({ tag_uid: Type.String() }),
+  answer: Type.Object(okTrue),
+});
+
+/** The price is never sent: the server works out the amount from the quantity. */
+export const createTagOrder = endpoint({
+  path: TAGS_APP,
+  action: 'create_tag_order',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    name: Type.String(),
+    mobile: Type.String(),
+    address: Type.String(),
+    quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
+  }),
+  answer: Type.Object(okTrue),
+});
+
+const MaybeText = Type.Union([Type.String(), Type.Null()]);
+
 /** One visitor's conversation with the owner of a tag, as the owner's list shows it. */
-export const ScanRequestView = Type.Object({
+export const ScanRequestRecord = Type.Object({
   id: Type.Integer(),
-  channel: Text,
-  reason: Text,
+  /** "message" or "call". */
+  channel: Type.String(),
+  reason: Type.String(),
+  /** "owner" or "scanner"; null before the first message. */
   last_sender: MaybeText,
   last_message: MaybeText,
-  last_at: MaybeText,
-  created_at: Text,
+  /** India wall-clock times, "YYYY-MM-DD HH:MM:SS". */
+  last_at: Type.String(),
+  created_at: Type.String(),
 });
 
 /** One message of a conversation; "sender" is "owner" or "scanner". */
-export const ChatMessageView = Type.Object({
-  sender: Text,
-  body: MaybeText,
+export const ChatMessageRecord = Type.Object({
+  sender: Type.String(),
+  body: Type.String(),
+  /** A link to the photo that works for a few hours, relative to the service base URL; null without one. */
   image_url: MaybeText,
-  created_at: Text,
+  created_at: Type.String(),
+  /** When the other party saw it; null while unseen. */
   read_at: MaybeText,
 });
 
-const Thread = Type.Object({ ...okTrue, messages: Type.Array(ChatMessageView) });
+const Thread = Type.Object({ ...okTrue, messages: Type.Array(ChatMessageRecord) });
 
+/** The requests left on one of the customer's own tags, newest first. */
 export const tagRequests = endpoint({
   path: TAGS_APP,
   action: 'tag_requests',
   method: 'GET',
   signedIn: true,
-  query: Type.Object({ tag_uid: Type.String({ minLength: 1, maxLength: 64 }) }),
-  answer: Type.Object({ ...okTrue, requests: Type.Array(ScanRequestView) }),
+  query: Type.Object({ tag_uid: Type.String() }),
+  answer: Type.Object({ ...okTrue, requests: Type.Array(ScanRequestRecord) }),
 });
 
+/** One conversation on one of the customer's own tags, oldest message first; loading it marks the visitor's messages read. */
 export const thread = endpoint({
   path: TAGS_APP,
   action: 'thread',
   method: 'GET',
   signedIn: true,
-  query: Type.Object({ request_id: Type.Integer({ minimum: 1 }) }),
+  query: Type.Object({ request_id: Type.String() }),
   answer: Thread,
 });
 
-/** A text reply; the same action also takes a form with "request_id", "body" and a "photo". */
+/** A text reply; the same action takes a form with "request_id", "body" and a "photo". */
 export const reply = endpoint({
   path: TAGS_APP,
   action: 'reply',

@@ -1,23 +1,37 @@
 import { addPhoto, listBookings, OpsError, setBooking, type OpsContext } from './booking_commands.js';
+import { listOrders, setOrder } from './order_commands.js';
+import { listTags, mintTags } from './tag_commands.js';
 
-const USAGE = `Usage (on the data folder of DATA_DIR, default ./data):
+const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of DATA_DIR, default ./data):
   npm run ops -- booking list
   npm run ops -- booking set <id> <key>=<value>...
-  npm run ops -- booking photo <id> before|after|daily <picture file>`;
+  npm run ops -- booking photo <id> before|after|daily <picture file>
+  npm run ops -- tag mint <count>
+  npm run ops -- tag list
+  npm run ops -- order list
+  npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled`;
 
 export interface OpsOutput extends OpsContext {
   printError(line: string): void;
 }
 
-/** Runs one operator command; returns the exit code. */
-export function runOps(args: string[], ctx: OpsOutput): number {
+async function run(args: string[], ctx: OpsOutput): Promise<void> {
   const [area, command, ...rest] = args;
+  const only = (n: number) => rest.length === n;
+  if (area === 'booking' && command === 'list' && only(0)) return listBookings(ctx);
+  if (area === 'booking' && command === 'set') return setBooking(ctx, rest[0], rest.slice(1));
+  if (area === 'booking' && command === 'photo' && only(3)) return addPhoto(ctx, rest[0], rest[1], rest[2]);
+  if (area === 'tag' && command === 'mint' && only(1)) return mintTags(ctx, rest[0]);
+  if (area === 'tag' && command === 'list' && only(0)) return listTags(ctx);
+  if (area === 'order' && command === 'list' && only(0)) return listOrders(ctx);
+  if (area === 'order' && command === 'set') return setOrder(ctx, rest[0], rest.slice(1));
+  throw new OpsError(USAGE);
+}
+
+/** Runs one operator command; returns the exit code. */
+export async function runOps(args: string[], ctx: OpsOutput): Promise<number> {
   try {
-    if (area !== 'booking') throw new OpsError(USAGE);
-    if (command === 'list' && rest.length === 0) listBookings(ctx);
-    else if (command === 'set') setBooking(ctx, rest[0], rest.slice(1));
-    else if (command === 'photo' && rest.length === 3) addPhoto(ctx, rest[0], rest[1], rest[2]);
-    else throw new OpsError(USAGE);
+    await run(args, ctx);
     return 0;
   } catch (error) {
     if (!(error instanceof OpsError)) throw error;

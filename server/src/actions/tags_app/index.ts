@@ -1,3 +1,16 @@
 import type { Action } from '../action.js';
+import { activateAction } from './activate.js';
+import { createTagOrderAction } from './create_tag_order.js';
+import { deactivateMyTagAction } from './deactivate_my_tag.js';
+import { myTagOrdersAction } from './my_tag_orders.js';
+import { myTagsAction } from './my_tags.js';
+import { updateMyTagAction } from './update_my_tag.js';
 
-export const tagsAppActions: readonly Action[] = [];
+export const tagsAppActions: readonly Action[] = [
+  myTagsAction,
+  myTagOrdersAction,
+  activateAction,
+  updateMyTagAction,
+  deactivateMyTagAction,
+  createTagOrderAction,
+];

@@ -1,0 +1,173 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Money is kept as whole paise in every engine; answers turn it back into rupees. */
+export type Paise = number;
+
+/** An id the database gives; written explicitly only where the data names its own ids. */
+type Id = Generated<number>;
+
+export interface AppMetaTable {
+  key: string;
+  value: string;
+}
+
+export interface CustomersTable {
+  id: Id;
+  phone: string;
+  name: string;
+  email: ColumnType<string, string | undefined>;
+  address: ColumnType<string, string | undefined>;
+  pin_salt: Buffer;
+  pin_hash: Buffer;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  token_hash: Buffer;
+  customer_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface PinAttemptsTable {
+  customer_id: number;
+  failures: number;
+  locked_until: number | null;
+}
+
+export interface ServiceCategoriesTable {
+  id: number;
+  name: string;
+  sort_order: number;
+  active: number;
+}
+
+export interface ServiceItemsTable {
+  id: number;
+  category_id: number;
+  name: string;
+  description: string | null;
+  sub_category: string | null;
+  service_type: string | null;
+  base_price_paise: Paise;
+  offer_price_paise: Paise | null;
+  image_url: string | null;
+  sort_order: number;
+  active: number;
+}
+
+export interface BookingsTable {
+  id: Id;
+  customer_id: number;
+  service_item_id: number;
+  service_name: string;
+  category_name: string;
+  price_paise: Paise;
+  state: string;
+  state_label: string | null;
+  booking_type: string;
+  address: string;
+  contact_name: string;
+  contact_mobile: string;
+  issue_type: string | null;
+  issue_details: string;
+  created_at: string;
+  scheduled_at: string | null;
+  completed_at: string | null;
+  partner_name: string | null;
+  before_photo_url: string | null;
+  after_photo_url: string | null;
+  warranty_start: string | null;
+  warranty_expiry: string | null;
+  warranty_days: number | null;
+  cancel_reason: string | null;
+  cancelled_at: string | null;
+}
+
+export interface BookingPhotosTable {
+  id: Id;
+  booking_id: number;
+  kind: 'before' | 'after' | 'daily';
+  file_name: string;
+  content_type: string;
+  created_at: string;
+}
+
+export interface WarrantyClaimsTable {
+  id: Id;
+  booking_id: number;
+  customer_id: number;
+  notes: string;
+  status: 'open' | 'closed';
+  created_at: string;
+}
+
+export interface TechnicianReportsTable {
+  id: Id;
+  booking_id: number;
+  customer_id: number;
+  complaint: string;
+  photo_file: string | null;
+  photo_type: string | null;
+  created_at: string;
+}
+
+/** Request counts per client and window, shared by every server on the database. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  resets_at: number;
+}
+
+/** A sticker; its code is kept in capitals. */
+export interface TagsTable {
+  id: Id;
+  uid: string;
+  minted_at: string;
+}
+
+/** One customer's use of a sticker: details while live, all of them null once deactivated. */
+export interface TagActivationsTable {
+  id: Id;
+  tag_id: number;
+  customer_id: number;
+  car_plate: string | null;
+  owner_name: string | null;
+  owner_mobile: string | null;
+  emergency_contact_1: string | null;
+  emergency_contact_2: string | null;
+  activated_at: string;
+  deactivated_at: string | null;
+}
+
+export type TagOrderStatus = 'pending' | 'confirmed' | 'shipped' | 'delivered' | 'cancelled';
+
+export interface TagOrdersTable {
+  id: Id;
+  customer_id: number;
+  name: string;
+  mobile: string;
+  address: string;
+  quantity: number;
+  amount_paise: Paise;
+  status: TagOrderStatus;
+  created_at: string;
+}
+
+export interface Tables {
+  app_meta: AppMetaTable;
+  customers: CustomersTable;
+  sessions: SessionsTable;
+  pin_attempts: PinAttemptsTable;
+  service_categories: ServiceCategoriesTable;
+  service_items: ServiceItemsTable;
+  bookings: BookingsTable;
+  booking_photos: BookingPhotosTable;
+  warranty_claims: WarrantyClaimsTable;
+  technician_reports: TechnicianReportsTable;
+  rate_limits: RateLimitsTable;
+  tags: TagsTable;
+  tag_activations: TagActivationsTable;
+  tag_orders: TagOrdersTable;
+}

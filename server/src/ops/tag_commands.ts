@@ -1,0 +1,44 @@
+import { indiaDateTime } from '../bookings/india_time.js';
+import { insertTagCodes, listAllTags } from '../repositories/tags_repo.js';
+import { newTagCode } from '../tags/tag_codes.js';
+import { OpsError, type OpsContext } from './booking_commands.js';
+import { printTable } from './table_print.js';
+
+export const MINT_MAX = 10_000;
+
+/** Mints `count` new stickers, all unlinked, and prints their codes one a line. */
+export async function mintTags({ db, now, print }: OpsContext, countText: string | undefined): Promise<void> {
+  if (!/^[1-9][0-9]{0,4}$/.test(countText ?? '') || Number(countText) > MINT_MAX) {
+    throw new OpsError(`Give the number of tags to mint, from 1 to ${MINT_MAX}, not "${countText ?? ''}".`);
+  }
+  const count = Number(countText);
+  const at = indiaDateTime(now);
+  const minted: string[] = [];
+  // A drawn code that already exists is skipped and drawn again; with 31^10 codes that is rare.
+  while (minted.length < count) {
+    const wanted = new Set<string>();
+    while (wanted.size < Math.min(count - minted.length, 500)) wanted.add(newTagCode());
+    minted.push(...(await insertTagCodes(db, [...wanted], at)));
+  }
+  for (const uid of minted) print(uid);
+}
+
+export async function listTags({ db, print }: OpsContext): Promise<void> {
+  const rows = await listAllTags(db);
+  if (rows.length === 0) {
+    print('No tags yet. Mint some: npm run ops -- tag mint <count>');
+    return;
+  }
+  printTable(
+    print,
+    ['CODE', 'STATUS', 'PHONE', 'PLATE', 'ACTIVATED', 'MINTED'],
+    rows.map((r) => [
+      r.uid,
+      r.phone === null ? 'unlinked' : 'active',
+      r.phone ?? '',
+      r.car_plate ?? '',
+      r.activated_at ?? '',
+      r.minted_at,
+    ]),
+  );
+}
