@@ -6,6 +6,7 @@ import { bookingAftercare } from './004_booking_aftercare.js';
 import { moneyInPaise } from './005_money_in_paise.js';
 import { sharedRateLimits } from './006_shared_rate_limits.js';
 import { vehicleTags } from './007_vehicle_tags.js';
+import { scanRequests } from './008_scan_requests.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   moneyInPaise,
   sharedRateLimits,
   vehicleTags,
+  scanRequests,
 ];
