@@ -32,6 +32,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** With `databaseUrl`: the schema to keep every table in (created when missing). */
   databaseSchema?: string;
+  /** With `databaseUrl`: connections this server keeps open at most (default 10). */
+  databasePoolSize?: number;
   /** Where uploaded pictures are kept (default: the data folder). */
   pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
@@ -58,12 +60,14 @@ const MEDIA_DIR = fromRepoRoot('server/assets/media');
 const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
 /** A database URL chooses PostgreSQL; without one the data stays in SQLite in the data folder. */
-export function databaseConfigOf(options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema'>): DatabaseConfig {
+export function databaseConfigOf(
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>,
+): DatabaseConfig {
   if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir) };
   if (!/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL.');
   }
-  return { engine: 'postgres', url: options.databaseUrl, schema: options.databaseSchema };
+  return { engine: 'postgres', url: options.databaseUrl, schema: options.databaseSchema, poolSize: options.databasePoolSize };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

@@ -154,6 +154,16 @@ describe('claim_warranty', () => {
     expect(claims.map((claim) => claim.notes)).toEqual(['Not cooling again']);
   });
 
+  it('takes exactly one of several claims sent at once', async () => {
+    const id = await book(priya);
+    await ops('booking', 'set', id, 'state=completed');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => server.post(API('claim_warranty'), { booking_id: id, notes: `Claim ${i}` }, priya)),
+    );
+    expect(answers.filter((answer) => answer.json.ok === true)).toHaveLength(1);
+    expect(await db.selectFrom('warranty_claims').select('id').where('booking_id', '=', Number(id)).execute()).toHaveLength(1);
+  });
+
   it.each([
     ['a booking still in progress', ['state=in_progress'], {}, 'This booking has no warranty to claim.'],
     ['an ended warranty', ['state=completed', 'warranty_expiry=2026-03-01 23:59:59'], {}, 'The warranty for this booking has ended.'],

@@ -21,7 +21,7 @@ describe('every failure is a JSON object with ok false and an error text', () =>
   const cases: Array<[string, string, RequestInit]> = [
     ['unknown action', `${CUSTOMER_APP}?action=no_such_thing`, {}],
     ['missing action', CUSTOMER_APP, {}],
-    ['unknown action on the tags script', '/backend/api/tags_app.php?action=my_tags', {}],
+    ['unknown action on the tags script', '/backend/api/tags_app.php?action=no_such_thing', {}],
     ['unknown path under /backend', '/backend/api/nothing_here.php', {}],
     ['unknown path elsewhere', '/no/such/page', {}],
     ['malformed JSON body', '/backend/auth/access_check.php', { method: 'POST', headers: json, body: '{"phone": 98' }],

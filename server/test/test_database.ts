@@ -12,7 +12,7 @@ function postgresUrl(): string {
   return url;
 }
 
-export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema'>;
+export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>;
 
 export interface TestDatabase {
   options: DatabaseOptions;
@@ -39,12 +39,13 @@ export async function freshTestDatabase(): Promise<TestDatabase> {
   const schema = `tavora_test_${randomBytes(6).toString('hex')}`;
   await withClient((client) => client.query(`CREATE SCHEMA ${schema}`));
   return {
-    options: { databaseUrl: postgresUrl(), databaseSchema: schema },
+    // Small pools: every test file runs its servers at once against one PostgreSQL server.
+    options: { databaseUrl: postgresUrl(), databaseSchema: schema, databasePoolSize: 4 },
     drop: () => withClient(async (client) => void (await client.query(`DROP SCHEMA ${schema} CASCADE`))),
   };
 }
 
 /** A connection of the test's own to a server's database, for looking at or arranging rows. */
 export function openTestConnection(dataDir: string, options: DatabaseOptions): Promise<Db> {
-  return openDatabase(databaseConfigOf({ dataDir, ...options }));
+  return openDatabase(databaseConfigOf({ dataDir, ...options, databasePoolSize: 2 }));
 }

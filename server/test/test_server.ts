@@ -29,7 +29,7 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>>;
 
 /**
  * A fresh app on its own data folder and database (the engine under test) and a free loopback
@@ -44,8 +44,18 @@ export async function startTestServer(
   const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
   const owned = shareWith ? undefined : await freshTestDatabase();
   const database = shareWith?.database ?? owned!.options;
-  const clock = { now: shareWith?.clock.now ?? new Date('2026-03-02T09:00:00+05:30') };
-  const app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+  // Servers sharing a database share the clock too, as machines synchronised to one time.
+  const clock = shareWith?.clock ?? { now: new Date('2026-03-02T09:00:00+05:30') };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+  } catch (error) {
+    if (owned) {
+      await owned.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    throw error;
+  }
   const db = await openTestConnection(dataDir, database);
   prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -49,7 +49,7 @@ async function exclusively<T>(db: Kysely<MigrationsTable>, engine: Engine, work:
   }
 }
 
-async function ensureTable(db: Kysely<MigrationsTable>): Promise<void> {
+async function ensureTable(db: Kysely<MigrationsTable>, engine: Engine): Promise<void> {
   await db.schema
     .createTable('schema_migrations')
     .ifNotExists()
@@ -58,7 +58,8 @@ async function ensureTable(db: Kysely<MigrationsTable>): Promise<void> {
     .addColumn('applied_at', 'text', (c) => c.notNull())
     .addColumn('checksum', 'text')
     .execute();
-  // Data folders made before checksums were kept have the table without the column.
+  // SQLite data folders made before checksums were kept have the table without the column.
+  if (engine !== 'sqlite') return;
   const tables = await db.introspection.getTables();
   const table = tables.find((t) => t.name === 'schema_migrations');
   if (table && !table.columns.some((column) => column.name === 'checksum')) {
@@ -84,7 +85,7 @@ export async function migrate(db: Kysely<unknown>, migrations: readonly Migratio
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   await db.connection().execute(async (connection) => {
     const conn = connection as unknown as Kysely<MigrationsTable>;
-    await exclusively(conn, engine, () => ensureTable(conn));
+    await exclusively(conn, engine, () => ensureTable(conn, engine));
 
     const known = new Set(ordered.map((m) => m.version));
     const recorded = await conn.selectFrom('schema_migrations').select(['version', 'name', 'checksum']).execute();

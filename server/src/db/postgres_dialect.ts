@@ -9,11 +9,11 @@ const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
  * columns; every such value stays far below 2^53, so they are read as plain numbers.
  * With a schema, every connection works in it alone.
  */
-export function postgresDialect(url: string, schema?: string): PostgresDialect {
+export function postgresDialect(url: string, schema?: string, poolSize = 10): PostgresDialect {
   if (schema !== undefined && !SCHEMA_NAME.test(schema)) throw new Error(`Not a schema name: "${schema}"`);
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: poolSize,
     options: schema === undefined ? undefined : `-c search_path=${schema}`,
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>

@@ -5,6 +5,8 @@ export type Paise = number;
 
 /** An id the database gives; written explicitly only where the data names its own ids. */
 type Id = Generated<number>;
+/** A text the table fills in by default when an insert leaves it out. */
+type DefaultedText = ColumnType<string, string | undefined, string>;
 
 export interface AppMetaTable {
   key: string;
@@ -64,14 +66,14 @@ export interface BookingsTable {
   service_name: string;
   category_name: string;
   price_paise: Paise;
-  state: string;
+  state: DefaultedText;
   state_label: string | null;
-  booking_type: string;
+  booking_type: DefaultedText;
   address: string;
-  contact_name: string;
-  contact_mobile: string;
+  contact_name: DefaultedText;
+  contact_mobile: DefaultedText;
   issue_type: string | null;
-  issue_details: string;
+  issue_details: DefaultedText;
   created_at: string;
   scheduled_at: string | null;
   completed_at: string | null;
