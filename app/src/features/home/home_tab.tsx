@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { lazyPage } from '../../ui/lazy_page';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -30,6 +31,13 @@ export interface HomeTabProps {
 
 function openNotifications(): void {
   void rootNavigatorKey.push(() => <NotificationsCenterScreen />);
+}
+
+// The vehicle-tag page's code (with its QR library) arrives on first use.
+const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
+
+function openVehicleTags(): void {
+  void rootNavigatorKey.push(vehiclePage.lazyBuilder);
 }
 
 function openBookService(preselect?: Preselect): void {
@@ -217,7 +225,8 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     (action: SlideAction) => {
       const preselect = SLIDE_PRESELECT[action];
       if (preselect !== undefined) openBookService(preselect);
-      else comingSoon(action === 'carwash' ? 'Vehicle Care' : 'Vehicle Safety');
+      else if (action === 'vehicleTag') openVehicleTags();
+      else comingSoon('Vehicle Care');
     },
     [comingSoon],
   );
@@ -227,12 +236,13 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
     else if (tap === 'laundry') comingSoon('Laundry');
     else if (tap === 'more') comingSoon('More services');
+    else if (tap === 'vehicleTag') openVehicleTags();
     else comingSoon(label);
   };
 
   const offerTap = (tap: OfferTap) => {
     if (tap === 'bookService') openBookService();
-    else comingSoon('Vehicle Safety');
+    else openVehicleTags();
   };
 
   return (

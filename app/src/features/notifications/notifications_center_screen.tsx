@@ -3,6 +3,7 @@ import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, noti
 import { useCallback, useEffect, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
+import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { loadNotificationEntries, type CentreAnswer } from './notification_loader';
@@ -21,13 +22,18 @@ const ICONS: Record<EntryIcon, string> = {
   chat: chatbubbleEllipses,
 };
 
-export interface NotificationsCenterScreenProps {
-  /** Opens the vehicle-tag page for a tag entry; resolves when that page has closed. */
-  openVehicleTags?: (onClosed: () => void) => void;
+/** The vehicle-tag page and its QR library arrive only when a tag entry is opened. */
+async function openVehicleTags(onClosed: () => void): Promise<void> {
+  const { VehicleScreen } = await import('../vehicle/vehicle_screen');
+  await rootNavigatorKey.push(() => (
+    <WhenClosed onClosed={onClosed}>
+      <VehicleScreen />
+    </WhenClosed>
+  ));
 }
 
 /** Everything that happened to the customer's bookings and vehicle tags, rebuilt at every load. */
-export function NotificationsCenterScreen({ openVehicleTags }: NotificationsCenterScreenProps) {
+export function NotificationsCenterScreen() {
   const alive = useAlive();
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
   const [loading, setLoading] = useState(true);
@@ -60,7 +66,7 @@ export function NotificationsCenterScreen({ openVehicleTags }: NotificationsCent
       const booking = entry.booking;
       void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} onClosed={reload} />);
     } else {
-      openVehicleTags?.(reload);
+      void openVehicleTags(reload).catch(() => undefined);
     }
   };
 

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { tagsApp } from '@tavora/contract';
+import { PERSON_NAME_MAX, PLATE_MAX, TAG_CODE_MAX } from '@tavora/contract/rules';
+import { callEndpoint } from '../../core/endpoints';
+import { API_FAILURE_MESSAGE } from '../../core/api_client';
+import { useAlive } from '../../ui/use_alive';
+import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, type ActivateForm } from './activate_form';
+import { FormField } from './form_field';
+import { errorTextOf, type JsonRecord } from './tag_rules';
+
+export interface ActivateSheetProps {
+  /** Activate mode: the scanned code to pre-fill. */
+  tagUid?: string;
+  /** Edit mode: the tag whose details are changed. */
+  tag?: JsonRecord;
+  /** The server took the details. */
+  onDone(): void;
+}
+
+/** Links a sticker to a vehicle and its owner, or edits the details of a linked one. */
+export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
+  const alive = useAlive();
+  const isEdit = tag !== undefined;
+  const [form, setForm] = useState<ActivateForm>(() => (tag !== undefined ? editFormFor(tag) : activateFormFor(tagUid)));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const set = (key: keyof ActivateForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+
+  const submit = async () => {
+    const problem = activateError(form);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await callEndpoint(isEdit ? tagsApp.updateMyTag : tagsApp.activate, { body: activateBody(form) });
+      if (!alive()) return;
+      if (answer.ok === true) {
+        onDone();
+        return;
+      }
+      setError(errorTextOf(answer) ?? refusedMessage(isEdit));
+    } catch {
+      if (alive()) setError(API_FAILURE_MESSAGE);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="vehicle-sheet" role="dialog" aria-label={isEdit ? 'Edit vehicle details' : 'Activate your tag'}>
+      <div className="vehicle-sheet__handle" aria-hidden="true" />
+      <h2 className="vehicle-sheet__title">{isEdit ? 'Edit vehicle details' : 'Activate your tag'}</h2>
+      <p className="vehicle-sheet__subtitle">
+        {isEdit
+          ? 'Update the vehicle and contact details linked to this tag.'
+          : 'Enter the code printed on your QR sticker and link it to your vehicle.'}
+      </p>
+      {error !== null && (
+        <p className="vehicle-sheet__error" role="alert">
+          {error}
+        </p>
+      )}
+      <FormField
+        label="Tag code"
+        hint="e.g. GYJ6D3E9Q7"
+        value={form.tagUid}
+        onChange={set('tagUid')}
+        capitalize="characters"
+        maxLength={TAG_CODE_MAX}
+        readOnly={isEdit}
+      />
+      <FormField
+        label="Vehicle number plate"
+        hint="e.g. MH12AB1234"
+        value={form.carPlate}
+        onChange={set('carPlate')}
+        capitalize="characters"
+        maxLength={PLATE_MAX}
+      />
+      <FormField label="Your name" hint="Full name" value={form.ownerName} onChange={set('ownerName')} capitalize="words" maxLength={PERSON_NAME_MAX} />
+      <FormField label="Your mobile number" hint="10-digit mobile" value={form.ownerMobile} onChange={set('ownerMobile')} digits={10} />
+      <FormField label="Emergency contact 1" hint="10-digit number" value={form.emergency1} onChange={set('emergency1')} digits={10} />
+      <FormField label="Emergency contact 2" hint="Different 10-digit number" value={form.emergency2} onChange={set('emergency2')} digits={10} />
+      <IonButton className="vehicle-filled-button vehicle-sheet__submit" expand="block" disabled={busy} onClick={() => void submit()}>
+        {busy ? <IonSpinner name="crescent" aria-label="Saving" /> : isEdit ? 'Save changes' : 'Activate now'}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
+import { useAlive } from '../../ui/use_alive';
+import { BackButton } from '../../widgets/back_button';
+import { orderCardView, type JsonRecord } from './tag_rules';
+import { fetchTagOrders } from './tags_load';
+import './vehicle.css';
+
+function OrderCard({ order }: { order: JsonRecord }) {
+  const view = orderCardView(order);
+  return (
+    <article className="tag-order-card">
+      <span className="vehicle-tile vehicle-tile--grey">
+        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+      </span>
+      <span className="tag-order-card__text">
+        <span className="tag-order-card__title">{view.title}</span>
+        <span className="tag-order-card__subtitle">{view.subtitle}</span>
+      </span>
+      <span className="tag-order-card__end">
+        <span className="tag-order-card__amount">{view.amount}</span>
+        <span className={`vehicle-pill vehicle-pill--${view.status.tone}`}>{view.status.label}</span>
+      </span>
+    </article>
+  );
+}
+
+/** The customer's tag orders, past and open, with their status. */
+export function TagOrdersScreen() {
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [orders, setOrders] = useState<JsonRecord[]>([]);
+
+  const apply = useCallback(
+    (result: JsonRecord[] | string) => {
+      if (!alive()) return;
+      if (typeof result === 'string') setError(result);
+      else setOrders(result);
+      setLoading(false);
+    },
+    [alive],
+  );
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    apply(await fetchTagOrders());
+  }, [apply]);
+
+  useEffect(() => {
+    void fetchTagOrders().then(apply);
+  }, [apply]);
+
+  return (
+    <IonPage id="tag-orders-screen">
+      <IonHeader className="ion-no-border title-bar">
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="title-bar-title">My tag orders</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="vehicle-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => void event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading ? (
+          <div className="vehicle-centre">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="vehicle-list">
+            {error !== null ? (
+              <p className="vehicle-error-text" role="alert">
+                {error}
+              </p>
+            ) : orders.length === 0 ? (
+              <div className="vehicle-empty">
+                <IonIcon icon={receiptOutline} aria-hidden="true" />
+                <p className="vehicle-empty__title">No orders yet</p>
+                <p className="vehicle-empty__text">Your safety-tag orders will appear here.</p>
+              </div>
+            ) : (
+              orders.map((order, index) => <OrderCard key={index} order={order} />)
+            )}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

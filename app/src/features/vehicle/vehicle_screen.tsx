@@ -1,0 +1,280 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
+import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
+import { tagsApp } from '@tavora/contract';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { callEndpoint } from '../../core/endpoints';
+import { settings } from '../../core/settings';
+import { TagNotificationService } from '../../core/tag_notification_service';
+import { clipboard } from '../../platform/clipboard';
+import { shareSheet } from '../../platform/share';
+import { useAlive } from '../../ui/use_alive';
+import { WhenClosed } from '../../ui/when_closed';
+import { BackButton } from '../../widgets/back_button';
+import { useCartItems } from '../../widgets/cart_bar';
+import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
+import { snackbar } from '../../widgets/snackbar';
+import { ActivateSheet } from './activate_sheet';
+import { OrderSheet } from './order_sheet';
+import { ScanTagScreen } from './scan_tag_screen';
+import { RequestsScreen } from './requests_screen';
+import { renderQrPng } from './tag_qr';
+import { TagQrSheet } from './tag_qr_sheet';
+import { TagOrdersScreen } from './tag_orders_screen';
+import { deactivateMessage, errorOf, scanUrl, shareFileName, shareText, textOf, type JsonRecord } from './tag_rules';
+import { fetchTagsAndOrders, type TagsLoad } from './tags_load';
+import { VehicleCard } from './vehicle_card';
+import { ORDER_PLACED } from './vehicle_content';
+import { Banner, BuyTagCard, EmptyCard, ErrorCard, FaqSection, HowItWorksSection, Intro, WhyTagCard } from './vehicle_sections';
+import { VehicleSheet } from './vehicle_sheet';
+import './vehicle.css';
+
+const SHARE_FAILED = 'Could not share the tag. Please try again.';
+
+/** The "error" of an answer as text, whatever its JSON type; null when there is none. */
+function errorText(error: unknown): string | null {
+  if (error === undefined || error === null || error === '') return null;
+  return typeof error === 'string' ? error : JSON.stringify(error);
+}
+
+/** Which sheet is open; the activate sheet carries its mode. */
+type Sheet = { kind: 'order' } | { kind: 'activate'; tagUid?: string } | { kind: 'edit'; tag: JsonRecord };
+
+interface QrShown {
+  uid: string;
+  plate: string;
+}
+
+/** The owner's home for vehicle tags: selling, activating, the vehicles with their QR codes, and the FAQ. */
+export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
+  const alive = useAlive();
+  const [presentToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tags, setTags] = useState<JsonRecord[]>([]);
+  const [orders, setOrders] = useState<JsonRecord[]>([]);
+  const [sheet, setSheetState] = useState<Sheet | null>(null);
+  const [sheetDone, setSheetDone] = useState(false);
+  const [qr, setQr] = useState<QrShown | null>(null);
+
+  const toast = useCallback((message: string) => void presentToast(snackbar(message)), [presentToast]);
+
+  const apply = useCallback(
+    (load: TagsLoad) => {
+      if (!alive()) return;
+      if (load.tags !== undefined) setTags(load.tags);
+      if (load.orders !== undefined) setOrders(load.orders);
+      if (load.error !== undefined) setError(load.error);
+      setLoading(false);
+    },
+    [alive],
+  );
+
+  const loadTags = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    apply(await fetchTagsAndOrders());
+  }, [apply]);
+
+  useEffect(() => {
+    // The first load starts from the initial state, which is already loading without an error.
+    void fetchTagsAndOrders().then(apply);
+  }, [apply]);
+
+  const setSheet = (next: Sheet) => {
+    setSheetDone(false);
+    setSheetState(next);
+  };
+  const finishSheet = () => setSheetDone(true);
+
+  const sheetClosed = () => {
+    const closed = sheet;
+    setSheetState(null);
+    if (!sheetDone || closed === null) return;
+    if (closed.kind === 'order') toast(ORDER_PLACED);
+    void loadTags();
+  };
+
+  const scanAndActivate = () =>
+    void rootNavigatorKey.push(() => (
+      <ScanTagScreen
+        onScanned={(uid) => {
+          if (alive()) setSheet({ kind: 'activate', tagUid: uid });
+        }}
+      />
+    ));
+
+  const openOrders = () =>
+    void rootNavigatorKey.push(() => (
+      <WhenClosed onClosed={() => alive() && void loadTags()}>
+        <TagOrdersScreen />
+      </WhenClosed>
+    ));
+
+  const deactivate = async (uid: string) => {
+    try {
+      const answer = await callEndpoint(tagsApp.deactivateMyTag, { body: { tag_uid: uid } });
+      if (!alive()) return;
+      if (answer.ok === true) {
+        void TagNotificationService.instance.resetForTag(uid);
+        toast('Tag deactivated');
+        void loadTags();
+      } else {
+        toast(errorText(errorOf(answer)) ?? 'Could not deactivate the tag.');
+      }
+    } catch {
+      if (alive()) toast('Could not deactivate the tag. Please try again.');
+    }
+  };
+
+  const confirmDeactivate = (uid: string, plate: string) =>
+    void presentAlert({
+      header: 'Deactivate this tag?',
+      message: deactivateMessage(plate),
+      cssClass: 'vehicle-alert',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'vehicle-alert__cancel' },
+        { text: 'Deactivate', role: 'confirm', cssClass: 'vehicle-alert__confirm' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'confirm') void deactivate(uid);
+      },
+    });
+
+  const copyLink = async (url: string) => {
+    try {
+      await clipboard().writeText(url);
+      toast('Link copied');
+    } catch {
+      toast('Could not copy the link.');
+    }
+  };
+
+  const shareTagQr = async (uid: string, plate: string, url: string) => {
+    try {
+      const picture = await renderQrPng(url).catch(() => null);
+      const outcome = await shareSheet().share({
+        text: shareText(plate, url),
+        ...(picture !== null && { file: { name: shareFileName(uid), mimeType: 'image/png', data: picture } }),
+      });
+      if (!alive()) return;
+      if (outcome === 'saved') toast('QR picture downloaded and the message copied — paste it wherever you share.');
+      if (outcome === 'downloaded') toast('QR picture downloaded.');
+    } catch {
+      if (alive()) toast(SHARE_FAILED);
+    }
+  };
+
+  const openRequests = (uid: string, plate: string) => void rootNavigatorKey.push(() => <RequestsScreen tagUid={uid} carPlate={plate} />);
+
+  const qrUrl = qr === null ? '' : scanUrl(settings.baseUrl, qr.uid);
+
+  return (
+    <>
+      <IonContent className="vehicle-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void loadTags().finally(() => void event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vehicle-list">
+          <Banner />
+          <Intro />
+          <BuyTagCard orders={orders} onOrder={() => setSheet({ kind: 'order' })} onOpenOrders={openOrders} />
+          <h2 className="vehicle-section__title">Already have a tag?</h2>
+          <IonButton className="vehicle-filled-button" expand="block" onClick={scanAndActivate}>
+            <IonIcon slot="start" icon={scanOutline} aria-hidden="true" />
+            Scan QR to activate
+          </IonButton>
+          <IonButton fill="outline" className="vehicle-outline-button" expand="block" onClick={() => setSheet({ kind: 'activate' })}>
+            <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
+            Enter code manually
+          </IonButton>
+          <h2 className="vehicle-section__title">My Vehicles</h2>
+          {loading ? (
+            <div className="vehicle-centre">
+              <IonSpinner name="circular" aria-label="Loading your vehicles" />
+            </div>
+          ) : error !== null ? (
+            <ErrorCard message={error} />
+          ) : tags.length === 0 ? (
+            <EmptyCard />
+          ) : (
+            tags.map((tag, index) => (
+              <VehicleCard
+                key={`${textOf(tag.tag_uid)}-${index}`}
+                tag={tag}
+                onOpen={openRequests}
+                onShowQr={(uid, plate) => setQr({ uid, plate })}
+                onEdit={(record) => setSheet({ kind: 'edit', tag: record })}
+                onDeactivate={confirmDeactivate}
+              />
+            ))
+          )}
+          <HowItWorksSection />
+          <WhyTagCard />
+          <FaqSection />
+          <div className="vehicle-fab-room" />
+        </div>
+        {fab}
+      </IonContent>
+      <IonFooter className="vehicle-buy-bar">
+        <IonButton className="vehicle-filled-button" expand="block" onClick={() => setSheet({ kind: 'order' })}>
+          <IonIcon slot="start" icon={bagHandleOutline} aria-hidden="true" />
+          Buy Tag @ ₹499
+        </IonButton>
+      </IonFooter>
+      <VehicleSheet open={sheet !== null} finished={sheetDone} onClosed={sheetClosed}>
+        {sheet?.kind === 'order' ? (
+          <OrderSheet onDone={finishSheet} />
+        ) : sheet?.kind === 'edit' ? (
+          <ActivateSheet tag={sheet.tag} onDone={finishSheet} />
+        ) : (
+          <ActivateSheet tagUid={sheet?.kind === 'activate' ? sheet.tagUid : undefined} onDone={finishSheet} />
+        )}
+      </VehicleSheet>
+      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => setQr(null)}>
+        {qr !== null && (
+          <TagQrSheet
+            uid={qr.uid}
+            plate={qr.plate}
+            url={qrUrl}
+            onCopy={() => void copyLink(qrUrl)}
+            onShare={() => void shareTagQr(qr.uid, qr.plate, qrUrl)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+
+/** The vehicle-tag page: its bar, the body, and the advice button while the cart is empty. */
+export function VehicleScreen() {
+  const cartEmpty = useCartItems().length === 0;
+  return (
+    <IonPage id="vehicle-screen">
+      <IonHeader className="ion-no-border title-bar">
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="title-bar-title">Vehicle Safety Tag</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <VehicleTagBody fab={cartEmpty ? <ExpertAdviceFab name="Vehicle Safety Tag" /> : null} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+
+export interface VehicleSheetProps {
+  open: boolean;
+  /** Set once the sheet did its job: it then slides away. */
+  finished: boolean;
+  /** After it has gone, whether finished or dismissed. */
+  onClosed(): void;
+  /** Drawn only while open, so each opening starts afresh. */
+  children: ReactNode;
+}
+
+/** A bottom sheet as tall as its content (up to the screen), over a see-through backdrop. */
+export function VehicleSheet({ open, finished, onClosed, children }: VehicleSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    if (finished) void modal.current?.dismiss();
+  }, [finished]);
+  return (
+    <IonModal ref={modal} isOpen={open} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClosed}>
+      {open && children}
+    </IonModal>
+  );
+}
