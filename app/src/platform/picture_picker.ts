@@ -70,6 +70,9 @@ async function reencode(file: File, options: PickOptions): Promise<Blob> {
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('Could not read the picture');
+    // JPEG has no transparency: see-through parts become white, as on paper, not black.
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const quality = (options.quality ?? JPEG_QUALITY) / 100;
     return await new Promise<Blob>((resolve, reject) =>

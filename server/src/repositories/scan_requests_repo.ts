@@ -80,6 +80,7 @@ export interface OwnRequestRow {
   last_sender: string | null;
   last_message: string | null;
   last_at: string | null;
+  last_photo: string | null;
 }
 
 /** The requests left on the customer's live link of the sticker, newest first; none when it is not theirs. */
@@ -100,7 +101,7 @@ export async function listOwnRequests(db: Db, customerId: number, uid: string): 
         eb.selectFrom('scan_messages as x').select((x) => x.fn.max('x.id').as('last')).whereRef('x.request_id', '=', 'r.id'),
       ),
     )
-    .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at'])
+    .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at', 'm.photo_file as last_photo'])
     .where('r.activation_id', '=', activation.id)
     .orderBy('r.id', 'desc')
     .execute();

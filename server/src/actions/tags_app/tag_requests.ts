@@ -16,7 +16,8 @@ export const tagRequestsAction = endpointAction(tagsApp.tagRequests)({
         channel: row.channel,
         reason: row.reason,
         last_sender: row.last_sender,
-        last_message: row.last_message,
+        // A photo without a caption still shows in the previews.
+        last_message: row.last_message === '' && row.last_photo !== null ? 'Photo' : row.last_message,
         last_at: row.last_at ?? row.created_at,
         created_at: row.created_at,
       })),
