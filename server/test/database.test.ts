@@ -179,6 +179,7 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       [5, '005_money_in_paise', expect.any(String)],
       [6, '006_shared_rate_limits', expect.any(String)],
       [7, '007_vehicle_tags', expect.any(String)],
+      [8, '008_scan_requests', expect.any(String)],
     ]);
     for (const record of history) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
   });
