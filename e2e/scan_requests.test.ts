@@ -34,7 +34,8 @@ function raised(page: Page): Promise<{ title: string; body: string }[]> {
 }
 
 describe('a stranger reaches a tag’s owner', () => {
-  it('as a notification and a chat, and the owner’s answer reaches the stranger', async () => {
+  // Two phones through a whole conversation, with waits for polls and refreshes: longer than most flows.
+  it('as a notification and a chat, and the owner’s answer reaches the stranger', { timeout: 180_000 }, async () => {
     const uid = ops('tag', 'mint', '1').trim();
     const owner = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR, permissions: ['notifications'] });
     // Records each notice on its way to the browser's own Notification.
