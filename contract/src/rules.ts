@@ -75,6 +75,9 @@ export function tagDetailsError(details: TagDetails): string | null {
 }
 
 export const TAG_PRICE_RUPEES = 499;
+/** The steps of a tag order, in the order staff move it. */
+export const TAG_ORDER_STATUSES = ['pending', 'confirmed', 'shipped', 'delivered', 'cancelled'] as const;
+export type TagOrderStatus = (typeof TAG_ORDER_STATUSES)[number];
 export const TAG_QUANTITY_MIN = 1;
 export const TAG_QUANTITY_MAX = 10;
 export const FLAT_MAX = 100;

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, okTrue } from './endpoint';
-import { CHAT_MESSAGE_MAX, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+import { CHAT_MESSAGE_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -20,13 +20,7 @@ export const TagRecord = Type.Object({
   activated_at: Type.String(),
 });
 
-export const TagOrderStatus = Type.Union([
-  Type.Literal('pending'),
-  Type.Literal('confirmed'),
-  Type.Literal('shipped'),
-  Type.Literal('delivered'),
-  Type.Literal('cancelled'),
-]);
+export const TagOrderStatus = Type.Union(TAG_ORDER_STATUSES.map((status) => Type.Literal(status)));
 
 /** One tag order; "amount" is the total to pay on delivery in rupees, worked out by the server. */
 export const TagOrderRecord = Type.Object({

@@ -1,3 +1,4 @@
+import type { TagOrderStatus } from '@tavora/contract/rules';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Money is kept as whole paise in every engine; answers turn it back into rupees. */
@@ -142,8 +143,6 @@ export interface TagActivationsTable {
   activated_at: string;
   deactivated_at: string | null;
 }
-
-export type TagOrderStatus = 'pending' | 'confirmed' | 'shipped' | 'delivered' | 'cancelled';
 
 export interface TagOrdersTable {
   id: Id;

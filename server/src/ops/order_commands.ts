@@ -1,10 +1,8 @@
 import { rupeesFromPaise } from '../bookings/money.js';
-import type { TagOrderStatus } from '../db/tables.js';
+import { TAG_ORDER_STATUSES } from '@tavora/contract/rules';
 import { findTagOrderStatus, listAllTagOrders, setTagOrderStatus } from '../repositories/tag_orders_repo.js';
 import { OpsError, type OpsContext } from './booking_commands.js';
 import { printTable } from './table_print.js';
-
-export const ORDER_STATUSES: readonly TagOrderStatus[] = ['pending', 'confirmed', 'shipped', 'delivered', 'cancelled'];
 
 export async function listOrders({ db, print }: OpsContext): Promise<void> {
   const rows = await listAllTagOrders(db);
@@ -32,12 +30,12 @@ export async function setOrder({ db, print }: OpsContext, idText: string | undef
   const id = /^[1-9][0-9]{0,11}$/.test(idText ?? '') ? Number(idText) : NaN;
   const order = Number.isNaN(id) ? undefined : await findTagOrderStatus(db, id);
   if (!order) throw new OpsError(`No tag order with id "${idText ?? ''}". See: npm run ops -- order list`);
-  const statuses = ORDER_STATUSES.join(', ');
+  const statuses = TAG_ORDER_STATUSES.join(', ');
   if (pairs.length !== 1 || !pairs[0].startsWith('status=')) {
     throw new OpsError(`Give exactly one status=<value>. Statuses: ${statuses}`);
   }
   const value = pairs[0].slice('status='.length).trim();
-  const status = ORDER_STATUSES.find((s) => s === value);
+  const status = TAG_ORDER_STATUSES.find((s) => s === value);
   if (status === undefined) throw new OpsError(`Unknown status "${value}". Statuses: ${statuses}`);
   await setTagOrderStatus(db, id, status);
   print(`order ${id}: status "${order.status}" -> "${status}"`);

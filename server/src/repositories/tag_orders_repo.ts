@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import type { Paise, TagOrderStatus } from '../db/tables.js';
+import type { TagOrderStatus } from '@tavora/contract/rules';
+import type { Paise } from '../db/tables.js';
 
 export interface NewTagOrder {
   customerId: number;
