@@ -17,10 +17,10 @@ export interface ShareRequest {
 
 /**
  * "shared": the share sheet took it; "dismissed": the customer closed the sheet. Where there is no
- * share sheet for files, the file is downloaded and the text copied instead: "saved", or
- * "downloaded" when the clipboard refused the text.
+ * share sheet for them, the file is downloaded and the text copied instead: "saved", or
+ * "downloaded" when the clipboard refused the text; a text alone is "copied".
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'saved' | 'downloaded';
+export type ShareOutcome = 'shared' | 'dismissed' | 'saved' | 'downloaded' | 'copied';
 
 /** The system share sheet. Fails only when nothing at all could be handed over. */
 export interface ShareSheet {
@@ -93,7 +93,7 @@ export const webShare = {
     }
     if (!request.file) {
       await clipboard().writeText(request.text);
-      return 'saved';
+      return 'copied';
     }
     download(request.file);
     try {

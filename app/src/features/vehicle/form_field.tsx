@@ -33,7 +33,8 @@ export function FormField({ label, value, onChange, hint, capitalize, digits, re
           readOnly={readOnly}
           autoCapitalize={capitalize ?? 'off'}
           autoComplete="off"
-          maxLength={digits ?? maxLength}
+          // Digit fields cut to length after dropping blanks and dashes, so a pasted "98765 43210" keeps every digit.
+          maxLength={digits === undefined ? maxLength : undefined}
           {...(digits !== undefined && { type: 'tel', inputMode: 'numeric' as const, pattern: '[0-9]*' })}
           onChange={(event) => onChange(digits === undefined ? event.target.value : digitsOnly(event.target.value, digits))}
         />

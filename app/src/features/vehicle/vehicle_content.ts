@@ -62,13 +62,4 @@ export const FAQ = [
   },
 ] as const;
 
-/** A delivery truck in the icon set's own 512-unit grid, which has none. */
-export const TRUCK_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="M32 112h272v224H32z' +
-    'M304 192h88l72 72v72H304z" fill="none" stroke="currentColor" stroke-width="32" stroke-linejoin="round"/>' +
-    '<circle cx="120" cy="368" r="40" fill="currentColor"/><circle cx="392" cy="368" r="40" fill="currentColor"/></svg>',
-  );
-
 export const ORDER_PLACED = "Order placed! Pay on delivery. We'll be in touch soon.";

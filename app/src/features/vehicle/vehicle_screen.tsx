@@ -176,6 +176,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
       if (!alive()) return;
       if (outcome === 'saved') toast('QR picture downloaded and the message copied — paste it wherever you share.');
       if (outcome === 'downloaded') toast('QR picture downloaded.');
+      if (outcome === 'copied') toast('Message copied — paste it wherever you share.');
     } catch {
       if (alive()) toast(SHARE_FAILED);
     }
@@ -247,7 +248,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           <ActivateSheet tagUid={sheet?.kind === 'activate' ? sheet.tagUid : undefined} onDone={finishSheet} />
         )}
       </VehicleSheet>
-      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => setQr(null)}>
+      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => setQr(null)}>
         {qr !== null && (
           <TagQrSheet
             uid={qr.uid}

@@ -1,13 +1,24 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, alertCircle, bagHandleOutline, carSportOutline, checkmarkCircle, qrCode, receiptOutline, removeCircleOutline, shieldCheckmark } from 'ionicons/icons';
-import { BUY_BULLETS, FAQ, HOW_IT_WORKS, INTRO_BULLETS, TRUCK_ICON, WHY_POINTS } from './vehicle_content';
+import { BUY_BULLETS, FAQ, HOW_IT_WORKS, INTRO_BULLETS, WHY_POINTS } from './vehicle_content';
 import { openOrderStrip, type JsonRecord } from './tag_rules';
 
 export function Banner() {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return <img className="vehicle-banner" src="assets/images/services/safety_tag_banner.jpeg" alt="" onError={() => setFailed(true)} />;
+}
+
+/** A delivery truck, which the icon set lacks, drawn on the icon set's 512-unit grid. */
+function TruckIcon() {
+  return (
+    <svg className="vehicle-buy__truck" viewBox="0 0 512 512" aria-hidden="true">
+      <path d="M32 112h272v224H32zM304 192h88l72 72v72H304z" fill="none" stroke="currentColor" strokeWidth="32" strokeLinejoin="round" />
+      <circle cx="120" cy="368" r="40" fill="currentColor" />
+      <circle cx="392" cy="368" r="40" fill="currentColor" />
+    </svg>
+  );
 }
 
 function Bullet({ text }: { text: string }) {
@@ -63,7 +74,7 @@ export function BuyTagCard({ orders, onOrder, onOpenOrders }: BuyTagCardProps) {
       </ul>
       {strip !== null && (
         <div className="vehicle-buy__strip" aria-label="Open order">
-          <IonIcon icon={TRUCK_ICON} aria-hidden="true" />
+          <TruckIcon />
           <span className="vehicle-buy__strip-text">{strip.text}</span>
           <span className="vehicle-buy__strip-status">{strip.status}</span>
         </div>

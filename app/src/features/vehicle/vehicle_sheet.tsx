@@ -18,7 +18,7 @@ export function VehicleSheet({ open, finished, onClosed, children }: VehicleShee
     if (finished) void modal.current?.dismiss();
   }, [finished]);
   return (
-    <IonModal ref={modal} isOpen={open} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={onClosed}>
+    <IonModal ref={modal} isOpen={open} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
       {open && children}
     </IonModal>
   );

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../core/api_client';
+import { TagNotificationService } from '../../core/tag_notification_service';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import type { HttpRequest } from '../../platform/http_transport';
+import { fetchTagOrders, fetchTagsAndOrders } from './tags_load';
+
+/** An answer per action; a function answer throws as a transport failure would. */
+type Answers = Record<string, string | (() => never)>;
+
+let answers: Answers;
+let asked: string[];
+let polls: number;
+
+const service = Object.assign(new TagNotificationService(), {
+  async poll() {
+    polls++;
+  },
+});
+
+beforeEach(() => {
+  asked = [];
+  polls = 0;
+  ApiClient.configure({
+    credentials: new MemoryCredentialStore(),
+    baseUrl: () => 'http://127.0.0.1:9',
+    transport: {
+      async send(request: HttpRequest) {
+        const action = new URL(request.url).searchParams.get('action') ?? '';
+        asked.push(action);
+        const answer = answers[action] ?? '';
+        const text = typeof answer === 'function' ? answer() : answer;
+        return { header: () => null, body: new TextEncoder().encode(text) };
+      },
+    },
+  });
+});
+
+const ORDERS = JSON.stringify({ ok: true, orders: [{ status: 'pending', quantity: 2, amount: 998 }] });
+const refused = (): never => {
+  throw new Error('connect ECONNREFUSED');
+};
+
+describe('loading the vehicles and orders', () => {
+  it.each<[string, Answers, object, string[]]>([
+    [
+      'both lists',
+      { my_tags: JSON.stringify({ ok: true, tags: [{ tag_uid: 'A1' }] }), my_tag_orders: ORDERS },
+      { tags: [{ tag_uid: 'A1' }], orders: [{ status: 'pending', quantity: 2, amount: 998 }] },
+      ['my_tags', 'my_tag_orders'],
+    ],
+    [
+      'tags refused without a reason: the orders still load',
+      { my_tags: '{"ok":false}', my_tag_orders: ORDERS },
+      { error: 'Could not load your vehicles.', orders: [{ status: 'pending', quantity: 2, amount: 998 }] },
+      ['my_tags', 'my_tag_orders'],
+    ],
+    [
+      'tags refused with the server reason',
+      { my_tags: '{"ok":false,"error":"Sign in again."}', my_tag_orders: '{"ok":false}' },
+      { error: 'Sign in again.' },
+      ['my_tags', 'my_tag_orders'],
+    ],
+    ['"tags" not a list: the orders are skipped', { my_tags: '{"ok":true,"tags":{}}' }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
+    ['an "error" that is not text', { my_tags: '{"ok":false,"error":7}' }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
+    ['an answer that is not JSON', { my_tags: '<html>' }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
+    ['no connection', { my_tags: refused }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
+    [
+      'orders failing in any way keep the tags',
+      { my_tags: '{"ok":true,"tags":[]}', my_tag_orders: refused },
+      { tags: [] },
+      ['my_tags', 'my_tag_orders'],
+    ],
+  ])('%s', async (_case, given, load, calls) => {
+    answers = given;
+    expect(await fetchTagsAndOrders(service)).toEqual(load);
+    expect(asked).toEqual(calls);
+    // Every load, good or bad, asks the notification service for a pass.
+    expect(polls).toBe(1);
+  });
+});
+
+describe('loading the orders page', () => {
+  it.each<[string, Answers, unknown]>([
+    ['the list', { my_tag_orders: ORDERS }, [{ status: 'pending', quantity: 2, amount: 998 }]],
+    ['refused without a reason', { my_tag_orders: '{"ok":false}' }, 'Could not load your orders.'],
+    ['refused with a reason', { my_tag_orders: '{"ok":false,"error":"Try later."}' }, 'Try later.'],
+    ['no connection', { my_tag_orders: refused }, 'Could not load your orders. Please try again.'],
+  ])('%s', async (_case, given, result) => {
+    answers = given;
+    expect(await fetchTagOrders()).toEqual(result);
+  });
+});
