@@ -28,6 +28,11 @@ describe('a new customer', () => {
     try {
       // No location permission, so the address is typed and nothing detected overwrites it.
       const page = await openApp(browser, server.url, { localStorage: ONBOARDING_DONE });
+      // The scan-request poller: it must run for a signed-in customer only, whichever way they signed in.
+      let tagPolls = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('action=my_tags')) tagPolls++;
+      });
       await onPage(page, 'login-screen', 20_000);
       await field(page, 'Mobile Number').fill('9123400001');
       await button(page, 'Continue').click();
@@ -36,6 +41,7 @@ describe('a new customer', () => {
       await field(page, 'Create 6-digit PIN').fill('314159');
       await button(page, 'Create account & continue').click();
       await onPage(page, 'home-screen', 20_000);
+      await expect.poll(() => tagPolls, { timeout: 10_000 }).toBeGreaterThan(1);
 
       await locationBar(page).click();
       const sheet = page.locator('#location-sheet');
@@ -54,11 +60,16 @@ describe('a new customer', () => {
       await page.getByRole('button', { name: 'Logout' }).click();
       await page.getByRole('button', { name: 'Sign out' }).click();
       await onPage(page, 'login-screen');
+      const pollsAtLogout = tagPolls;
+      // Longer than two poll periods of the test build.
+      await page.waitForTimeout(5000);
+      expect(tagPolls).toBe(pollsAtLogout);
       await field(page, 'Mobile Number').fill('9123400001');
       await button(page, 'Continue').click();
       await field(page, 'PIN').fill('314159');
       await button(page, 'Log in').click();
       await onPage(page, 'home-screen', 20_000);
+      await expect.poll(() => tagPolls, { timeout: 10_000 }).toBeGreaterThan(pollsAtLogout + 1);
 
       await server.close({ keepData: true });
       server = await startTestServer({ restartOf: { dataDir: server.dataDir, port: server.port } });

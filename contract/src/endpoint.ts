@@ -19,8 +19,11 @@ export interface Endpoint<
   method: Method;
   /** Whether the server refuses the call without a session. */
   signedIn: S;
-  /** How a POST body travels; "multipart" carries the body's text fields and one optional "photo" file. */
-  encoding?: 'json' | 'multipart';
+  /**
+   * How a POST body travels; "multipart" carries the body's text fields and one optional "photo"
+   * file; "json-or-multipart" takes either, a form where a file goes with the text.
+   */
+  encoding?: 'json' | 'multipart' | 'json-or-multipart';
   query?: Q;
   body?: B;
   /** Schema of the successful answer, "ok" true included. */

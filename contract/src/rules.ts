@@ -240,3 +240,11 @@ export function carNumberKey(value: string): string {
   const key = value.toUpperCase().replace(/[^0-9A-Z]/g, '');
   return key === '' ? value.trim().toUpperCase() : key;
 }
+
+/** Longest text of one chat message, from the owner or from a visitor. */
+export const CHAT_MESSAGE_MAX = 1000;
+
+/** A chat text as sent: trimmed, and null when it passes. */
+export function chatMessageError(text: string): string | null {
+  return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
+}

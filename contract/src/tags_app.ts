@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, okTrue } from './endpoint';
-import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+import { CHAT_MESSAGE_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -100,4 +100,68 @@ export const createTagOrder = endpoint({
     quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
   }),
   answer: Type.Object(okTrue),
+});
+
+const MaybeText = Type.Union([Type.String(), Type.Null()]);
+
+/** One visitor's conversation with the owner of a tag, as the owner's list shows it. */
+export const ScanRequestRecord = Type.Object({
+  id: Type.Integer(),
+  /** "message" or "call". */
+  channel: Type.String(),
+  reason: Type.String(),
+  /** "owner" or "scanner"; null before the first message. */
+  last_sender: MaybeText,
+  last_message: MaybeText,
+  /** India wall-clock times, "YYYY-MM-DD HH:MM:SS". */
+  last_at: Type.String(),
+  created_at: Type.String(),
+});
+
+/** One message of a conversation; "sender" is "owner" or "scanner". */
+export const ChatMessageRecord = Type.Object({
+  sender: Type.String(),
+  body: Type.String(),
+  /** A link to the photo that works for a few hours, relative to the service base URL; null without one. */
+  image_url: MaybeText,
+  created_at: Type.String(),
+  /** When the other party saw it; null while unseen. */
+  read_at: MaybeText,
+});
+
+const Thread = Type.Object({ ...okTrue, messages: Type.Array(ChatMessageRecord) });
+
+/** The requests left on one of the customer's own tags, newest first. */
+export const tagRequests = endpoint({
+  path: TAGS_APP,
+  action: 'tag_requests',
+  method: 'GET',
+  signedIn: true,
+  query: Type.Object({ tag_uid: Type.String() }),
+  answer: Type.Object({ ...okTrue, requests: Type.Array(ScanRequestRecord) }),
+});
+
+/** One conversation on one of the customer's own tags, oldest message first; loading it marks the visitor's messages read. */
+export const thread = endpoint({
+  path: TAGS_APP,
+  action: 'thread',
+  method: 'GET',
+  signedIn: true,
+  query: Type.Object({ request_id: Type.String() }),
+  answer: Thread,
+});
+
+/** A text reply; the same action takes a form with "request_id", "body" and a "photo". */
+export const reply = endpoint({
+  path: TAGS_APP,
+  action: 'reply',
+  method: 'POST',
+  signedIn: true,
+  encoding: 'json-or-multipart',
+  body: Type.Object({
+    // A form's fields are texts.
+    request_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String()]),
+    body: Type.Optional(Type.String({ maxLength: CHAT_MESSAGE_MAX })),
+  }),
+  answer: Thread,
 });

@@ -19,7 +19,9 @@ import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { customerAppRoutes } from './routes/customer_app.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
+import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/scan_pages.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
+import { RecordingTelephony, type Telephony } from './tags/telephony.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
@@ -46,6 +48,10 @@ export interface AppOptions {
   /** Take the client address and scheme from proxy headers (only behind a trusted proxy). */
   trustProxy?: boolean;
   now?: () => Date;
+  /** Connects call-back requests of people who scan a tag (default: only records them). */
+  telephony?: Telephony;
+  /** Budgets of the visitor's pages (default: DEFAULT_SCAN_LIMITS). */
+  scanLimits?: ScanLimits;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -111,6 +117,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(tagsAppRoutes, ctx);
   await app.register(logoutRoutes, ctx);
   await app.register(bookingPhotoRoutes, ctx);
+  await app.register(scanPageRoutes, {
+    ...ctx,
+    telephony: options.telephony ?? new RecordingTelephony(),
+    limits: options.scanLimits ?? DEFAULT_SCAN_LIMITS,
+    refreshMs: 5000,
+  });
   await app.register(lookupRoutes);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });

@@ -1,6 +1,7 @@
 import { endServerSession } from './account_calls';
 import { ApiClient } from './api_client';
 import { PageSlot, rootNavigatorKey } from './app_nav';
+import { TagNotificationService } from './tag_notification_service';
 
 /** The page a signed-out customer lands on; the app root fills it in. */
 export const signInPage = new PageSlot();
@@ -26,6 +27,7 @@ export async function endSession({ stillShown = () => true }: EndSessionOptions 
   } catch {
     // The server session is gone already; a credential store that failed to clear must not trap the customer here.
   }
+  TagNotificationService.instance.stop();
   const page = signInPage.current;
   if (page === null) return;
   // Waiting for the page's code avoids sliding in a blank page; if it cannot load now, it draws once it can.

@@ -1,8 +1,9 @@
-/** What begins when the splash finds a valid stored session. */
+import { TagNotificationService } from './tag_notification_service';
+
+/** What begins once the customer is known to be signed in: at the splash, sign-in or registration. */
 export const sessionStart = {
-  /**
-   * Starts the tag notification poller for the signed-in customer, without waiting for its
-   * first pass. It has nothing to poll yet, so starting it does nothing so far.
-   */
-  startTagNotifications(): void {},
+  /** Starts the scan-request poller without waiting for its first pass. */
+  startTagNotifications(): void {
+    void TagNotificationService.instance.start();
+  },
 };

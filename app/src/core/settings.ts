@@ -11,14 +11,14 @@ function originOrPath(value: string): string {
   return currentOrigin() + value.replace(/\/+$/, '');
 }
 
-function currentOrigin(): string {
-  return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
+/** A whole number of milliseconds of at least `min`; anything else gives the fallback. */
+function millis(value: string | undefined, fallback: number, min: number): number {
+  const parsed = Number(text(value, ''));
+  return Number.isInteger(parsed) && parsed >= min ? parsed : fallback;
 }
 
-/** A whole number of milliseconds above zero, else the fallback. */
-function milliseconds(value: string | undefined, fallback: number): number {
-  const parsed = Number(text(value, ''));
-  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+function currentOrigin(): string {
+  return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
 }
 
 const env = import.meta.env;
@@ -41,5 +41,7 @@ export const settings = {
   },
   sentryDsn: text(env.VITE_SENTRY_DSN, ''),
   /** How long a backend call waits for its answer unless the call gives its own limit. */
-  backendTimeLimitMs: milliseconds(env.VITE_BACKEND_TIME_LIMIT_MS, 20_000),
+  backendTimeLimitMs: millis(env.VITE_BACKEND_TIME_LIMIT_MS, 20_000, 1),
+  /** Period of the scan-request poll; browser tests shorten it instead of waiting. */
+  tagPollMs: millis(env.VITE_TAG_POLL_MS, 30_000, 500),
 } as const;

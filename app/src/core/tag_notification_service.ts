@@ -1,9 +1,85 @@
-type Listener = () => void;
+import { preferences, type PreferenceStore } from '../platform/preferences';
+import { defaultNotifier, type LocalNotifier, type NotificationChannel } from '../platform/local_notifications';
+import { settings } from './settings';
+import { tagRequestsApi, type TagRequestsApi } from './tag_requests_api';
+
+export type Listener = () => void;
+
+/** Runs `task` every `ms` until the returned function is called. */
+export interface PollClock {
+  every(ms: number, task: () => void): () => void;
+}
+
+const realClock: PollClock = {
+  every(ms, task) {
+    const timer = setInterval(task, ms);
+    return () => clearInterval(timer);
+  },
+};
+
+export interface TagNotificationSetup {
+  api: TagRequestsApi;
+  preferences: PreferenceStore;
+  notifier: LocalNotifier;
+  clock: PollClock;
+  pollMs: number;
+}
+
+export const LAST_SEEN_KEY = 'tag_notif_last_seen';
+
+export const TAG_CHANNEL: NotificationChannel = {
+  id: 'tag_requests',
+  name: 'Vehicle Tag Messages',
+  description: 'New messages when someone scans your vehicle safety tag.',
+};
+
+type Json = Record<string, unknown>;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A request id as a whole number: numbers and numeric texts are cut toward zero, anything else is 0. */
+export function requestIdOf(request: Json): number {
+  const raw = request.id;
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+function listOf(value: unknown): Json[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.filter((item): item is Json => typeof item === 'object' && item !== null);
+}
+
+/** The title and body announcing one new request on one tag. */
+export function notificationText(tag: Json, request: Json): { title: string; body: string } {
+  const plate = tag.car_plate;
+  const vehicle = typeof plate === 'string' && plate.trim() !== '' ? plate : 'your vehicle';
+  let body = textOf(request.last_message);
+  if (body === '') {
+    const reason = textOf(request.reason);
+    body = `${reason === '' ? 'Someone scanned' : reason} your tag`;
+  }
+  return { title: `Someone reached out on ${vehicle}`, body };
+}
+
+/** The stored highest ids; throws on anything but an object of numbers. */
+function decodeLastSeen(text: string): Map<string, number> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not an object');
+  const map = new Map<string, number>();
+  for (const [uid, id] of Object.entries(value)) {
+    if (typeof id !== 'number') throw new TypeError('not a number');
+    map.set(uid, Math.trunc(id));
+  }
+  return map;
+}
 
 /**
- * Watches the owner's tags for new scan requests and keeps the unread counts that the home bell
- * and the vehicle cards show. Scan requests are not read yet, so nothing is ever unread and a
- * polling pass finds nothing; the operations and their callers are already in place.
+ * Watches the owner's tags for new scan requests: announces each new one on the phone and
+ * counts it unread until its tag's requests page opens. A request is new when its id is above
+ * the highest id seen for its tag, which persists across restarts.
  */
 export class TagNotificationService {
   private static shared: TagNotificationService | undefined;
@@ -13,10 +89,30 @@ export class TagNotificationService {
     return TagNotificationService.shared;
   }
 
-  private readonly listeners = new Set<Listener>();
+  private readonly setup: TagNotificationSetup;
+  private stopTimer: (() => void) | null = null;
+  private initialized = false;
   private started = false;
+  private lastSeen = new Map<string, number>();
+  private unread = new Map<string, number>();
+  private readonly listeners = new Set<Listener>();
+  /** The pass running now, and whether another was asked for meanwhile. */
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+  /** Grows at every stop, so that a pass begun before it cannot write into the next session. */
+  private session = 0;
 
-  /** Tells `listener` whenever the counts change; returns the call that stops it. */
+  constructor(setup: Partial<TagNotificationSetup> = {}) {
+    this.setup = {
+      api: setup.api ?? tagRequestsApi,
+      preferences: setup.preferences ?? preferences(),
+      notifier: setup.notifier ?? defaultNotifier(),
+      clock: setup.clock ?? realClock,
+      pollMs: setup.pollMs ?? settings.tagPollMs,
+    };
+  }
+
+  /** Tells `listener` of every change of the counts; returns the way to stop telling it. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -24,43 +120,159 @@ export class TagNotificationService {
     };
   }
 
-  /** Starts polling; a second call while started does nothing. */
+  totalUnread(): number {
+    let total = 0;
+    for (const count of this.unread.values()) total += count;
+    return total;
+  }
+
+  unreadFor(uid: string): number {
+    return this.unread.get(uid) ?? 0;
+  }
+
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     await this.init();
+    await this.loadPersisted();
     void this.poll();
-    this.notify();
+    this.stopTimer = this.setup.clock.every(this.setup.pollMs, () => void this.poll());
+    this.notifyListeners();
   }
 
-  /** Stops polling and forgets the counts. */
   stop(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
     this.started = false;
-    this.notify();
+    this.session++;
+    this.unread = new Map();
+    this.lastSeen = new Map();
+    this.notifyListeners();
   }
 
-  /** Sets up the notification facility once. */
-  async init(): Promise<void> {}
-
-  /** One polling pass. */
-  async poll(): Promise<void> {}
-
-  get totalUnread(): number {
-    return 0;
+  /** Sets up the notification facility once; each step that fails skips only itself (the first, all). */
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    const { notifier } = this.setup;
+    try {
+      await notifier.initialize();
+    } catch {
+      return;
+    }
+    try {
+      await notifier.requestPermission();
+    } catch {
+      // Declined or unsupported: requests are still counted.
+    }
+    try {
+      await notifier.createChannel(TAG_CHANNEL);
+    } catch {
+      // A platform without channels shows notifications on its default one.
+    }
   }
 
-  unreadFor(_uid: string): number {
-    return 0;
+  /**
+   * One pass over the owner's tags. Passes never overlap: one asked for while another runs
+   * starts after it (several such asks share that one), so a request is announced and counted once.
+   */
+  poll(): Promise<void> {
+    if (this.running === null) {
+      this.running = this.pass().finally(() => {
+        this.running = null;
+      });
+      return this.running;
+    }
+    this.queued ??= this.running.then(() => {
+      this.queued = null;
+      return this.poll();
+    });
+    return this.queued;
   }
 
-  markRead(_uid: string): void {}
-
-  /** Forgets what was seen for a tag, e.g. after it was deactivated. */
-  async resetForTag(_uid: string): Promise<void> {
-    this.notify();
+  markRead(uid: string): void {
+    if (this.unread.get(uid) === 0) return;
+    this.unread.set(uid, 0);
+    this.notifyListeners();
   }
 
-  private notify(): void {
+  async resetForTag(uid: string): Promise<void> {
+    this.lastSeen.delete(uid);
+    this.unread.delete(uid);
+    this.notifyListeners();
+    await this.savePersisted();
+  }
+
+  private async pass(): Promise<void> {
+    const session = this.session;
+    try {
+      const answer = await this.setup.api.myTags();
+      if (answer.ok !== true || session !== this.session) return;
+      let changed = false;
+      for (const tag of listOf(answer.tags)) {
+        try {
+          if (await this.passOverTag(tag, session)) changed = true;
+        } catch {
+          // This tag is tried again by the next pass.
+        }
+        if (session !== this.session) return;
+      }
+      if (changed) this.notifyListeners();
+    } catch {
+      // The whole pass is tried again by the next one.
+    }
+  }
+
+  /** Whether the tag had new requests. */
+  private async passOverTag(tag: Json, session: number): Promise<boolean> {
+    const uid = textOf(tag.tag_uid);
+    if (uid === '') return false;
+    const answer = await this.setup.api.tagRequests(uid);
+    if (answer.ok !== true || session !== this.session) return false;
+    const seen = this.lastSeen.get(uid) ?? 0;
+    let highest = seen;
+    const fresh: Json[] = [];
+    for (const request of listOf(answer.requests)) {
+      const id = requestIdOf(request);
+      highest = Math.max(highest, id);
+      if (id > seen) fresh.push(request);
+    }
+    if (fresh.length === 0) return false;
+    this.lastSeen.set(uid, highest);
+    this.unread.set(uid, (this.unread.get(uid) ?? 0) + fresh.length);
+    for (const request of fresh) await this.notifyNewMessage(uid, tag, request);
+    await this.savePersisted();
+    return true;
+  }
+
+  private async notifyNewMessage(uid: string, tag: Json, request: Json): Promise<void> {
+    const { title, body } = notificationText(tag, request);
+    try {
+      await this.setup.notifier.show({ id: requestIdOf(request), title, body, payload: `tag:${uid}`, channelId: TAG_CHANNEL.id });
+    } catch {
+      // Not shown; the request still counts as seen and unread.
+    }
+  }
+
+  private async loadPersisted(): Promise<void> {
+    try {
+      const text = await this.setup.preferences.getString(LAST_SEEN_KEY);
+      if (text === null || text === '') return;
+      this.lastSeen = decodeLastSeen(text);
+    } catch {
+      this.lastSeen = new Map();
+    }
+  }
+
+  private async savePersisted(): Promise<void> {
+    try {
+      await this.setup.preferences.setString(LAST_SEEN_KEY, JSON.stringify(Object.fromEntries(this.lastSeen)));
+    } catch {
+      // The next pass that finds new requests saves again.
+    }
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

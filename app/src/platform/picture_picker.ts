@@ -7,9 +7,16 @@ export interface LocalFile {
   data: Blob;
 }
 
+export interface PickOptions {
+  /** JPEG quality from 1 to 100 (default 75). */
+  quality?: number;
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
+  maxWidth?: number;
+}
+
 /** One picture from the phone's gallery, re-encoded as JPEG; null when the customer cancels. */
 export interface PicturePicker {
-  pickFromGallery(): Promise<LocalFile | null>;
+  pickFromGallery(options?: PickOptions): Promise<LocalFile | null>;
 }
 
 const JPEG_QUALITY = 75;
@@ -29,10 +36,15 @@ function isCancel(error: unknown): boolean {
 
 /** Android: the system photo picker; the plugin re-encodes the picture at the given quality. */
 export const capacitorPicturePicker = {
-  async pickFromGallery() {
+  async pickFromGallery(options: PickOptions = {}) {
     let photo;
     try {
-      photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: JPEG_QUALITY });
+      photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: options.quality ?? JPEG_QUALITY,
+        width: options.maxWidth,
+      });
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
@@ -54,17 +66,22 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-async function reencode(file: File): Promise<Blob> {
+async function reencode(file: File, options: PickOptions): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
+    const scale = options.maxWidth !== undefined && bitmap.width > options.maxWidth ? options.maxWidth / bitmap.width : 1;
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = Math.round(bitmap.width * scale);
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('Could not read the picture');
-    context.drawImage(bitmap, 0, 0);
+    // JPEG has no transparency: see-through parts become white, as on paper, not black.
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const quality = (options.quality ?? JPEG_QUALITY) / 100;
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Could not read the picture'))), 'image/jpeg', JPEG_QUALITY / 100),
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Could not read the picture'))), 'image/jpeg', quality),
     );
   } finally {
     bitmap.close();
@@ -73,10 +90,10 @@ async function reencode(file: File): Promise<Blob> {
 
 /** Browser: a file chooser limited to pictures, re-encoded through a canvas like the phone does. */
 export const webPicturePicker = {
-  async pickFromGallery() {
+  async pickFromGallery(options: PickOptions = {}) {
     const file = await chooseFile();
     if (file === null) return null;
-    return { path: asJpegName(file.name), data: await reencode(file) };
+    return { path: asJpegName(file.name), data: await reencode(file, options) };
   },
 } satisfies PicturePicker;
 

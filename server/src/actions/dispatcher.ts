@@ -44,7 +44,7 @@ async function answerOf(
     const query = checked(action, action.query, request.query);
     let rawBody: unknown = request.body ?? {};
     let file: Buffer | null = null;
-    if (e.encoding === 'multipart') {
+    if (e.encoding === 'multipart' || (e.encoding === 'json-or-multipart' && request.isMultipart())) {
       if (!action.form) throw new Error(`${e.path} ${e.action ?? ''} reads a form without form rules`);
       const form = await readForm(request, action.form);
       rawBody = form.fields;

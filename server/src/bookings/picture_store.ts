@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { PictureKind } from './picture_check.js';
 
-export type PictureFolder = 'photos' | 'reports';
+export type PictureFolder = 'photos' | 'reports' | 'chat';
 
 /**
  * Where uploaded pictures live. The default is the data folder; several servers behind a
@@ -19,7 +19,7 @@ export interface PictureStore {
 
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
-/** Pictures in `<dataDir>/photos` and `<dataDir>/reports`, the folder the server and the ops command share. */
+/** Pictures in `<dataDir>/photos`, `<dataDir>/reports` and `<dataDir>/chat`, the folder the server and the ops command share. */
 export function folderPictureStore(dataDir: string): PictureStore {
   const fileOf = (folder: PictureFolder, name: string) => (STORED_NAME.test(name) ? path.join(dataDir, folder, name) : null);
   return {

@@ -197,6 +197,29 @@ export interface CarWashSubscriptionsTable {
   created_at: string;
 }
 
+/** A visitor's conversation with the owner of the activation that was live when they scanned. */
+export interface ScanRequestsTable {
+  id: Id;
+  activation_id: number;
+  channel: 'message' | 'call';
+  reason: string;
+  /** Hash of the visitor's private link. */
+  visitor_key: string;
+  created_at: string;
+}
+
+export interface ScanMessagesTable {
+  id: Id;
+  request_id: number;
+  sender: 'owner' | 'scanner';
+  body: string;
+  photo_file: string | null;
+  photo_type: string | null;
+  created_at: string;
+  /** When the other party saw it. */
+  read_at: string | null;
+}
+
 export interface Tables {
   app_meta: AppMetaTable;
   customers: CustomersTable;
@@ -216,4 +239,6 @@ export interface Tables {
   car_wash_tiers: CarWashTiersTable;
   car_wash_models: CarWashModelsTable;
   car_wash_subscriptions: CarWashSubscriptionsTable;
+  scan_requests: ScanRequestsTable;
+  scan_messages: ScanMessagesTable;
 }

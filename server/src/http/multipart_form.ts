@@ -22,7 +22,8 @@ export async function readForm(request: FastifyRequest, rules: FormRules): Promi
     for await (const part of request.parts({ limits: rules.limits })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname === 'photo') form.photo = bytes;
+        // An empty file input still sends a part with no bytes: no photo.
+        if (part.fieldname === 'photo' && bytes.length > 0) form.photo = bytes;
       } else if (!Object.hasOwn(form.fields, part.fieldname)) {
         form.fields[part.fieldname] = String(part.value);
       }

@@ -1,6 +1,6 @@
 import { addPhoto, listBookings, OpsError, setBooking, type OpsContext } from './booking_commands.js';
 import { listOrders, setOrder } from './order_commands.js';
-import { listTags, mintTags } from './tag_commands.js';
+import { listTags, mintTags, scanTag } from './tag_commands.js';
 
 const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of DATA_DIR, default ./data):
   npm run ops -- booking list
@@ -8,6 +8,7 @@ const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of D
   npm run ops -- booking photo <id> before|after|daily <picture file>
   npm run ops -- tag mint <count>
   npm run ops -- tag list
+  npm run ops -- tag scan <code> <reason> [message]
   npm run ops -- order list
   npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled`;
 
@@ -23,6 +24,7 @@ async function run(args: string[], ctx: OpsOutput): Promise<void> {
   if (area === 'booking' && command === 'photo' && only(3)) return addPhoto(ctx, rest[0], rest[1], rest[2]);
   if (area === 'tag' && command === 'mint' && only(1)) return mintTags(ctx, rest[0]);
   if (area === 'tag' && command === 'list' && only(0)) return listTags(ctx);
+  if (area === 'tag' && command === 'scan' && (only(2) || only(3))) return scanTag(ctx, rest[0], rest[1], rest[2]);
   if (area === 'order' && command === 'list' && only(0)) return listOrders(ctx);
   if (area === 'order' && command === 'set') return setOrder(ctx, rest[0], rest.slice(1));
   throw new OpsError(USAGE);

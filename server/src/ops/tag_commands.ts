@@ -1,6 +1,9 @@
 import { indiaDateTime } from '../bookings/india_time.js';
 import { insertTagCodes, listAllTags } from '../repositories/tags_repo.js';
-import { newTagCode } from '../tags/tag_codes.js';
+import { insertScanRequest, findScannedTag } from '../repositories/scan_requests_repo.js';
+import { readScanForm, SCAN_REASONS } from '../tags/scan_rules.js';
+import { newTagCode, tagCodeKey } from '../tags/tag_codes.js';
+import { conversationLink, newVisitorToken, visitorKeyOf } from '../tags/visitor_links.js';
 import { OpsError, type OpsContext } from './booking_commands.js';
 import { printTable } from './table_print.js';
 
@@ -41,4 +44,24 @@ export async function listTags({ db, print }: OpsContext): Promise<void> {
       r.minted_at,
     ]),
   );
+}
+
+/** Leaves a message on a tag as a visitor would (for demos and tests) and prints the visitor's private link. */
+export async function scanTag({ db, now, print }: OpsContext, uidText: string, reason: string, message = ''): Promise<void> {
+  const uid = tagCodeKey(uidText);
+  const tag = await findScannedTag(db, uid);
+  if (!tag) throw new OpsError(`There is no tag ${uid}.`);
+  if (tag.activationId === null) throw new OpsError(`Tag ${uid} is not active.`);
+  const checked = readScanForm({ reason, message, channel: 'message' });
+  if (!checked.ok) throw new OpsError(`${checked.error} Reasons: ${SCAN_REASONS.join(', ')}.`);
+  const token = newVisitorToken();
+  const id = await insertScanRequest(db, {
+    activationId: tag.activationId,
+    channel: 'message',
+    reason: checked.form.reason,
+    visitorKey: visitorKeyOf(token),
+    message: checked.form.message,
+    at: indiaDateTime(now),
+  });
+  print(`Request ${id} on ${uid}; the visitor's page: ${conversationLink(token)}`);
 }

@@ -6,6 +6,7 @@ import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
 import { lookUpPhone, registerAccount, signInWithPin } from '../../core/account_calls';
 import { ApiClient, type JsonObject } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { sessionStart } from '../../core/session_start';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { HomeScreen } from '../home/home_screen';
@@ -106,6 +107,7 @@ export function LoginScreen() {
         const outcome = readSignInAnswer(await call(), fallbackError);
         if (!outcome.ok) return fail(outcome.error);
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
+        sessionStart.startTagNotifications();
         if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
       } catch {
         fail(CONNECTION_ERROR);

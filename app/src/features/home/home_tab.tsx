@@ -10,13 +10,14 @@ import { darkSnackbar } from '../../widgets/snackbar';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
 import { BookServiceScreen } from '../bookings/book_service_screen';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
+import { NotificationsCenterScreen } from '../notifications/notifications_center_screen';
 import type { Preselect } from '../bookings/service_options';
 import { IconFilling, RotatingApplianceCover } from './appliance_cover';
 import { HeroBanner } from './home_banner';
 import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap, type SlideAction, type TileTap } from './home_content';
 import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf, type DashboardRecord } from './home_rules';
 import { usePickerSheets } from './pickers';
-import { noUnread, type UnreadCount } from './unread_count';
+import { tagUnread, type UnreadCount } from './unread_count';
 import './home.css';
 
 export interface HomeTabProps {
@@ -26,6 +27,10 @@ export interface HomeTabProps {
   onRefresh(): Promise<void>;
   onViewAllBookings(): void;
   unread?: UnreadCount;
+}
+
+function openNotifications(): void {
+  void rootNavigatorKey.push(() => <NotificationsCenterScreen />);
 }
 
 // The vehicle-tag page's code (with its QR library) and the car-cleaning pages arrive on first
@@ -217,7 +222,7 @@ function WhyUsSection() {
 }
 
 /** The Home tab: header, greeting, search, banner, tiles, then offers, bookings and why-us once loaded. */
-export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unread = noUnread }: HomeTabProps) {
+export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unread = tagUnread }: HomeTabProps) {
   const [presentToast] = useIonToast();
   const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
@@ -249,7 +254,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
 
   return (
     <IonPage className="home-tab">
-      <HomeHeader unread={unread} onBell={() => comingSoon('Notifications')} />
+      <HomeHeader unread={unread} onBell={openNotifications} />
       <IonContent className="home-tab__content">
         <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}>
           <IonRefresherContent />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
@@ -24,13 +24,15 @@ import { TagNotificationService } from '../../core/tag_notification_service';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
 import { useAlive } from '../../ui/use_alive';
+import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
 import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
-import { darkSnackbar, snackbar } from '../../widgets/snackbar';
+import { snackbar } from '../../widgets/snackbar';
 import { ActivateSheet } from './activate_sheet';
 import { OrderSheet } from './order_sheet';
 import { ScanTagScreen } from './scan_tag_screen';
+import { RequestsScreen } from './requests_screen';
 import { renderQrPng } from './tag_qr';
 import { TagQrSheet } from './tag_qr_sheet';
 import { TagOrdersScreen } from './tag_orders_screen';
@@ -180,7 +182,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
     }
   };
 
-  const openRequests = () => void presentToast(darkSnackbar('Messages from people who scan your tag are coming soon!'));
+  const openRequests = (uid: string, plate: string) => void rootNavigatorKey.push(() => <RequestsScreen tagUid={uid} carPlate={plate} />);
 
   const qrUrl = qr === null ? '' : scanUrl(settings.baseUrl, qr.uid);
 
@@ -261,12 +263,6 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   );
 }
 
-/** Runs `onClosed` when the wrapped page leaves the stack. */
-function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
-  const closed = useRef(onClosed);
-  useEffect(() => () => closed.current(), []);
-  return <>{children}</>;
-}
 
 /** The vehicle-tag page: its bar, the body, and the advice button while the cart is empty. */
 export function VehicleScreen() {

@@ -4,6 +4,9 @@ import { createTagOrderAction } from './create_tag_order.js';
 import { deactivateMyTagAction } from './deactivate_my_tag.js';
 import { myTagOrdersAction } from './my_tag_orders.js';
 import { myTagsAction } from './my_tags.js';
+import { replyAction } from './reply.js';
+import { tagRequestsAction } from './tag_requests.js';
+import { threadAction } from './thread.js';
 import { updateMyTagAction } from './update_my_tag.js';
 
 export const tagsAppActions: readonly Action[] = [
@@ -13,4 +16,7 @@ export const tagsAppActions: readonly Action[] = [
   updateMyTagAction,
   deactivateMyTagAction,
   createTagOrderAction,
+  tagRequestsAction,
+  threadAction,
+  replyAction,
 ];

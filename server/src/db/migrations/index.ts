@@ -8,6 +8,7 @@ import { sharedRateLimits } from './006_shared_rate_limits.js';
 import { vehicleTags } from './007_vehicle_tags.js';
 import { idempotencyKeys } from './008_idempotency_keys.js';
 import { carWash } from './009_car_wash.js';
+import { scanRequests } from './010_scan_requests.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   vehicleTags,
   idempotencyKeys,
   carWash,
+  scanRequests,
 ];

@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemoryNotifier } from '../platform/local_notifications';
+import { LAST_SEEN_KEY, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
+import type { TagRequestsApi } from './tag_requests_api';
+
+type Json = Record<string, unknown>;
+
+/** A backend whose tags and requests the test sets; `hold` keeps tag_requests answers until released. */
+class FakeTagsBackend implements TagRequestsApi {
+  tags: Json[] = [{ tag_uid: 'T1', car_plate: 'MH12AB1234' }];
+  requests = new Map<string, Json[] | 'fail'>();
+  myTagsOk = true;
+  calls: string[] = [];
+  private held: (() => void)[] = [];
+  holding = false;
+
+  setIds(uid: string, ids: number[]) {
+    this.requests.set(uid, ids.map((id) => ({ id, reason: 'Lights are on', last_message: `message ${id}` })));
+  }
+
+  async myTags() {
+    this.calls.push('my_tags');
+    return this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' };
+  }
+
+  async tagRequests(uid: string) {
+    this.calls.push(`tag_requests ${uid}`);
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    const requests = this.requests.get(uid);
+    if (requests === 'fail') throw new TypeError('Failed to fetch');
+    return { ok: true, requests: requests ?? [] };
+  }
+
+  release() {
+    this.holding = false;
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+}
+
+class ManualClock implements PollClock {
+  tasks: (() => void)[] = [];
+  every(_ms: number, task: () => void) {
+    this.tasks.push(task);
+    return () => {
+      this.tasks = this.tasks.filter((t) => t !== task);
+    };
+  }
+  tick() {
+    for (const task of this.tasks) task();
+  }
+}
+
+function setUp(stored?: string) {
+  const api = new FakeTagsBackend();
+  const preferences = new MemoryPreferences();
+  if (stored !== undefined) preferences.values.set(LAST_SEEN_KEY, stored);
+  const notifier = new MemoryNotifier();
+  const clock = new ManualClock();
+  const service = new TagNotificationService({ api, preferences, notifier, clock, pollMs: 30_000 });
+  let told = 0;
+  service.subscribe(() => told++);
+  const stored_ = () => JSON.parse(preferences.values.get(LAST_SEEN_KEY) ?? 'null') as unknown;
+  return { api, preferences, notifier, clock, service, told: () => told, stored: stored_ };
+}
+
+/** Lets a pass that was started without waiting run to its end. */
+async function settle() {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+describe('a polling pass', () => {
+  it('announces and counts only requests above the stored highest id, then stores the new highest', async () => {
+    const t = setUp('{"T1":5}');
+    t.api.setIds('T1', [3, 5, 6, 8]);
+    await t.service.start();
+    await settle();
+    expect(t.notifier.shown.map((n) => [n.id, n.body, n.payload, n.channelId])).toEqual([
+      [6, 'message 6', 'tag:T1', 'tag_requests'],
+      [8, 'message 8', 'tag:T1', 'tag_requests'],
+    ]);
+    expect(t.service.unreadFor('T1')).toBe(2);
+    expect(t.stored()).toEqual({ T1: 8 });
+
+    const toldBefore = t.told();
+    await t.service.poll();
+    expect(t.notifier.shown).toHaveLength(2);
+    expect(t.service.unreadFor('T1')).toBe(2);
+    expect(t.told()).toBe(toldBefore);
+  });
+
+  it.each([
+    ['not JSON', '{T1:5'],
+    ['not an object', '[5]'],
+    ['a value that is not a number', '{"T1":"5"}'],
+  ])('starts from nothing when the stored map is %s, announcing every request again', async (_, stored) => {
+    const t = setUp(stored);
+    t.api.setIds('T1', [3, 5]);
+    await t.service.start();
+    await settle();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([3, 5]);
+    expect(t.service.totalUnread()).toBe(2);
+    expect(t.stored()).toEqual({ T1: 5 });
+  });
+
+  it('reads stored values that are not whole numbers by cutting them', async () => {
+    const t = setUp('{"T1":6.9}');
+    t.api.setIds('T1', [6, 7]);
+    await t.service.start();
+    await settle();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([7]);
+  });
+
+  it('skips a tag whose requests fail and still handles the next; a failed tag list skips the pass', async () => {
+    const t = setUp();
+    t.api.tags = [{ tag_uid: 'T1' }, { tag_uid: '' }, { car_plate: 'no uid' }, { tag_uid: 'T2' }];
+    t.api.requests.set('T1', 'fail');
+    t.api.setIds('T2', [4]);
+    await t.service.poll();
+    expect(t.api.calls).toEqual(['my_tags', 'tag_requests T1', 'tag_requests T2']);
+    expect(t.service.unreadFor('T2')).toBe(1);
+    expect(t.service.totalUnread()).toBe(1);
+
+    t.api.myTagsOk = false;
+    t.api.setIds('T2', [4, 9]);
+    await t.service.poll();
+    expect(t.service.totalUnread()).toBe(1);
+  });
+
+  it('counts a request once when a pass is asked for while another runs, and runs the second after it', async () => {
+    const t = setUp();
+    t.api.setIds('T1', [1, 2]);
+    t.api.holding = true;
+    const first = t.service.poll();
+    await settle();
+    const second = t.service.poll();
+    const third = t.service.poll();
+    expect(second).toBe(third);
+    t.api.setIds('T1', [1, 2, 3]);
+    t.api.release();
+    await Promise.all([first, second]);
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(t.service.unreadFor('T1')).toBe(3);
+    expect(t.api.calls.filter((c) => c === 'my_tags')).toHaveLength(2);
+  });
+
+  it('polls again at every tick of the timer while started, and not after stop', async () => {
+    const t = setUp();
+    await t.service.start();
+    await settle();
+    t.clock.tick();
+    await settle();
+    expect(t.api.calls.filter((c) => c === 'my_tags')).toHaveLength(2);
+    t.service.stop();
+    expect(t.clock.tasks).toHaveLength(0);
+  });
+
+  it('keeps no results of a pass that was still running when the customer signed out', async () => {
+    const t = setUp();
+    t.api.setIds('T1', [1]);
+    t.api.holding = true;
+    const pass = t.service.poll();
+    await settle();
+    t.service.stop();
+    t.api.release();
+    await pass;
+    expect(t.service.totalUnread()).toBe(0);
+    expect(t.notifier.shown).toHaveLength(0);
+    expect(t.preferences.values.has(LAST_SEEN_KEY)).toBe(false);
+  });
+});
+
+describe('counts', () => {
+  it('markRead stores 0 and tells listeners, unless the count is already 0', async () => {
+    const t = setUp();
+    t.service.markRead('T9');
+    expect(t.told()).toBe(1);
+    t.service.markRead('T9');
+    expect(t.told()).toBe(1);
+
+    t.api.setIds('T1', [1, 2, 3]);
+    await t.service.poll();
+    expect(t.service.totalUnread()).toBe(3);
+    t.service.markRead('T1');
+    expect([t.service.unreadFor('T1'), t.service.totalUnread()]).toEqual([0, 0]);
+    expect(t.stored()).toEqual({ T1: 3 });
+  });
+
+  it('resetForTag forgets the tag, saves, and the next pass announces its requests again', async () => {
+    const t = setUp();
+    t.api.tags = [{ tag_uid: 'T1' }, { tag_uid: 'T2' }];
+    t.api.setIds('T1', [1]);
+    t.api.setIds('T2', [2]);
+    await t.service.poll();
+    await t.service.resetForTag('T1');
+    expect([t.service.unreadFor('T1'), t.service.unreadFor('T2')]).toEqual([0, 1]);
+    expect(t.stored()).toEqual({ T2: 2 });
+    await t.service.poll();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1, 2, 1]);
+  });
+
+  it('stop empties the counts and keeps the store; start again announces nothing already seen', async () => {
+    const t = setUp();
+    t.api.setIds('T1', [1, 2]);
+    await t.service.start();
+    await settle();
+    t.service.stop();
+    expect(t.service.totalUnread()).toBe(0);
+    expect(t.stored()).toEqual({ T1: 2 });
+    await t.service.start();
+    await settle();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1, 2]);
+    expect(t.service.totalUnread()).toBe(0);
+  });
+
+  it('sets up the notification facility once, however often it starts', async () => {
+    const t = setUp();
+    await t.service.start();
+    t.service.stop();
+    await t.service.start();
+    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 1]);
+    expect(t.notifier.channels).toEqual([
+      { id: 'tag_requests', name: 'Vehicle Tag Messages', description: 'New messages when someone scans your vehicle safety tag.' },
+    ]);
+  });
+});
+
+describe('notificationText', () => {
+  it.each([
+    [{ car_plate: 'MH12AB1234' }, { last_message: 'Your lights are on' }, 'Someone reached out on MH12AB1234', 'Your lights are on'],
+    [{ car_plate: ' KA01 ' }, { reason: 'Lights on' }, 'Someone reached out on  KA01 ', 'Lights on your tag'],
+    [{ car_plate: '   ' }, {}, 'Someone reached out on your vehicle', 'Someone scanned your tag'],
+    [{}, { last_message: '', reason: '' }, 'Someone reached out on your vehicle', 'Someone scanned your tag'],
+    [{ car_plate: 42 }, { last_message: null, reason: 'Window is open' }, 'Someone reached out on your vehicle', 'Window is open your tag'],
+  ])('tag %j, request %j: %j / %j', (tag, request, title, body) => {
+    expect(notificationText(tag, request)).toEqual({ title, body });
+  });
+});

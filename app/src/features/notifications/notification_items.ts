@@ -1,0 +1,100 @@
+import { bookingState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
+
+type Json = Record<string, unknown>;
+
+export type EntryIcon = StateLook['icon'] | 'phone' | 'chat';
+
+/** One line of the centre, before it is drawn. */
+export interface NotificationEntry {
+  kind: 'booking' | 'tag';
+  title: string;
+  body: string;
+  /** The time as received, shown beside the title; empty when unknown. */
+  timeText: string;
+  /** Used only to sort. */
+  time: Date;
+  color: StateLook['color'];
+  icon: EntryIcon;
+  /** The booking record behind a booking entry. */
+  booking?: BookingRecord;
+}
+
+const EPOCH = new Date(1970, 0, 1);
+
+/** A backend date-time for sorting: a blank or "T" between date and time; anything unreadable sorts last. */
+export function parseTime(value: unknown): Date {
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text === '') return EPOCH;
+  const iso = text.replace(' ', 'T');
+  // Only the ISO forms count: Date would otherwise guess at texts such as "5 March".
+  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(iso)) return EPOCH;
+  const parsed = new Date(/T/.test(iso) ? iso : `${iso}T00:00`);
+  return Number.isNaN(parsed.getTime()) ? EPOCH : parsed;
+}
+
+const MESSAGES: Record<string, (s: string) => [string, string]> = {
+  created: (s) => ['Booking received', `We're finding the best technician for ${s}.`],
+  assigned: (s) => ['Technician assigned', `A verified technician has been assigned for ${s}.`],
+  en_route: (s) => ['Technician on the way', `Your technician is heading to your location for ${s}.`],
+  arrived: (s) => ['Technician arrived', `Your technician has arrived for ${s}.`],
+  in_progress: (s) => ['Service in progress', `${s} is currently underway.`],
+  completed: (s) => ['Service completed', `${s} is done. Thanks for choosing us!`],
+  cancelled: (s) => ['Booking cancelled', `Your booking for ${s} was cancelled.`],
+  disputed: (s) => ['Issue raised', `We're looking into an issue with ${s}. Our team will reach out.`],
+};
+MESSAGES.pending_accept = MESSAGES.created;
+MESSAGES.paid = MESSAGES.completed;
+
+/** Title and body of a booking's entry, worded after its state. */
+export function bookingMessage(record: BookingRecord): { title: string; body: string } {
+  const service = textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'your service';
+  const state = bookingState(record);
+  const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
+  const [title, body] = wording(service);
+  return { title, body };
+}
+
+function timeTextOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function bookingEntry(record: BookingRecord): NotificationEntry {
+  const look = stateLook(bookingState(record), { arrivedMoving: true });
+  const timeText = timeTextOf(record.created_at);
+  return { kind: 'booking', ...bookingMessage(record), timeText, time: parseTime(timeText), ...look, booking: record };
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The plate a tag's entries name: its "car_plate", or "your vehicle" without one. */
+export function entryPlate(tag: Json): string {
+  return (typeof tag.car_plate === 'string' ? tag.car_plate : 'your vehicle').trim();
+}
+
+export function tagRequestEntry(request: Json, plate: string): NotificationEntry {
+  const reason = typeof request.reason === 'string' ? request.reason.trim() : 'Someone reached out';
+  const message = trimmedText(request.last_message);
+  const text =
+    message === ''
+      ? `Someone scanned your safety tag for ${plate}.`
+      : request.last_sender === 'owner'
+        ? `You replied: ${message}`
+        : message;
+  const timeText = timeTextOf(request.last_at ?? request.created_at);
+  return {
+    kind: 'tag',
+    title: `Vehicle tag: ${reason}`,
+    body: `${plate} • ${text}`,
+    timeText,
+    time: parseTime(timeText),
+    color: 'blue',
+    icon: request.channel === 'call' ? 'phone' : 'chat',
+  };
+}
+
+/** Newest first; entries with equal times keep no promised order. */
+export function newestFirst(entries: NotificationEntry[]): NotificationEntry[] {
+  return [...entries].sort((a, b) => b.time.getTime() - a.time.getTime());
+}

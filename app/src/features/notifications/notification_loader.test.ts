@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../core/api_client';
+import type { TagRequestsApi } from '../../core/tag_requests_api';
+import { MemoryCredentialStore } from '../../platform/credential_store';
+import type { HttpTransport } from '../../platform/http_transport';
+import { loadNotificationEntries } from './notification_loader';
+
+type Json = Record<string, unknown>;
+
+function bookingsAnswer(answer: Json | 'fail') {
+  const transport: HttpTransport = {
+    async send() {
+      if (answer === 'fail') throw new TypeError('Failed to fetch');
+      return { header: () => null, body: new TextEncoder().encode(JSON.stringify(answer)) };
+    },
+  };
+  ApiClient.configure({ transport, credentials: new MemoryCredentialStore(), baseUrl: () => 'http://127.0.0.1:9' });
+}
+
+function tags(list: Json | 'fail', requests: Record<string, Json | 'fail'>): TagRequestsApi & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    async myTags() {
+      asked.push('my_tags');
+      if (list === 'fail') throw new TypeError('Failed to fetch');
+      return list;
+    },
+    async tagRequests(uid) {
+      asked.push(uid);
+      const answer = requests[uid];
+      if (answer === 'fail') throw new TypeError('Failed to fetch');
+      return answer;
+    },
+  };
+}
+
+const BOOKINGS = { ok: true, bookings: [{ state: 'created', service_name: 'AC Repair', created_at: '2025-03-01 10:00:00' }] };
+const TWO_TAGS = { ok: true, tags: [{ tag_uid: 'T1', car_plate: 'KA01' }, { tag_uid: 'T2' }, { car_plate: 'no uid' }] };
+
+afterEach(() => bookingsAnswer({ ok: false }));
+
+describe('loadNotificationEntries', () => {
+  it.each([
+    [{ ok: false, error: 'Session expired' }, 'Session expired'],
+    [{ ok: false }, 'Failed to load notifications'],
+    ['fail' as const, 'Network error'],
+  ])('shows a failed bookings call (%j) as %j and asks nothing about tags', async (answer, error) => {
+    bookingsAnswer(answer);
+    const api = tags(TWO_TAGS, {});
+    expect(await loadNotificationEntries(() => true, api)).toEqual({ ok: false, error });
+    expect(api.asked).toEqual([]);
+  });
+
+  it('drops only the entries of a tag whose call fails, newest first across bookings and tags', async () => {
+    bookingsAnswer(BOOKINGS);
+    const api = tags(TWO_TAGS, {
+      T1: 'fail',
+      T2: { ok: true, requests: [{ reason: 'Lights are on', last_at: '2025-03-02 09:00:00' }, { reason: 'Old', created_at: '2024-01-01 09:00:00' }] },
+    });
+    const answer = await loadNotificationEntries(() => true, api);
+    expect(api.asked).toEqual(['my_tags', 'T1', 'T2']);
+    expect(answer?.ok === true ? answer.entries.map((e) => [e.title, e.body]) : answer).toEqual([
+      ['Vehicle tag: Lights are on', 'your vehicle • Someone scanned your safety tag for your vehicle.'],
+      ['Booking received', "We're finding the best technician for AC Repair."],
+      ['Vehicle tag: Old', 'your vehicle • Someone scanned your safety tag for your vehicle.'],
+    ]);
+  });
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['is refused', { ok: false }],
+  ])('still shows the bookings when the tag list %s', async (_name, list) => {
+    bookingsAnswer(BOOKINGS);
+    const answer = await loadNotificationEntries(() => true, tags(list, {}));
+    expect(answer?.ok === true ? answer.entries.map((e) => e.title) : answer).toEqual(['Booking received']);
+  });
+
+  it('gives nothing once the screen has closed', async () => {
+    bookingsAnswer(BOOKINGS);
+    expect(await loadNotificationEntries(() => false, tags(TWO_TAGS, {}))).toBeNull();
+  });
+});

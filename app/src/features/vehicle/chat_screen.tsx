@@ -1,0 +1,251 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTextarea, IonToolbar } from '@ionic/react';
+import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { settings } from '../../core/settings';
+import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
+import { picturePicker } from '../../platform/picture_picker';
+import { useAlive } from '../../ui/use_alive';
+import { BackButton } from '../../widgets/back_button';
+import { errorText, isOwnerMessage, msgTime, parseMessages, sigOf } from './scan_chat';
+import './scan_requests.css';
+
+type Json = Record<string, unknown>;
+
+const REFRESH_MS = 5000;
+/** Chat photos go out at most this wide, re-encoded at this quality. */
+const PHOTO_OPTIONS = { maxWidth: 1600, quality: 85 };
+
+export interface ChatScreenProps {
+  requestId: number;
+  reason: string;
+  /** Called when the page goes away, so the page underneath can load again. */
+  onClosed?: () => void;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One conversation with a person who scanned the tag; the owner answers with text or a photo. */
+export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
+  const alive = useAlive();
+  const [input, setInput] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [messages, setMessages] = useState<Json[]>([]);
+  const content = useRef<HTMLIonContentElement>(null);
+  // The timer reads these between renders.
+  const busyNow = useRef(false);
+  const shown = useRef<Json[]>([]);
+
+  const show = useCallback((next: Json[]) => {
+    shown.current = next;
+    setMessages(next);
+  }, []);
+
+  const scrollToEnd = useCallback(() => {
+    requestAnimationFrame(() => void content.current?.scrollToBottom(0));
+  }, []);
+
+  const applyThread = useCallback(
+    (answer: ThreadAnswer | null) => {
+      if (!alive()) return;
+      if (answer === null) setError('Could not load the chat. Please try again.');
+      else if (answer.ok === true) {
+        show(parseMessages(answer.messages));
+        scrollToEnd();
+      } else setError(errorText(answer.error, 'Could not load the chat.'));
+      setLoading(false);
+    },
+    [alive, scrollToEnd, show],
+  );
+
+  /** The thread, or null when the call failed. */
+  const fetchThread = useCallback(() => chatApi.thread(requestId).catch(() => null), [requestId]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    applyThread(await fetchThread());
+  }, [applyThread, fetchThread]);
+
+  const refreshSilently = useCallback(async () => {
+    if (busyNow.current) return;
+    try {
+      const answer = await chatApi.thread(requestId);
+      if (!alive() || answer.ok !== true) return;
+      const latest = parseMessages(answer.messages);
+      const before = shown.current;
+      if (sigOf(latest) === sigOf(before)) return;
+      show(latest);
+      if (latest.length !== before.length) scrollToEnd();
+    } catch {
+      // The next refresh tries again.
+    }
+  }, [alive, requestId, scrollToEnd, show]);
+
+  const closedCallback = useRef(onClosed);
+  useEffect(() => {
+    closedCallback.current = onClosed;
+  }, [onClosed]);
+
+  useEffect(() => {
+    // The first load starts from the initial state, which is already loading without an error.
+    void fetchThread().then(applyThread);
+    const timer = setInterval(() => void refreshSilently(), REFRESH_MS);
+    return () => {
+      clearInterval(timer);
+      closedCallback.current?.();
+    };
+  }, [applyThread, fetchThread, refreshSilently]);
+
+  const sendWith = async (work: () => Promise<ThreadAnswer>, refused: string, failed: string) => {
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await work();
+      if (!alive()) return;
+      if (answer.ok === true) {
+        setInput('');
+        show(parseMessages(answer.messages));
+        scrollToEnd();
+      } else {
+        setError(errorText(answer.error, refused));
+      }
+    } catch {
+      if (alive()) setError(failed);
+    } finally {
+      busyNow.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const send = async () => {
+    const text = input.trim();
+    if (text === '' || busyNow.current) return;
+    await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
+  };
+
+  const sendPhoto = async () => {
+    if (busyNow.current) return;
+    let photo;
+    try {
+      photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
+    } catch {
+      return;
+    }
+    if (photo === null || !alive()) return;
+    const caption = input.trim();
+    await sendWith(() => chatApi.replyPhoto(requestId, caption, photo), 'Could not send the photo.', 'Could not send the photo. Please try again.');
+  };
+
+  return (
+    <IonPage className="chat-page">
+      <IonHeader className="ion-no-border title-bar">
+        <IonToolbar>
+          <BackButton />
+          <div className="chat-title">
+            <strong>Chat</strong>
+            <span className="chat-title__reason">{reason}</span>
+          </div>
+          <IonButtons slot="end">
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void load()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} className="chat-content">
+        {loading ? (
+          <div className="chat-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : error !== null ? (
+          <p className="chat-centre chat-error" role="alert">
+            {error}
+          </p>
+        ) : messages.length === 0 ? (
+          <p className="chat-centre chat-empty">No messages in this conversation yet.</p>
+        ) : (
+          <ol className="chat-list" aria-label="Messages">
+            {messages.map((message, index) => (
+              <Bubble key={index} message={message} />
+            ))}
+          </ol>
+        )}
+      </IonContent>
+      <IonFooter className="chat-composer">
+        <IonButton fill="clear" className="chat-composer__attach" aria-label="Attach a photo" title="Attach a photo" disabled={busy} onClick={() => void sendPhoto()}>
+          <IonIcon slot="icon-only" icon={imageOutline} />
+        </IonButton>
+        <IonTextarea
+          className="chat-composer__input"
+          aria-label="Reply"
+          placeholder="Reply to the scanner…"
+          autocapitalize="sentences"
+          inputmode="text"
+          rows={1}
+          autoGrow
+          value={input}
+          onIonInput={(event) => setInput(event.detail.value ?? '')}
+        />
+        <button type="button" className="chat-composer__send" aria-label="Send" aria-busy={busy} onClick={() => void send()}>
+          {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={sendIcon} aria-hidden="true" />}
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function Bubble({ message }: { message: Json }) {
+  const own = isOwnerMessage(message);
+  const image = textOf(message.image_url);
+  const body = textOf(message.body);
+  const read = textOf(message.read_at) !== '';
+  return (
+    <li className={own ? 'chat-bubble chat-bubble--own' : 'chat-bubble'}>
+      <span className="chat-bubble__sender">{own ? 'You' : 'Scanner'}</span>
+      {image !== '' && <ChatPhoto url={settings.baseUrl + image} gap={body !== ''} />}
+      {body !== '' && <span className="chat-bubble__body">{body}</span>}
+      <span className="chat-bubble__meta">
+        <span>{msgTime(message.created_at)}</span>
+        {own &&
+          (read ? (
+            <IonIcon className="chat-tick chat-tick--read" icon={checkmarkDone} aria-label="Read" />
+          ) : (
+            <IonIcon className="chat-tick" icon={checkmark} aria-label="Sent" />
+          ))}
+      </span>
+    </li>
+  );
+}
+
+function ChatPhoto({ url, gap }: { url: string; gap: boolean }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <span className={gap ? 'chat-photo-failed chat-photo--gap' : 'chat-photo-failed'} role="img" aria-label="Photo could not be loaded">
+        <IonIcon icon={warningOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className={gap ? 'chat-photo chat-photo--gap' : 'chat-photo'}>
+      {state === 'loading' && (
+        <span className="chat-photo-loading">
+          <IonSpinner aria-label="Loading photo" />
+        </span>
+      )}
+      <img
+        src={url}
+        alt="Photo"
+        width={200}
+        hidden={state !== 'shown'}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,129 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { call, chatbubbleEllipses, chevronForward, notificationsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { TagNotificationService } from '../../core/tag_notification_service';
+import { tagRequestsApi } from '../../core/tag_requests_api';
+import { useAlive } from '../../ui/use_alive';
+import { BackButton } from '../../widgets/back_button';
+import { ChatScreen } from './chat_screen';
+import { chatRequestId, hhmm, requestPreview, requestReason } from './scan_chat';
+import '../../widgets/title_bar.css';
+import './scan_requests.css';
+
+type Json = Record<string, unknown>;
+
+export interface RequestsScreenProps {
+  tagUid: string;
+  carPlate: string;
+}
+
+function requestList(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter((item): item is Json => typeof item === 'object' && item !== null) : [];
+}
+
+/** The people who scanned one tag to reach its owner; opening it clears the tag's unread count. */
+export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [requests, setRequests] = useState<Json[]>([]);
+
+  const fetchRequests = useCallback(async () => {
+    try {
+      const answer = await tagRequestsApi.tagRequests(tagUid);
+      if (!alive()) return;
+      if (answer.ok === true) setRequests(requestList(answer.requests));
+      else setError(typeof answer.error === 'string' ? answer.error : 'Could not load requests.');
+    } catch {
+      if (alive()) setError('Could not load requests. Please try again.');
+    }
+    if (alive()) setLoading(false);
+  }, [alive, tagUid]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    await fetchRequests();
+  }, [fetchRequests]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    TagNotificationService.instance.markRead(tagUid);
+    // The first load starts from the initial state, which is already loading without an error.
+    void fetchRequests();
+  }, [fetchRequests, tagUid]);
+
+  const openChat = (request: Json) => {
+    const id = chatRequestId(request);
+    if (id === null) return;
+    void rootNavigatorKey.push(() => <ChatScreen requestId={id} reason={requestReason(request)} onClosed={() => void load()} />);
+  };
+
+  return (
+    <IonPage className="requests-page">
+      <IonHeader className="ion-no-border title-bar">
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="title-bar-title">{carPlate}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="requests-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading ? (
+          <div className="requests-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="requests-body">
+            <h2 className="requests-heading">Who reached out</h2>
+            <p className="requests-line">People who scanned your tag to contact you.</p>
+            {error !== null ? (
+              <p className="requests-error" role="alert">
+                {error}
+              </p>
+            ) : requests.length === 0 ? (
+              <div className="requests-empty">
+                <IonIcon icon={notificationsOutline} aria-hidden="true" />
+                <strong>No requests yet</strong>
+                <p>When someone scans your tag, their message shows up here.</p>
+              </div>
+            ) : (
+              <ul className="requests-list" aria-label="Requests">
+                {requests.map((request, index) => (
+                  <li key={`${String(request.id)}#${index}`}>
+                    <RequestCard request={request} onOpen={() => openChat(request)} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function RequestCard({ request, onOpen }: { request: Json; onOpen(): void }) {
+  const preview = requestPreview(request);
+  const isMessage = request.channel === 'message';
+  return (
+    <button type="button" className="request-card" onClick={onOpen}>
+      <span className="request-card__tile">
+        <IonIcon icon={isMessage ? chatbubbleEllipses : call} aria-label={isMessage ? 'Message' : 'Call back'} />
+      </span>
+      <span className="request-card__text">
+        <span className="request-card__head">
+          <span className="request-card__reason">{requestReason(request)}</span>
+          <span className="request-card__time">{hhmm(request.last_at)}</span>
+        </span>
+        {preview !== '' && <span className="request-card__preview">{preview}</span>}
+      </span>
+      <IonIcon className="request-card__chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,104 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Opaque text carried with the notification. */
+  payload: string;
+  channelId: string;
+}
+
+/** Notifications the phone shows while the app is not in front. Every call may fail where unsupported. */
+export interface LocalNotifier {
+  /** Prepares the facility; the launcher icon is its small icon. */
+  initialize(): Promise<void>;
+  requestPermission(): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** Android's high importance: sound and a heads-up banner. */
+const IMPORTANCE_HIGH = 4;
+
+/** Android: the Local Notifications plugin; without a small icon set it uses the launcher icon. */
+export const capacitorNotifier = {
+  async initialize() {
+    await LocalNotifications.checkPermissions();
+  },
+  async requestPermission() {
+    await LocalNotifications.requestPermissions();
+  },
+  async createChannel(channel) {
+    await LocalNotifications.createChannel({ ...channel, importance: IMPORTANCE_HIGH });
+  },
+  async show(notification) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  },
+} satisfies LocalNotifier;
+
+function webNotifications(): typeof Notification | null {
+  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
+}
+
+/**
+ * Browser: the Notification API, shown only where the customer has granted it; elsewhere
+ * nothing happens. The tag makes a second notice for the same id replace the first.
+ */
+export const webNotifier = {
+  async initialize() {
+    if (webNotifications() === null) throw new Error('Notifications are not supported here');
+  },
+  async requestPermission() {
+    const api = webNotifications();
+    if (api?.permission === 'default') await api.requestPermission();
+  },
+  async createChannel() {},
+  async show(notification) {
+    const api = webNotifications();
+    if (api?.permission !== 'granted') return;
+    new api(notification.title, { body: notification.body, tag: `${notification.channelId}:${notification.id}`, data: notification.payload });
+  },
+} satisfies LocalNotifier;
+
+/** Tests read what would have been shown. */
+export class MemoryNotifier implements LocalNotifier {
+  readonly shown: LocalNotification[] = [];
+  readonly channels: NotificationChannel[] = [];
+  initialized = 0;
+  permissionAsked = 0;
+
+  async initialize() {
+    this.initialized++;
+  }
+  async requestPermission() {
+    this.permissionAsked++;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+}
+
+export function defaultNotifier(): LocalNotifier {
+  return Capacitor.isNativePlatform() ? capacitorNotifier : webNotifier;
+}

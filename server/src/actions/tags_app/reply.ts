@@ -1,0 +1,30 @@
+import { tagsApp } from '@tavora/contract';
+import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
+import { MAX_PICTURE_BYTES } from '../../bookings/picture_check.js';
+import { findOwnRequest } from '../../repositories/scan_requests_repo.js';
+import { addChatMessage, threadFor } from '../../tags/conversation.js';
+import { endpointAction } from '../action.js';
+import { requestIdOf, requestNotFound } from './request_id.js';
+
+/** The owner's answer: JSON with a text, or a form whose "photo" goes with the text as its caption. */
+export const replyAction = endpointAction(tagsApp.reply)({
+  messages: { request_id: 'Request not found.', 'body.maxLength': `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` },
+  fallback: 'Write a message or attach a photo.',
+  form: {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 8, parts: 9, fieldSize: 16 * 1024 },
+    messages: {
+      FST_REQ_FILE_TOO_LARGE: 'The photo can be at most 5 MB.',
+      FST_FILES_LIMIT: 'Please attach only one photo.',
+      FST_FIELDS_LIMIT: 'The form has too many fields.',
+      FST_PARTS_LIMIT: 'The form has too many fields.',
+      FST_INVALID_MULTIPART_CONTENT_TYPE: 'Please send the message as a form.',
+      notAForm: 'Please send the message as a form.',
+    },
+  },
+  handle: async ({ app, customer, body, file }) => {
+    const own = await findOwnRequest(app.db, customer.id, requestIdOf(body.request_id));
+    if (!own) throw requestNotFound();
+    await addChatMessage(app, own.id, 'owner', { body: body.body ?? '', photo: file });
+    return { ok: true, messages: await threadFor(app, own.id, 'owner') };
+  },
+});

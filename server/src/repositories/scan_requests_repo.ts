@@ -1,0 +1,179 @@
+import type { Db } from '../db/database.js';
+import type { ScanMessagesTable } from '../db/tables.js';
+
+export type Sender = ScanMessagesTable['sender'];
+
+/** A sticker as a visitor's scan finds it: unknown (undefined), free (no activation), or live. */
+export interface ScannedTag {
+  activationId: number | null;
+  carPlate: string | null;
+}
+
+export async function findScannedTag(db: Db, uid: string): Promise<ScannedTag | undefined> {
+  const row = await db
+    .selectFrom('tags as t')
+    .leftJoin('tag_activations as a', (join) => join.onRef('a.tag_id', '=', 't.id').on('a.deactivated_at', 'is', null))
+    .select(['a.id', 'a.car_plate'])
+    .where('t.uid', '=', uid)
+    .executeTakeFirst();
+  return row && { activationId: row.id, carPlate: row.car_plate };
+}
+
+export interface NewScanRequest {
+  activationId: number;
+  channel: 'message' | 'call';
+  reason: string;
+  visitorKey: string;
+  message: string;
+  at: string;
+}
+
+/** The request and, when the visitor wrote one, its first message; returns the request id. */
+export async function insertScanRequest(db: Db, request: NewScanRequest): Promise<number> {
+  return db.transaction().execute(async (tx) => {
+    const { id } = await tx
+      .insertInto('scan_requests')
+      .values({
+        activation_id: request.activationId,
+        channel: request.channel,
+        reason: request.reason,
+        visitor_key: request.visitorKey,
+        created_at: request.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (request.message !== '') {
+      await tx
+        .insertInto('scan_messages')
+        .values({ request_id: id, sender: 'scanner', body: request.message, created_at: request.at })
+        .execute();
+    }
+    return Number(id);
+  });
+}
+
+export interface ConversationRow {
+  id: number;
+  reason: string;
+  channel: 'message' | 'call';
+  car_plate: string | null;
+  /** Whether the activation it belongs to is still live. */
+  live: boolean;
+}
+
+/** The conversation behind a visitor's private link. */
+export async function findVisitorConversation(db: Db, visitorKey: string): Promise<ConversationRow | undefined> {
+  const row = await db
+    .selectFrom('scan_requests as r')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select(['r.id', 'r.reason', 'r.channel', 'a.car_plate', 'a.deactivated_at'])
+    .where('r.visitor_key', '=', visitorKey)
+    .executeTakeFirst();
+  return row && { id: Number(row.id), reason: row.reason, channel: row.channel, car_plate: row.car_plate, live: row.deactivated_at === null };
+}
+
+export interface OwnRequestRow {
+  id: number;
+  channel: string;
+  reason: string;
+  created_at: string;
+  last_sender: string | null;
+  last_message: string | null;
+  last_at: string | null;
+  last_photo: string | null;
+}
+
+/** The requests left on the customer's live link of the sticker, newest first; none when it is not theirs. */
+export async function listOwnRequests(db: Db, customerId: number, uid: string): Promise<OwnRequestRow[] | undefined> {
+  const activation = await db
+    .selectFrom('tag_activations as a')
+    .innerJoin('tags as t', 't.id', 'a.tag_id')
+    .select('a.id')
+    .where('t.uid', '=', uid)
+    .where('a.customer_id', '=', customerId)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
+  if (!activation) return undefined;
+  const rows = await db
+    .selectFrom('scan_requests as r')
+    .leftJoin('scan_messages as m', (join) =>
+      join.onRef('m.request_id', '=', 'r.id').on('m.id', '=', (eb) =>
+        eb.selectFrom('scan_messages as x').select((x) => x.fn.max('x.id').as('last')).whereRef('x.request_id', '=', 'r.id'),
+      ),
+    )
+    .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at', 'm.photo_file as last_photo'])
+    .where('r.activation_id', '=', activation.id)
+    .orderBy('r.id', 'desc')
+    .execute();
+  return rows.map((row) => ({ ...row, id: Number(row.id) }));
+}
+
+/** One request on the customer's live link; undefined for anyone else's, or an ended link's. */
+export async function findOwnRequest(db: Db, customerId: number, requestId: number): Promise<{ id: number } | undefined> {
+  const row = await db
+    .selectFrom('scan_requests as r')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select('r.id')
+    .where('r.id', '=', requestId)
+    .where('a.customer_id', '=', customerId)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
+  return row && { id: Number(row.id) };
+}
+
+export interface MessageRow {
+  sender: Sender;
+  body: string;
+  photo_file: string | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+export function listMessages(db: Db, requestId: number): Promise<MessageRow[]> {
+  return db
+    .selectFrom('scan_messages')
+    .select(['sender', 'body', 'photo_file', 'created_at', 'read_at'])
+    .where('request_id', '=', requestId)
+    .orderBy('id')
+    .execute();
+}
+
+/** Marks what `sender` wrote as seen by the other party, once. */
+export async function markSeen(db: Db, requestId: number, sender: Sender, at: string): Promise<void> {
+  await db
+    .updateTable('scan_messages')
+    .set({ read_at: at })
+    .where('request_id', '=', requestId)
+    .where('sender', '=', sender)
+    .where('read_at', 'is', null)
+    .execute();
+}
+
+export interface NewMessage {
+  requestId: number;
+  sender: Sender;
+  body: string;
+  photoFile: string | null;
+  photoType: string | null;
+  at: string;
+}
+
+export async function insertMessage(db: Db, message: NewMessage): Promise<void> {
+  await db
+    .insertInto('scan_messages')
+    .values({
+      request_id: message.requestId,
+      sender: message.sender,
+      body: message.body,
+      photo_file: message.photoFile,
+      photo_type: message.photoType,
+      created_at: message.at,
+    })
+    .execute();
+}
+
+/** The stored type of a chat photo; undefined for a name no message holds. */
+export async function findChatPhoto(db: Db, fileName: string): Promise<{ photo_type: string } | undefined> {
+  const row = await db.selectFrom('scan_messages').select('photo_type').where('photo_file', '=', fileName).executeTakeFirst();
+  return row?.photo_type ? { photo_type: row.photo_type } : undefined;
+}

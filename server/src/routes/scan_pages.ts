@@ -1,0 +1,209 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context.js';
+import { indiaDateTime } from '../bookings/india_time.js';
+import { ApiError } from '../http/api_error.js';
+import { refuseOtherMethods } from '../http/methods.js';
+import { countHit } from '../repositories/rate_limits_repo.js';
+import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
+import { readChatForm, type ChatForm } from '../tags/chat_form.js';
+import { addChatMessage, threadFor } from '../tags/conversation.js';
+import { conversationPage, endedPage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
+import { readScanForm } from '../tags/scan_rules.js';
+import { tagCodeKey } from '../tags/tag_codes.js';
+import type { Telephony } from '../tags/telephony.js';
+import { CHAT_PHOTO_PATH, CONVERSATION_PATH, conversationLink, newVisitorToken, validChatPhotoSignature, visitorKeyOf } from '../tags/visitor_links.js';
+
+export interface ScanLimits {
+  /** New requests one client address may leave per window, on all tags together. */
+  perAddress: number;
+  /** New requests one tag may receive per window, from everyone together. */
+  perTag: number;
+  /** Messages a visitor may add to one conversation per window. */
+  perConversation: number;
+  windowMs: number;
+}
+
+export const DEFAULT_SCAN_LIMITS: ScanLimits = { perAddress: 10, perTag: 30, perConversation: 60, windowMs: 60 * 60_000 };
+
+export interface ScanPagesOptions extends AppContext {
+  telephony: Telephony;
+  limits: ScanLimits;
+  /** How often the conversation page looks for new messages. */
+  refreshMs: number;
+}
+
+const CSRF_COOKIE = 'scan_csrf';
+const TOO_MANY = 'Too many messages from here. Please try again in a while.';
+
+/** The form token: the same random value in a cookie and a hidden field, which another site cannot read to copy. */
+function csrfToken(request: FastifyRequest, reply: FastifyReply): string {
+  const existing = request.cookies[CSRF_COOKIE];
+  if (typeof existing === 'string' && /^[A-Za-z0-9_-]{32}$/.test(existing)) return existing;
+  const token = randomBytes(24).toString('base64url');
+  reply.setCookie(CSRF_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
+  return token;
+}
+
+function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
+  const cookie = request.cookies[CSRF_COOKIE] ?? '';
+  const field = form.fields.get('csrf') ?? '';
+  const a = Buffer.from(cookie);
+  const b = Buffer.from(field);
+  return cookie !== '' && a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
+function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header(
+      'content-security-policy',
+      `default-src 'none'; img-src 'self'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+    )
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
+function newNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+async function withinLimit(ctx: AppContext, key: string, max: number, windowMs: number): Promise<boolean> {
+  const { hits } = await countHit(ctx.db, key, ctx.now().getTime(), windowMs);
+  return hits <= max;
+}
+
+/**
+ * The pages of the person who scans a tag: no app, no account. They never show the owner's name,
+ * number or emergency contacts: only the plate, and the conversation.
+ */
+export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOptions): Promise<void> {
+  const ctx: AppContext = options;
+  const uidOf = (request: FastifyRequest) => {
+    const id = (request.query as { id?: unknown }).id;
+    return typeof id === 'string' && id.length <= 64 ? tagCodeKey(id) : '';
+  };
+
+  app.get('/scan.php', async (request, reply) => {
+    const nonce = newNonce();
+    const uid = uidOf(request);
+    const tag = uid === '' ? undefined : await findScannedTag(ctx.db, uid);
+    if (!tag) return sendHtml(reply, 404, notActivePage(nonce), nonce);
+    if (tag.activationId === null) return sendHtml(reply, 200, notActivePage(nonce), nonce);
+    const csrf = csrfToken(request, reply);
+    return sendHtml(reply, 200, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf, nonce, error: null, form: {} }), nonce);
+  });
+
+  app.post('/scan.php', async (request, reply) => {
+    const nonce = newNonce();
+    const uid = uidOf(request);
+    const tag = uid === '' ? undefined : await findScannedTag(ctx.db, uid);
+    if (!tag) return sendHtml(reply, 404, notActivePage(nonce), nonce);
+    if (tag.activationId === null) return sendHtml(reply, 200, notActivePage(nonce), nonce);
+    const activationId = tag.activationId;
+    const refuse = (status: number, error: string, form: Record<string, string> = {}) =>
+      sendHtml(reply, status, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf: csrfToken(request, reply), nonce, error, form }), nonce);
+
+    let form: ChatForm;
+    try {
+      form = await readChatForm(request);
+    } catch (error) {
+      if (error instanceof ApiError) return refuse(error.statusCode, error.message);
+      throw error;
+    }
+    const fields = Object.fromEntries(form.fields);
+    if (!csrfMatches(request, form)) return refuse(403, 'This form has expired. Please send it again.', fields);
+    const checked = readScanForm(fields);
+    if (!checked.ok) return refuse(400, checked.error, fields);
+
+    const { limits } = options;
+    const addressOk = await withinLimit(ctx, `scan:address:${request.ip}`, limits.perAddress, limits.windowMs);
+    const tagOk = addressOk && (await withinLimit(ctx, `scan:tag:${uid}`, limits.perTag, limits.windowMs));
+    if (!addressOk || !tagOk) return refuse(429, TOO_MANY, fields);
+
+    const token = newVisitorToken();
+    const requestId = await insertScanRequest(ctx.db, {
+      activationId,
+      channel: checked.form.channel,
+      reason: checked.form.reason,
+      visitorKey: visitorKeyOf(token),
+      message: checked.form.message,
+      at: indiaDateTime(ctx.now()),
+    });
+    if (checked.form.channel === 'call') {
+      await options.telephony.requestCallBack({ requestId, activationId, visitorMobile: checked.form.mobile });
+    }
+    return reply.code(303).header('referrer-policy', 'no-referrer').redirect(conversationLink(token), 303);
+  });
+  refuseOtherMethods(app, '/scan.php', ['GET', 'POST']);
+
+  const conversationOf = async (request: FastifyRequest) => {
+    const token = (request.query as { t?: unknown }).t;
+    if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{32}$/.test(token)) return null;
+    const conversation = await findVisitorConversation(ctx.db, visitorKeyOf(token));
+    return conversation ? { conversation, link: conversationLink(token) } : null;
+  };
+
+  const showConversation = async (request: FastifyRequest, reply: FastifyReply, status: number, error: string | null) => {
+    const nonce = newNonce();
+    const found = await conversationOf(request);
+    if (found === null) return sendHtml(reply, 404, unknownConversationPage(nonce), nonce);
+    const { conversation, link } = found;
+    if (!conversation.live) return sendHtml(reply, 410, endedPage(nonce), nonce);
+    const messages = await threadFor(ctx, conversation.id, 'scanner');
+    if ((request.query as { part?: unknown }).part === 'thread' && request.method === 'GET') {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(threadHtml(messages));
+    }
+    const html = conversationPage({
+      link,
+      reason: conversation.reason,
+      plate: conversation.car_plate ?? '',
+      csrf: csrfToken(request, reply),
+      nonce,
+      error,
+      messages,
+      refreshMs: options.refreshMs,
+    });
+    return sendHtml(reply, status, html, nonce);
+  };
+
+  app.get(CONVERSATION_PATH, (request, reply) => showConversation(request, reply, 200, null));
+
+  app.post(CONVERSATION_PATH, async (request, reply) => {
+    const found = await conversationOf(request);
+    if (found === null || !found.conversation.live) return showConversation(request, reply, 200, null);
+    let form: ChatForm;
+    try {
+      form = await readChatForm(request);
+      if (!csrfMatches(request, form)) throw new ApiError(403, 'This form has expired. Please send it again.');
+      const { limits } = options;
+      if (!(await withinLimit(ctx, `scan:conversation:${found.conversation.id}`, limits.perConversation, limits.windowMs))) {
+        throw new ApiError(429, TOO_MANY);
+      }
+      await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
+    } catch (error) {
+      if (error instanceof ApiError) return showConversation(request, reply, error.statusCode, error.message);
+      throw error;
+    }
+    return reply.redirect(found.link, 303);
+  });
+  refuseOtherMethods(app, CONVERSATION_PATH, ['GET', 'POST']);
+
+  app.get<{ Params: { name: string }; Querystring: { exp?: unknown; sig?: unknown } }>(`${CHAT_PHOTO_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    const signed = await validChatPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now());
+    const photo = signed ? await findChatPhoto(ctx.db, name) : undefined;
+    const bytes = photo ? await ctx.pictures.read('chat', name) : null;
+    if (!photo || bytes === null) throw new ApiError(404, 'Not found.');
+    return reply
+      .type(photo.photo_type)
+      .header('cache-control', 'private, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(bytes);
+  });
+}

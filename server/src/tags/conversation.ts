@@ -1,0 +1,59 @@
+import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
+import type { AppContext } from '../app_context.js';
+import { indiaDateTime } from '../bookings/india_time.js';
+import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
+import { ApiError } from '../http/api_error.js';
+import { insertMessage, listMessages, markSeen, type Sender } from '../repositories/scan_requests_repo.js';
+import { chatPhotoLinker } from './visitor_links.js';
+
+export interface MessageView {
+  sender: Sender;
+  body: string;
+  image_url: string | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+const OTHER: Record<Sender, Sender> = { owner: 'scanner', scanner: 'owner' };
+
+/** The thread as `viewer` sees it; what the other party wrote is marked seen first. */
+export async function threadFor(ctx: AppContext, requestId: number, viewer: Sender): Promise<MessageView[]> {
+  const now = ctx.now();
+  await markSeen(ctx.db, requestId, OTHER[viewer], indiaDateTime(now));
+  const link = await chatPhotoLinker(ctx.db, now);
+  const rows = await listMessages(ctx.db, requestId);
+  return rows.map((row) => ({
+    sender: row.sender,
+    body: row.body,
+    image_url: row.photo_file === null ? null : link(row.photo_file),
+    created_at: row.created_at,
+    read_at: row.read_at,
+  }));
+}
+
+export interface NewChatMessage {
+  body: string;
+  photo: Buffer | null;
+}
+
+/** Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show. */
+export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<void> {
+  const body = message.body.trim();
+  if (body.length > CHAT_MESSAGE_MAX) throw new ApiError(400, `Please keep the message under ${CHAT_MESSAGE_MAX} characters.`);
+  if (body === '' && message.photo === null) throw new ApiError(400, 'Write a message or attach a photo.');
+  let photoFile: string | null = null;
+  let photoType: string | null = null;
+  if (message.photo !== null) {
+    if (message.photo.length > MAX_PICTURE_BYTES) throw new ApiError(413, 'The photo can be at most 5 MB.');
+    const kind = pictureKind(message.photo);
+    if (kind === null) throw new ApiError(400, 'The photo must be a JPEG, PNG or WebP picture.');
+    photoFile = await ctx.pictures.save('chat', message.photo, kind);
+    photoType = kind.contentType;
+  }
+  try {
+    await insertMessage(ctx.db, { requestId, sender, body, photoFile, photoType, at: indiaDateTime(ctx.now()) });
+  } catch (error) {
+    if (photoFile !== null) await ctx.pictures.remove('chat', photoFile);
+    throw error;
+  }
+}

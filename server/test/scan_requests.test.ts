@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertTagCodes } from '../src/repositories/tags_repo.js';
+import { RecordingTelephony } from '../src/tags/telephony.js';
+import type { ScanLimits } from '../src/routes/scan_pages.js';
+import { registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
+
+const TAGS = '/backend/api/tags_app.php';
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b1c1d60000000049454e44ae426082', 'hex');
+
+let server: TestServer;
+let telephony: RecordingTelephony;
+let owner: Record<string, string>;
+let stranger: Record<string, string>;
+
+const OWNER_DETAILS = {
+  car_plate: 'MH12AB1234',
+  owner_name: 'Ravi Kulkarni',
+  owner_mobile: '9812345678',
+  emergency_contact_1: '9898989898',
+  emergency_contact_2: '9797979797',
+};
+
+async function start(limits?: Partial<ScanLimits>) {
+  telephony = new RecordingTelephony();
+  server = await startTestServer({
+    seed: false,
+    trustProxy: true,
+    telephony,
+    scanLimits: { perAddress: 50, perTag: 50, perConversation: 50, windowMs: 3_600_000, ...limits },
+  });
+  await insertTagCodes(server.db, ['GYJ6D3E9Q7', 'KQ7M2P9X4A', 'FREE234567'], '2026-03-01 10:00:00');
+  owner = await registerCustomer(server, { phone: '9000000001', name: 'Ravi Kulkarni', email: '' });
+  stranger = await registerCustomer(server, { phone: '9000000002', name: 'Sita Rao', email: '' });
+  await activate(owner, 'GYJ6D3E9Q7');
+  await activate(stranger, 'KQ7M2P9X4A', 'KA01ZZ0001');
+}
+
+async function activate(who: Record<string, string>, uid: string, plate = OWNER_DETAILS.car_plate) {
+  const answer = await server.post(`${TAGS}?action=activate`, { ...OWNER_DETAILS, car_plate: plate, tag_uid: uid }, who);
+  expect(answer.json).toEqual({ ok: true });
+}
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** A visitor's browser: keeps the form cookie between its page and its post. */
+class Visitor {
+  cookie = '';
+  constructor(private readonly address = '127.0.0.1') {}
+
+  async open(url: string): Promise<Answer> {
+    const answer = await server.send(url, { headers: this.headers(), redirect: 'manual' });
+    const set = answer.headers.get('set-cookie');
+    if (set) this.cookie = set.split(';')[0];
+    return answer;
+  }
+
+  csrfOf(html: string): string {
+    return /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+  }
+
+  async post(url: string, fields: Record<string, string>, photo?: Buffer): Promise<Answer> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    if (photo) form.append('photo', new Blob([photo]), 'photo.png');
+    return server.send(url, { method: 'POST', body: form, headers: this.headers(), redirect: 'manual' });
+  }
+
+  /** Opens the tag's page and sends its first form; gives the private link it lands on. */
+  async leave(uid: string, fields: Record<string, string> = {}): Promise<{ answer: Answer; link: string }> {
+    const page = await this.open(`/scan.php?id=${uid}`);
+    const answer = await this.post(`/scan.php?id=${uid}`, {
+      csrf: this.csrfOf(page.text),
+      reason: 'Your car is blocking mine',
+      channel: 'message',
+      ...fields,
+    });
+    return { answer, link: answer.headers.get('location') ?? '' };
+  }
+
+  private headers(): Record<string, string> {
+    return { ...(this.cookie ? { cookie: this.cookie } : {}), 'x-forwarded-for': this.address };
+  }
+}
+
+async function requestsOf(who: Record<string, string>, uid = 'GYJ6D3E9Q7') {
+  return (await server.get(`${TAGS}?action=tag_requests&tag_uid=${uid}`, who)).json;
+}
+
+async function replyPhoto(who: Record<string, string>, requestId: string, photo: Buffer, body = '') {
+  const form = new FormData();
+  form.append('request_id', requestId);
+  form.append('body', body);
+  form.append('photo', new Blob([photo]), 'photo.jpg');
+  return server.send(`${TAGS}?action=reply`, { method: 'POST', body: form, headers: who });
+}
+
+describe('the visitor’s tag page', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['an unknown code', 'NOSUCHTAG2', 404],
+    ['a sticker nobody activated', 'FREE234567', 200],
+  ])('for %s says only that the tag is not active', async (_name, uid, status) => {
+    const answer = await new Visitor().open(`/scan.php?id=${uid}`);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain('This tag is not active');
+    expect(answer.text).not.toContain('<form');
+  });
+
+  it('shows the plate, the reasons and both ways to reach out, and nothing of the owner', async () => {
+    const answer = await new Visitor().open('/scan.php?id=gyj6d3e9q7');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('MH12AB1234');
+    for (const reason of ['Your car is blocking mine', 'Lights are on', 'Window is open', 'Car is being towed', 'Accident or emergency', 'Something else']) {
+      expect(answer.text).toContain(reason);
+    }
+    expect(answer.text).toContain('value="message"');
+    expect(answer.text).toContain('value="call"');
+    for (const secret of ['Ravi', '9812345678', '9898989898', '9797979797', '9000000001']) expect(answer.text).not.toContain(secret);
+    expect(Buffer.byteLength(answer.text)).toBeLessThan(30 * 1024);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('refuses a post without the page’s form token, so another site cannot post for a visitor', async () => {
+    const visitor = new Visitor();
+    await visitor.open('/scan.php?id=GYJ6D3E9Q7');
+    for (const csrf of ['', 'x'.repeat(32)]) {
+      const answer = await visitor.post('/scan.php?id=GYJ6D3E9Q7', { csrf, reason: 'Lights are on', channel: 'message' });
+      expect(answer.status).toBe(403);
+    }
+    const cookieless = await new Visitor().post('/scan.php?id=GYJ6D3E9Q7', { csrf: visitor.csrfOf((await visitor.open('/scan.php?id=GYJ6D3E9Q7')).text), reason: 'Lights are on', channel: 'message' });
+    expect(cookieless.status).toBe(403);
+    expect((await requestsOf(owner)).requests).toEqual([]);
+  });
+
+  it.each([
+    ['a reason not on the list', { reason: 'Free parking' }, 'Please choose a reason.'],
+    ['another channel', { channel: 'sms' }, 'Please choose how to reach the owner.'],
+    ['a message of 1001 characters', { message: 'x'.repeat(1001) }, 'Please keep the message under 1000 characters.'],
+    ['a call back without a valid number', { channel: 'call', mobile: '12345' }, 'Enter your 10-digit mobile number for the call back.'],
+  ])('refuses %s with the form and a message', async (_name, fields, error) => {
+    const { answer } = await new Visitor().leave('GYJ6D3E9Q7', fields);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain(error);
+    expect(answer.text).toContain('<form');
+  });
+});
+
+describe('a conversation', () => {
+  beforeEach(() => start());
+
+  it('reaches the owner, goes both ways with text and photos, and marks what each side has seen', async () => {
+    const visitor = new Visitor();
+    const { answer, link } = await visitor.leave('GYJ6D3E9Q7', { message: '<script>alert(1)</script>' });
+    expect(answer.status).toBe(303);
+    expect(link).toMatch(/^\/scan_chat\.php\?t=[A-Za-z0-9_-]{32}$/);
+
+    const listed = (await requestsOf(owner)).requests as Record<string, unknown>[];
+    expect(listed).toEqual([
+      expect.objectContaining({ channel: 'message', reason: 'Your car is blocking mine', last_sender: 'scanner', last_message: '<script>alert(1)</script>' }),
+    ]);
+    const id = String(listed[0].id);
+
+    const thread = await server.get(`${TAGS}?action=thread&request_id=${id}`, owner);
+    expect(thread.json.messages).toEqual([expect.objectContaining({ sender: 'scanner', read_at: '2026-03-02 09:00:00' })]);
+
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: Number(id), body: ' On my way ' }, owner)).json.ok).toBe(true);
+    const withPhoto = await replyPhoto(owner, id, PNG, 'Parked here');
+    const messages = withPhoto.json.messages as Record<string, unknown>[];
+    expect(messages.map((m) => [m.sender, m.body, m.read_at])).toEqual([
+      ['scanner', '<script>alert(1)</script>', '2026-03-02 09:00:00'],
+      ['owner', 'On my way', null],
+      ['owner', 'Parked here', null],
+    ]);
+    const photoLink = String(messages[2].image_url);
+    expect(photoLink).toMatch(/^\/tag-photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=/);
+
+    const page = await visitor.open(link);
+    expect(page.text).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(page.text).not.toContain('<script>alert(1)');
+    expect(page.text).toContain('On my way');
+    expect(page.text).toContain(photoLink.replace(/&/g, '&#38;'));
+    const seen = (await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages as Record<string, unknown>[];
+    expect(seen.map((m) => m.read_at)).toEqual(['2026-03-02 09:00:00', '2026-03-02 09:00:00', '2026-03-02 09:00:00']);
+
+    const photo = await server.send(photoLink, {});
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await server.send(photoLink.replace(/sig=./, 'sig=A'), {})).status).toBe(404);
+    expect((await server.send(photoLink.split('?')[0], {})).status).toBe(404);
+
+    const back = await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks!' }, PNG);
+    expect(back.status).toBe(303);
+    const after = (await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages as Record<string, unknown>[];
+    expect(after.at(-1)).toEqual(expect.objectContaining({ sender: 'scanner', body: 'Thanks!', image_url: expect.stringMatching(/^\/tag-photos\//) }));
+  });
+
+  it('opens only its own conversation through its link', async () => {
+    const first = await new Visitor().leave('GYJ6D3E9Q7', { message: 'first visitor' });
+    const second = await new Visitor().leave('GYJ6D3E9Q7', { message: 'second visitor' });
+    const page = await new Visitor().open(first.link);
+    expect(page.text).toContain('first visitor');
+    expect(page.text).not.toContain('second visitor');
+    for (const link of ['/scan_chat.php?t=' + 'A'.repeat(32), '/scan_chat.php?t=1', '/scan_chat.php']) {
+      const answer = await new Visitor().open(link);
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain('visitor');
+    }
+    expect(second.link).not.toBe(first.link);
+  });
+
+  it('answers another customer’s tag and request exactly like unknown ones', async () => {
+    await new Visitor().leave('GYJ6D3E9Q7');
+    const id = Number(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const pairs: [Answer, Answer][] = [
+      [await server.get(`${TAGS}?action=tag_requests&tag_uid=GYJ6D3E9Q7`, stranger), await server.get(`${TAGS}?action=tag_requests&tag_uid=NOSUCHTAG2`, stranger)],
+      [await server.get(`${TAGS}?action=thread&request_id=${id}`, stranger), await server.get(`${TAGS}?action=thread&request_id=99999`, stranger)],
+      [await server.post(`${TAGS}?action=reply`, { request_id: id, body: 'Hi' }, stranger), await server.post(`${TAGS}?action=reply`, { request_id: 99999, body: 'Hi' }, stranger)],
+      [await replyPhoto(stranger, String(id), PNG), await replyPhoto(stranger, '99999', PNG)],
+    ];
+    for (const [theirs, unknown] of pairs) {
+      expect([theirs.status, theirs.json]).toEqual([unknown.status, unknown.json]);
+      expect(theirs.status).toBe(404);
+    }
+    expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('just some text, not a picture'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, 'The photo can be at most 5 MB.'],
+  ])('refuses %s as a photo, from the owner and from the visitor', async (_name, bytes, status, error) => {
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const answer = await replyPhoto(owner, id, bytes);
+    expect([answer.status, answer.json.error]).toEqual([status, error]);
+    const page = await visitor.open(link);
+    const posted = await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: '' }, bytes);
+    expect(posted.status).toBe(status);
+    expect(posted.text).toContain(error);
+    expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
+  });
+
+  it('records a call back with the visitor’s number for the call only, never in the owner’s answers', async () => {
+    await new Visitor().leave('GYJ6D3E9Q7', { channel: 'call', mobile: '9123456780', reason: 'Car is being towed' });
+    const requests = (await requestsOf(owner)).requests as Record<string, unknown>[];
+    expect(requests).toEqual([expect.objectContaining({ channel: 'call', reason: 'Car is being towed', last_message: null })]);
+    expect(telephony.requested).toEqual([expect.objectContaining({ requestId: requests[0].id, visitorMobile: '9123456780' })]);
+    expect(JSON.stringify(await requestsOf(owner))).not.toContain('9123456780');
+  });
+
+  it('belongs to one activation: a later owner of the sticker sees none of it, and its link closes', async () => {
+    const { link } = await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the first owner' });
+    expect((await server.post(`${TAGS}?action=deactivate_my_tag`, { tag_uid: 'GYJ6D3E9Q7' }, owner)).json.ok).toBe(true);
+    await activate(stranger, 'GYJ6D3E9Q7', 'DL01CC0003');
+    expect((await requestsOf(stranger)).requests).toEqual([]);
+    expect((await new Visitor().open(link)).status).toBe(410);
+    await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the second owner' });
+    expect(((await requestsOf(stranger)).requests as Record<string, unknown>[]).map((r) => r.last_message)).toEqual(['for the second owner']);
+    expect((await requestsOf(owner)).ok).toBe(false);
+  });
+});
+
+describe('the visitor limits', () => {
+  it('stops new requests from one address past its budget, while others still reach the tag', async () => {
+    await start({ perAddress: 2, perTag: 3 });
+    const noisy = new Visitor('10.0.0.1');
+    expect((await noisy.leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await noisy.leave('KQ7M2P9X4A')).answer.status).toBe(303);
+    const refused = await noisy.leave('GYJ6D3E9Q7');
+    expect(refused.answer.status).toBe(429);
+    expect(refused.answer.text).toContain('Too many messages from here.');
+    expect((await new Visitor('10.0.0.2').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('10.0.0.3').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('10.0.0.4').leave('GYJ6D3E9Q7')).answer.status).toBe(429);
+    expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(3);
+  });
+});
