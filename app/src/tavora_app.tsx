@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
+import { letTapsThroughClosingOverlays } from './ui/closing_overlays';
 import { IonNavStack } from './ui/ion_nav_stack';
 import { backButton } from './platform/back_button';
 import { SplashScreen } from './splash_screen';
@@ -37,10 +38,18 @@ export function TavoraApp() {
     if (!nav) return;
     const stack = new IonNavStack(nav);
     rootNavigatorKey.attach(stack);
-    return () => rootNavigatorKey.detach(stack);
+    // The browser keeps one history entry per page, so its Back and Forward move along this stack.
+    const follow = () => void nav.getLength().then((count) => backButton.followStack(count));
+    nav.addEventListener('ionNavDidChange', follow);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', follow);
+      rootNavigatorKey.detach(stack);
+    };
   }, []);
 
   useEffect(() => backButton.listen(() => void goBack(() => backButton.exitApp())), []);
+
+  useEffect(letTapsThroughClosingOverlays, []);
 
   return (
     <IonApp>

@@ -21,6 +21,8 @@ export interface PhoneContextOptions {
   localStorage?: Record<string, string>;
   /** Off shows what the page draws before any script runs. */
   javaScriptEnabled?: boolean;
+  /** 'block' keeps the app's service worker out, so each screen's code comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -47,6 +49,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     geolocation: options.geolocation,
     permissions,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   await context.route(
     (url) => !isLoopback(url.href),

@@ -4,6 +4,7 @@ import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { forgetPendingLogout, settlePendingLogout } from '../../core/session_end';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { HomeScreen } from '../home/home_screen';
@@ -105,8 +106,11 @@ export function LoginScreen() {
   async function finishSignIn(path: string, body: Record<string, string>, fallbackError: string) {
     await run(async () => {
       try {
+        // The old session first, so a logout left waiting cannot end the new one.
+        await settlePendingLogout();
         const outcome = readSignInAnswer(await ApiClient.post(path, body), fallbackError);
         if (!outcome.ok) return fail(outcome.error);
+        await forgetPendingLogout();
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
         if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
       } catch {

@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -207,6 +208,9 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const [presentToast] = useIonToast();
   const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
+  // The cart bar then takes the floating button's place above the tabs, which has no room for both
+  // without covering the tiles, as on every page that shows the button only with an empty cart.
+  const cartEmpty = useCartItems().length === 0;
 
   const slideAction = useCallback(
     (action: SlideAction) => {
@@ -253,7 +257,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           </>
         )}
         <div className="home-tab__fab-room" />
-        <ExpertAdviceFab />
+        {cartEmpty && <ExpertAdviceFab />}
       </IonContent>
     </IonPage>
   );

@@ -7,13 +7,13 @@ import {
   notificationsOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { endSession } from '../../core/session_end';
+import { endSession, keepSignInAtHand } from '../../core/session_end';
 import { useAlive } from '../../ui/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
-import { useCanGoBack } from '../../widgets/back_button';
+import { useShowsBackArrow } from '../../widgets/back_button';
 import { AccountSecurityScreen } from './account_security_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
@@ -60,8 +60,9 @@ export function ProfileScreen() {
     void load();
   }, [load]);
 
-  const pageRef = useRef<HTMLDivElement>(null);
-  const canGoBack = useCanGoBack(pageRef);
+  useEffect(keepSignInAtHand, []);
+
+  const showsBack = useShowsBackArrow();
 
   const name = userText(user, 'name');
   const email = userText(user, 'email');
@@ -83,8 +84,8 @@ export function ProfileScreen() {
     });
 
   return (
-    <IonPage ref={pageRef} id="profile-screen" className="profile-page">
-      <PageBar title="Profile" back={canGoBack} />
+    <IonPage id="profile-screen" className="profile-page">
+      <PageBar title="Profile" back={showsBack} />
       <IonContent>
         {loading ? (
           <div className="profile-center">

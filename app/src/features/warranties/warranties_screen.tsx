@@ -38,7 +38,7 @@ import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { useBookingRecords } from '../bookings/use_booking_records';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
-import { BackButton, useCanGoBack } from '../../widgets/back_button';
+import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import '../bookings/status_colors.css';
 import './warranties.css';
@@ -142,17 +142,16 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
 export function WarrantiesScreen() {
   const { records, loading, error, load } = useBookingRecords();
   const items = useMemo(() => warrantiesOf(records), [records]);
-  const pageRef = useRef<HTMLDivElement>(null);
-  const canGoBack = useCanGoBack(pageRef);
+  const showsBack = useShowsBackArrow();
 
   const open = (record: BookingRecord) =>
     void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />);
 
   return (
-    <IonPage ref={pageRef} className="warranties-page">
+    <IonPage className="warranties-page">
       <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
-          {canGoBack && <BackButton />}
+          {showsBack && <BackButton />}
           <IonTitle className="title-bar-title">My Warranties</IonTitle>
         </IonToolbar>
       </IonHeader>
