@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { preferenceKey } from './support/browser';
+import { preferenceKey, saveScreenshot } from './support/browser';
 import { onPage, phoneNumbers } from './support/auth_app';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
@@ -41,6 +41,7 @@ describe('code that cannot be fetched', () => {
     const home = page.locator('#home-screen');
     await home.getByText(LOAD_FAILED).waitFor();
     expect(await home.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await saveScreenshot(page, 'tab-code-not-fetched');
     await tabButton(page, 'Home').click();
     await home.locator('.hero-banner').waitFor();
 
@@ -62,6 +63,8 @@ describe('code that cannot be fetched', () => {
     await page.locator('#home-screen .cart-bar').click();
     const failed = page.locator('.load-failed-page');
     await failed.getByText(LOAD_FAILED).waitFor();
+    await settled(page);
+    await saveScreenshot(page, 'page-code-not-fetched');
     await failed.getByRole('button', { name: 'Back' }).click();
     await failed.waitFor({ state: 'detached' });
     await onPage(page, 'home-screen');

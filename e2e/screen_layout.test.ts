@@ -74,7 +74,9 @@ describe('the home page', () => {
     await page.locator('ion-toast').getByText('Laundry is coming soon!').waitFor();
     await settled(page);
     const tabs = await boxOf(page.locator('#home-screen .home-nav'));
-    expect((await boxOf(message)).y + (await boxOf(message)).height).toBeLessThanOrEqual(tabs.y);
+    const shown = await boxOf(message);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(tabs.y);
+    await saveScreenshot(page, 'home-snackbar');
     await page.context().close();
   });
 });
