@@ -61,7 +61,7 @@ describe('the home page', () => {
     if ((await fab.count()) > 0) {
       const button = await boxOf(fab);
       for (const tile of await page.locator('#home-screen .home-tile').all()) {
-        expect(overlap(button, await boxOf(tile)), await tile.textContent()).toBe(false);
+        expect(overlap(button, await boxOf(tile)), (await tile.textContent()) ?? '').toBe(false);
       }
     }
     await page.context().close();
