@@ -35,7 +35,7 @@ async function isSignedInOnServer(page: Page): Promise<boolean> {
 
 describe('code that cannot be fetched', () => {
   it('a tab shows "Retry" in its place, the tabs stay, and Retry loads it once the network is back', async () => {
-    const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'block' });
+    const { context, page } = await signedInAtHome(env, nextPhone());
     await context.setOffline(true);
     await tabButton(page, 'Bookings').click();
     const home = page.locator('#home-screen');
@@ -55,7 +55,7 @@ describe('code that cannot be fetched', () => {
   });
 
   it('the cart opened from the cart bar offers the way back, and the cart is kept', async () => {
-    const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'block' });
+    const { context, page } = await signedInAtHome(env, nextPhone());
     await addLiteAcService(page);
     await page.locator('.book-service-screen').getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'home-screen');
@@ -81,7 +81,7 @@ describe('code that cannot be fetched', () => {
 
 describe('the kept build', () => {
   it('starts without network and opens a screen never visited, while answers still come from the server', async () => {
-    const { context, page, token } = await signedInAtHome(env, nextPhone());
+    const { context, page, token } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'allow' });
     await bookFor(env, token, '103');
     await offlineReady(page);
     await tabButton(page, 'Bookings').click();
@@ -107,7 +107,7 @@ describe('the kept build', () => {
 
 describe('a logout that cannot reach the server', () => {
   it('ends on sign-in offline, even before the sign-in page was ever loaded', async () => {
-    const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'block' });
+    const { context, page } = await signedInAtHome(env, nextPhone());
     await tabButton(page, 'Profile').click();
     await onPage(page, 'profile-screen');
     await settled(page);
@@ -120,7 +120,7 @@ describe('a logout that cannot reach the server', () => {
   });
 
   it('is remembered across reloads and ends the server session once the server answers', async () => {
-    const { context, page } = await signedInAtHome(env, nextPhone());
+    const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'allow' });
     await page.route(LOGOUT, (route) => route.abort('connectionrefused'));
     await signOut(page);
     expect(await isSignedInOnServer(page)).toBe(true);

@@ -21,7 +21,11 @@ export interface PhoneContextOptions {
   localStorage?: Record<string, string>;
   /** Off shows what the page draws before any script runs. */
   javaScriptEnabled?: boolean;
-  /** 'block' keeps the app's service worker out, so each screen's code comes from the network. */
+  /**
+   * 'allow' lets the app's service worker keep the build and answer for it. Left out, it is kept
+   * out: each screen's code then comes from the network, and every request the page makes is seen
+   * and routed by the test as the page's own.
+   */
   serviceWorkers?: 'allow' | 'block';
 }
 
@@ -49,7 +53,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     geolocation: options.geolocation,
     permissions,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.route(
     (url) => !isLoopback(url.href),
