@@ -131,7 +131,7 @@ describe('logout', () => {
     for (let tap = 1; tap <= 4; tap++) {
       // The tap comes while the cancelled dialog is still fading out.
       await page.getByRole('button', { name: 'Logout' }).click();
-      await expect.poll(shown).toBe(tap);
+      await expect.poll(shown, { timeout: 5000 }).toBe(tap);
       await page.getByRole('button', { name: 'Cancel' }).click();
     }
     await onPage(page, 'profile-screen');

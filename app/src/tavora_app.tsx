@@ -36,15 +36,10 @@ export function TavoraApp() {
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    const stack = new IonNavStack(nav);
-    rootNavigatorKey.attach(stack);
     // The browser keeps one history entry per page, so its Back and Forward move along this stack.
-    const follow = () => void nav.getLength().then((count) => backButton.followStack(count));
-    nav.addEventListener('ionNavDidChange', follow);
-    return () => {
-      nav.removeEventListener('ionNavDidChange', follow);
-      rootNavigatorKey.detach(stack);
-    };
+    const stack = new IonNavStack(nav, (pageCount) => backButton.followStack(pageCount));
+    rootNavigatorKey.attach(stack);
+    return () => rootNavigatorKey.detach(stack);
   }, []);
 
   useEffect(() => backButton.listen(() => void goBack(() => backButton.exitApp())), []);

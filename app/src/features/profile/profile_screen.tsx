@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   cardOutline,
   helpCircleOutline,
@@ -11,6 +11,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession, keepSignInAtHand } from '../../core/session_end';
+import { showAlert } from '../../ui/alert_dialog';
 import { useAlive } from '../../ui/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
 import { useShowsBackArrow } from '../../widgets/back_button';
@@ -37,7 +38,6 @@ export function ProfileScreen() {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserRecord | null>(null);
-  const [presentAlert] = useIonAlert();
 
   // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
   const load = useCallback(
@@ -69,8 +69,8 @@ export function ProfileScreen() {
   const phone = userText(user, 'phone');
   const contact = contactLine(email, phone);
 
-  const logout = () =>
-    void presentAlert({
+  const logout = async () => {
+    const answer = await showAlert({
       header: 'Sign out?',
       message: 'You will need to log in again with your mobile number.',
       cssClass: 'sign-out-alert',
@@ -78,10 +78,9 @@ export function ProfileScreen() {
         { text: 'Cancel', role: 'cancel' },
         { text: 'Sign out', role: 'confirm', cssClass: 'sign-out-confirm' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void endSession({ stillShown: alive });
-      },
     });
+    if (answer === 'confirm') await endSession({ stillShown: alive });
+  };
 
   return (
     <IonPage id="profile-screen" className="profile-page">
@@ -141,7 +140,7 @@ export function ProfileScreen() {
                   showChevron={false}
                   textColor="var(--ion-color-danger)"
                   iconColor="var(--ion-color-danger)"
-                  onClick={logout}
+                  onClick={() => void logout()}
                 />
               </MenuCard>
             </div>
