@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -6,23 +5,16 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers } from './support/auth_app';
+import { newestBookingOf as newestBooking, runOps } from './support/ops';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
 const PICTURE = fileURLToPath(new URL('../app/public/assets/images/logo.png', import.meta.url));
 
 const nextPhone = phoneNumbers('79');
 
 const env = serverAndBrowserForFile({ seed: true });
 
-/** The operator command as staff run it, on the test server's data folder. */
-function ops(...args: string[]): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'server/src/ops/cli.ts', ...args], {
-    cwd: REPO,
-    env: { ...process.env, DATA_DIR: env.server.dataDir },
-    encoding: 'utf8',
-  });
-}
+const ops = (...args: string[]) => runOps(env.server.dataDir, ...args);
 
 function reportsOf(bookingId: string): { complaint: string; photo_type: string | null }[] {
   const db = new Database(join(env.server.dataDir, 'tavora.sqlite'), { readonly: true });
@@ -57,15 +49,7 @@ async function signUp(): Promise<Customer> {
   return { context, page, phone, token: String(body.token) };
 }
 
-/** The id of the customer's newest booking, read from the operator's list. */
-function newestBookingOf(phone: string): string {
-  const rows = ops('booking', 'list')
-    .split('\n')
-    .filter((line) => line.includes(phone));
-  const id = rows.at(-1)?.split(/\s+/)[0];
-  if (!id) throw new Error(`no booking for ${phone}`);
-  return id;
-}
+const newestBookingOf = (phone: string) => newestBooking(env.server.dataDir, phone);
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));

@@ -120,6 +120,24 @@ describe('logout', () => {
     await page.context().close();
   });
 
+  it('opens the dialog on every tap, also on one right after Cancel', async () => {
+    const page = await openProfile(customer());
+    await page.evaluate(() => {
+      const counted = window as unknown as { dialogsShown: number };
+      counted.dialogsShown = 0;
+      document.addEventListener('ionAlertDidPresent', () => counted.dialogsShown++);
+    });
+    const shown = () => page.evaluate(() => (window as unknown as { dialogsShown: number }).dialogsShown);
+    for (let tap = 1; tap <= 4; tap++) {
+      // The tap comes while the cancelled dialog is still fading out.
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await expect.poll(shown, { timeout: 5000 }).toBe(tap);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
+    await onPage(page, 'profile-screen');
+    await page.context().close();
+  });
+
   it.each([
     ['the backend up', false],
     ['the backend down', true],

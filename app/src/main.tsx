@@ -26,12 +26,16 @@ async function main(): Promise<void> {
     import('./tavora_app'),
     import('./app_styles'),
   ]);
-  setupIonicReact({ mode: 'md' });
+  // The browser's Back is raised as the back key too (see platform/back_button), so sheets close first there as well.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   applyTheme();
   createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFatal,
     onCaughtError: recordFatal,
   }).render(<TavoraApp />);
+  // After the first page is under way, so keeping the files never competes with it.
+  const { offlineCache } = await import('./platform/offline_cache');
+  offlineCache.start();
 }
 
 void main();

@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { customerApp } from '@tavora/contract';
 import { callEndpoint } from './core/endpoints';
 import { rootNavigatorKey } from './core/app_nav';
+import { settlePendingLogout } from './core/session_end';
 import { sessionStart } from './core/session_start';
 import { useAlive } from './ui/use_alive';
 import { preferences } from './platform/preferences';
@@ -14,8 +15,9 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Waits for the page's code, so no empty page slides in; code that cannot be fetched offers "Retry" there. */
 async function replaceIfShown(page: LazyPage, shown: () => boolean): Promise<void> {
-  const build = await page.builder();
+  const build = await page.builder().catch(() => page.firstPageBuilder);
   if (shown()) await rootNavigatorKey.replace(build);
 }
 
@@ -29,6 +31,12 @@ async function checkSession(shown: () => boolean): Promise<void> {
       await replaceIfShown(onboardingPage, shown);
       return;
     }
+    // A logout the server has not heard of yet keeps the app signed out, whatever the session says.
+    if (!(await settlePendingLogout())) {
+      await replaceIfShown(loginPage, shown);
+      return;
+    }
+    if (!shown()) return;
     const me = await callEndpoint(customerApp.me);
     if (!shown()) return;
     if (me.ok === true && me.authenticated === true) {
@@ -38,11 +46,7 @@ async function checkSession(shown: () => boolean): Promise<void> {
       await replaceIfShown(loginPage, shown);
     }
   } catch {
-    try {
-      await replaceIfShown(loginPage, shown);
-    } catch {
-      // Even the sign-in page could not be fetched; the splash stays.
-    }
+    await replaceIfShown(loginPage, shown);
   }
 }
 

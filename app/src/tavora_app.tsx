@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
+import { letTapsThroughClosingOverlays } from './ui/closing_overlays';
 import { IonNavStack } from './ui/ion_nav_stack';
 import { backButton } from './platform/back_button';
 import { signInPage } from './core/session_end';
@@ -34,12 +35,15 @@ export function TavoraApp() {
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
-    const stack = new IonNavStack(nav);
+    // The browser keeps one history entry per page, so its Back and Forward move along this stack.
+    const stack = new IonNavStack(nav, (pageCount) => backButton.followStack(pageCount));
     rootNavigatorKey.attach(stack);
     return () => rootNavigatorKey.detach(stack);
   }, []);
 
   useEffect(() => backButton.listen(() => void goBack(() => backButton.exitApp())), []);
+
+  useEffect(letTapsThroughClosingOverlays, []);
 
   return (
     <IonApp>

@@ -21,6 +21,12 @@ export interface PhoneContextOptions {
   localStorage?: Record<string, string>;
   /** Off shows what the page draws before any script runs. */
   javaScriptEnabled?: boolean;
+  /**
+   * 'allow' lets the app's service worker keep the build and answer for it. Left out, it is kept
+   * out: each screen's code then comes from the network, and every request the page makes is seen
+   * and routed by the test as the page's own.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -47,6 +53,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     geolocation: options.geolocation,
     permissions,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.route(
     (url) => !isLoopback(url.href),

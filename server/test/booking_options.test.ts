@@ -92,7 +92,7 @@ describe('booking options', () => {
       expect(url).toMatch(/^\//);
       const answer = await server.get(String(url));
       expect(answer.status).toBe(200);
-      expect(answer.text).toMatch(/^<svg /);
+      expect(answer.headers.get('content-type')).toMatch(/^image\/png/);
     }
   });
 });

@@ -53,7 +53,7 @@ describe('health and shared behaviour', () => {
   });
 
   it.each([
-    ['/media/services/ac.svg', /^image\/svg\+xml/],
+    ['/media/services/ac.png', /^image\/png/],
     ['/assets/services/ac.png', /^image\/png/],
   ])('serves the picture %s from the same origin', async (url, type) => {
     const answer = await server.get(url);

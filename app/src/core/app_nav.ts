@@ -7,8 +7,10 @@ export type PageBuilder = () => ReactElement;
 export interface LazyPage {
   /** Resolves once the code is here, so the stack never slides in an empty page. */
   builder(): Promise<PageBuilder>;
-  /** A builder usable at once: the page draws itself when its code arrives. */
+  /** A builder usable at once: the page draws itself when its code arrives, or offers "Retry". */
   readonly lazyBuilder: PageBuilder;
+  /** The same for a page put first on the stack, which has no way back. */
+  readonly firstPageBuilder: PageBuilder;
 }
 
 /**

@@ -23,24 +23,35 @@ function guarded(page: PageBuilder) {
   return () => <PageBoundary>{page()}</PageBoundary>;
 }
 
-/** The root page stack, drawn by Ionic's `ion-nav` with the platform's default transitions. */
+/**
+ * The root page stack, drawn by Ionic's `ion-nav` with the platform's default transitions. After
+ * each change it reports how many pages it holds; a replacement counts as one change.
+ */
 export class IonNavStack implements NavStack {
-  constructor(private readonly nav: HTMLIonNavElement) {}
+  constructor(
+    private readonly nav: HTMLIonNavElement,
+    private readonly changed: (pageCount: number) => void = () => undefined,
+  ) {}
 
   private async ready(): Promise<HTMLIonNavElement> {
     await this.nav.componentOnReady?.();
     return this.nav;
   }
 
+  private async report(): Promise<void> {
+    this.changed(await this.nav.getLength());
+  }
+
   async push(page: PageBuilder): Promise<void> {
     await (await this.ready()).push(guarded(page));
+    await this.report();
   }
 
   async replace(page: PageBuilder): Promise<void> {
     const nav = await this.ready();
     const previous = await nav.getActive();
     await nav.push(guarded(page));
-    if (!previous) return;
+    if (!previous) return this.report();
     // Look the old page up again: other changes may have run while the new one slid in.
     const count = await nav.getLength();
     for (let index = 0; index < count; index++) {
@@ -48,23 +59,27 @@ export class IonNavStack implements NavStack {
         await nav.removeIndex(index, 1, { animated: false });
         // The stack marks a page that had one below it when it came; a page now first has none.
         if (count === 2) (await nav.getByIndex(0))?.element?.classList.remove('can-go-back');
-        return;
+        break;
       }
     }
+    await this.report();
   }
 
   async pop(): Promise<void> {
     const nav = await this.ready();
     // Popping the last page would leave an empty screen.
     if (await nav.canGoBack()) await nav.pop();
+    await this.report();
   }
 
   async popUntilFirst(): Promise<void> {
     await (await this.ready()).popToRoot();
+    await this.report();
   }
 
   async removeAllAndPush(page: PageBuilder): Promise<void> {
     await (await this.ready()).setRoot(guarded(page));
+    await this.report();
   }
 
   async canPop(): Promise<boolean> {

@@ -8,7 +8,7 @@ type Item = Omit<NewServiceItem, 'sortOrder' | 'active' | 'basePricePaise' | 'of
   active?: boolean;
 };
 
-const img = (name: string) => `/media/services/${name}.svg`;
+const img = (name: string) => `/media/services/${name}.png`;
 
 export const DEMO_CATEGORIES: readonly NewCategory[] = [
   { id: 1, name: 'AC Service & Repair', sortOrder: 1, active: true },
@@ -70,7 +70,7 @@ const ITEMS: readonly Item[] = [
   { id: 506, categoryId: 5, name: 'Gas Refill', description: 'Leak fixing and gas charging', subCategory: 'All (Double Door)', serviceType: 'Repair & Gas Refill', basePrice: 1899, offerPrice: 1699, imageUrl: img('refrigerator') },
   { id: 507, categoryId: 5, name: 'Door Gasket Replacement', description: 'New rubber seal for the door', serviceType: 'Service Add-on', basePrice: 599, imageUrl: img('refrigerator') },
 
-  { id: 601, categoryId: 6, name: 'RO Check-up', description: 'Water quality and leakage check', basePrice: 199, imageUrl: img('ro') },
+  { id: 601, categoryId: 6, name: 'RO Check-up', description: 'Water quality and leakage check', basePrice: 249, imageUrl: img('ro') },
   { id: 602, categoryId: 6, name: 'RO Service', description: 'Filter & membrane service', basePrice: 499, offerPrice: 449, imageUrl: img('ro') },
   { id: 603, categoryId: 6, name: 'RO Installation', description: 'New RO installation', basePrice: 599, imageUrl: img('ro') },
   { id: 604, categoryId: 6, name: 'RO Uninstallation', description: 'Removal and capping of the inlet', basePrice: 299, imageUrl: img('ro') },

@@ -6,6 +6,7 @@ import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
 import { lookUpPhone, registerAccount, signInWithPin } from '../../core/account_calls';
 import { ApiClient, type JsonObject } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { forgetPendingLogout, settlePendingLogout } from '../../core/session_end';
 import { sessionStart } from '../../core/session_start';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
@@ -104,8 +105,11 @@ export function LoginScreen() {
   async function finishSignIn(call: () => Promise<JsonObject>, fallbackError: string) {
     await run(async () => {
       try {
+        // The old session first, so a logout left waiting cannot end the new one.
+        await settlePendingLogout();
         const outcome = readSignInAnswer(await call(), fallbackError);
         if (!outcome.ok) return fail(outcome.error);
+        await forgetPendingLogout();
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
         sessionStart.startTagNotifications();
         if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
+import { TabFrame } from '../../widgets/back_button';
 import { BookingsScreen } from './bookings_screen';
 
 /** A backend date-time `days` days before now, written with a blank as the backend does. */
@@ -79,7 +80,11 @@ describe('BookingsScreen', () => {
         ? { ok: true, bookings: [{ ...BOOKINGS[0], state, state_label: state }] }
         : { ok: true, booking: { ...BOOKINGS[0], state, state_label: state } },
     );
-    renderPage(<BookingsScreen />);
+    renderPage(
+      <TabFrame>
+        <BookingsScreen />
+      </TabFrame>,
+    );
     attachTestStack();
     await page.getByText('AC Repair').click();
     await expect.element(page.getByText('Booking Details')).toBeVisible();

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
 import { listedWarranty } from '../../core/warranty';
@@ -23,7 +23,7 @@ import { BookingDetailScreen } from './booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
-import { BackButton, useCanGoBack } from '../../widgets/back_button';
+import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
 
@@ -32,8 +32,7 @@ type Tab = 'upcoming' | 'past';
 /** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
 export function BookingsScreen() {
   const { records: bookings, loading, error, load } = useBookingRecords();
-  const pageRef = useRef<HTMLDivElement>(null);
-  const canGoBack = useCanGoBack(pageRef);
+  const showsBack = useShowsBackArrow();
   const [tab, setTab] = useState<Tab>('upcoming');
 
   const { upcoming, past } = useMemo(() => splitBookings(bookings), [bookings]);
@@ -43,10 +42,10 @@ export function BookingsScreen() {
   );
 
   return (
-    <IonPage ref={pageRef} className="bookings-page">
+    <IonPage className="bookings-page">
       <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
-          {canGoBack && <BackButton />}
+          {showsBack && <BackButton />}
           <IonTitle className="title-bar-title">My Bookings</IonTitle>
         </IonToolbar>
         <IonToolbar className="bookings-tabs">

@@ -100,7 +100,6 @@ describe('content blocks', () => {
   ])('$service in $category', async ({ service, category, shows, brand }) => {
     show(group(service, [option('1')]), category);
     for (const text of shows) await expect.element(page.getByText(text, { exact: false }).first()).toBeInTheDocument();
-    // Logos are not shipped with the tests, so each brand cell falls back to its name.
     await expect.element(page.getByText(brand, { exact: true })).toBeInTheDocument();
   });
 });

@@ -98,16 +98,11 @@ function CheckRow({ text }: { text: string }) {
   );
 }
 
+/** A brand's name: no logo pictures ship with the app, so none is asked for. */
 function BrandCell({ brand }: { brand: Brand }) {
-  const [failed, setFailed] = useState(false);
-  const showName = brand.logo === '' || failed;
   return (
     <div className="brand-cell">
-      {showName ? (
-        <span className={brand.name === '& more' ? 'brand-cell__more' : 'brand-cell__name'}>{brand.name}</span>
-      ) : (
-        <img src={`assets/images/brands/${brand.logo}.png`} alt={brand.name} onError={() => setFailed(true)} />
-      )}
+      <span className={brand.name === '& more' ? 'brand-cell__more' : 'brand-cell__name'}>{brand.name}</span>
     </div>
   );
 }

@@ -1,18 +1,20 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { fetchDashboard } from '../../core/booking_calls';
 import { settings } from '../../core/settings';
+import { lazyCode, LazyView } from '../../ui/lazy_page';
 import { useAlive } from '../../ui/use_alive';
+import { TabFrame } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { dashboardFrom, staticData, type DashboardRecord } from './home_rules';
 import './home_screen.css';
 
 // Each tab's code arrives on first use, so the pages that open the home screen stay light.
-const HomeTab = lazy(async () => ({ default: (await import('./home_tab')).HomeTab }));
-const BookingsTab = lazy(async () => ({ default: (await import('../bookings/bookings_screen')).BookingsScreen }));
-const WarrantiesTab = lazy(async () => ({ default: (await import('../warranties/warranties_screen')).WarrantiesScreen }));
-const ProfileTab = lazy(async () => ({ default: (await import('../profile/profile_screen')).ProfileScreen }));
+const homeTab = lazyCode(async () => (await import('./home_tab')).HomeTab);
+const bookingsTab = lazyCode(async () => (await import('../bookings/bookings_screen')).BookingsScreen);
+const warrantiesTab = lazyCode(async () => (await import('../warranties/warranties_screen')).WarrantiesScreen);
+const profileTab = lazyCode(async () => (await import('../profile/profile_screen')).ProfileScreen);
 
 const TABS = [
   { label: 'Home', icon: homeOutline, selectedIcon: home },
@@ -84,23 +86,22 @@ export function HomeScreen() {
   }, [show]);
 
   const body = [
-    <HomeTab
+    <LazyView
       key="home"
-      dashboard={dashboard}
-      loading={loading}
-      onRefresh={loadDashboard}
-      onViewAllBookings={() => setTabIndex(BOOKINGS_TAB)}
+      code={homeTab}
+      back={false}
+      props={{ dashboard, loading, onRefresh: loadDashboard, onViewAllBookings: () => setTabIndex(BOOKINGS_TAB) }}
     />,
-    <BookingsTab key="bookings" />,
-    <WarrantiesTab key="warranties" />,
-    <ProfileTab key="profile" />,
+    <LazyView key="bookings" code={bookingsTab} back={false} props={{}} />,
+    <LazyView key="warranties" code={warrantiesTab} back={false} props={{}} />,
+    <LazyView key="profile" code={profileTab} back={false} props={{}} />,
   ][tabIndex];
 
   return (
     <HideGlobalCartBar>
       <IonPage id="home-screen">
         <div className="home-screen__body">
-          <Suspense fallback={null}>{body}</Suspense>
+          <TabFrame>{body}</TabFrame>
         </div>
         <IonFooter className="home-screen__footer">
           <CartBar />

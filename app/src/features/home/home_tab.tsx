@@ -4,6 +4,7 @@ import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificat
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
 import { lazyPage } from '../../ui/lazy_page';
+import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -226,6 +227,9 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const [presentToast] = useIonToast();
   const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
+  // The cart bar then takes the floating button's place above the tabs, which has no room for both
+  // without covering the tiles, as on every page that shows the button only with an empty cart.
+  const cartEmpty = useCartItems().length === 0;
 
   const slideAction = useCallback(
     (action: SlideAction) => {
@@ -275,7 +279,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           </>
         )}
         <div className="home-tab__fab-room" />
-        <ExpertAdviceFab />
+        {cartEmpty && <ExpertAdviceFab />}
       </IonContent>
     </IonPage>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { settings } from '../../core/settings';
 import { ToggleRow } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
+import './profile.css';
 
 /** Switch positions live only while the page is open. */
 export function AccountSecurityScreen() {

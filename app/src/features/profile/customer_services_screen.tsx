@@ -6,6 +6,7 @@ import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 import { filterFaqs, type Faq } from './faq';
 import { PageBar } from './page_bar';
+import './profile.css';
 
 function FaqAccordion({ faq }: { faq: Faq }) {
   const [expanded, setExpanded] = useState(false);

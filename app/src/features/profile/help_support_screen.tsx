@@ -19,6 +19,7 @@ import {
   WarrantyTermsScreen,
 } from './legal_screens';
 import { PageBar } from './page_bar';
+import './profile.css';
 
 /** "Customer Services" and "Contact Us" lead to the same page. */
 function showContact() {

@@ -10,6 +10,7 @@ import {
   type LegalSectionData,
 } from './legal_content';
 import { PageBar } from './page_bar';
+import './profile.css';
 
 function TavoraHeader() {
   return (

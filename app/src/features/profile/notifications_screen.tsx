@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SectionLabel, ToggleRow } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
 import { displayPhone } from './profile_format';
+import './profile.css';
 
 export interface NotificationsScreenProps {
   email: string;

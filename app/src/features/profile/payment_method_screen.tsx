@@ -3,6 +3,7 @@ import { cardOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { PageBar } from './page_bar';
+import './profile.css';
 
 const PAYMENT_ROWS = [
   { name: 'Google Pay', status: 'Connected' },

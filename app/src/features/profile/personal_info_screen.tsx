@@ -9,6 +9,7 @@ import { PageBar } from './page_bar';
 import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
 import { snackbar } from '../../widgets/snackbar';
+import './profile.css';
 
 
 export interface PersonalInfoScreenProps {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   cardOutline,
   helpCircleOutline,
@@ -7,14 +7,15 @@ import {
   notificationsOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { fetchMe } from '../../core/account_calls';
 import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { endSession } from '../../core/session_end';
+import { endSession, keepSignInAtHand } from '../../core/session_end';
+import { showAlert } from '../../ui/alert_dialog';
 import { useAlive } from '../../ui/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
-import { useCanGoBack } from '../../widgets/back_button';
+import { useShowsBackArrow } from '../../widgets/back_button';
 import { AccountSecurityScreen } from './account_security_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
@@ -32,7 +33,6 @@ export function ProfileScreen() {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [user, setUser] = useState<UserRecord | null>(null);
-  const [presentAlert] = useIonAlert();
 
   // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
   const load = useCallback(
@@ -55,16 +55,17 @@ export function ProfileScreen() {
     void load();
   }, [load]);
 
-  const pageRef = useRef<HTMLDivElement>(null);
-  const canGoBack = useCanGoBack(pageRef);
+  useEffect(keepSignInAtHand, []);
+
+  const showsBack = useShowsBackArrow();
 
   const name = userText(user, 'name');
   const email = userText(user, 'email');
   const phone = userText(user, 'phone');
   const contact = contactLine(email, phone);
 
-  const logout = () =>
-    void presentAlert({
+  const logout = async () => {
+    const answer = await showAlert({
       header: 'Sign out?',
       message: 'You will need to log in again with your mobile number.',
       cssClass: 'sign-out-alert',
@@ -72,14 +73,13 @@ export function ProfileScreen() {
         { text: 'Cancel', role: 'cancel' },
         { text: 'Sign out', role: 'confirm', cssClass: 'sign-out-confirm' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void endSession({ stillShown: alive });
-      },
     });
+    if (answer === 'confirm') await endSession({ stillShown: alive });
+  };
 
   return (
-    <IonPage ref={pageRef} id="profile-screen" className="profile-page">
-      <PageBar title="Profile" back={canGoBack} />
+    <IonPage id="profile-screen" className="profile-page">
+      <PageBar title="Profile" back={showsBack} />
       <IonContent>
         {loading ? (
           <div className="profile-center">
@@ -135,7 +135,7 @@ export function ProfileScreen() {
                   showChevron={false}
                   textColor="var(--ion-color-danger)"
                   iconColor="var(--ion-color-danger)"
-                  onClick={logout}
+                  onClick={() => void logout()}
                 />
               </MenuCard>
             </div>

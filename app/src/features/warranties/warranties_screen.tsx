@@ -19,14 +19,14 @@ import {
   shieldHalfOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { textOf, type BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { useBookingRecords } from '../bookings/use_booking_records';
-import { BackButton, useCanGoBack } from '../../widgets/back_button';
+import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import { ExpiredShield, toneOf } from './warranty_parts';
 import './warranties.css';
@@ -35,17 +35,16 @@ import './warranties.css';
 export function WarrantiesScreen() {
   const { records, loading, error, load } = useBookingRecords();
   const items = useMemo(() => warrantiesOf(records), [records]);
-  const pageRef = useRef<HTMLDivElement>(null);
-  const canGoBack = useCanGoBack(pageRef);
+  const showsBack = useShowsBackArrow();
 
   const open = (record: BookingRecord) =>
     void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />);
 
   return (
-    <IonPage ref={pageRef} className="warranties-page">
+    <IonPage className="warranties-page">
       <IonHeader className="ion-no-border title-bar">
         <IonToolbar>
-          {canGoBack && <BackButton />}
+          {showsBack && <BackButton />}
           <IonTitle className="title-bar-title">My Warranties</IonTitle>
         </IonToolbar>
       </IonHeader>

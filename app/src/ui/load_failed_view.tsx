@@ -1,0 +1,32 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { rootNavigatorKey } from '../core/app_nav';
+import './load_failed_view.css';
+
+export const LOAD_FAILED_TEXT = 'Could not load this page. Check your connection and try again.';
+
+/** Stands in for a page or tab whose code could not be fetched. */
+export function LoadFailedView({ back, onRetry }: { back: boolean; onRetry(): void }) {
+  return (
+    <IonPage className="load-failed-page">
+      {back && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent>
+        <div className="load-failed" role="alert">
+          <IonIcon className="load-failed__icon" icon={cloudOfflineOutline} aria-hidden="true" />
+          <p className="load-failed__text">{LOAD_FAILED_TEXT}</p>
+          <IonButton onClick={onRetry}>Retry</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

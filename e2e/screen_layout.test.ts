@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { PHONE_VIEWPORT, saveScreenshot } from './support/browser';
+import { ONBOARDING_DONE, onPage, openApp, phoneNumbers } from './support/auth_app';
+import { newestBookingOf, runOps } from './support/ops';
+import { serverAndBrowserForFile } from './support/server_and_browser';
+import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
+
+const nextPhone = phoneNumbers('72');
+
+const env = serverAndBrowserForFile({ seed: true });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  return box;
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.locator('.book-service-screen').getByRole('button', { name: 'Back' }).click();
+  await onPage(page, 'home-screen');
+  await settled(page);
+}
+
+describe('the home page', () => {
+  it("draws the cart bar inside the screen, with all of 'View Cart'", async () => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await addLiteAcService(page);
+    await backToHome(page);
+    const bar = await boxOf(page.locator('#home-screen .cart-bar'));
+    const pill = await boxOf(page.locator('#home-screen .cart-bar__pill'));
+    expect(bar.x).toBeGreaterThanOrEqual(0);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+    expect(pill.x + pill.width).toBeLessThanOrEqual(bar.x + bar.width);
+    await saveScreenshot(page, 'home-with-cart');
+    await page.context().close();
+  });
+
+  it.each([
+    ['an empty cart', false],
+    ['an item in the cart', true],
+  ])('with %s keeps the Free Advice button off the tiles', async (_title, withItem) => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    if (withItem) {
+      await addLiteAcService(page);
+      await backToHome(page);
+    }
+    await settled(page);
+    const fab = page.locator('#home-screen .expert-fab');
+    if ((await fab.count()) > 0) {
+      const button = await boxOf(fab);
+      for (const tile of await page.locator('#home-screen .home-tile').all()) {
+        expect(overlap(button, await boxOf(tile)), (await tile.textContent()) ?? '').toBe(false);
+      }
+    }
+    await page.context().close();
+  });
+
+  it('shows a snack-bar above the bottom tabs', async () => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await page.locator('#home-screen .home-tile', { hasText: 'Laundry' }).click();
+    const message = page.locator('ion-toast .toast-wrapper');
+    await page.locator('ion-toast').getByText('Laundry is coming soon!').waitFor();
+    await settled(page);
+    const tabs = await boxOf(page.locator('#home-screen .home-nav'));
+    const shown = await boxOf(message);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(tabs.y);
+    await saveScreenshot(page, 'home-snackbar');
+    await page.context().close();
+  });
+});
+
+describe('the legal pages', () => {
+  async function expectStyled(page: Page): Promise<void> {
+    const legal = page.locator('#legal-screen');
+    const card = legal.locator('.legal-card');
+    await card.waitFor();
+    const look = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const heading = getComputedStyle(element.querySelector('.legal-heading')!);
+      return { background: style.backgroundColor, radius: style.borderRadius, headingSize: heading.fontSize };
+    });
+    expect(look).toEqual({ background: 'rgb(255, 255, 255)', radius: '16px', headingSize: '15px' });
+    const box = await boxOf(card);
+    expect(box.x).toBeGreaterThan(0);
+    expect(box.x + box.width).toBeLessThan(PHONE_VIEWPORT.width);
+  }
+
+  it.each(['Terms', 'Privacy Policy'])('%s from sign-in are styled', async (link) => {
+    const page = await openApp(env.browser, env.server.url, { localStorage: ONBOARDING_DONE });
+    await onPage(page, 'login-screen', 20_000);
+    await page.getByRole('button', { name: link, exact: true }).click();
+    await expectStyled(page);
+    await page.context().close();
+  });
+
+  it('the consultation terms from the advice sheet are styled', async () => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await page.locator('#home-screen .expert-fab').click();
+    await page.getByRole('button', { name: 'Read full Consultation Terms →' }).click();
+    await expectStyled(page);
+    await page.context().close();
+  });
+
+  it("the warranty policy from a booking's warranty is styled", async () => {
+    const { page, phone, token } = await signedInAtHome(env, nextPhone());
+    await bookFor(env, token, '103');
+    runOps(env.server.dataDir, 'booking', 'set', newestBookingOf(env.server.dataDir, phone), 'state=completed');
+    await page.locator('.home-nav').getByRole('button', { name: 'Warranties' }).click();
+    await page.locator('.warranties-page').getByText('Lite AC Service').click();
+    await page.locator('.booking-detail-page').getByText('View Warranty Policy →').click();
+    await expectStyled(page);
+    await saveScreenshot(page, 'warranty-policy');
+    await page.context().close();
+  });
+});
+
+describe('the service detail page', () => {
+  it("shows a picture of the card's family and names the brands without asking for logos", async () => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    const brandRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/images/brands/')) brandRequests.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Book Now', exact: true }).first().click();
+    await page.locator('.book-service-screen').getByRole('article', { name: 'Lite AC Service' }).click();
+    const detail = page.locator('.service-detail-screen');
+    const picture = detail.locator('.detail-picture img');
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    expect(await picture.getAttribute('src')).toMatch(/\/media\/services\/ac\.png$/);
+    await detail.locator('.brands-grid').getByText('Daikin', { exact: true }).waitFor();
+    await settled(page);
+    expect(brandRequests).toEqual([]);
+    await saveScreenshot(page, 'service-detail-ac');
+    await page.context().close();
+  });
+
+  it('asks for an RO check-up the price its rate card names', async () => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await page.locator('#home-screen .home-tile', { hasText: 'Appliances' }).click();
+    await page.locator('.picker-sheet__grid .category-tile', { hasText: /^RO/ }).click();
+    await page.locator('.book-service-screen').getByRole('article', { name: 'RO Check-up' }).click();
+    const detail = page.locator('.service-detail-screen');
+    await detail.getByText('₹249 – ₹299').waitFor({ state: 'attached' });
+    expect(await detail.locator('.detail-bottom-bar__amount').textContent()).toBe('₹249');
+    await page.context().close();
+  });
+});
+

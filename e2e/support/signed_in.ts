@@ -1,0 +1,55 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, type PhoneContextOptions } from './browser';
+import { INDIRANAGAR, ONBOARDING_DONE, onPage } from './auth_app';
+import type { ServerAndBrowser } from './server_and_browser';
+
+export interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  phone: string;
+  /** For calls the test makes itself. */
+  token: string;
+}
+
+/** A new customer whose session the context holds, on the home page after the start. */
+export async function signedInAtHome(env: ServerAndBrowser, phone: string, options: PhoneContextOptions = {}): Promise<SignedIn> {
+  const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR, ...options });
+  const answer = await context.request.post(`${env.server.url}/backend/auth/access_register.php`, {
+    data: { phone, name: 'Kavya Menon', email: '', pin: '123456' },
+  });
+  const body = (await answer.json()) as { ok?: unknown; token?: unknown };
+  if (body.ok !== true || typeof body.token !== 'string') throw new Error('registration refused');
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  await page.goto(env.server.url);
+  await onPage(page, 'home-screen', 20_000);
+  return { context, page, phone, token: body.token };
+}
+
+/** Books a catalogue service for the customer through the backend, as a finished checkout would. */
+export async function bookFor(env: ServerAndBrowser, token: string, serviceItemId: string): Promise<void> {
+  const answer = await fetch(`${env.server.url}/backend/api/customer_app.php?action=create_bid_request`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ service_item_id: serviceItemId, address: '12B, Green Park, Indiranagar' }),
+  });
+  const body = (await answer.json()) as { ok?: unknown };
+  if (body.ok !== true) throw new Error('booking refused');
+}
+
+/** Resolves once no page transition or other animation is running. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Adds the 1.5 Ton Lite AC Service from the home banner's catalogue and returns to the book-service page. */
+export async function addLiteAcService(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Book Now', exact: true }).first().click();
+  const bookService = page.locator('.book-service-screen');
+  await bookService.getByRole('article', { name: 'Lite AC Service' }).getByRole('button', { name: 'Add', exact: true }).click();
+  const detail = page.locator('.service-detail-screen');
+  await detail.getByRole('button', { name: /^1\.5 Ton/ }).click();
+  await detail.getByRole('button', { name: 'Add to Cart' }).click();
+  await detail.getByRole('button', { name: 'Done' }).click();
+  await detail.waitFor({ state: 'detached' });
+}
