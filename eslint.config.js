@@ -1,7 +1,30 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const src = './app/src';
+
+/** Each layer may import only the layers below it: features → widgets → ui → core → platform. */
+const layerZones = [
+  { target: `${src}/widgets/**`, from: [`${src}/features/**`], message: 'Widgets are shared by features and never load one.' },
+  {
+    target: `${src}/ui/**`,
+    from: [`${src}/features/**`, `${src}/widgets/**`],
+    message: 'The ui layer sits under widgets and features.',
+  },
+  {
+    target: `${src}/core/**`,
+    from: [`${src}/features/**`, `${src}/widgets/**`, `${src}/ui/**`, `${src}/*.tsx`],
+    message: 'Core holds services and rules; whatever page it needs is handed in from above.',
+  },
+  {
+    target: `${src}/platform/**`,
+    from: [`${src}/features/**`, `${src}/widgets/**`, `${src}/ui/**`, `${src}/core/**`, `${src}/*.tsx`],
+    message: 'Platform adapters depend on nothing of the app.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-test/**', 'app/android/**', 'data/**'] },
@@ -14,6 +37,36 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-dom/*', '@ionic/*'],
+              allowTypeImports: true,
+              message: 'Core and platform stay free of React and Ionic; screen helpers live in ui/.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

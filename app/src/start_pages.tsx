@@ -7,4 +7,3 @@ export const loginPage = lazyPage(async () => (await import('./features/auth/log
 export const locationDetectPage = lazyPage(
   async () => (await import('./features/onboarding/location_detect_screen')).LocationDetectScreen,
 );
-export const homePage = lazyPage(async () => (await import('./features/home/home_screen')).HomeScreen);

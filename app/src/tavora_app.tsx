@@ -3,18 +3,17 @@ import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
 import { IonNavStack } from './ui/ion_nav_stack';
 import { backButton } from './platform/back_button';
+import { signInPage } from './core/session_end';
+import { lazyPage } from './ui/lazy_page';
 import { SplashScreen } from './splash_screen';
-import { homePage, loginPage } from './start_pages';
-import { GlobalCartOverlay } from './widgets/cart_bar';
+import { loginPage } from './start_pages';
+import { cartPage, GlobalCartOverlay } from './widgets/cart_bar';
+import { consultationTermsPage } from './widgets/expert_advice_fab';
 
-/**
- * The app's named routes. Screens build the page they open directly instead of naming it;
- * the names stay declared for links from outside the app.
- */
-export const routeTable: Readonly<Record<string, PageBuilder>> = {
-  '/login': loginPage.lazyBuilder,
-  '/home': homePage.lazyBuilder,
-};
+// Shared code opens these pages without importing the features they belong to.
+signInPage.fill(loginPage);
+cartPage.fill(lazyPage(async () => (await import('./features/bookings/cart_screen')).CartScreen));
+consultationTermsPage.fill(lazyPage(async () => (await import('./features/profile/legal_screens')).ConsultationTermsScreen));
 
 const initialPage: PageBuilder = () => <SplashScreen />;
 

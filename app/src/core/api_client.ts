@@ -2,6 +2,7 @@ import { settings } from './settings';
 import { charsetOf, decodeText } from './charset';
 import { defaultHttpTransport, type FormPart, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http_transport';
 import { defaultCredentialStore, type CredentialStore } from '../platform/credential_store';
+import type { LocalFile } from '../platform/picture_picker';
 
 /** A decoded answer: keys to JSON values. */
 export type JsonObject = Record<string, unknown>;
@@ -19,11 +20,7 @@ export class ApiFailure extends Error {
   }
 }
 
-/** A picture or file chosen on the device: its local path (for the file name) and its bytes. */
-export interface LocalFile {
-  path: string;
-  data: Blob;
-}
+export type { LocalFile };
 
 export interface ApiClientSetup {
   transport: HttpTransport;

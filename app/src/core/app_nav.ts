@@ -3,6 +3,30 @@ import type { ReactElement } from 'react';
 /** Builds a page when the stack shows it; pages are built directly, never looked up by name. */
 export type PageBuilder = () => ReactElement;
 
+/** A page whose code may arrive later. */
+export interface LazyPage {
+  /** Resolves once the code is here, so the stack never slides in an empty page. */
+  builder(): Promise<PageBuilder>;
+  /** A builder usable at once: the page draws itself when its code arrives. */
+  readonly lazyBuilder: PageBuilder;
+}
+
+/**
+ * A page that shared code opens but may not import, because it belongs to a layer above: the
+ * app root hands it in at start. Until then it is empty and whoever opens it does nothing.
+ */
+export class PageSlot {
+  private page: LazyPage | null = null;
+
+  get current(): LazyPage | null {
+    return this.page;
+  }
+
+  fill(page: LazyPage): void {
+    this.page = page;
+  }
+}
+
 /** The operations the app needs of its one page stack. */
 export interface NavStack {
   push(page: PageBuilder): Promise<void>;

@@ -1,4 +1,5 @@
 import { build, carSport, laptop, snow, tv, water } from 'ionicons/icons';
+import { wordStartMatcher } from './word_match';
 
 /** An icon source as IonIcon's `icon` takes it: an SVG data URL. */
 export type AppIcon = string;
@@ -96,18 +97,9 @@ const ROWS: readonly CategoryRow[] = [
 
 const LARGE_KEYWORDS = ['ac', 'wash', 'fridge', 'refrigerator', 'tv', 'television'] as const;
 
-function words(name: string): string[] {
-  return name.toLowerCase().split(/[\s/&]+/);
-}
-
-/** A prefix test on whole words: "washing" passes for "wash", "accessories" for "ac". */
-function has(nameWords: readonly string[], keyword: string): boolean {
-  return nameWords.some((word) => word.startsWith(keyword));
-}
-
 function firstRow(name: string): CategoryRow | undefined {
-  const nameWords = words(name);
-  return ROWS.find((row) => row.keywords.some((keyword) => has(nameWords, keyword)));
+  const has = wordStartMatcher(name);
+  return ROWS.find((row) => row.keywords.some(has));
 }
 
 /** How a free-text category name is presented; answers come from keywords, so new categories still look right. */
@@ -124,8 +116,8 @@ export class ApplianceCategories {
   }
 
   static shortName(name: string): string {
-    const nameWords = words(name);
-    const row = ROWS.find((r) => r.shortName !== undefined && r.keywords.some((keyword) => has(nameWords, keyword)));
+    const has = wordStartMatcher(name);
+    const row = ROWS.find((r) => r.shortName !== undefined && r.keywords.some(has));
     return row?.shortName ?? name;
   }
 
@@ -135,7 +127,6 @@ export class ApplianceCategories {
   }
 
   static isLarge(name: string): boolean {
-    const nameWords = words(name);
-    return LARGE_KEYWORDS.some((keyword) => has(nameWords, keyword));
+    return LARGE_KEYWORDS.some(wordStartMatcher(name));
   }
 }

@@ -3,6 +3,7 @@
  * the status vocabulary, the upcoming/past split, the car-clean test, the progress steps
  * and the car-clean subscription cycle.
  */
+import { namesCarClean } from './car_clean';
 import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
 
 /** One booking as received; screens only read it. */
@@ -37,10 +38,8 @@ export function isPastState(state: string): boolean {
   return PAST_STATES.includes(state);
 }
 
-/** Car-clean subscriptions are told apart by their names, not by a flag. */
 export function isCarClean(record: BookingRecord): boolean {
-  const text = `${textOf(record, 'category_name') ?? ''} ${textOf(record, 'service_name') ?? ''}`.toLowerCase();
-  return text.includes('car clean') || text.includes('car wash');
+  return namesCarClean(textOf(record, 'category_name') ?? '', textOf(record, 'service_name') ?? '');
 }
 
 export function isClosed(record: BookingRecord): boolean {

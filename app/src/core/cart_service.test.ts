@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CartService, priceValue, type CartItem } from './cart_service';
+import { CartService, type CartItem } from './cart_service';
 
 function item(serviceItemId: string, price?: string, serviceName = `Service ${serviceItemId}`): CartItem {
   return { categoryName: 'AC Service & Repair', serviceItemId, serviceName, price, issue: '' };
@@ -20,15 +20,6 @@ describe('cart totals', () => {
   ])('$prices add up to $total', ({ prices, total }) => {
     const cart = cartOf(...prices.map((price, i) => item(String(i), price)));
     expect(cart.totalPrice).toBe(total);
-  });
-
-  it.each([
-    ['499', 499],
-    ['474.5', 474.5],
-    ['free', 0],
-    [undefined, 0],
-  ])('price text %s counts %d', (price, value) => {
-    expect(priceValue(price)).toBe(value);
   });
 });
 

@@ -1,3 +1,5 @@
+import { priceValue } from './money';
+
 /** One unit of a service in the cart; each unit added is its own item. */
 export interface CartItem {
   readonly categoryName: string;
@@ -25,16 +27,6 @@ class Listeners {
   notify(): void {
     for (const listener of [...this.set]) listener();
   }
-}
-
-/** Everything but ASCII digits and the full stop, so "1,499" and "₹499" still add up. */
-const NON_NUMERIC = /[^0-9.]/g;
-
-/** The amount of one price text; text that does not read as a decimal number counts 0. */
-export function priceValue(price: string | undefined): number {
-  const digits = (price ?? '0').replace(NON_NUMERIC, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(digits)) return 0;
-  return Number(digits);
 }
 
 /** The app-wide cart, in memory only: empty at every start, never saved. */

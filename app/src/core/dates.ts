@@ -63,11 +63,6 @@ export function parseBackendDate(value: unknown): Date | null {
   return readIso(text) ?? readIso(text.replace(' ', 'T'));
 }
 
-/** The local calendar date of a moment, at local midnight. */
-export function calendarDate(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
 /** The calendar date `days` days after the date of `moment`, at local midnight. */
 export function addCalendarDays(moment: Date, days: number): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);

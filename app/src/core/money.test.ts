@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatRupees, parseAmount, rupeesOf } from './money';
+import { amountText, formatRupees, parseAmount, priceValue, rupeesOf } from './money';
 
 describe('parseAmount', () => {
   it.each([
@@ -21,6 +21,17 @@ describe('parseAmount', () => {
       expect(parseAmount(value)).toBeUndefined();
     },
   );
+});
+
+describe('priceValue', () => {
+  it.each([
+    ['499', 499],
+    ['474.5', 474.5],
+    ['free', 0],
+    [undefined, 0],
+  ])('price text %s counts %d', (price, value) => {
+    expect(priceValue(price)).toBe(value);
+  });
 });
 
 describe('formatRupees', () => {

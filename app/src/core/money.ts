@@ -12,6 +12,14 @@ export function parseAmount(value: unknown): number | undefined {
   return Number.isFinite(amount) ? amount : undefined;
 }
 
+/** Everything but ASCII digits and the full stop, so "1,499" and "₹499" still add up. */
+const NON_NUMERIC = /[^0-9.]/g;
+
+/** A cart line's price text as a number: what is left of its digits and full stops, or 0 when that is no amount. */
+export function priceValue(price: string | undefined): number {
+  return parseAmount((price ?? '').replace(NON_NUMERIC, '')) ?? 0;
+}
+
 /** Rounds to a whole number with halves going away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAwayFromZero(amount: number): number {
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));

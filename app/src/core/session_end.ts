@@ -1,6 +1,8 @@
 import { ApiClient } from './api_client';
-import { rootNavigatorKey } from './app_nav';
-import { loginPage } from '../start_pages';
+import { PageSlot, rootNavigatorKey } from './app_nav';
+
+/** The page a signed-out customer lands on; the app root fills it in. */
+export const signInPage = new PageSlot();
 
 export interface EndSessionOptions {
   /** Whether the page that asked is still shown; the sign-in page opens only then. */
@@ -23,7 +25,9 @@ export async function endSession({ stillShown = () => true }: EndSessionOptions 
   } catch {
     // The server session is gone already; a credential store that failed to clear must not trap the customer here.
   }
+  const page = signInPage.current;
+  if (page === null) return;
   // Waiting for the page's code avoids sliding in a blank page; if it cannot load now, it draws once it can.
-  const signIn = await loginPage.builder().catch(() => loginPage.lazyBuilder);
+  const signIn = await page.builder().catch(() => page.lazyBuilder);
   if (stillShown()) await rootNavigatorKey.removeAllAndPush(signIn);
 }

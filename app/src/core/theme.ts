@@ -7,6 +7,42 @@ const palette = {
   surface: '#FFFFFF',
   border: '#E8ECF0',
   secondary: '#6B7280',
+  shadow: '#000000',
+} as const;
+
+/** The other colours of the screens, each named once. */
+const namedColors = {
+  '--tavora-white': '#FFFFFF',
+  '--tavora-black': '#000000',
+  '--tavora-soft-background': '#F5F7FA',
+  '--tavora-warm-background': '#F5F5F0',
+  '--tavora-help-background': '#F0F4F8',
+  '--tavora-divider': '#EEF0F4',
+  '--tavora-light-grey': '#F3F4F6',
+  '--tavora-pale-grey': '#E5E7EB',
+  '--tavora-track-grey': '#E0E0E0',
+  '--tavora-dash-grey': '#D8DCE3',
+  '--tavora-outline-grey': '#CBD0D8',
+  '--tavora-green': '#16A34A',
+  '--tavora-bright-green': '#22C55E',
+  '--tavora-blue': '#2563EB',
+  '--tavora-red': '#DC2626',
+  '--tavora-error-red': '#B91C1C',
+  '--tavora-dark-red': '#991B1B',
+  '--tavora-error-border': '#F87171',
+  '--tavora-error-background': '#FEF2F2',
+  '--tavora-error-tint': '#FDECEC',
+  '--tavora-whatsapp': '#25D366',
+  // A booking's or a warranty's status.
+  '--status-orange': '#F57C00',
+  '--status-blue': '#1E88E5',
+  '--status-green': '#2E9E4F',
+  '--status-red': '#E53935',
+  // The home screen's strip of recent bookings.
+  '--home-status-green': '#4CAF50',
+  '--home-status-red': '#F44336',
+  '--home-status-blue': '#2196F3',
+  '--home-status-orange': '#FF9800',
 } as const;
 
 function rgb(hex: string): [number, number, number] {
@@ -57,6 +93,12 @@ export const AppTheme = {
       '--tavora-surface': palette.surface,
       '--tavora-border': palette.border,
       '--tavora-secondary': palette.secondary,
+      // Channels for see-through shades, written rgba(var(--tavora-shadow-rgb), 0.08).
+      '--tavora-secondary-rgb': rgbList(palette.secondary),
+      '--tavora-shadow-rgb': rgbList(palette.shadow),
+      '--tavora-white-rgb': rgbList(namedColors['--tavora-white']),
+      '--tavora-soft-background-rgb': rgbList(namedColors['--tavora-soft-background']),
+      ...namedColors,
     };
   },
 };

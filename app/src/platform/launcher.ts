@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { whatsAppAppLink, whatsAppWebLink } from '../core/contact_links';
+import { whatsAppAppLink, whatsAppWebLink } from './contact_links';
 
 /** Opens links in another application; each call tells whether something took the link. */
 export interface UrlLauncher {

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { LocalFile } from '../core/api_client';
+
+/** A picture or file chosen on the device: its local path (for the file name) and its bytes. */
+export interface LocalFile {
+  path: string;
+  data: Blob;
+}
 
 /** One picture from the phone's gallery, re-encoded as JPEG; null when the customer cancels. */
 export interface PicturePicker {

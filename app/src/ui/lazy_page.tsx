@@ -1,17 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { PageBuilder } from '../core/app_nav';
+import type { LazyPage } from '../core/app_nav';
+
+export type { LazyPage } from '../core/app_nav';
 
 /**
  * A page whose code is fetched on first use, so that the first screen loads only the shell and
  * the splash, and later features never grow the first load.
  */
-export interface LazyPage {
-  /** Resolves once the code is here, so the stack never slides in an empty page. */
-  builder(): Promise<PageBuilder>;
-  /** A builder usable at once: the page draws itself when its code arrives. */
-  readonly lazyBuilder: PageBuilder;
-}
-
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<ComponentType> | null = null;
   const loadOnce = () => {

@@ -2,10 +2,9 @@ import { useCallback, useLayoutEffect, useSyncExternalStore, type ReactNode } fr
 import { IonIcon } from '@ionic/react';
 import { arrowForward, cart } from 'ionicons/icons';
 import { CartService, HideCounter, type CartItem } from '../core/cart_service';
-import { rootNavigatorKey } from '../core/app_nav';
+import { PageSlot, rootNavigatorKey } from '../core/app_nav';
 import { formatRupees } from '../core/money';
 import { keyboardVisibility, type KeyboardVisibility } from '../platform/keyboard';
-import { lazyPage } from '../ui/lazy_page';
 import './cart_bar.css';
 
 /** How many screens that suppress the floating bar currently exist. */
@@ -20,13 +19,14 @@ export function useCartItems(cartService: CartService = CartService.instance): r
   return useSyncExternalStore(subscribe, () => cartService.items);
 }
 
-// The bar is part of the shell, so the cart screen's code must not be.
-const cartPage = lazyPage(async () => (await import('../features/bookings/cart_screen')).CartScreen);
+/** The cart screen, handed in by the app root: it belongs to a feature the bar may not load. */
+export const cartPage = new PageSlot();
 
 /** Pushes the cart screen on the root stack; does nothing before the root has attached it. */
 export function openCart(): void {
-  if (rootNavigatorKey.current === null) return;
-  void rootNavigatorKey.push(cartPage.lazyBuilder);
+  const page = cartPage.current;
+  if (page === null || rootNavigatorKey.current === null) return;
+  void rootNavigatorKey.push(page.lazyBuilder);
 }
 
 export function CartBar() {
@@ -35,7 +35,7 @@ export function CartBar() {
   const total = CartService.instance.totalPrice;
   const count = `${items.length} ${items.length === 1 ? 'item' : 'items'} in cart`;
   return (
-    <button type="button" className="cart-bar" onClick={openCart}>
+    <button type="button" className="plain-button cart-bar" onClick={openCart}>
       <IonIcon icon={cart} className="cart-bar__icon" aria-hidden="true" />
       <span className="cart-bar__text">
         <span className="cart-bar__count">{count}</span>

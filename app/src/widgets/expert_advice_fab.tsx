@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
-import { rootNavigatorKey } from '../core/app_nav';
+import { PageSlot, rootNavigatorKey, type PageBuilder } from '../core/app_nav';
 import { settings } from '../core/settings';
 import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
@@ -14,6 +14,9 @@ const TERMS = [
   'Available 9:00 AM – 8:00 PM · about 10–15 min per session.',
   "For information only — we're not liable for self-repair (DIY) attempts.",
 ];
+
+/** The free-consultation terms, handed in by the app root: a page of a feature this widget may not load. */
+export const consultationTermsPage = new PageSlot();
 
 /** Runs `onClosed` when the wrapped page leaves the stack. */
 function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
@@ -58,28 +61,25 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
   };
 
   const readTerms = async () => {
+    const terms = consultationTermsPage.current;
+    if (terms === null) return;
     // The legal texts are fetched on first use, so pages showing the button stay light.
-    let legal: typeof import('../features/profile/legal_screens');
+    let termsPage: PageBuilder;
     try {
-      legal = await import('../features/profile/legal_screens');
+      termsPage = await terms.builder();
     } catch {
       return;
     }
-    const { ConsultationTermsScreen } = legal;
     if (!shown()) return;
     // The sheet floats above the page stack, so it steps aside for the terms page and comes back after.
     setSheetOpen(false);
-    void rootNavigatorKey.push(() => (
-      <WhenClosed onClosed={() => shown() && setSheetOpen(true)}>
-        <ConsultationTermsScreen />
-      </WhenClosed>
-    ));
+    void rootNavigatorKey.push(() => <WhenClosed onClosed={() => shown() && setSheetOpen(true)}>{termsPage()}</WhenClosed>);
   };
 
   return (
     <>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <button type="button" className="expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
+        <button type="button" className="plain-button expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
           <img className="expert-fab__mark" src="assets/images/whatsapp.svg" alt="" />
           Free Advice
         </button>
@@ -96,10 +96,10 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
               <span>{line}</span>
             </p>
           ))}
-          <button type="button" className="expert-sheet__terms" onClick={() => void readTerms()}>
+          <button type="button" className="plain-button expert-sheet__terms" onClick={() => void readTerms()}>
             Read full Consultation Terms →
           </button>
-          <button type="button" className="expert-sheet__continue" onClick={continueOnWhatsApp}>
+          <button type="button" className="plain-button expert-sheet__continue" onClick={continueOnWhatsApp}>
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
             Continue on WhatsApp
           </button>

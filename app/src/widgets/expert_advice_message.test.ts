@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { whatsAppAppLink, whatsAppWebLink } from '../core/contact_links';
+import { whatsAppAppLink, whatsAppWebLink } from '../platform/contact_links';
 import { expertAdviceMessage } from './expert_advice_message';
 
 describe('expert advice message', () => {

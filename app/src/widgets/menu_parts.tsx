@@ -22,7 +22,7 @@ export interface MenuRowProps {
 export function MenuRow({ icon, label, onClick, isLast = false, showChevron = true, textColor, iconColor }: MenuRowProps) {
   return (
     <>
-      <button type="button" className="menu-row" onClick={onClick}>
+      <button type="button" className="plain-button menu-row" onClick={onClick}>
         <IonIcon aria-hidden="true" icon={icon} className="menu-row-icon" style={iconColor ? { color: iconColor } : undefined} />
         <span className="menu-row-label" style={textColor ? { color: textColor } : undefined}>
           {label}

@@ -85,7 +85,7 @@ function FlatGroup({ group }: { group: RateGroup }) {
 function CollapsibleGroup({ group, open, onToggle }: { group: RateGroup; open: boolean; onToggle: () => void }) {
   return (
     <section className={`rate-group rate-group--collapsible${open ? ' rate-group--open' : ''}`}>
-      <button type="button" className="rate-group__toggle" aria-expanded={open} onClick={onToggle}>
+      <button type="button" className="plain-button rate-group__toggle" aria-expanded={open} onClick={onToggle}>
         <span className="rate-group__title">{group.title}</span>
         <span className="rate-group__count">{group.items.length}</span>
         <IonIcon icon={chevronDown} className="rate-group__chevron" aria-hidden="true" />
@@ -109,7 +109,7 @@ export function RateCardBlock({ card }: { card: RateCard }) {
 
   return (
     <div className={`rate-card${expanded ? ' rate-card--open' : ''}`}>
-      <button type="button" className="rate-card__header" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+      <button type="button" className="plain-button rate-card__header" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
         <span className="rate-card__badge" aria-hidden="true">
           <IonIcon icon={receiptOutline} />
         </span>

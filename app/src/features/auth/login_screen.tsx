@@ -193,7 +193,7 @@ export function LoginScreen() {
             <LoginHeroCarousel />
 
             {step !== 'phone' && (
-              <button type="button" className="login-change" onClick={changeNumber} disabled={loading}>
+              <button type="button" className="plain-button login-change" onClick={changeNumber} disabled={loading}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
                 <span className="login-change-number">+91 {phone}</span>
                 <span className="login-change-word">Change</span>
@@ -289,11 +289,11 @@ export function LoginScreen() {
 
             <p className="login-footnote">
               By continuing you agree to our{' '}
-              <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
+              <button type="button" className="plain-button login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
                 Terms
               </button>
               {' & '}
-              <button type="button" className="login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
+              <button type="button" className="plain-button login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
                 Privacy Policy
               </button>
             </p>

@@ -58,7 +58,7 @@ export interface CategoryImageTileProps {
 export function CategoryImageTile({ label, photo, icon, color, selected, onTap, priceLabel }: CategoryImageTileProps) {
   const squareColor = photo !== undefined ? undefined : selected ? 'var(--ion-color-primary)' : color;
   return (
-    <button type="button" className={`category-tile${selected ? ' category-tile--selected' : ''}`} onClick={onTap} aria-pressed={selected}>
+    <button type="button" className={`plain-button category-tile${selected ? ' category-tile--selected' : ''}`} onClick={onTap} aria-pressed={selected}>
       <span className="category-tile__square" style={{ background: squareColor }}>
         <PictureOrIcon src={photo} icon={icon} iconSize={32} />
         {selected && (
@@ -106,7 +106,7 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
         {group.description !== '' && <p className="catalog-card__description">{group.description}</p>}
         <button
           type="button"
-          className="catalog-card__details"
+          className="plain-button catalog-card__details"
           onClick={tapButton}
         >
           View details

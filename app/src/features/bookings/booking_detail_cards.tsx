@@ -110,7 +110,7 @@ export function CarCleanSubscriptionCard({ onGuidelines }: { onGuidelines(): voi
           </li>
         ))}
       </ul>
-      <button type="button" className="text-link" onClick={onGuidelines}>
+      <button type="button" className="plain-button text-link" onClick={onGuidelines}>
         View daily car care guidelines →
       </button>
     </section>

@@ -19,7 +19,7 @@ import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } fro
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
-import { ClaimWarrantySheet, WarrantyCard } from '../warranties/warranties_screen';
+import { ClaimWarrantySheet, WarrantyCard } from '../warranties/warranty_parts';
 import {
   AntiLeakageCard,
   BookingIdCard,

@@ -18,7 +18,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
 import { listedWarranty } from '../../core/warranty';
-import { WarrantyTag } from '../warranties/warranties_screen';
+import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
 import { stateStyle } from './state_look';
@@ -130,7 +130,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
-    <button type="button" className="booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
+    <button type="button" className="plain-button booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
       <div className="booking-card-head">
         <IonIcon icon={look.icon} aria-hidden="true" />
         <span className="booking-card-status">{statusLine(record)}</span>

@@ -80,7 +80,7 @@ function AddressField({ value, onChange, hint, icon, maxLines = 1, maxLength, ke
 
 function AddressTypeChip({ label, icon, selected, onTap }: { label: AddressType; icon: AppIcon; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`address-chip${selected ? ' address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={`plain-button address-chip${selected ? ' address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
@@ -97,7 +97,7 @@ function CartRow({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
         <small>{details.join(' · ')}</small>
       </span>
       {item.price !== undefined && <span className="cart-row__price">₹{item.price}</span>}
-      <button type="button" className="cart-row__remove" aria-label={`Remove ${item.serviceName}`} onClick={onRemove}>
+      <button type="button" className="plain-button cart-row__remove" aria-label={`Remove ${item.serviceName}`} onClick={onRemove}>
         <IonIcon icon={close} />
       </button>
     </li>
@@ -335,7 +335,7 @@ function CartPage() {
                 <PolicyLine key={line} text={line} />
               ))}
               <p className="notice-card__paragraph">{notice.paragraph}</p>
-              <button type="button" className="notice-card__link" onClick={openTerms}>
+              <button type="button" className="plain-button notice-card__link" onClick={openTerms}>
                 {notice.link}
               </button>
             </section>

@@ -1,4 +1,5 @@
 import { ApplianceCategories } from '../../core/appliance_categories';
+import { wordStartMatcher } from '../../core/word_match';
 import {
   filteredServices,
   type CategoryRecord,
@@ -334,10 +335,7 @@ export function preselectKeyword(preselect: Preselect): string {
 }
 
 export function matchesKeyword(category: CategoryRecord, keyword: string): boolean {
-  return textOf(category.name)
-    .toLowerCase()
-    .split(/[\s/&]+/)
-    .some((word) => word.startsWith(keyword));
+  return wordStartMatcher(textOf(category.name))(keyword);
 }
 
 /** The category to open on: the first visible one whose name has a word starting with the keyword. */

@@ -1,4 +1,5 @@
 import type { CartItem, CartService } from '../../core/cart_service';
+import { namesCarClean } from '../../core/car_clean';
 
 export type AddressType = 'Home' | 'Other';
 
@@ -109,8 +110,7 @@ export async function checkOut(
 }
 
 export function isCarCleanItem(item: CartItem): boolean {
-  const text = `${item.categoryName} ${item.serviceName} ${item.issue}`.toLowerCase();
-  return text.includes('car clean') || text.includes('car wash');
+  return namesCarClean(item.categoryName, item.serviceName, item.issue);
 }
 
 /** What a reverse-geocoded address fills in; absent fields are left as they are. */

@@ -148,13 +148,13 @@ function DetailAddControl({ option, onAdd }: { option: SvcOption; onAdd: (option
   return (
     <div className="add-control">
       <div className="stepper">
-        <button type="button" aria-label="Remove one" onClick={() => CartService.instance.removeOne(option.id)}>
+        <button type="button" className="plain-button" aria-label="Remove one" onClick={() => CartService.instance.removeOne(option.id)}>
           <IonIcon icon={remove} />
         </button>
         <span aria-label="Quantity" aria-live="polite">
           {quantity}
         </span>
-        <button type="button" aria-label="Add one more" onClick={() => onAdd(option)}>
+        <button type="button" className="plain-button" aria-label="Add one more" onClick={() => onAdd(option)}>
           <IonIcon icon={add} />
         </button>
       </div>

@@ -1,6 +1,5 @@
 import { checkmarkCircle, closeCircle, construct, time, walk } from 'ionicons/icons';
 import { stateLook, type StateColor, type StateIcon } from '../../core/booking_record';
-import './status_colors.css';
 
 const ICONS: Record<StateIcon, string> = {
   clock: time,

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { telLink } from '../../core/contact_links';
+import { telLink } from '../../platform/contact_links';
 import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 
@@ -24,14 +24,14 @@ export function SupportSheet({ isOpen, onClose }: SupportSheetProps) {
       <div className="sheet-body" role="dialog" aria-label="Customer Support">
         <h2 className="sheet-title">Customer Support</h2>
         <p className="sheet-subtitle">We&apos;re here to help you 24/7</p>
-        <button type="button" className="support-entry" onClick={call}>
+        <button type="button" className="plain-button support-entry" onClick={call}>
           <IonIcon icon={callOutline} aria-hidden="true" />
           <span>
             <span className="support-entry-title">Call Support</span>
             <span className="support-entry-text">{settings.customerServicePhone}</span>
           </span>
         </button>
-        <button type="button" className="support-entry" onClick={chat}>
+        <button type="button" className="plain-button support-entry" onClick={chat}>
           <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           <span>
             <span className="support-entry-title">WhatsApp</span>

@@ -92,7 +92,7 @@ const SlideContent = memo(function SlideContent({ slide, onAction }: { slide: Sl
         <h2 className="hero-banner__title">{slide.title}</h2>
         <span className="hero-banner__highlight">{slide.highlight}</span>
         <p className="hero-banner__description">{slide.description}</p>
-        <button type="button" className="hero-banner__button" onClick={() => onAction(slide.action)}>
+        <button type="button" className="plain-button hero-banner__button" onClick={() => onAction(slide.action)}>
           {slide.button}
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>

@@ -42,7 +42,7 @@ function NavigationBar({ tabIndex, onSelect }: { tabIndex: number; onSelect(inde
           <button
             key={tab.label}
             type="button"
-            className={selected ? 'home-nav__item home-nav__item--selected' : 'home-nav__item'}
+            className={selected ? 'plain-button home-nav__item home-nav__item--selected' : 'plain-button home-nav__item'}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onSelect(index)}
           >

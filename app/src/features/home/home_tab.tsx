@@ -69,11 +69,11 @@ function GreetingBar({ userName }: { userName: string }) {
 function HomeSearchBar({ onType, onVoice }: { onType(): void; onVoice(): void }) {
   return (
     <div className="home-search">
-      <button type="button" className="home-search__field" onClick={onType}>
+      <button type="button" className="plain-button home-search__field" onClick={onType}>
         <IonIcon icon={search} aria-hidden="true" />
         <span>Search for AC, fridge, plumbing…</span>
       </button>
-      <button type="button" className="home-search__mic" aria-label="Search by voice" onClick={onVoice}>
+      <button type="button" className="plain-button home-search__mic" aria-label="Search by voice" onClick={onVoice}>
         <IonIcon icon={mic} />
       </button>
     </div>
@@ -90,7 +90,7 @@ function CategorySelector({ onTap }: { onTap(tap: TileTap, label: string): void 
   return (
     <div className="home-tiles">
       {TILES.map((tile) => (
-        <button key={tile.label} type="button" className="home-tile" onClick={() => onTap(tile.tap, tile.label)}>
+        <button key={tile.label} type="button" className="plain-button home-tile" onClick={() => onTap(tile.tap, tile.label)}>
           <span className="home-tile__picture">
             {tile.spin !== undefined && tile.spin.length >= 2 ? (
               <RotatingApplianceCover photos={tile.spin} color={tile.color} />
@@ -114,7 +114,7 @@ function OffersStrip({ onTap }: { onTap(tap: OfferTap): void }) {
           <button
             key={offer.tag}
             type="button"
-            className="home-offer"
+            className="plain-button home-offer"
             style={{ background: `linear-gradient(135deg, ${offer.from}, ${offer.to})` }}
             onClick={() => onTap(offer.tap)}
           >
@@ -179,7 +179,7 @@ function RecentBookingsStrip({ bookings, onViewAll }: { bookings: BookingRecord[
     <section className="home-section" aria-label="Your Bookings">
       <div className="home-section__row">
         <h2 className="home-section__title">Your Bookings</h2>
-        <button type="button" className="home-section__link" onClick={onViewAll}>
+        <button type="button" className="plain-button home-section__link" onClick={onViewAll}>
           View All →
         </button>
       </div>

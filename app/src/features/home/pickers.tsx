@@ -68,7 +68,7 @@ function SheetFrame({ title, hint, query, onQuery, onClose, children }: SheetFra
       <div className="picker-sheet__top">
         <div className="picker-sheet__title-row">
           <h2 className="picker-sheet__title">{title}</h2>
-          <button type="button" className="picker-sheet__close" aria-label="Close" onClick={onClose}>
+          <button type="button" className="plain-button picker-sheet__close" aria-label="Close" onClick={onClose}>
             <IonIcon icon={close} />
           </button>
         </div>
@@ -76,7 +76,7 @@ function SheetFrame({ title, hint, query, onQuery, onClose, children }: SheetFra
           <IonIcon icon={search} aria-hidden="true" />
           <input type="search" placeholder={hint} aria-label={hint} value={query} onChange={(event) => onQuery(event.target.value)} />
           {query !== '' && (
-            <button type="button" className="picker-sheet__clear" aria-label="Clear search" onClick={() => onQuery('')}>
+            <button type="button" className="plain-button picker-sheet__clear" aria-label="Clear search" onClick={() => onQuery('')}>
               <IonIcon icon={closeCircle} />
             </button>
           )}
@@ -111,7 +111,7 @@ function ApplianceTiles({ appliances, onSelect }: { appliances: BuiltInAppliance
 
 function ServiceLine({ service, categoryName, onSelect }: { service: ServiceRecord; categoryName: string; onSelect(): void }) {
   return (
-    <button type="button" className="picker-sheet__service" onClick={onSelect}>
+    <button type="button" className="plain-button picker-sheet__service" onClick={onSelect}>
       <span className="picker-sheet__service-icon" style={{ background: ApplianceCategories.color(categoryName) }}>
         <IonIcon icon={ApplianceCategories.icon(categoryName)} aria-hidden="true" />
       </span>

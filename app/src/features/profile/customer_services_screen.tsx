@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, chatbubbleEllipsesOutline, chevronDown, chevronUp, closeCircle, mailOutline, searchOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
-import { mailtoLink, telLink } from '../../core/contact_links';
+import { mailtoLink, telLink } from '../../platform/contact_links';
 import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 import { filterFaqs, type Faq } from './faq';
@@ -10,7 +10,7 @@ import { PageBar } from './page_bar';
 function FaqAccordion({ faq }: { faq: Faq }) {
   const [expanded, setExpanded] = useState(false);
   return (
-    <button type="button" className="faq" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+    <button type="button" className="plain-button faq" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
       <span className="faq-question-row">
         <span className="faq-question">{faq.q}</span>
         <IonIcon aria-hidden="true" icon={expanded ? chevronUp : chevronDown} className="faq-arrow" />
@@ -52,7 +52,7 @@ export function CustomerServicesScreen() {
               onChange={(event) => setQuery(event.target.value)}
             />
             {query !== '' && (
-              <button type="button" className="faq-search-clear" aria-label="Clear search" onClick={() => setQuery('')}>
+              <button type="button" className="plain-button faq-search-clear" aria-label="Clear search" onClick={() => setQuery('')}>
                 <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             )}

@@ -1,14 +1,11 @@
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,121 +19,17 @@ import {
   shieldHalfOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { textOf, type BookingRecord } from '../../core/booking_record';
-import {
-  warrantiesOf,
-  warrantyHeadline,
-  warrantyStatusText,
-  warrantyTagText,
-  warrantyValidity,
-  type BookingWarranty,
-  type WarrantyInfo,
-} from '../../core/warranty';
+import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
 import { useBookingRecords } from '../bookings/use_booking_records';
-import { WarrantyTermsScreen } from '../profile/legal_screens';
 import { BackButton, useCanGoBack } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
-import '../bookings/status_colors.css';
+import { ExpiredShield, toneOf } from './warranty_parts';
 import './warranties.css';
-
-/** Running warranties are green, expired ones red. */
-function toneOf(warranty: WarrantyInfo): CSSProperties {
-  return { '--warranty-color': warranty.isActive ? 'var(--status-green)' : 'var(--status-red)' } as CSSProperties;
-}
-
-/** A crossed shield for an expired warranty: the outline shield struck through. */
-function ExpiredShield() {
-  return (
-    <span className="crossed-shield" aria-hidden="true">
-      <IonIcon icon={shieldOutline} />
-    </span>
-  );
-}
-
-/** The bookings list's chip. */
-export function WarrantyTag({ warranty }: { warranty: WarrantyInfo }) {
-  return (
-    <span className="warranty-tag" style={toneOf(warranty)}>
-      {warranty.isActive ? <IonIcon icon={shieldCheckmark} aria-hidden="true" /> : <ExpiredShield />}
-      {warrantyTagText(warranty)}
-    </span>
-  );
-}
-
-/** The booking detail page's warranty card with a link to the policy. */
-export function WarrantyCard({ warranty }: { warranty: WarrantyInfo }) {
-  return (
-    <section className="warranty-card" style={toneOf(warranty)} aria-label="Warranty">
-      <div className="warranty-card-head">
-        {warranty.isActive ? <IonIcon icon={shieldCheckmark} aria-hidden="true" /> : <ExpiredShield />}
-        <span>{warrantyHeadline(warranty)}</span>
-      </div>
-      <p className="warranty-card-text">{warrantyValidity(warranty)}</p>
-      <button type="button" className="warranty-link" onClick={() => void rootNavigatorKey.push(() => <WarrantyTermsScreen />)}>
-        View Warranty Policy →
-      </button>
-    </section>
-  );
-}
-
-export interface ClaimWarrantySheetProps {
-  isOpen: boolean;
-  warranty: WarrantyInfo;
-  /** The trimmed notes after "Submit Claim", or null when the sheet was closed any other way. */
-  onDone(notes: string | null): void;
-}
-
-/** Asks what went wrong; the detail page sends the claim. */
-export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<string | null>(null);
-  const [notes, setNotes] = useState('');
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="auto-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onWillPresent={() => {
-        answer.current = null;
-        setNotes('');
-      }}
-      onDidDismiss={() => onDone(answer.current)}
-    >
-      <div className="sheet-body" role="dialog" aria-labelledby="claim-title">
-        <h2 id="claim-title" className="sheet-title">
-          Claim Warranty
-        </h2>
-        <p className="sheet-subtitle">
-          Your {warranty.label} is valid until {warranty.expiryLabel}. Describe the issue and our team will arrange a revisit.
-        </p>
-        <IonTextarea
-          className="claim-field"
-          rows={3}
-          placeholder="What went wrong after the service?"
-          aria-label="What went wrong after the service?"
-          value={notes}
-          onIonInput={(event) => setNotes(event.detail.value ?? '')}
-        />
-        <IonButton
-          expand="block"
-          className="claim-submit"
-          onClick={() => {
-            answer.current = notes.trim();
-            void modal.current?.dismiss();
-          }}
-        >
-          Submit Claim
-        </IonButton>
-      </div>
-    </IonModal>
-  );
-}
 
 /** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */
 export function WarrantiesScreen() {
