@@ -21,6 +21,20 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
         },
       },
+      // The same server suite again on PostgreSQL, where a test database is given.
+      ...(process.env.TEST_DATABASE_URL
+        ? [
+            {
+              test: {
+                name: 'server-postgres',
+                environment: 'node',
+                include: ['server/**/*.test.ts'],
+                exclude: ['**/node_modules/**'],
+                env: { TEST_ENGINE: 'postgres' },
+              },
+            },
+          ]
+        : []),
       {
         plugins: [react()],
         test: {

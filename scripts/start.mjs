@@ -14,7 +14,8 @@ if (!process.env.APP_DIR && !existsSync(join(root, 'app', 'dist', 'index.html'))
 }
 
 const env = { ...process.env, PORT: process.env.PORT || '8080', DATA_DIR: process.env.DATA_DIR || './data' };
-console.log(`Tavora on http://localhost:${env.PORT} (data in ${env.DATA_DIR})`);
+const where = env.DATABASE_URL ? `data in PostgreSQL from DATABASE_URL, pictures in ${env.DATA_DIR}` : `data in ${env.DATA_DIR}`;
+console.log(`Tavora on http://localhost:${env.PORT} (${where})`);
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'server.ts')], {
   cwd: root,
   env,

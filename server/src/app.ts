@@ -5,9 +5,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
-import { openDatabase } from './db/database.js';
+import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
+import { openDatabase, type DatabaseConfig } from './db/database.js';
+import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { installErrorHandlers } from './http/error_handlers.js';
 import { fromRepoRoot } from './paths.js';
+import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
@@ -18,8 +21,19 @@ import { tagsAppRoutes } from './routes/tags_app.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
-  /** Folder of the SQLite file; created when missing. Relative paths start at the repository root. */
+  /**
+   * The data folder: the SQLite file (unless `databaseUrl` is given) and the uploaded pictures
+   * (unless `pictures` is given); created when missing. Relative paths start at the repository root.
+   */
   dataDir: string;
+  /** postgres://… : keep the data in this PostgreSQL database instead of SQLite. */
+  databaseUrl?: string;
+  /** With `databaseUrl`: the schema to keep every table in (created when missing). */
+  databaseSchema?: string;
+  /** With `databaseUrl`: connections this server keeps open at most (default 10). */
+  databasePoolSize?: number;
+  /** Where uploaded pictures are kept (default: the data folder). */
+  pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
   appDir?: string | null;
   logger?: boolean;
@@ -33,26 +47,55 @@ export interface AppOptions {
 }
 
 const BODY_LIMIT = 64 * 1024;
+/** How often ended request-budget windows are swept out of the database. */
+const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
 /** Home banner pictures, which the app loads from this fixed path of the origin. */
 const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
+/** A database URL chooses PostgreSQL; without one the data stays in SQLite in the data folder. */
+export function databaseConfigOf(
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>,
+): DatabaseConfig {
+  if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir) };
+  if (!/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL.');
+  }
+  return { engine: 'postgres', url: options.databaseUrl, schema: options.databaseSchema, poolSize: options.databasePoolSize };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = openDatabase(fromRepoRoot(options.dataDir));
-  const ctx: AppContext = { db, now: options.now ?? (() => new Date()) };
-  if (options.seed ?? true) await seedDemoData(db, ctx.now());
-  deleteIdleSessions(db, idleCutoff(ctx.now()));
+  const db = await openDatabase(databaseConfigOf(options));
+  const ctx: AppContext = {
+    db,
+    pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
+    now: options.now ?? (() => new Date()),
+  };
+  try {
+    if (options.seed ?? true) await seedDemoData(db, ctx.now());
+    await deleteIdleSessions(db, idleCutoff(ctx.now()));
+    await deleteEndedWindows(db, ctx.now().getTime());
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
   });
-  app.addHook('onClose', async () => db.close());
+  const sweep = setInterval(() => {
+    deleteEndedWindows(db, ctx.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping request budgets failed'));
+  }, SWEEP_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.destroy();
+  });
   installErrorHandlers(app);
 
   await app.register(fastifyCookie);
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(ctx) });
   // Forms with a picture; each action reads its parts under its own, tighter limits.
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, parts: 20 } });
 

@@ -1,7 +1,9 @@
+import type { PictureStore } from './bookings/picture_store.js';
 import type { Db } from './db/database.js';
 
-/** What route modules and actions share: the database and the clock (movable in tests). */
+/** What route modules and actions share: the database, the picture store and the clock (movable in tests). */
 export interface AppContext {
   db: Db;
+  pictures: PictureStore;
   now: () => Date;
 }

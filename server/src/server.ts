@@ -1,12 +1,22 @@
 import { buildApp } from './app.js';
+import { MigrationMismatch } from './db/migrate.js';
 
 const port = Number(process.env.PORT ?? 8080);
-const app = await buildApp({
-  dataDir: process.env.DATA_DIR ?? 'data',
-  appDir: process.env.APP_DIR ?? 'app/dist',
-  trustProxy: process.env.TRUST_PROXY === '1',
-  logger: true,
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    dataDir: process.env.DATA_DIR ?? 'data',
+    // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    appDir: process.env.APP_DIR ?? 'app/dist',
+    trustProxy: process.env.TRUST_PROXY === '1',
+    logger: true,
+  });
+} catch (error) {
+  if (!(error instanceof MigrationMismatch)) throw error;
+  console.error(`Not starting: ${error.message}`);
+  process.exit(1);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

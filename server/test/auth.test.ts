@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Tables } from '../src/db/tables.js';
+import { TEST_ENGINE } from './test_database.js';
 import {
   advance,
   bearer,
@@ -151,14 +153,37 @@ describe('wrong PINs', () => {
     const guesses = await Promise.all(
       Array.from({ length: 8 }, () => server.post(VERIFY, { phone: other, pin: '333333' })),
     );
-    const counted = guesses.filter((g) => String(g.json.error).startsWith('Incorrect PIN'));
-    expect(counted.length).toBeLessThanOrEqual(4);
+    const errors = guesses.map((g) => String(g.json.error));
+    // Each guess is counted one after another: four are told how many are left, the fifth locks, the rest find it locked.
+    expect(errors.filter((e) => e.startsWith('Incorrect PIN'))).toHaveLength(4);
+    expect(errors.filter((e) => e.startsWith('Too many incorrect PINs'))).toHaveLength(4);
     expect((await server.post(VERIFY, { phone: other, pin })).json.ok).toBe(false);
   });
 });
 
 describe('stored secrets', () => {
-  it('keeps neither the PIN nor the token in the database files', async () => {
+  /** Every stored value as bytes, and on SQLite the database files themselves as well. */
+  async function storedBytes(): Promise<Buffer[]> {
+    const stored: Buffer[] = [];
+    const tables = (await server.db.introspection.getTables()).filter(
+      (table) => TEST_ENGINE === 'sqlite' || table.schema === server.database.databaseSchema,
+    );
+    expect(tables.map((table) => table.name)).toContain('sessions');
+    for (const table of tables) {
+      const rows = await server.db.selectFrom(table.name as keyof Tables).selectAll().execute();
+      for (const row of rows) {
+        for (const value of Object.values(row)) stored.push(Buffer.isBuffer(value) ? value : Buffer.from(String(value)));
+      }
+    }
+    if (TEST_ENGINE === 'sqlite') {
+      const files = fs.readdirSync(server.dataDir).filter((name) => name.startsWith('tavora.sqlite'));
+      expect(files.length).toBeGreaterThan(0);
+      stored.push(...files.map((name) => fs.readFileSync(path.join(server.dataDir, name))));
+    }
+    return stored;
+  }
+
+  it('keeps neither the PIN nor the token in the database', async () => {
     const pin = '864209';
     const registered = await server.post(REGISTER, {
       phone: '9700011122',
@@ -167,13 +192,10 @@ describe('stored secrets', () => {
       pin,
     });
     const verified = await server.post(VERIFY, { phone: '9700011122', pin });
-    const files = fs
-      .readdirSync(server.dataDir)
-      .filter((name) => name.startsWith('tavora.sqlite'))
-      .map((name) => fs.readFileSync(path.join(server.dataDir, name)));
-    expect(files.length).toBeGreaterThan(0);
     const secrets = [pin, String(registered.json.token), String(verified.json.token)];
-    for (const bytes of files) {
+    const stored = await storedBytes();
+    expect(stored.some((bytes) => bytes.includes(Buffer.from('9700011122')))).toBe(true);
+    for (const bytes of stored) {
       for (const secret of secrets) {
         expect(bytes.includes(Buffer.from(secret, 'utf8'))).toBe(false);
         expect(bytes.includes(Buffer.from(secret, 'utf16le'))).toBe(false);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { indiaDateTime } from '../src/bookings/india_time.js';
-import { openDatabase, type Db } from '../src/db/database.js';
+import { folderPictureStore } from '../src/bookings/picture_store.js';
+import type { Db } from '../src/db/database.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { advance, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
 
@@ -23,10 +24,11 @@ async function book(who: Record<string, string>, serviceItemId = '103'): Promise
 }
 
 /** The operator command on the server's own data folder; returns what it printed. */
-function ops(...args: string[]): { code: number; out: string[]; err: string[] } {
+async function ops(...args: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runOps(args, { db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => err.push(l) });
+  const pictures = folderPictureStore(server.dataDir);
+  const code = await runOps(args, { db, pictures, now: server.clock.now, print: (l) => out.push(l), printError: (l) => err.push(l) });
   return { code, out, err };
 }
 
@@ -43,12 +45,9 @@ beforeAll(async () => {
   server = await startTestServer();
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
-  db = openDatabase(server.dataDir);
+  db = server.db;
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+afterAll(() => server.close());
 
 describe('bookings and booking_detail', () => {
   it('lists only the customer own bookings, newest first, with a label for every state and no empty keys', async () => {
@@ -56,7 +55,7 @@ describe('bookings and booking_detail', () => {
     advance(server, 60_000);
     const second = await book(priya, '201');
     await book(rahul);
-    expect(ops('booking', 'set', second, 'state=en_route', 'partner_name=Ravi Kumar').code).toBe(0);
+    expect((await ops('booking', 'set', second, 'state=en_route', 'partner_name=Ravi Kumar')).code).toBe(0);
 
     const answer = await server.get(API('bookings'), priya);
     const bookings = answer.json.bookings as Record<string, unknown>[];
@@ -69,11 +68,11 @@ describe('bookings and booking_detail', () => {
 
   it('adds the daily photos of a car-clean subscription, served only to its customer', async () => {
     const id = await book(priya);
-    db.prepare("UPDATE bookings SET category_name = 'Car Clean', service_name = 'Daily Car Wash' WHERE id = ?").run(id);
+    await db.updateTable('bookings').set({ category_name: 'Car Clean', service_name: 'Daily Car Wash' }).where('id', '=', Number(id)).execute();
     const picture = path.join(server.dataDir, 'wash.png');
     fs.writeFileSync(picture, PNG);
-    expect(ops('booking', 'photo', id, 'daily', picture).out[0]).toMatch(new RegExp(`^booking ${id}: daily photo /backend/photos/[a-f0-9]{32}\\.png$`));
-    ops('booking', 'photo', id, 'daily', picture);
+    expect((await ops('booking', 'photo', id, 'daily', picture)).out[0]).toMatch(new RegExp(`^booking ${id}: daily photo /backend/photos/[a-f0-9]{32}\\.png$`));
+    await ops('booking', 'photo', id, 'daily', picture);
 
     const photos = (await detail(id, priya)).json.booking as { daily_photos: { photo_url: string }[] };
     expect(photos.daily_photos).toHaveLength(2);
@@ -108,7 +107,7 @@ describe("another customer's booking answers like an unknown one", () => {
 
   it.each(calls)('%s', async (_name, call) => {
     const id = await book(priya);
-    ops('booking', 'set', id, 'state=completed');
+    await ops('booking', 'set', id, 'state=completed');
     const theirs = await call(id);
     for (const unknown of ['999999', 'abc', '']) {
       const answer = await call(unknown);
@@ -125,7 +124,8 @@ describe('cancel_booking', () => {
     const answer = await server.post(API('cancel_booking'), { booking_id: id, cancel_reason: 'Found a better price' }, priya);
     expect(answer.json).toEqual({ ok: true });
     expect((await detail(id, priya)).json.booking).toMatchObject({ state: 'cancelled', state_label: 'Cancelled' });
-    expect(db.prepare('SELECT cancel_reason FROM bookings WHERE id = ?').pluck().get(id)).toBe('Found a better price');
+    const stored = await db.selectFrom('bookings').select('cancel_reason').where('id', '=', Number(id)).executeTakeFirst();
+    expect(stored?.cancel_reason).toBe('Found a better price');
     const again = await server.post(API('cancel_booking'), { booking_id: id, cancel_reason: 'Other' }, priya);
     expect(again.json).toEqual({ ok: false, error: 'This booking is already cancelled.' });
   });
@@ -135,7 +135,7 @@ describe('cancel_booking', () => {
     ['without a reason', 'created', { cancel_reason: '  ' }, /choose a reason/],
   ])('refuses %s', async (_name, state, fields, error) => {
     const id = await book(priya);
-    ops('booking', 'set', id, `state=${state}`);
+    await ops('booking', 'set', id, `state=${state}`);
     const answer = await server.post(API('cancel_booking'), { booking_id: id, ...fields }, priya);
     expect(answer.json.ok).toBe(false);
     expect(answer.json.error).toMatch(error);
@@ -146,11 +146,22 @@ describe('cancel_booking', () => {
 describe('claim_warranty', () => {
   it('takes one open claim for a running warranty and refuses a second', async () => {
     const id = await book(priya);
-    ops('booking', 'set', id, 'state=paid');
+    await ops('booking', 'set', id, 'state=paid');
     const claim = () => server.post(API('claim_warranty'), { booking_id: id, notes: ' Not cooling again ' }, priya);
     expect((await claim()).json).toEqual({ ok: true });
     expect((await claim()).json).toEqual({ ok: false, error: 'A warranty claim for this booking is already open. Our team will contact you.' });
-    expect(db.prepare('SELECT notes FROM warranty_claims WHERE booking_id = ?').pluck().all(id)).toEqual(['Not cooling again']);
+    const claims = await db.selectFrom('warranty_claims').select('notes').where('booking_id', '=', Number(id)).execute();
+    expect(claims.map((claim) => claim.notes)).toEqual(['Not cooling again']);
+  });
+
+  it('takes exactly one of several claims sent at once', async () => {
+    const id = await book(priya);
+    await ops('booking', 'set', id, 'state=completed');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => server.post(API('claim_warranty'), { booking_id: id, notes: `Claim ${i}` }, priya)),
+    );
+    expect(answers.filter((answer) => answer.json.ok === true)).toHaveLength(1);
+    expect(await db.selectFrom('warranty_claims').select('id').where('booking_id', '=', Number(id)).execute()).toHaveLength(1);
   });
 
   it.each([
@@ -159,14 +170,14 @@ describe('claim_warranty', () => {
     ['notes too long', ['state=completed'], { notes: 'x'.repeat(1001) }, 'Please keep the description under 1000 characters.'],
   ])('refuses %s', async (_name, changes, fields, error) => {
     const id = await book(priya);
-    ops('booking', 'set', id, ...changes);
+    await ops('booking', 'set', id, ...changes);
     const answer = await server.post(API('claim_warranty'), { booking_id: id, notes: '', ...fields }, priya);
     expect(answer.json).toEqual({ ok: false, error });
   });
 
   it('runs until the end of the last day', async () => {
     const id = await book(priya);
-    ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');
+    await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');
     expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual({ ok: true });
   });
 });
@@ -175,7 +186,7 @@ describe('report_technician', () => {
   let id: string;
   beforeAll(async () => {
     id = await book(priya);
-    ops('booking', 'set', id, 'state=assigned', 'partner_name=Ravi Kumar');
+    await ops('booking', 'set', id, 'state=assigned', 'partner_name=Ravi Kumar');
   });
 
   it.each([
@@ -186,7 +197,12 @@ describe('report_technician', () => {
   ])('takes %s', async (_name, fields, photo, type) => {
     const answer = await report(priya, { booking_id: id, ...fields }, photo);
     expect(answer.json).toEqual({ ok: true });
-    const row = db.prepare('SELECT complaint, photo_file, photo_type FROM technician_reports ORDER BY id DESC LIMIT 1').get() as Record<string, string | null>;
+    const row = await db
+      .selectFrom('technician_reports')
+      .select(['complaint', 'photo_file', 'photo_type'])
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect([row.complaint, row.photo_type]).toEqual([fields.complaint, type]);
     if (photo) {
       expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png|webp)$/);
@@ -199,10 +215,11 @@ describe('report_technician', () => {
     ['a 6 MB picture', { complaint: 'Big' }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), name: 'big.jpg' }, 'The picture can be at most 5 MB.'],
     ['nothing to report', { complaint: '   ' }, undefined, 'Please describe the issue or attach proof.'],
   ])('refuses %s and stores nothing', async (_name, fields, photo, error) => {
-    const before = db.prepare('SELECT COUNT(*) FROM technician_reports').pluck().get();
+    const count = async () => (await db.selectFrom('technician_reports').select('id').execute()).length;
+    const before = await count();
     const answer = await report(priya, { booking_id: id, ...fields }, photo);
     expect(answer.json).toEqual({ ok: false, error });
-    expect(db.prepare('SELECT COUNT(*) FROM technician_reports').pluck().get()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('refuses a booking without a technician', async () => {
@@ -216,7 +233,7 @@ describe('report_technician', () => {
 describe('operator command', () => {
   it('lists bookings with phone, service and state', async () => {
     const id = await book(rahul);
-    const { code, out } = ops('booking', 'list');
+    const { code, out } = await ops('booking', 'list');
     expect(code).toBe(0);
     expect(out[0]).toMatch(/^ID\s+PHONE\s+SERVICE\s+STATE$/);
     expect(out.find((line) => line.startsWith(`${id} `))).toMatch(new RegExp(`^${id}\\s+9555512345\\s+\\S.*\\s+created$`));
@@ -224,7 +241,7 @@ describe('operator command', () => {
 
   it('prints each change, with the new state label and a completion time', async () => {
     const id = await book(priya);
-    const { code, out } = ops('booking', 'set', id, 'state=completed', 'warranty_days=45');
+    const { code, out } = await ops('booking', 'set', id, 'state=completed', 'warranty_days=45');
     expect(code).toBe(0);
     expect(out).toEqual([
       `booking ${id}: state "created" -> "completed"`,
@@ -238,8 +255,8 @@ describe('operator command', () => {
     const id = await book(priya);
     const picture = path.join(server.dataDir, 'before.png');
     fs.writeFileSync(picture, PNG);
-    ops('booking', 'photo', id, 'before', picture);
-    ops('booking', 'photo', id, 'after', picture);
+    await ops('booking', 'photo', id, 'before', picture);
+    await ops('booking', 'photo', id, 'after', picture);
     const booking = (await detail(id, priya)).json.booking as Record<string, string>;
     expect(booking.before_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]+$/);
     expect(booking.after_photo_url).not.toBe(booking.before_photo_url);
@@ -261,10 +278,11 @@ describe('operator command', () => {
     const id = await book(priya);
     const text = path.join(server.dataDir, 'notes.txt');
     fs.writeFileSync(text, 'hello');
-    const before = db.prepare('SELECT * FROM bookings WHERE id = ?').get(id);
-    const { code, err, out } = ops(...args.map((a) => (a === 'ID' ? id : a === 'TEXT' ? text : a)));
+    const stored = () => db.selectFrom('bookings').selectAll().where('id', '=', Number(id)).executeTakeFirst();
+    const before = await stored();
+    const { code, err, out } = await ops(...args.map((a) => (a === 'ID' ? id : a === 'TEXT' ? text : a)));
     expect([code, out]).toEqual([1, []]);
     expect(err.join('\n')).toMatch(message);
-    expect(db.prepare('SELECT * FROM bookings WHERE id = ?').get(id)).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });

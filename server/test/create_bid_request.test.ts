@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BookingRow } from '../src/repositories/bookings_repo.js';
 import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
@@ -9,7 +7,6 @@ const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
 let server: TestServer;
 let priya: Record<string, string>;
 let rahul: Record<string, string>;
-let db: Database.Database;
 
 const request = (fields: Record<string, unknown> = {}) => ({
   service_item_id: '103',
@@ -21,22 +18,18 @@ const request = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const bookingsOf = (customerId: number) =>
-  db.prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY id').all(customerId) as BookingRow[];
-const customerId = (phone: string) =>
-  (db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
+const bookingsOf = (customerId: number): Promise<BookingRow[]> =>
+  server.db.selectFrom('bookings').selectAll().where('customer_id', '=', customerId).orderBy('id').execute();
+const customerId = async (phone: string) =>
+  (await server.db.selectFrom('customers').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
 
 beforeAll(async () => {
   server = await startTestServer();
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: 'rahul@example.com' });
-  db = new Database(path.join(server.dataDir, 'tavora.sqlite'));
-  db.prepare('UPDATE service_items SET active = 0 WHERE id = 104').run();
+  await server.db.updateTable('service_items').set({ active: 0 }).where('id', '=', 104).execute();
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+afterAll(() => server.close());
 
 describe('create_bid_request', () => {
   it('books the catalogue service at its own price, whatever price the request names', async () => {
@@ -46,12 +39,12 @@ describe('create_bid_request', () => {
       priya,
     );
     expect(answer.json).toEqual({ ok: true, booking_id: expect.any(String) });
-    const [booking] = bookingsOf(customerId('9876543210')).filter((b) => String(b.id) === answer.json.booking_id);
+    const [booking] = (await bookingsOf(await customerId('9876543210'))).filter((b) => String(b.id) === answer.json.booking_id);
     expect(booking).toMatchObject({
       service_item_id: 103,
       service_name: 'Lite AC Service',
       category_name: 'AC Service & Repair',
-      price: 449,
+      price_paise: 44900,
       state: 'created',
       address: '12B, Green Park, MG Road, Karnataka - 560038 (Home)',
       contact_name: 'Asha',
@@ -74,11 +67,12 @@ describe('create_bid_request', () => {
     ['a 9-digit mobile', { contact_mobile: '912345678' }, /10-digit/],
     ['a mobile with letters', { contact_mobile: '91234567ab' }, /10-digit/],
   ])('refuses %s and writes nothing', async (_case, fields, error) => {
-    const before = bookingsOf(customerId('9876543210')).length;
+    const priyaId = await customerId('9876543210');
+    const before = (await bookingsOf(priyaId)).length;
     const answer = await server.post(CREATE, request(fields), priya);
     expect(answer.json.ok).toBe(false);
     expect(answer.json.error).toMatch(error);
-    expect(bookingsOf(customerId('9876543210'))).toHaveLength(before);
+    expect(await bookingsOf(priyaId)).toHaveLength(before);
   });
 
   it('refuses without a session', async () => {
@@ -87,23 +81,25 @@ describe('create_bid_request', () => {
   });
 
   it('books for the customer of the session only', async () => {
-    const priyaBefore = bookingsOf(customerId('9876543210')).length;
-    const answer = await server.post(CREATE, request({ customer_id: customerId('9876543210'), phone: '9876543210' }), rahul);
+    const [priyaId, rahulId] = [await customerId('9876543210'), await customerId('9555512345')];
+    const priyaBefore = (await bookingsOf(priyaId)).length;
+    const answer = await server.post(CREATE, request({ customer_id: priyaId, phone: '9876543210' }), rahul);
     expect(answer.json.ok).toBe(true);
-    expect(bookingsOf(customerId('9876543210'))).toHaveLength(priyaBefore);
-    expect(bookingsOf(customerId('9555512345')).map((b) => String(b.id))).toContain(answer.json.booking_id);
+    expect(await bookingsOf(priyaId)).toHaveLength(priyaBefore);
+    expect((await bookingsOf(rahulId)).map((b) => String(b.id))).toContain(answer.json.booking_id);
   });
 
   it('keeps 50 concurrent checkouts of two customers apart, losing none', async () => {
-    const before = { priya: bookingsOf(customerId('9876543210')).length, rahul: bookingsOf(customerId('9555512345')).length };
+    const [priyaId, rahulId] = [await customerId('9876543210'), await customerId('9555512345')];
+    const before = { priya: (await bookingsOf(priyaId)).length, rahul: (await bookingsOf(rahulId)).length };
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
         server.post(CREATE, request({ address: `Flat ${i}, Test Street - 560001 (Home)` }), i % 2 === 0 ? priya : rahul),
       ),
     );
     expect(answers.every((answer) => answer.json.ok === true)).toBe(true);
-    const priyaNew = bookingsOf(customerId('9876543210')).slice(before.priya);
-    const rahulNew = bookingsOf(customerId('9555512345')).slice(before.rahul);
+    const priyaNew = (await bookingsOf(priyaId)).slice(before.priya);
+    const rahulNew = (await bookingsOf(rahulId)).slice(before.rahul);
     expect(priyaNew).toHaveLength(25);
     expect(rahulNew).toHaveLength(25);
     const flat = (b: BookingRow) => Number(/^Flat (\d+),/.exec(b.address)![1]);

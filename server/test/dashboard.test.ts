@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_APP, registerCustomer, startTestServer, type TestServer } from './test_server.js';
 
@@ -7,7 +5,6 @@ const DASHBOARD = `${CUSTOMER_APP}?action=dashboard`;
 const CREATE = `${CUSTOMER_APP}?action=create_bid_request`;
 
 let server: TestServer;
-let db: Database.Database;
 
 const register = (phone: string, name: string) => registerCustomer(server, { phone, name, email: '' });
 
@@ -17,16 +14,12 @@ async function book(session: Record<string, string>, serviceItemId: string): Pro
   return String(answer.json.booking_id);
 }
 
-const setState = (id: string, state: string) => db.prepare('UPDATE bookings SET state = ? WHERE id = ?').run(state, Number(id));
+const setState = (id: string, state: string) => server.db.updateTable('bookings').set({ state }).where('id', '=', Number(id)).execute();
 
 beforeAll(async () => {
   server = await startTestServer();
-  db = new Database(path.join(server.dataDir, 'tavora.sqlite'));
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
+afterAll(() => server.close());
 
 describe('dashboard', () => {
   it("lists only the customer's own bookings that are still to come, newest first", async () => {
@@ -35,9 +28,9 @@ describe('dashboard', () => {
     const first = await book(meera, '103');
     const second = await book(meera, '101');
     const finished = await Promise.all(['completed', 'paid', 'cancelled', 'disputed'].map(() => book(meera, '103')));
-    ['completed', 'paid', 'cancelled', 'disputed'].forEach((state, i) => setState(finished[i], state));
+    await Promise.all(['completed', 'paid', 'cancelled', 'disputed'].map((state, i) => setState(finished[i], state)));
     const arrived = await book(meera, '103');
-    setState(arrived, 'arrived');
+    await setState(arrived, 'arrived');
     await book(other, '103');
 
     const answer = await server.get(DASHBOARD, meera);

@@ -3,10 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
+import type { Db } from '../src/db/database.js';
+import { freshTestDatabase, openTestConnection, type DatabaseOptions } from './test_database.js';
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The server's database, through a connection of the test's own. */
+  db: Db;
+  /** What a second server needs to share this one's database. */
+  database: DatabaseOptions;
   clock: { now: Date };
   get(url: string, headers?: Record<string, string>): Promise<Answer>;
   post(url: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
@@ -23,14 +29,34 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-/** A fresh app on its own data folder and a free loopback port, with a clock the test moves. */
+type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>>;
+
+/**
+ * A fresh app on its own data folder and database (the engine under test) and a free loopback
+ * port, with a clock the test moves. With `shareWith`, a second app on the first one's data
+ * folder and database, as a second server behind a balancer; the first one cleans up.
+ */
 export async function startTestServer(
-  options: Partial<Omit<AppOptions, 'dataDir' | 'now'>> = {},
+  options: ServerOptions = {},
   prepare?: (app: FastifyInstance) => void,
+  shareWith?: TestServer,
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
-  const clock = { now: new Date('2026-03-02T09:00:00+05:30') };
-  const app = await buildApp({ appDir: null, ...options, dataDir, now: () => clock.now });
+  const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
+  const owned = shareWith ? undefined : await freshTestDatabase();
+  const database = shareWith?.database ?? owned!.options;
+  // Servers sharing a database share the clock too, as machines synchronised to one time.
+  const clock = shareWith?.clock ?? { now: new Date('2026-03-02T09:00:00+05:30') };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+  } catch (error) {
+    if (owned) {
+      await owned.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    throw error;
+  }
+  const db = await openTestConnection(dataDir, database);
   prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -52,6 +78,8 @@ export async function startTestServer(
   return {
     app,
     dataDir,
+    db,
+    database,
     clock,
     send,
     get: (url, headers = {}) => send(url, { headers }),
@@ -63,7 +91,11 @@ export async function startTestServer(
       }),
     close: async () => {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await db.destroy();
+      if (owned) {
+        await owned.drop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -8,8 +8,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { INDIRANAGAR, ONBOARDING_DONE } from '../../../e2e/support/auth_app';
 import { LOOPBACK_ONLY_ARGS, newPhoneContext } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
-import { openDatabase } from '../../../server/src/db/database';
-import { insertServiceItem } from '../../../server/src/repositories/catalogue_repo';
+import { insertServiceItems, type NewServiceItem } from '../../../server/src/repositories/catalogue_repo';
+import { withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 import { tapToFirstCard, type TapTarget, type TapTimes } from '../tap_timing';
@@ -44,40 +44,39 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
  * Adds services in cards of a few variants each, a third of the cards in the AC category and
  * the rest spread over the other active categories, with every kind of section and offers.
  */
-function addServices(server: TestServer, count: number): void {
-  const db = openDatabase(server.dataDir);
-  try {
-    const categories = db
-      .prepare('SELECT id, name, (SELECT image_url FROM service_items WHERE category_id = c.id LIMIT 1) AS image FROM service_categories c WHERE active = 1 ORDER BY sort_order')
-      .all() as { id: number; name: string; image: string | null }[];
+async function addServices(server: TestServer, count: number): Promise<void> {
+  await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, async (db) => {
+    const categories = await db.selectFrom('service_categories').select(['id', 'name']).where('active', '=', 1).orderBy('sort_order').execute();
+    const pictures = await db.selectFrom('service_items').select(['category_id', 'image_url']).orderBy('id').execute();
+    const imageOf = (categoryId: number) => pictures.find((p) => p.category_id === categoryId && p.image_url !== null)?.image_url ?? undefined;
     const ac = categories.find((category) => category.name === AC_CATEGORY);
     if (ac === undefined) throw new Error(`no "${AC_CATEGORY}" category in the seeded data`);
     const others = categories.filter((category) => category !== ac);
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const card = Math.floor(i / VARIANTS_PER_CARD);
-        const variant = i % VARIANTS_PER_CARD;
-        const category = card % 3 === 0 ? ac : others[Math.floor(card / 3) % others.length];
-        const variants = category === ac ? AC_VARIANTS : OTHER_VARIANTS;
-        const basePrice = 299 + ((card * 37) % 2000) + variant * 50;
-        insertServiceItem(db, {
-          id: 100_000 + i,
-          categoryId: category.id,
-          name: `${category.name.split(' ')[0]} ${KINDS[card % KINDS.length]} ${card + 1}`,
-          description: 'Doorstep visit by a trained professional',
-          subCategory: variants[(variant + card) % variants.length],
-          serviceType: SERVICE_TYPES[card % SERVICE_TYPES.length] ?? undefined,
-          basePrice,
-          offerPrice: card % 3 === 1 ? basePrice - 50 : undefined,
-          imageUrl: card % 2 === 0 ? (category.image ?? undefined) : undefined,
-          sortOrder: 1000 + i,
-          active: true,
-        });
-      }
-    })();
-  } finally {
-    db.close();
-  }
+    const items: NewServiceItem[] = [];
+    for (let i = 0; i < count; i++) {
+      const card = Math.floor(i / VARIANTS_PER_CARD);
+      const variant = i % VARIANTS_PER_CARD;
+      const category = card % 3 === 0 ? ac : others[Math.floor(card / 3) % others.length];
+      const variants = category === ac ? AC_VARIANTS : OTHER_VARIANTS;
+      const basePrice = 299 + ((card * 37) % 2000) + variant * 50;
+      items.push({
+        id: 100_000 + i,
+        categoryId: category.id,
+        name: `${category.name.split(' ')[0]} ${KINDS[card % KINDS.length]} ${card + 1}`,
+        description: 'Doorstep visit by a trained professional',
+        subCategory: variants[(variant + card) % variants.length],
+        serviceType: SERVICE_TYPES[card % SERVICE_TYPES.length] ?? undefined,
+        basePricePaise: basePrice * 100,
+        offerPricePaise: card % 3 === 1 ? (basePrice - 50) * 100 : undefined,
+        imageUrl: card % 2 === 0 ? imageOf(category.id) : undefined,
+        sortOrder: 1000 + i,
+        active: true,
+      });
+    }
+    await db.transaction().execute(async (tx) => {
+      for (let at = 0; at < items.length; at += 100) await insertServiceItems(tx, items.slice(at, at + 100));
+    });
+  });
 }
 
 async function answerSize(server: TestServer): Promise<string> {
@@ -158,7 +157,7 @@ const booking: BenchSuite = async (ctx: BenchContext) => {
     ctx.log(`home tab's AC banner "Book Now" to the book-service catalogue, 390×844, CPU ${CPU_SLOWDOWN}× slower, demo customer:`);
     ctx.log(await answerSize(server));
     report(ctx, 'demo catalogue', await bannerToCatalogue(browser, server));
-    addServices(server, EXTRA_SERVICES);
+    await addServices(server, EXTRA_SERVICES);
     ctx.log(await answerSize(server));
     report(ctx, `demo catalogue and ${EXTRA_SERVICES.toLocaleString('en-US')} more services`, await bannerToCatalogue(browser, server));
   } finally {

@@ -7,7 +7,7 @@ import autocannon from 'autocannon';
 import { chromium, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
-import { openDatabase } from '../../../server/src/db/database';
+import { customerIdOf, seedBookings, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 import { tapToFirstCard, type TapTimes } from '../tap_timing';
@@ -24,54 +24,14 @@ const FIRST_RENDER_TARGET_MS = 200;
 /** Bengaluru, Indiranagar in the server's stand-in gazetteer. */
 const INDIRANAGAR = { latitude: 12.9784, longitude: 77.6408 };
 
-const STATES = ['created', 'assigned', 'en_route', 'in_progress', 'completed', 'paid', 'cancelled', 'completed'];
-const SERVICES: [string, string][] = [
-  ['Lite AC Service', 'AC Service & Repair'],
-  ['AC Jet Service', 'AC Service & Repair'],
-  ['Washing Machine Repair', 'Washing Machine'],
-  ['RO Service', 'RO Water Purifier'],
-  ['Daily Car Wash', 'Car Clean'],
-];
-
 /** A customer signed in through the given page's context, and the customer's bearer token. */
 async function customer(server: TestServer, page: Page): Promise<{ token: string; id: number }> {
   const answer = await page.context().request.post(`${server.url}/backend/auth/access_register.php`, {
     data: { phone: '7012345678', name: 'Bench Customer', email: '', pin: '246810' },
   });
   const body = (await answer.json()) as { token: string };
-  const db = openDatabase(server.dataDir);
-  try {
-    const id = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get('7012345678') as number;
-    return { token: body.token, id };
-  } finally {
-    db.close();
-  }
-}
-
-/** Bookings spread over the last 300 days and every kind of state, written straight to the database. */
-function seedBookings(server: TestServer, customerId: number): void {
-  const db = openDatabase(server.dataDir);
-  try {
-    const item = db.prepare('SELECT id FROM service_items ORDER BY id LIMIT 1').pluck().get() as number;
-    const insert = db.prepare(
-      `INSERT INTO bookings (customer_id, service_item_id, service_name, category_name, price, state, state_label,
-         booking_type, address, created_at, completed_at, partner_name)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, 'instant', ?, ?, ?, ?)`,
-    );
-    const day = (daysAgo: number) => new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
-    db.transaction(() => {
-      for (let i = 0; i < BOOKINGS; i++) {
-        const [service, category] = SERVICES[i % SERVICES.length];
-        const state = STATES[i % STATES.length];
-        const done = state === 'completed' || state === 'paid';
-        const age = (i * 7) % 300;
-        insert.run(customerId, item, service, category, 449 + (i % 7) * 100, state, `${i + 1}, Green Park, MG Road, Indiranagar, Bengaluru, Karnataka - 560038 (Home)`,
-          day(age + 1), done ? day(age) : null, state === 'created' ? null : 'Ravi Kumar');
-      }
-    })();
-  } finally {
-    db.close();
-  }
+  const id = await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, (db) => customerIdOf(db, '7012345678'));
+  return { token: body.token, id };
 }
 
 async function listLatency(ctx: BenchContext, server: TestServer, token: string): Promise<void> {
@@ -135,7 +95,7 @@ const bookings: BenchSuite = async (ctx: BenchContext) => {
     await context.addInitScript((key: string) => localStorage.setItem(key, 'true'), preferenceKey('onboarding_done'));
     const page = await context.newPage();
     const { token, id } = await customer(server, page);
-    seedBookings(server, id);
+    await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, (db) => seedBookings(db, id, BOOKINGS));
     await listLatency(ctx, server, token);
     await firstRender(ctx, server, page);
     await context.close();

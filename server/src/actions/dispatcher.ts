@@ -31,7 +31,7 @@ export function registerActionScript(
       if (request.method !== action.method) {
         throw new ApiError(405, `Use ${action.method} for this action.`);
       }
-      const customer = signedInCustomer(ctx, request);
+      const customer = await signedInCustomer(ctx, request);
       if (action.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
 
       const checkedQuery = action.query ? action.query(query) : { ok: true as const, value: query };

@@ -7,11 +7,7 @@ import {
   customerPhoneExists,
   type CustomerRecord,
 } from '../repositories/customers_repo.js';
-import {
-  clearPinAttempts,
-  findPinAttempts,
-  savePinAttempts,
-} from '../repositories/pin_attempts_repo.js';
+import { clearPinAttempts, countAttempt } from '../repositories/pin_attempts_repo.js';
 import { hashPin, pinMatches } from './pin_hash.js';
 
 const MAX_PIN_FAILURES = 5;
@@ -37,31 +33,25 @@ function lockedError(lockedUntil: number, now: Date): ApiError {
  * Counts the attempt before the PIN is checked, so parallel guesses cannot slip past the limit;
  * the attempt that reaches the limit locks the number unless its PIN turns out right.
  */
-function reserveAttempt(ctx: AppContext, customerId: number): number {
-  return ctx.db.transaction(() => {
-    const now = ctx.now();
-    const current = findPinAttempts(ctx.db, customerId);
-    const lockedUntil = current?.locked_until ?? null;
-    if (lockedUntil !== null && lockedUntil > now.getTime()) throw lockedError(lockedUntil, now);
-    const attempts = (lockedUntil === null ? (current?.failures ?? 0) : 0) + 1;
-    const lock = attempts >= MAX_PIN_FAILURES ? new Date(now.getTime() + PIN_LOCK_MS) : null;
-    savePinAttempts(ctx.db, customerId, attempts, lock);
-    return attempts;
-  })();
+async function reserveAttempt(ctx: AppContext, customerId: number): Promise<number> {
+  const now = ctx.now();
+  const outcome = await countAttempt(ctx.db, customerId, now.getTime(), MAX_PIN_FAILURES, now.getTime() + PIN_LOCK_MS);
+  if ('lockedUntil' in outcome) throw lockedError(outcome.lockedUntil, now);
+  return outcome.attempts;
 }
 
-export function phoneHasAccount(ctx: AppContext, phone: string): boolean {
+export function phoneHasAccount(ctx: AppContext, phone: string): Promise<boolean> {
   return customerPhoneExists(ctx.db, phone);
 }
 
 export async function signIn(ctx: AppContext, phone: string, pin: string): Promise<CustomerRecord> {
-  const customer = findCustomerByPhone(ctx.db, phone);
+  const customer = await findCustomerByPhone(ctx.db, phone);
   if (!customer) {
     throw new ApiError(404, 'No account found for this mobile number. Please create one.');
   }
-  const attempts = reserveAttempt(ctx, customer.id);
+  const attempts = await reserveAttempt(ctx, customer.id);
   if (await pinMatches(pin, customer.pin_salt, customer.pin_hash)) {
-    clearPinAttempts(ctx.db, customer.id);
+    await clearPinAttempts(ctx.db, customer.id);
     return customer;
   }
   if (attempts >= MAX_PIN_FAILURES) throw lockedError(ctx.now().getTime() + PIN_LOCK_MS, ctx.now());
@@ -72,9 +62,9 @@ export async function signIn(ctx: AppContext, phone: string, pin: string): Promi
 const DUPLICATE = 'An account with this mobile number already exists. Please log in with your PIN.';
 
 export async function register(ctx: AppContext, details: Registration): Promise<CustomerRecord> {
-  if (customerPhoneExists(ctx.db, details.phone)) throw new ApiError(409, DUPLICATE);
+  if (await customerPhoneExists(ctx.db, details.phone)) throw new ApiError(409, DUPLICATE);
   const { salt, hash } = await hashPin(details.pin);
-  const id = insertCustomer(
+  const id = await insertCustomer(
     ctx.db,
     {
       phone: details.phone,
@@ -86,7 +76,7 @@ export async function register(ctx: AppContext, details: Registration): Promise<
     },
     ctx.now(),
   );
-  const customer = id === undefined ? undefined : findCustomerById(ctx.db, id);
+  const customer = id === undefined ? undefined : await findCustomerById(ctx.db, id);
   if (!customer) throw new ApiError(409, DUPLICATE);
   return customer;
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
-import { findCustomerById, type CustomerRecord } from '../repositories/customers_repo.js';
+import type { CustomerRecord } from '../repositories/customers_repo.js';
 import {
   deleteSession,
   findLiveSession,
@@ -29,14 +29,14 @@ export function presentedTokens(request: FastifyRequest): string[] {
   return tokens.filter((token) => TOKEN_SHAPE.test(token));
 }
 
-export function startSession(
+export async function startSession(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   customerId: number,
-): string {
+): Promise<string> {
   const { token, tokenHash } = newSessionToken();
-  insertSession(ctx.db, tokenHash, customerId, ctx.now());
+  await insertSession(ctx.db, tokenHash, customerId, ctx.now());
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
@@ -48,22 +48,21 @@ export function startSession(
 }
 
 /** The signed-in customer, or null; a used session counts as seen now. */
-export function signedInCustomer(ctx: AppContext, request: FastifyRequest): CustomerRecord | null {
+export async function signedInCustomer(ctx: AppContext, request: FastifyRequest): Promise<CustomerRecord | null> {
   const now = ctx.now();
   for (const token of presentedTokens(request)) {
     const tokenHash = hashSessionToken(token);
-    const session = findLiveSession(ctx.db, tokenHash, idleCutoff(now));
+    const session = await findLiveSession(ctx.db, tokenHash, idleCutoff(now));
     if (session === undefined) continue;
-    if (now.getTime() - session.lastSeenAt >= TOUCH_EVERY_MS) touchSession(ctx.db, tokenHash, now);
-    const customer = findCustomerById(ctx.db, session.customerId);
-    if (customer) return customer;
+    if (now.getTime() - session.lastSeenAt >= TOUCH_EVERY_MS) await touchSession(ctx.db, tokenHash, now);
+    return session.customer;
   }
   return null;
 }
 
-export function endSessions(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
+export async function endSessions(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   for (const token of presentedTokens(request)) {
-    deleteSession(ctx.db, hashSessionToken(token));
+    await deleteSession(ctx.db, hashSessionToken(token));
   }
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }

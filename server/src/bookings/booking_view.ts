@@ -1,5 +1,6 @@
 import type { BookingViewRow } from '../repositories/booking_care_repo.js';
 import { isCarClean, labelFor } from './booking_states.js';
+import { rupeesFromPaise } from './money.js';
 
 /** Where the server serves work photos; each is served to the booking's own customer only. */
 export const PHOTO_PATH = '/backend/photos/';
@@ -38,7 +39,7 @@ export function bookingView(
     service_name: row.service_name,
     category_name: row.category_name,
     address: row.address,
-    price: row.price,
+    price: rupeesFromPaise(row.price_paise),
     booking_type: row.booking_type,
     created_at: row.created_at,
   };

@@ -4,16 +4,16 @@ import { bookingView } from './booking_view.js';
 import { photoLinker } from './photo_links.js';
 
 /** The customer's bookings as the app reads them, newest first, with signed photo links. */
-export function ownBookingViews(
+export async function ownBookingViews(
   app: AppContext,
   customerId: number,
   include: (row: BookingViewRow) => boolean = () => true,
-): Record<string, unknown>[] {
-  const rows = listOwnBookings(app.db, customerId).filter(include);
+): Promise<Record<string, unknown>[]> {
+  const rows = (await listOwnBookings(app.db, customerId)).filter(include);
   if (rows.length === 0) return [];
-  const link = photoLinker(app.db, app.now());
+  const link = await photoLinker(app.db, app.now());
   const photos = new Map<number, string[]>();
-  for (const photo of listOwnDailyPhotos(app.db, customerId)) {
+  for (const photo of await listOwnDailyPhotos(app.db, customerId)) {
     const list = photos.get(photo.booking_id);
     if (list) list.push(photo.file_name);
     else photos.set(photo.booking_id, [photo.file_name]);

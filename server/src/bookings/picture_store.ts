@@ -1,33 +1,47 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { Db } from '../db/database.js';
 import type { PictureKind } from './picture_check.js';
 
 export type PictureFolder = 'photos' | 'reports';
 
-/** Pictures sit beside the database file, in the data folder the server and the ops command share. */
-export function pictureDir(db: Db, folder: PictureFolder): string {
-  return path.join(path.dirname(db.name), folder);
+/**
+ * Where uploaded pictures live. The default is the data folder; several servers behind a
+ * balancer need one store they all reach (a shared folder, or an object store behind this).
+ */
+export interface PictureStore {
+  /** Keeps the picture under a fresh random name and returns that name. */
+  save(folder: PictureFolder, bytes: Uint8Array, kind: PictureKind): Promise<string>;
+  /** The picture's bytes; null for a name the server could not have made or that is gone. */
+  read(folder: PictureFolder, name: string): Promise<Buffer | null>;
+  remove(folder: PictureFolder, name: string): Promise<void>;
 }
 
 const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
-/** Writes the picture under a fresh random name and returns that name. */
-export function storePicture(db: Db, folder: PictureFolder, bytes: Uint8Array, kind: PictureKind): string {
-  const dir = pictureDir(db, folder);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-  fs.writeFileSync(path.join(dir, name), bytes, { mode: 0o600, flag: 'wx' });
-  return name;
-}
-
-/** The path of a stored picture; null for any name the server could not have made. */
-export function storedPicturePath(db: Db, folder: PictureFolder, name: string): string | null {
-  return STORED_NAME.test(name) ? path.join(pictureDir(db, folder), name) : null;
-}
-
-export function removePicture(db: Db, folder: PictureFolder, name: string): void {
-  const file = storedPicturePath(db, folder, name);
-  if (file !== null) fs.rmSync(file, { force: true });
+/** Pictures in `<dataDir>/photos` and `<dataDir>/reports`, the folder the server and the ops command share. */
+export function folderPictureStore(dataDir: string): PictureStore {
+  const fileOf = (folder: PictureFolder, name: string) => (STORED_NAME.test(name) ? path.join(dataDir, folder, name) : null);
+  return {
+    async save(folder, bytes, kind) {
+      const dir = path.join(dataDir, folder);
+      await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+      const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+      await fs.writeFile(path.join(dir, name), bytes, { mode: 0o600, flag: 'wx' });
+      return name;
+    },
+    async read(folder, name) {
+      const file = fileOf(folder, name);
+      if (file === null) return null;
+      try {
+        return await fs.readFile(file);
+      } catch {
+        return null;
+      }
+    },
+    async remove(folder, name) {
+      const file = fileOf(folder, name);
+      if (file !== null) await fs.rm(file, { force: true });
+    },
+  };
 }

@@ -1,46 +1,38 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, sql } from 'kysely';
+import { MIGRATIONS } from './migrations/index.js';
+import { migrate } from './migrate.js';
+import { postgresDialect, SCHEMA_NAME } from './postgres_dialect.js';
+import { sqliteDialect } from './sqlite_dialect.js';
+import type { Tables } from './tables.js';
 
-export type Db = Database.Database;
+/** The one way to the data: every repository takes this (or a transaction of it), never a driver. */
+export type Db = Kysely<Tables>;
+export type Engine = 'sqlite' | 'postgres';
 
-const MIGRATIONS_DIR = new URL('./migrations/', import.meta.url);
-const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+export type DatabaseConfig =
+  /** One SQLite file in the data folder: the default. */
+  | { engine: 'sqlite'; dataDir: string }
+  /** A PostgreSQL database shared by any number of servers; `schema` keeps all tables in one schema. */
+  | { engine: 'postgres'; url: string; schema?: string; poolSize?: number };
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'tavora.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any table set
+export function engineOf(db: Kysely<any>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-/** Applies every numbered migration not applied yet, each in its own transaction, in number order. */
-function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  );
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => MIGRATION_FILE.test(name))
-    .sort();
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
-  for (const file of files) {
-    const version = Number(MIGRATION_FILE.exec(file)![1]);
-    if (applied.has(version)) continue;
-    const sql = fs.readFileSync(new URL(file, MIGRATIONS_DIR), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(version, file, new Date().toISOString());
-    })();
+/** Opens the database and brings its tables up to date before anything reads them. */
+export async function openDatabase(config: DatabaseConfig): Promise<Db> {
+  const db = new Kysely<Tables>({
+    dialect: config.engine === 'sqlite' ? sqliteDialect(config.dataDir) : postgresDialect(config.url, config.schema, config.poolSize),
+  });
+  try {
+    if (config.engine === 'postgres' && config.schema !== undefined && SCHEMA_NAME.test(config.schema)) {
+      await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(config.schema)}`.execute(db);
+    }
+    await migrate(db as unknown as Kysely<unknown>, MIGRATIONS);
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
+  return db;
 }

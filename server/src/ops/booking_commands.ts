@@ -3,7 +3,7 @@ import { BOOKING_STATES, isBookingState, labelFor, STATE_LABELS } from '../booki
 import { photoUrl } from '../bookings/booking_view.js';
 import { indiaDateTime } from '../bookings/india_time.js';
 import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
-import { removePicture, storePicture } from '../bookings/picture_store.js';
+import type { PictureStore } from '../bookings/picture_store.js';
 import { isWallClockDateTime } from '../bookings/warranty_rules.js';
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from '../repositories/booking_care_repo.js';
@@ -23,6 +23,7 @@ export class OpsError extends Error {}
 
 export interface OpsContext {
   db: Db;
+  pictures: PictureStore;
   now: Date;
   print(line: string): void;
 }
@@ -30,15 +31,15 @@ export interface OpsContext {
 const DATE_KEYS: readonly string[] = ['scheduled_at', 'completed_at', 'warranty_start', 'warranty_expiry'];
 const PHOTO_KINDS: readonly PhotoKind[] = ['before', 'after', 'daily'];
 
-function bookingOf(db: Db, idText: string | undefined) {
+async function bookingOf(db: Db, idText: string | undefined) {
   const id = /^[1-9][0-9]{0,11}$/.test(idText ?? '') ? Number(idText) : NaN;
-  const booking = Number.isNaN(id) ? undefined : findBooking(db, id);
+  const booking = Number.isNaN(id) ? undefined : await findBooking(db, id);
   if (!booking) throw new OpsError(`No booking with id "${idText ?? ''}". See: npm run ops -- booking list`);
   return booking;
 }
 
-export function listBookings({ db, print }: OpsContext): void {
-  const rows = listAllBookings(db);
+export async function listBookings({ db, print }: OpsContext): Promise<void> {
+  const rows = await listAllBookings(db);
   if (rows.length === 0) {
     print('No bookings yet.');
     return;
@@ -65,8 +66,8 @@ function parseValue(key: EditableColumn, value: string): string | number | null 
 }
 
 /** Applies key=value pairs; a new state brings its own label and, when completed, a completion time. */
-export function setBooking({ db, now, print }: OpsContext, idText: string | undefined, pairs: string[]): void {
-  const booking = bookingOf(db, idText);
+export async function setBooking({ db, now, print }: OpsContext, idText: string | undefined, pairs: string[]): Promise<void> {
+  const booking = await bookingOf(db, idText);
   if (pairs.length === 0) throw new OpsError(`Nothing to set. Keys: ${EDITABLE_COLUMNS.join(', ')}`);
   const changes: BookingChanges = {};
   for (const pair of pairs) {
@@ -85,7 +86,7 @@ export function setBooking({ db, now, print }: OpsContext, idText: string | unde
     changes.completed_at = indiaDateTime(now);
   }
 
-  db.transaction(() => updateBooking(db, booking.id, changes))();
+  await updateBooking(db, booking.id, changes);
   for (const key of EDITABLE_COLUMNS) {
     if (!Object.hasOwn(changes, key)) continue;
     const before = key === 'state_label' ? labelFor(booking.state, booking.state_label) : booking[key];
@@ -97,8 +98,13 @@ function shown(value: unknown): string {
   return value === null || value === undefined ? '(none)' : JSON.stringify(value);
 }
 
-export function addPhoto({ db, now, print }: OpsContext, idText: string | undefined, kindText: string | undefined, file: string | undefined): void {
-  const booking = bookingOf(db, idText);
+export async function addPhoto(
+  { db, pictures, now, print }: OpsContext,
+  idText: string | undefined,
+  kindText: string | undefined,
+  file: string | undefined,
+): Promise<void> {
+  const booking = await bookingOf(db, idText);
   const kind = PHOTO_KINDS.find((k) => k === kindText);
   if (kind === undefined) throw new OpsError(`Photo kind must be one of ${PHOTO_KINDS.join(', ')}, not "${kindText ?? ''}".`);
   if (!file) throw new OpsError('Give the picture file to attach.');
@@ -112,14 +118,14 @@ export function addPhoto({ db, now, print }: OpsContext, idText: string | undefi
   if (picture === null) throw new OpsError(`"${file}" is not a JPEG, PNG or WebP picture.`);
   if (bytes.length > MAX_PICTURE_BYTES) throw new OpsError(`"${file}" is larger than 5 MB.`);
 
-  const name = storePicture(db, 'photos', bytes, picture);
+  const name = await pictures.save('photos', bytes, picture);
   try {
-    db.transaction(() => {
-      insertBookingPhoto(db, booking.id, kind, name, picture.contentType, indiaDateTime(now));
-      if (kind !== 'daily') setWorkPhotoUrl(db, booking.id, kind, photoUrl(name));
-    })();
+    await db.transaction().execute(async (tx) => {
+      await insertBookingPhoto(tx, booking.id, kind, name, picture.contentType, indiaDateTime(now));
+      if (kind !== 'daily') await setWorkPhotoUrl(tx, booking.id, kind, photoUrl(name));
+    });
   } catch (error) {
-    removePicture(db, 'photos', name);
+    await pictures.remove('photos', name);
     throw error;
   }
   print(`booking ${booking.id}: ${kind} photo ${photoUrl(name)}`);

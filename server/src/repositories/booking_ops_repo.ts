@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
 import type { BookingCareRow, PhotoKind } from './booking_care_repo.js';
 
 export interface BookingListRow {
@@ -9,19 +8,20 @@ export interface BookingListRow {
   state: string;
 }
 
-export function listAllBookings(db: Db): BookingListRow[] {
-  return statement(
-    db,
-    `SELECT b.id, c.phone, b.service_name, b.state FROM bookings b
-     JOIN customers c ON c.id = b.customer_id ORDER BY b.id`,
-  ).all() as BookingListRow[];
+export function listAllBookings(db: Db): Promise<BookingListRow[]> {
+  return db
+    .selectFrom('bookings as b')
+    .innerJoin('customers as c', 'c.id', 'b.customer_id')
+    .select(['b.id', 'c.phone', 'b.service_name', 'b.state'])
+    .orderBy('b.id')
+    .execute();
 }
 
-export function findBooking(db: Db, id: number): BookingCareRow | undefined {
-  return statement(db, 'SELECT * FROM bookings WHERE id = ?').get(id) as BookingCareRow | undefined;
+export function findBooking(db: Db, id: number): Promise<BookingCareRow | undefined> {
+  return db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** The columns staff may change; the SQL names only these, values are always bound. */
+/** The columns staff may change; only these are ever written, values always bound. */
 export const EDITABLE_COLUMNS = [
   'state',
   'state_label',
@@ -36,33 +36,31 @@ export const EDITABLE_COLUMNS = [
 export type EditableColumn = (typeof EDITABLE_COLUMNS)[number];
 export type BookingChanges = Partial<Record<EditableColumn, string | number | null>>;
 
-export function updateBooking(db: Db, id: number, changes: BookingChanges): void {
-  const columns = EDITABLE_COLUMNS.filter((column) => Object.hasOwn(changes, column));
-  if (columns.length === 0) return;
-  const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  statement(db, `UPDATE bookings SET ${assignments} WHERE id = ?`).run(
-    ...columns.map((column) => changes[column] ?? null),
-    id,
-  );
+export async function updateBooking(db: Db, id: number, changes: BookingChanges): Promise<void> {
+  const set: Record<string, string | number | null> = {};
+  for (const column of EDITABLE_COLUMNS) {
+    if (Object.hasOwn(changes, column)) set[column] = changes[column] ?? null;
+  }
+  if (Object.keys(set).length === 0) return;
+  await db.updateTable('bookings').set(set).where('id', '=', id).execute();
 }
 
-export function insertBookingPhoto(
+export async function insertBookingPhoto(
   db: Db,
   bookingId: number,
   kind: PhotoKind,
   fileName: string,
   contentType: string,
   at: string,
-): void {
-  statement(
-    db,
-    `INSERT INTO booking_photos (booking_id, kind, file_name, content_type, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(bookingId, kind, fileName, contentType, at);
+): Promise<void> {
+  await db
+    .insertInto('booking_photos')
+    .values({ booking_id: bookingId, kind, file_name: fileName, content_type: contentType, created_at: at })
+    .execute();
 }
 
 /** Points the booking's before or after photo at a stored picture. */
-export function setWorkPhotoUrl(db: Db, id: number, kind: 'before' | 'after', url: string): void {
-  const column = kind === 'before' ? 'before_photo_url' : 'after_photo_url';
-  statement(db, `UPDATE bookings SET ${column} = ? WHERE id = ?`).run(url, id);
+export async function setWorkPhotoUrl(db: Db, id: number, kind: 'before' | 'after', url: string): Promise<void> {
+  const set = kind === 'before' ? { before_photo_url: url } : { after_photo_url: url };
+  await db.updateTable('bookings').set(set).where('id', '=', id).execute();
 }

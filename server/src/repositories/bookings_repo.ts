@@ -1,13 +1,13 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
+import type { Paise } from '../db/tables.js';
 
 /** A service item that can be booked now, with what a booking copies from the catalogue. */
 export interface BookableItem {
   id: number;
   name: string;
   category_name: string;
-  base_price: number | string;
-  offer_price: number | string | null;
+  base_price_paise: Paise;
+  offer_price_paise: Paise | null;
 }
 
 export interface NewBooking {
@@ -15,7 +15,7 @@ export interface NewBooking {
   serviceItemId: number;
   serviceName: string;
   categoryName: string;
-  price: number;
+  pricePaise: Paise;
   state: string;
   stateLabel: string;
   bookingType: string;
@@ -32,7 +32,7 @@ export interface BookingRow {
   service_item_id: number;
   service_name: string;
   category_name: string;
-  price: number;
+  price_paise: Paise;
   state: string;
   state_label: string | null;
   booking_type: string;
@@ -53,44 +53,36 @@ export interface BookingRow {
 }
 
 /** Only an active item of an active category can be booked. */
-export function findBookableItem(db: Db, id: number): BookableItem | undefined {
-  return statement(
-    db,
-    `SELECT s.id, s.name, c.name AS category_name, s.base_price, s.offer_price
-     FROM service_items s JOIN service_categories c ON c.id = s.category_id
-     WHERE s.id = ? AND s.active = 1 AND c.active = 1`,
-  ).get(id) as BookableItem | undefined;
+export function findBookableItem(db: Db, id: number): Promise<BookableItem | undefined> {
+  return db
+    .selectFrom('service_items as s')
+    .innerJoin('service_categories as c', 'c.id', 's.category_id')
+    .select(['s.id', 's.name', 'c.name as category_name', 's.base_price_paise', 's.offer_price_paise'])
+    .where('s.id', '=', id)
+    .where('s.active', '=', 1)
+    .where('c.active', '=', 1)
+    .executeTakeFirst();
 }
 
-export function insertBooking(db: Db, booking: NewBooking): number {
-  const result = statement(
-    db,
-    `INSERT INTO bookings
-       (customer_id, service_item_id, service_name, category_name, price, state, state_label,
-        booking_type, address, contact_name, contact_mobile, issue_details, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    booking.customerId,
-    booking.serviceItemId,
-    booking.serviceName,
-    booking.categoryName,
-    booking.price,
-    booking.state,
-    booking.stateLabel,
-    booking.bookingType,
-    booking.address,
-    booking.contactName,
-    booking.contactMobile,
-    booking.issueDetails,
-    booking.createdAt,
-  );
-  return Number(result.lastInsertRowid);
-}
-
-/** The customer's bookings, newest first; never another customer's. */
-export function listCustomerBookings(db: Db, customerId: number): BookingRow[] {
-  return statement(
-    db,
-    'SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-  ).all(customerId) as BookingRow[];
+export async function insertBooking(db: Db, booking: NewBooking): Promise<number> {
+  const row = await db
+    .insertInto('bookings')
+    .values({
+      customer_id: booking.customerId,
+      service_item_id: booking.serviceItemId,
+      service_name: booking.serviceName,
+      category_name: booking.categoryName,
+      price_paise: booking.pricePaise,
+      state: booking.state,
+      state_label: booking.stateLabel,
+      booking_type: booking.bookingType,
+      address: booking.address,
+      contact_name: booking.contactName,
+      contact_mobile: booking.contactMobile,
+      issue_details: booking.issueDetails,
+      created_at: booking.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

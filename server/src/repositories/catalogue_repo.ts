@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
+import type { Paise } from '../db/tables.js';
 
 export interface CategoryRow {
   id: number;
@@ -13,8 +13,8 @@ export interface ServiceItemRow {
   description: string | null;
   sub_category: string | null;
   service_type: string | null;
-  base_price: number | string;
-  offer_price: number | string | null;
+  base_price_paise: Paise;
+  offer_price_paise: Paise | null;
   image_url: string | null;
 }
 
@@ -32,57 +32,73 @@ export interface NewServiceItem {
   description?: string;
   subCategory?: string;
   serviceType?: string;
-  basePrice: number;
-  offerPrice?: number;
+  basePricePaise: Paise;
+  offerPricePaise?: Paise;
   imageUrl?: string;
   sortOrder: number;
   active: boolean;
 }
 
-export function listActiveCategories(db: Db): CategoryRow[] {
-  return statement(
-    db,
-    'SELECT id, name FROM service_categories WHERE active = 1 ORDER BY sort_order, id',
-  ).all() as CategoryRow[];
+export function listActiveCategories(db: Db): Promise<CategoryRow[]> {
+  return db
+    .selectFrom('service_categories')
+    .select(['id', 'name'])
+    .where('active', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
 }
 
 /** Active items of active categories only. */
-export function listActiveServiceItems(db: Db): ServiceItemRow[] {
-  return statement(
-    db,
-    `SELECT s.id, s.category_id, s.name, s.description, s.sub_category, s.service_type,
-            s.base_price, s.offer_price, s.image_url
-     FROM service_items s JOIN service_categories c ON c.id = s.category_id
-     WHERE s.active = 1 AND c.active = 1
-     ORDER BY c.sort_order, c.id, s.sort_order, s.id`,
-  ).all() as ServiceItemRow[];
+export function listActiveServiceItems(db: Db): Promise<ServiceItemRow[]> {
+  return db
+    .selectFrom('service_items as s')
+    .innerJoin('service_categories as c', 'c.id', 's.category_id')
+    .select([
+      's.id',
+      's.category_id',
+      's.name',
+      's.description',
+      's.sub_category',
+      's.service_type',
+      's.base_price_paise',
+      's.offer_price_paise',
+      's.image_url',
+    ])
+    .where('s.active', '=', 1)
+    .where('c.active', '=', 1)
+    .orderBy('c.sort_order')
+    .orderBy('c.id')
+    .orderBy('s.sort_order')
+    .orderBy('s.id')
+    .execute();
 }
 
-export function insertCategory(db: Db, category: NewCategory): void {
-  statement(
-    db,
-    'INSERT INTO service_categories (id, name, sort_order, active) VALUES (?, ?, ?, ?)',
-  ).run(category.id, category.name, category.sortOrder, category.active ? 1 : 0);
+export async function insertCategory(db: Db, category: NewCategory): Promise<void> {
+  await db
+    .insertInto('service_categories')
+    .values({ id: category.id, name: category.name, sort_order: category.sortOrder, active: category.active ? 1 : 0 })
+    .execute();
 }
 
-export function insertServiceItem(db: Db, item: NewServiceItem): void {
-  statement(
-    db,
-    `INSERT INTO service_items
-       (id, category_id, name, description, sub_category, service_type, base_price, offer_price,
-        image_url, sort_order, active)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    item.id,
-    item.categoryId,
-    item.name,
-    item.description ?? null,
-    item.subCategory ?? null,
-    item.serviceType ?? null,
-    item.basePrice,
-    item.offerPrice ?? null,
-    item.imageUrl ?? null,
-    item.sortOrder,
-    item.active ? 1 : 0,
-  );
+export async function insertServiceItems(db: Db, items: readonly NewServiceItem[]): Promise<void> {
+  if (items.length === 0) return;
+  await db
+    .insertInto('service_items')
+    .values(
+      items.map((item) => ({
+        id: item.id,
+        category_id: item.categoryId,
+        name: item.name,
+        description: item.description ?? null,
+        sub_category: item.subCategory ?? null,
+        service_type: item.serviceType ?? null,
+        base_price_paise: item.basePricePaise,
+        offer_price_paise: item.offerPricePaise ?? null,
+        image_url: item.imageUrl ?? null,
+        sort_order: item.sortOrder,
+        active: item.active ? 1 : 0,
+      })),
+    )
+    .execute();
 }

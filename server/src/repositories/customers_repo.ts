@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
 
 export interface CustomerRecord {
   id: number;
@@ -29,61 +28,47 @@ export interface ProfileChanges {
   address?: string;
 }
 
-export function findCustomerByPhone(db: Db, phone: string): CustomerCredentials | undefined {
-  return statement(
-    db,
-    'SELECT id, phone, name, email, address, pin_salt, pin_hash FROM customers WHERE phone = ?',
-  ).get(phone) as CustomerCredentials | undefined;
+export function findCustomerByPhone(db: Db, phone: string): Promise<CustomerCredentials | undefined> {
+  return db
+    .selectFrom('customers')
+    .select(['id', 'phone', 'name', 'email', 'address', 'pin_salt', 'pin_hash'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
 }
 
-export function findCustomerById(db: Db, id: number): CustomerRecord | undefined {
-  return statement(db, 'SELECT id, phone, name, email, address FROM customers WHERE id = ?').get(
-    id,
-  ) as CustomerRecord | undefined;
+export function findCustomerById(db: Db, id: number): Promise<CustomerRecord | undefined> {
+  return db.selectFrom('customers').select(['id', 'phone', 'name', 'email', 'address']).where('id', '=', id).executeTakeFirst();
 }
 
-export function customerPhoneExists(db: Db, phone: string): boolean {
-  return statement(db, 'SELECT 1 FROM customers WHERE phone = ?').get(phone) !== undefined;
+export async function customerPhoneExists(db: Db, phone: string): Promise<boolean> {
+  return (await db.selectFrom('customers').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined;
 }
 
 /** Returns the new id, or undefined when the phone number already has an account. */
-export function insertCustomer(db: Db, customer: NewCustomer, now: Date): number | undefined {
-  const result = statement(
-    db,
-    `INSERT INTO customers (phone, name, email, address, pin_salt, pin_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (phone) DO NOTHING`,
-  ).run(
-    customer.phone,
-    customer.name,
-    customer.email,
-    customer.address,
-    customer.pinSalt,
-    customer.pinHash,
-    now.getTime(),
-    now.getTime(),
-  );
-  return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
+export async function insertCustomer(db: Db, customer: NewCustomer, now: Date): Promise<number | undefined> {
+  const row = await db
+    .insertInto('customers')
+    .values({
+      phone: customer.phone,
+      name: customer.name,
+      email: customer.email,
+      address: customer.address,
+      pin_salt: customer.pinSalt,
+      pin_hash: customer.pinHash,
+      created_at: now.getTime(),
+      updated_at: now.getTime(),
+    })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Changes only the given customer's own row; absent fields keep their stored values. */
-export function updateCustomerProfile(
-  db: Db,
-  customerId: number,
-  changes: ProfileChanges,
-  now: Date,
-): void {
-  statement(
-    db,
-    `UPDATE customers
-     SET name = coalesce(?, name), email = coalesce(?, email), address = coalesce(?, address),
-         updated_at = ?
-     WHERE id = ?`,
-  ).run(
-    changes.name ?? null,
-    changes.email ?? null,
-    changes.address ?? null,
-    now.getTime(),
-    customerId,
-  );
+export async function updateCustomerProfile(db: Db, customerId: number, changes: ProfileChanges, now: Date): Promise<void> {
+  const set: ProfileChanges & { updated_at: number } = { updated_at: now.getTime() };
+  if (changes.name !== undefined) set.name = changes.name;
+  if (changes.email !== undefined) set.email = changes.email;
+  if (changes.address !== undefined) set.address = changes.address;
+  await db.updateTable('customers').set(set).where('id', '=', customerId).execute();
 }

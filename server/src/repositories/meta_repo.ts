@@ -1,15 +1,22 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
 
-export function readMeta(db: Db, key: string): string | undefined {
-  return statement(db, 'SELECT value FROM app_meta WHERE key = ?').pluck().get(key) as
-    | string
-    | undefined;
+export async function readMeta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('app_meta').select('value').where('key', '=', key).executeTakeFirst();
+  return row?.value;
 }
 
-export function writeMeta(db: Db, key: string, value: string): void {
-  statement(
-    db,
-    'INSERT INTO app_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+/** Writes the setting only when it is missing; true for the one writer that wrote it. */
+export async function claimMeta(db: Db, key: string, value: string): Promise<boolean> {
+  const result = await db
+    .insertInto('app_meta')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/** The stored value of a setting, written first when missing; the first writer wins a race. */
+export async function ensureMeta(db: Db, key: string, value: string): Promise<string> {
+  await claimMeta(db, key, value);
+  return (await readMeta(db, key)) ?? value;
 }

@@ -1,37 +1,41 @@
 import type { Db } from '../db/database.js';
-import { statement } from '../db/statements.js';
+import type { CustomerRecord } from './customers_repo.js';
 
-export function insertSession(db: Db, tokenHash: Buffer, customerId: number, now: Date): void {
-  statement(
-    db,
-    'INSERT INTO sessions (token_hash, customer_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash, customerId, now.getTime(), now.getTime());
+export async function insertSession(db: Db, tokenHash: Buffer, customerId: number, now: Date): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, customer_id: customerId, created_at: now.getTime(), last_seen_at: now.getTime() })
+    .execute();
 }
 
-/** The owner of a session that has been used since `idleSince`, or undefined. */
+/** The customer of a session used since `idleSince`, and when it was last used. */
 export interface LiveSession {
-  customerId: number;
+  customer: CustomerRecord;
   lastSeenAt: number;
 }
 
-export function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): LiveSession | undefined {
-  return statement(
-    db,
-    'SELECT customer_id AS customerId, last_seen_at AS lastSeenAt FROM sessions WHERE token_hash = ? AND last_seen_at > ?',
-  ).get(tokenHash, idleSince.getTime()) as LiveSession | undefined;
+/** One query per request: the session and its customer together. */
+export async function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): Promise<LiveSession | undefined> {
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('customers as c', 'c.id', 's.customer_id')
+    .select(['c.id', 'c.phone', 'c.name', 'c.email', 'c.address', 's.last_seen_at'])
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.last_seen_at', '>', idleSince.getTime())
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { last_seen_at: lastSeenAt, ...customer } = row;
+  return { customer, lastSeenAt };
 }
 
-export function touchSession(db: Db, tokenHash: Buffer, now: Date): void {
-  statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
-    now.getTime(),
-    tokenHash,
-  );
+export async function touchSession(db: Db, tokenHash: Buffer, now: Date): Promise<void> {
+  await db.updateTable('sessions').set({ last_seen_at: now.getTime() }).where('token_hash', '=', tokenHash).execute();
 }
 
-export function deleteSession(db: Db, tokenHash: Buffer): void {
-  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export async function deleteSession(db: Db, tokenHash: Buffer): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export function deleteIdleSessions(db: Db, idleSince: Date): void {
-  statement(db, 'DELETE FROM sessions WHERE last_seen_at <= ?').run(idleSince.getTime());
+export async function deleteIdleSessions(db: Db, idleSince: Date): Promise<void> {
+  await db.deleteFrom('sessions').where('last_seen_at', '<=', idleSince.getTime()).execute();
 }

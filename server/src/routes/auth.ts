@@ -64,13 +64,13 @@ function read<T>(check: InputCheck<T>, body: unknown): T {
   return result.value;
 }
 
-function signedIn(
+async function signedIn(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   customer: CustomerRecord,
 ) {
-  const token = startSession(ctx, request, reply, customer.id);
+  const token = await startSession(ctx, request, reply, customer.id);
   return { ok: true, token, user: customerView(customer) };
 }
 
@@ -80,7 +80,11 @@ export async function authRoutes(
   options: AppContext & { rateLimit: AuthRateLimit },
 ): Promise<void> {
   const { rateLimit, ...ctx } = options;
-  const limiter = app.createRateLimit({ max: rateLimit.max, timeWindow: rateLimit.timeWindowMs });
+  const limiter = app.createRateLimit({
+    max: rateLimit.max,
+    timeWindow: rateLimit.timeWindowMs,
+    keyGenerator: (request) => `auth:${request.ip}`,
+  });
   app.addHook('onRequest', async (request, reply) => {
     const result = await limiter(request);
     if (!result.isAllowed && result.isExceeded) {
@@ -92,7 +96,7 @@ export async function authRoutes(
   app.post('/backend/auth/access_check.php', async (request) => {
     const result = checkBody(request.body ?? {});
     if (!result.ok) return { ok: false, exists: false, error: result.error };
-    return { ok: true, exists: phoneHasAccount(ctx, result.value.phone) };
+    return { ok: true, exists: await phoneHasAccount(ctx, result.value.phone) };
   });
 
   app.post('/backend/auth/access_verify.php', async (request, reply) => {

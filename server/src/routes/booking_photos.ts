@@ -1,10 +1,8 @@
-import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
 import { PHOTO_PATH } from '../bookings/booking_view.js';
 import { validPhotoSignature } from '../bookings/photo_links.js';
-import { storedPicturePath } from '../bookings/picture_store.js';
 import { ApiError } from '../http/api_error.js';
 import { findOwnPhoto, findPhoto, type OwnedPhoto } from '../repositories/booking_care_repo.js';
 
@@ -16,21 +14,15 @@ export async function bookingPhotoRoutes(app: FastifyInstance, ctx: AppContext):
   app.get<{ Params: { name: string }; Querystring: { exp?: unknown; sig?: unknown } }>(`${PHOTO_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
     let photo: OwnedPhoto | undefined;
-    if (validPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now())) {
-      photo = findPhoto(ctx.db, name);
+    if (await validPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now())) {
+      photo = await findPhoto(ctx.db, name);
     } else {
-      const customer = signedInCustomer(ctx, request);
+      const customer = await signedInCustomer(ctx, request);
       if (!customer) throw new ApiError(401, 'Please log in to continue.');
-      photo = findOwnPhoto(ctx.db, customer.id, name);
+      photo = await findOwnPhoto(ctx.db, customer.id, name);
     }
-    const file = photo ? storedPicturePath(ctx.db, 'photos', photo.file_name) : null;
-    if (!photo || file === null) throw new ApiError(404, 'Not found.');
-    let bytes: Buffer;
-    try {
-      bytes = await fs.readFile(file);
-    } catch {
-      throw new ApiError(404, 'Not found.');
-    }
+    const bytes = photo ? await ctx.pictures.read('photos', photo.file_name) : null;
+    if (!photo || bytes === null) throw new ApiError(404, 'Not found.');
     return reply
       .type(photo.content_type)
       .header('cache-control', 'private, max-age=3600')

@@ -5,7 +5,7 @@ import { refuseOtherMethods } from '../http/methods.js';
 
 export async function logoutRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get('/logout.php', async (request, reply) => {
-    endSessions(ctx, request, reply);
+    await endSessions(ctx, request, reply);
     return { ok: true };
   });
   refuseOtherMethods(app, '/logout.php', ['GET']);

@@ -1,6 +1,12 @@
+import { paiseFromRupees } from '../bookings/money.js';
 import type { NewCategory, NewServiceItem } from '../repositories/catalogue_repo.js';
 
-type Item = Omit<NewServiceItem, 'sortOrder' | 'active'> & { active?: boolean };
+/** A demo item as written here, with its prices in rupees. */
+type Item = Omit<NewServiceItem, 'sortOrder' | 'active' | 'basePricePaise' | 'offerPricePaise'> & {
+  basePrice: number;
+  offerPrice?: number;
+  active?: boolean;
+};
 
 const img = (name: string) => `/media/services/${name}.svg`;
 
@@ -97,8 +103,10 @@ const ITEMS: readonly Item[] = [
   { id: 1301, categoryId: 13, name: 'Air Cooler Service', description: 'Pad and pump cleaning', basePrice: 299 },
 ];
 
-export const DEMO_SERVICE_ITEMS: readonly NewServiceItem[] = ITEMS.map((item, index) => ({
+export const DEMO_SERVICE_ITEMS: readonly NewServiceItem[] = ITEMS.map(({ basePrice, offerPrice, ...item }, index) => ({
   ...item,
+  basePricePaise: paiseFromRupees(basePrice),
+  offerPricePaise: offerPrice === undefined ? undefined : paiseFromRupees(offerPrice),
   sortOrder: index,
   active: item.active ?? true,
 }));

@@ -1,8 +1,8 @@
 import { hashPin } from '../auth/pin_hash.js';
 import type { Db } from '../db/database.js';
-import { insertCategory, insertServiceItem } from '../repositories/catalogue_repo.js';
+import { insertCategory, insertServiceItems } from '../repositories/catalogue_repo.js';
 import { insertCustomer } from '../repositories/customers_repo.js';
-import { readMeta, writeMeta } from '../repositories/meta_repo.js';
+import { claimMeta, readMeta } from '../repositories/meta_repo.js';
 import { DEMO_CATEGORIES, DEMO_SERVICE_ITEMS } from './catalogue_data.js';
 
 const SEEDED_KEY = 'demo_seeded_at';
@@ -15,14 +15,18 @@ const DEMO_CUSTOMER = {
   address: '12, MG Road, Indiranagar, Bengaluru, Karnataka 560038',
 };
 
-/** Fills an empty database once; later starts leave whatever the data has become. */
+/**
+ * Fills an empty database once; later starts leave whatever the data has become. The marker is
+ * written first in the same transaction, so of several servers starting at once one seeds and
+ * the others wait for it and find the marker.
+ */
 export async function seedDemoData(db: Db, now: Date): Promise<void> {
-  if (readMeta(db, SEEDED_KEY) !== undefined) return;
+  if ((await readMeta(db, SEEDED_KEY)) !== undefined) return;
   const { salt, hash } = await hashPin(DEMO_CUSTOMER.pin);
-  db.transaction(() => {
-    if (readMeta(db, SEEDED_KEY) !== undefined) return;
-    insertCustomer(
-      db,
+  await db.transaction().execute(async (tx) => {
+    if (!(await claimMeta(tx, SEEDED_KEY, now.toISOString()))) return;
+    await insertCustomer(
+      tx,
       {
         phone: DEMO_CUSTOMER.phone,
         name: DEMO_CUSTOMER.name,
@@ -33,8 +37,7 @@ export async function seedDemoData(db: Db, now: Date): Promise<void> {
       },
       now,
     );
-    for (const category of DEMO_CATEGORIES) insertCategory(db, category);
-    for (const item of DEMO_SERVICE_ITEMS) insertServiceItem(db, item);
-    writeMeta(db, SEEDED_KEY, now.toISOString());
-  })();
+    for (const category of DEMO_CATEGORIES) await insertCategory(tx, category);
+    await insertServiceItems(tx, DEMO_SERVICE_ITEMS);
+  });
 }

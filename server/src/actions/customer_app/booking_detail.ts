@@ -8,10 +8,10 @@ export const bookingDetailAction = defineAction<{ booking_id?: unknown }, unknow
   name: 'booking_detail',
   method: 'GET',
   signedIn: true,
-  handle: ({ app, customer, query }) => {
-    const booking = findOwnBooking(app.db, customer.id, bookingIdOf(query.booking_id));
+  handle: async ({ app, customer, query }) => {
+    const booking = await findOwnBooking(app.db, customer.id, bookingIdOf(query.booking_id));
     if (!booking) throw notFound();
-    const photos = listDailyPhotos(app.db, booking.id).map((photo) => photo.file_name);
-    return { ok: true, booking: bookingView(booking, photos, photoLinker(app.db, app.now())) };
+    const photos = (await listDailyPhotos(app.db, booking.id)).map((photo) => photo.file_name);
+    return { ok: true, booking: bookingView(booking, photos, await photoLinker(app.db, app.now())) };
   },
 });

@@ -1,3 +1,4 @@
+import { rupeesFromPaise } from '../../bookings/money.js';
 import {
   listActiveCategories,
   listActiveServiceItems,
@@ -11,11 +12,11 @@ function serviceView(item: ServiceItemRow): Record<string, unknown> {
     id: String(item.id),
     category_id: String(item.category_id),
     name: item.name,
-    base_price: item.base_price,
+    base_price: rupeesFromPaise(item.base_price_paise),
   };
   const optional = {
     description: item.description,
-    offer_price: item.offer_price,
+    offer_price: item.offer_price_paise === null ? null : rupeesFromPaise(item.offer_price_paise),
     sub_category: item.sub_category,
     service_type: item.service_type,
     image_url: item.image_url,
@@ -30,12 +31,12 @@ export const bookingOptionsAction = defineAction({
   name: 'booking_options',
   method: 'GET',
   signedIn: false,
-  handle: ({ app }) => ({
-    ok: true,
-    categories: listActiveCategories(app.db).map((category) => ({
-      id: String(category.id),
-      name: category.name,
-    })),
-    services: listActiveServiceItems(app.db).map(serviceView),
-  }),
+  handle: async ({ app }) => {
+    const [categories, services] = await Promise.all([listActiveCategories(app.db), listActiveServiceItems(app.db)]);
+    return {
+      ok: true,
+      categories: categories.map((category) => ({ id: String(category.id), name: category.name })),
+      services: services.map(serviceView),
+    };
+  },
 });

@@ -5,5 +5,5 @@ export const bookingsAction = defineAction({
   name: 'bookings',
   method: 'GET',
   signedIn: true,
-  handle: ({ app, customer }) => ({ ok: true, bookings: ownBookingViews(app, customer.id) }),
+  handle: async ({ app, customer }) => ({ ok: true, bookings: await ownBookingViews(app, customer.id) }),
 });

@@ -26,14 +26,14 @@ export const cancelBookingAction = defineAction({
   method: 'POST',
   signedIn: true,
   body,
-  handle: ({ app, customer, body }) => {
+  handle: async ({ app, customer, body }) => {
     const id = bookingIdOf(body.booking_id);
-    const cancelled = app.db.transaction(() => {
-      const booking = findOwnBooking(app.db, customer.id, id);
+    const cancelled = await app.db.transaction().execute(async (tx) => {
+      const booking = await findOwnBooking(tx, customer.id, id);
       if (!booking) throw notFound();
       if (booking.state === 'cancelled') throw new ApiError(409, 'This booking is already cancelled.');
-      return cancelOwnBooking(app.db, customer.id, id, body.cancel_reason.trim(), indiaDateTime(app.now()));
-    })();
+      return cancelOwnBooking(tx, customer.id, id, body.cancel_reason.trim(), indiaDateTime(app.now()));
+    });
     if (!cancelled) {
       throw new ApiError(409, 'A technician is already on this booking, so it can no longer be cancelled. Please contact support.');
     }

@@ -24,20 +24,20 @@ export const claimWarrantyAction = defineAction({
   method: 'POST',
   signedIn: true,
   body,
-  handle: ({ app, customer, body }) => {
+  handle: async ({ app, customer, body }) => {
     const id = bookingIdOf(body.booking_id);
     const now = app.now();
-    app.db.transaction(() => {
-      const booking = findOwnBooking(app.db, customer.id, id);
+    await app.db.transaction().execute(async (tx) => {
+      const booking = await findOwnBooking(tx, customer.id, id);
       if (!booking) throw notFound();
       if (isCarClean(booking.category_name, booking.service_name) || warrantyLastDay(booking) === null) {
         throw new ApiError(409, 'This booking has no warranty to claim.');
       }
       if (!warrantyRuns(booking, now)) throw new ApiError(409, 'The warranty for this booking has ended.');
-      if (!insertOpenClaim(app.db, id, customer.id, (body.notes ?? '').trim(), indiaDateTime(now))) {
+      if (!(await insertOpenClaim(tx, id, customer.id, (body.notes ?? '').trim(), indiaDateTime(now)))) {
         throw new ApiError(409, 'A warranty claim for this booking is already open. Our team will contact you.');
       }
-    })();
+    });
     return { ok: true };
   },
 });

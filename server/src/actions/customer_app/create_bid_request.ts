@@ -47,10 +47,9 @@ const body = bodyCheck<BidRequestBody>({
 });
 
 /** The price the customer pays: the offer where it is below the base price. */
-function bookedPrice(item: BookableItem): number {
-  const base = Number(item.base_price);
-  const offer = item.offer_price === null ? undefined : Number(item.offer_price);
-  return offer !== undefined && offer < base ? offer : base;
+function bookedPricePaise(item: BookableItem): number {
+  const offer = item.offer_price_paise;
+  return offer !== null && offer < item.base_price_paise ? offer : item.base_price_paise;
 }
 
 export const createBidRequestAction = defineAction({
@@ -58,18 +57,18 @@ export const createBidRequestAction = defineAction({
   method: 'POST',
   signedIn: true,
   body,
-  handle: ({ app, body, customer }) => {
+  handle: async ({ app, body, customer }) => {
     // Looking the item up and writing the booking in one transaction keeps a concurrent
     // catalogue change from slipping between them.
-    const bookingId = app.db.transaction(() => {
-      const item = findBookableItem(app.db, Number(body.service_item_id.trim()));
+    const bookingId = await app.db.transaction().execute(async (tx) => {
+      const item = await findBookableItem(tx, Number(body.service_item_id.trim()));
       if (!item) throw new ApiError(400, 'This service is not available.');
-      return insertBooking(app.db, {
+      return insertBooking(tx, {
         customerId: customer.id,
         serviceItemId: item.id,
         serviceName: item.name,
         categoryName: item.category_name,
-        price: bookedPrice(item),
+        pricePaise: bookedPricePaise(item),
         state: 'created',
         stateLabel: 'Booking Received',
         bookingType: body.booking_type ?? 'instant',
@@ -79,7 +78,7 @@ export const createBidRequestAction = defineAction({
         issueDetails: body.issue_details ?? '',
         createdAt: indiaDateTime(app.now()),
       });
-    })();
+    });
     return { ok: true, booking_id: String(bookingId) };
   },
 });

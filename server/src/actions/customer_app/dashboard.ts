@@ -9,9 +9,9 @@ export const dashboardAction = defineAction({
   name: 'dashboard',
   method: 'GET',
   signedIn: true,
-  handle: ({ app, customer }) => ({
+  handle: async ({ app, customer }) => ({
     ok: true,
     user: { name: customer.name },
-    upcoming_bookings: ownBookingViews(app, customer.id, (row) => !FINISHED_STATES.has(row.state)),
+    upcoming_bookings: await ownBookingViews(app, customer.id, (row) => !FINISHED_STATES.has(row.state)),
   }),
 });

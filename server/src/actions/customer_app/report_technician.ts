@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { TECHNICIAN_STATES } from '../../bookings/booking_states.js';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { MAX_PICTURE_BYTES, pictureKind } from '../../bookings/picture_check.js';
-import { removePicture, storePicture } from '../../bookings/picture_store.js';
 import { ApiError } from '../../http/api_error.js';
 import { findOwnBooking, insertTechnicianReport } from '../../repositories/booking_care_repo.js';
 import { defineAction } from '../action.js';
@@ -57,7 +56,7 @@ export const reportTechnicianAction = defineAction({
     if (!request.isMultipart()) throw new ApiError(415, LIMIT_MESSAGES.FST_INVALID_MULTIPART_CONTENT_TYPE);
     const form = await readForm(request);
 
-    const booking = findOwnBooking(app.db, customer.id, bookingIdOf(form.fields.get('booking_id')));
+    const booking = await findOwnBooking(app.db, customer.id, bookingIdOf(form.fields.get('booking_id')));
     if (!booking) throw notFound();
     if (!TECHNICIAN_STATES.includes(booking.state) && !booking.partner_name) {
       throw new ApiError(409, 'You can report a technician once one is assigned to your booking.');
@@ -73,9 +72,9 @@ export const reportTechnicianAction = defineAction({
     if (form.photo !== null && kind === null) {
       throw new ApiError(400, 'The proof must be a JPEG, PNG or WebP picture.');
     }
-    const photoFile = form.photo !== null && kind !== null ? storePicture(app.db, 'reports', form.photo, kind) : null;
+    const photoFile = form.photo !== null && kind !== null ? await app.pictures.save('reports', form.photo, kind) : null;
     try {
-      insertTechnicianReport(app.db, {
+      await insertTechnicianReport(app.db, {
         bookingId: booking.id,
         customerId: customer.id,
         complaint,
@@ -84,7 +83,7 @@ export const reportTechnicianAction = defineAction({
         createdAt: indiaDateTime(app.now()),
       });
     } catch (error) {
-      if (photoFile !== null) removePicture(app.db, 'reports', photoFile);
+      if (photoFile !== null) await app.pictures.remove('reports', photoFile);
       throw error;
     }
     return { ok: true };

@@ -29,14 +29,14 @@ export const updateProfileAction = defineAction({
   method: 'POST',
   signedIn: true,
   body,
-  handle: ({ app, body, customer }) => {
-    updateCustomerProfile(
+  handle: async ({ app, body, customer }) => {
+    await updateCustomerProfile(
       app.db,
       customer.id,
       { name: body.name?.trim(), email: body.email?.trim(), address: body.address?.trim() },
       app.now(),
     );
-    const updated = findCustomerById(app.db, customer.id) ?? customer;
+    const updated = (await findCustomerById(app.db, customer.id)) ?? customer;
     return { ok: true, profile: customerView(updated) };
   },
 });

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { folderPictureStore } from '../src/bookings/picture_store.js';
+import { runOps } from '../src/ops/run_ops.js';
+import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
+
+const VERIFY = '/backend/auth/access_verify.php';
+const ME = `${CUSTOMER_APP}?action=me`;
+const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
+
+/** Two app servers on one database and one picture folder, as behind a load balancer. */
+let one: TestServer;
+let two: TestServer;
+beforeAll(async () => {
+  const budget = { authRateLimit: { max: 10_000, timeWindowMs: 60_000 } };
+  one = await startTestServer(budget);
+  two = await startTestServer(budget, undefined, one);
+});
+afterAll(async () => {
+  await two.close();
+  await one.close();
+});
+
+const book = async (server: TestServer, who: Record<string, string>, address = '12 MG Road (Home)') =>
+  String((await server.post(`${CUSTOMER_APP}?action=create_bid_request`, { service_item_id: '103', address }, who)).json.booking_id);
+
+describe('two servers on one database', () => {
+  it('know a session made on either, and end it for both', async () => {
+    const session = await signInPriya(one);
+    expect((await two.get(ME, session)).json).toMatchObject({ authenticated: true, user: { name: 'Priya Sharma' } });
+    expect((await two.get('/logout.php', session)).json.ok).toBe(true);
+    expect((await one.get(ME, session)).json.authenticated).toBe(false);
+  });
+
+  it('hold a PIN lockout made on one for the other, also under guesses spread over both', async () => {
+    await registerCustomer(one, { phone: '9811100001', name: 'Kabir Rao', email: '' });
+    for (let i = 0; i < 5; i += 1) await one.post(VERIFY, { phone: '9811100001', pin: '111111' });
+    expect((await two.post(VERIFY, { phone: '9811100001', pin: '592653' })).json.error).toMatch(/blocked for 15 minutes/);
+
+    await registerCustomer(two, { phone: '9811100002', name: 'Isha Nair', email: '' });
+    const guesses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => (i % 2 === 0 ? one : two).post(VERIFY, { phone: '9811100002', pin: '333333' })),
+    );
+    expect(guesses.filter((g) => String(g.json.error).startsWith('Incorrect PIN'))).toHaveLength(4);
+    expect((await one.post(VERIFY, { phone: '9811100002', pin: '592653' })).json.ok).toBe(false);
+  });
+
+  it('list on one the bookings made on the other, at the price booked, with none lost in parallel', async () => {
+    const priya = await signInPriya(two);
+    const first = await book(one, priya);
+    const listed = (await two.get(`${CUSTOMER_APP}?action=bookings`, priya)).json.bookings as Record<string, unknown>[];
+    expect(listed.find((b) => b.id === first)).toMatchObject({ service_name: 'Lite AC Service', price: 449 });
+
+    const ids = await Promise.all(Array.from({ length: 50 }, (_, i) => book(i % 2 === 0 ? one : two, priya, `Flat ${i} (Home)`)));
+    expect(new Set(ids).size).toBe(50);
+    const all = (await one.get(`${CUSTOMER_APP}?action=bookings`, priya)).json.bookings as { id: string }[];
+    expect(ids.every((id) => all.some((b) => b.id === id))).toBe(true);
+  });
+
+  it('serve on one a photo link signed by the other', async () => {
+    const priya = await signInPriya(one);
+    const id = await book(one, priya);
+    const picture = path.join(one.dataDir, 'after.png');
+    fs.writeFileSync(picture, PNG);
+    const code = await runOps(['booking', 'photo', id, 'after', picture], {
+      db: one.db,
+      pictures: folderPictureStore(one.dataDir),
+      now: one.clock.now,
+      print: () => {},
+      printError: () => {},
+    });
+    expect(code).toBe(0);
+    const detail = (await one.get(`${CUSTOMER_APP}?action=booking_detail&booking_id=${id}`, priya)).json.booking as Record<string, string>;
+    const photo = await two.send(detail.after_photo_url, {});
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('two servers on one database with a small request budget', () => {
+  let a: TestServer;
+  let b: TestServer;
+  beforeAll(async () => {
+    a = await startTestServer({ authRateLimit: { max: 3, timeWindowMs: 60_000 } });
+    b = await startTestServer({ authRateLimit: { max: 3, timeWindowMs: 60_000 } }, undefined, a);
+  });
+  afterAll(async () => {
+    await b.close();
+    await a.close();
+  });
+
+  it('count one budget per client address across both', async () => {
+    await a.post('/backend/auth/access_check.php', { phone: '9876543210' });
+    await b.post('/backend/auth/access_check.php', { phone: '9876543210' });
+    await a.post(VERIFY, { phone: '9876543210', pin: '123456' });
+    const refused = await b.post('/backend/auth/access_check.php', { phone: '9876543210' });
+    expect([refused.status, refused.json]).toEqual([429, { ok: false, error: 'Too many attempts. Please wait a minute and try again.' }]);
+    expect((await b.get(ME, bearer('x'))).json.ok).toBe(true);
+  });
+});
