@@ -1,0 +1,312 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
+import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
+import { ApiClient, type JsonObject } from '../../core/api_client';
+import { rootNavigatorKey } from '../../core/app_nav';
+import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
+import { textOf } from '../bookings/service_options';
+import { speechRecognizer } from '../../platform/speech';
+import { useAlive } from '../../ui/use_alive';
+import { BackButton } from '../../widgets/back_button';
+import { darkSnackbar } from '../../widgets/snackbar';
+import { BookServiceScreen } from '../bookings/book_service_screen';
+import { BOOKING_OPTIONS_PATH } from '../bookings/options_loader';
+import { appServicePage } from './app_service_pages';
+import {
+  APP_SERVICES,
+  categoryPreselect,
+  homeDesc,
+  searchIndex,
+  servicePreselect,
+  serviceSubtitle,
+  type AppService,
+  type FoundService,
+} from './search_rules';
+import './search_screen.css';
+
+const MICROPHONE_MESSAGE = 'Voice search needs microphone access. Enable it in Settings.';
+const LISTEN_FOR_MS = 20_000;
+const PAUSE_FOR_MS = 3_000;
+
+const LOOKS: Record<AppService['look'], { icon: AppIcon; accent: string }> = {
+  carWash: { icon: carSport, accent: '#06B6D4' },
+  qrCode: { icon: qrCode, accent: '#8B5CF6' },
+  spa: { icon: flower, accent: '#EC4899' },
+  handyman: { icon: hammer, accent: '#F97316' },
+  laundry: { icon: shirt, accent: '#22C55E' },
+};
+
+interface Catalogue {
+  categories: JsonObject[];
+  services: JsonObject[];
+}
+
+const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+const objects = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isObject) : []);
+
+/** The booking options, or nothing: search has no built-in catalogue of its own. */
+async function loadCatalogue(): Promise<Catalogue | undefined> {
+  try {
+    const answer = await ApiClient.get(BOOKING_OPTIONS_PATH);
+    if (answer.ok !== true) return undefined;
+    return { categories: objects(answer.categories), services: objects(answer.services) };
+  } catch {
+    return undefined;
+  }
+}
+
+interface TileProps {
+  icon: AppIcon;
+  iconColor?: string;
+  square: string;
+  title: string;
+  subtitle: string;
+  onTap(): void;
+}
+
+function ResultTile({ icon, iconColor, square, title, subtitle, onTap }: TileProps) {
+  return (
+    <button type="button" className="plain-button search-tile" onClick={onTap}>
+      <span className="search-tile__square" style={{ background: square, color: iconColor }}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="search-tile__text">
+        <span className="search-tile__title">{title}</span>
+        {subtitle !== '' && <span className="search-tile__subtitle">{subtitle}</span>}
+      </span>
+      <IonIcon className="search-tile__chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+function ResultGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <section className="search-group" aria-label={label}>
+      <h2 className="search-group__label">{label}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** Finds categories, services and the app's other lines of business by typed or spoken text. */
+export function SearchScreen({ startWithVoice = false }: { startWithVoice?: boolean }) {
+  const alive = useAlive();
+  const [presentToast] = useIonToast();
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [catalogue, setCatalogue] = useState<Catalogue>({ categories: [], services: [] });
+  const [listening, setListening] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const recognizer = useMemo(() => speechRecognizer(), []);
+  const speechAvailable = useRef(false);
+  const heardWords = useRef(false);
+
+  const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
+  const results = useMemo(() => index.results(query), [index, query]);
+
+  const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
+
+  const startListening = useCallback(() => {
+    if (!speechAvailable.current) {
+      void presentToast(darkSnackbar(MICROPHONE_MESSAGE));
+      return;
+    }
+    setListening(true);
+    void recognizer.listen({
+      listenForMs: LISTEN_FOR_MS,
+      pauseForMs: PAUSE_FOR_MS,
+      onWords: (words) => {
+        if (!alive()) return;
+        heardWords.current = true;
+        setText(words);
+        setQuery(words);
+      },
+    });
+  }, [alive, presentToast, recognizer]);
+
+  const stopListening = useCallback(async () => {
+    await recognizer.stop();
+    if (alive()) setListening(false);
+  }, [alive, recognizer]);
+
+  useEffect(() => {
+    void loadCatalogue().then((loaded) => {
+      if (!alive()) return;
+      if (loaded !== undefined) setCatalogue(loaded);
+      setLoading(false);
+    });
+    void recognizer
+      .initialize({
+        onListening: (value) => {
+          if (alive()) setListening(value);
+        },
+        onError: () => {
+          if (alive()) setListening(false);
+        },
+      })
+      .then((available) => {
+        speechAvailable.current = available;
+        if (alive() && startWithVoice && available) startListening();
+      });
+    input.current?.focus();
+    return () => recognizer.cancel();
+    // Loads and initialises once, for the way the page was opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Recognised words go into the field with the cursor behind them.
+  useEffect(() => {
+    if (!heardWords.current || input.current === null) return;
+    heardWords.current = false;
+    input.current.setSelectionRange(text.length, text.length);
+  }, [text]);
+
+  function type(value: string) {
+    setText(value);
+    setQuery(value);
+  }
+
+  function openCategory(category: JsonObject) {
+    void rootNavigatorKey.replace(() => <BookServiceScreen preselect={categoryPreselect(textOf(category.name))} />);
+  }
+
+  function openService({ service, categoryName }: FoundService) {
+    void rootNavigatorKey.replace(() => <BookServiceScreen preselect={servicePreselect(categoryName, service)} />);
+  }
+
+  function runAppService(service: AppService) {
+    const { action } = service;
+    if ('comingSoon' in action) {
+      comingSoon(action.comingSoon);
+      return;
+    }
+    const page = appServicePage(action.open);
+    if (page === undefined) comingSoon(service.title);
+    else void page().then((builder) => rootNavigatorKey.push(builder));
+  }
+
+  const empty = results.categories.length === 0 && results.services.length === 0 && results.appServices.length === 0;
+
+  function body() {
+    if (loading) {
+      return (
+        <div className="search-centred">
+          <IonSpinner aria-label="Loading" />
+        </div>
+      );
+    }
+    if (empty) {
+      return listening ? (
+        <div className="search-centred search-state">
+          <IonIcon className="search-state__icon search-state__icon--listening" icon={mic} aria-hidden="true" />
+          <p>Listening… speak now</p>
+        </div>
+      ) : (
+        <div className="search-centred search-state">
+          <IonIcon className="search-state__icon search-state__icon--none" icon={search} aria-hidden="true" />
+          <p>No results for &quot;{query}&quot;</p>
+        </div>
+      );
+    }
+    return (
+      <div className="search-results">
+        {results.categories.length > 0 && (
+          <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
+            {results.categories.map((category, position) => {
+              const name = textOf(category.name);
+              return (
+                <ResultTile
+                  key={`${textOf(category.id)}-${position}`}
+                  icon={ApplianceCategories.icon(name)}
+                  square={ApplianceCategories.color(name)}
+                  title={name}
+                  subtitle={homeDesc(name)}
+                  onTap={() => openCategory(category)}
+                />
+              );
+            })}
+          </ResultGroup>
+        )}
+        {results.services.length > 0 && (
+          <ResultGroup label="SERVICES">
+            {results.services.map((found, position) => (
+              <ResultTile
+                key={`${textOf(found.service.id)}-${position}`}
+                icon={ApplianceCategories.icon(found.categoryName)}
+                square={ApplianceCategories.color(found.categoryName)}
+                title={textOf(found.service.name)}
+                subtitle={serviceSubtitle(found.categoryName, found.service.base_price)}
+                onTap={() => openService(found)}
+              />
+            ))}
+          </ResultGroup>
+        )}
+        {results.appServices.length > 0 && (
+          <ResultGroup label="MORE SERVICES">
+            {results.appServices.map((service) => {
+              const look = LOOKS[service.look];
+              return (
+                <ResultTile
+                  key={service.title}
+                  icon={look.icon}
+                  iconColor={look.accent}
+                  square={`color-mix(in srgb, ${look.accent} 12%, transparent)`}
+                  title={service.title}
+                  subtitle={service.subtitle}
+                  onTap={() => runAppService(service)}
+                />
+              );
+            })}
+          </ResultGroup>
+        )}
+      </div>
+    );
+  }
+
+  const micLabel = listening ? 'Stop listening' : 'Voice search';
+  return (
+    <IonPage className="search-screen">
+      <IonHeader className="ion-no-border search-header">
+        <IonToolbar>
+          <BackButton />
+          <form
+            className="search-field"
+            role="search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              input.current?.blur();
+            }}
+          >
+            <IonIcon className="search-field__icon" icon={search} aria-hidden="true" />
+            <input
+              ref={input}
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search for AC, fridge, plumbing…"
+              aria-label="Search"
+              value={text}
+              onChange={(event) => type(event.target.value)}
+            />
+            {text !== '' && (
+              <button type="button" className="plain-button search-field__button" aria-label="Clear" title="Clear" onClick={() => type('')}>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
+            <button
+              type="button"
+              className={`plain-button search-field__button${listening ? ' search-field__mic--listening' : ''}`}
+              aria-label={micLabel}
+              title={micLabel}
+              aria-pressed={listening}
+              onClick={() => void (listening ? stopListening() : startListening())}
+            >
+              <IonIcon icon={listening ? mic : micOutline} aria-hidden="true" />
+            </button>
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="search-content">{body()}</IonContent>
+    </IonPage>
+  );
+}
