@@ -34,4 +34,6 @@ export const settings = {
     return originOrPath(text(env.VITE_PINCODE_HOST, 'https://api.postalpincode.in'));
   },
   sentryDsn: text(env.VITE_SENTRY_DSN, ''),
+  /** Development builds only: a few loads write debug lines to the console. */
+  debugLog: env.DEV,
 } as const;

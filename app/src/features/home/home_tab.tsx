@@ -31,6 +31,17 @@ function openBookService(preselect?: Preselect): void {
   void rootNavigatorKey.push(() => <BookServiceScreen preselect={preselect} />);
 }
 
+// Search and beauty arrive on first use, so the home tab stays light.
+async function openSearch(startWithVoice: boolean): Promise<void> {
+  const { SearchScreen } = await import('../search/search_screen');
+  await rootNavigatorKey.push(() => <SearchScreen startWithVoice={startWithVoice} />);
+}
+
+async function openBeauty(): Promise<void> {
+  const { BeautyScreen } = await import('../beauty/beauty_screen');
+  await rootNavigatorKey.push(() => <BeautyScreen />);
+}
+
 function useUnread(source: UnreadCount): number {
   return useSyncExternalStore(
     useCallback((listener: () => void) => source.subscribe(listener), [source]),
@@ -221,7 +232,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     if (tap === 'appliancePicker') showApplianceSheet();
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
     else if (tap === 'laundry') comingSoon('Laundry');
-    else if (tap === 'more') comingSoon('More services');
+    else if (tap === 'more') void openBeauty();
     else comingSoon(label);
   };
 
@@ -238,7 +249,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           <IonRefresherContent />
         </IonRefresher>
         <GreetingBar userName={userNameOf(dashboard)} />
-        <HomeSearchBar onType={() => comingSoon('Search')} onVoice={() => comingSoon('Search')} />
+        <HomeSearchBar onType={() => void openSearch(false)} onVoice={() => void openSearch(true)} />
         <HeroBanner onAction={slideAction} />
         <CategorySelector onTap={tileTap} />
         {loading ? (

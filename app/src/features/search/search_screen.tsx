@@ -29,11 +29,11 @@ const LISTEN_FOR_MS = 20_000;
 const PAUSE_FOR_MS = 3_000;
 
 const LOOKS: Record<AppService['look'], { icon: AppIcon; accent: string }> = {
-  carWash: { icon: carSport, accent: '#06B6D4' },
-  qrCode: { icon: qrCode, accent: '#8B5CF6' },
-  spa: { icon: flower, accent: '#EC4899' },
-  handyman: { icon: hammer, accent: '#F97316' },
-  laundry: { icon: shirt, accent: '#22C55E' },
+  carWash: { icon: carSport, accent: 'var(--search-accent-cyan)' },
+  qrCode: { icon: qrCode, accent: 'var(--search-accent-violet)' },
+  spa: { icon: flower, accent: 'var(--search-accent-pink)' },
+  handyman: { icon: hammer, accent: 'var(--search-accent-orange)' },
+  laundry: { icon: shirt, accent: 'var(--search-accent-green)' },
 };
 
 interface Catalogue {
