@@ -18,6 +18,7 @@ import { customerAppRoutes } from './routes/customer_app.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
+import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
@@ -72,7 +73,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? (() => new Date()),
   };
   try {
-    if (options.seed ?? true) await seedDemoData(db, ctx.now());
+    if (options.seed ?? true) {
+      await seedDemoData(db, ctx.now());
+      await seedBeautyCatalogue(db, ctx.now());
+    }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
   } catch (error) {

@@ -178,6 +178,7 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       [4, '004_booking_aftercare.sql', '2026-01-04T10:00:00.000Z'],
       [5, '005_money_in_paise', expect.any(String)],
       [6, '006_shared_rate_limits', expect.any(String)],
+      [10, '010_beauty_catalogue', expect.any(String)],
     ]);
     for (const record of history) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
   });

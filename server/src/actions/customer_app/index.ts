@@ -1,4 +1,5 @@
 import type { Action } from '../action.js';
+import { beautyDataAction } from './beauty_data.js';
 import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
 import { bookingsAction } from './bookings.js';
@@ -23,4 +24,5 @@ export const customerAppActions: readonly Action[] = [
   cancelBookingAction,
   claimWarrantyAction,
   reportTechnicianAction,
+  beautyDataAction,
 ];

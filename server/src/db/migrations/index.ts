@@ -5,6 +5,7 @@ import { bookings } from './003_bookings.js';
 import { bookingAftercare } from './004_booking_aftercare.js';
 import { moneyInPaise } from './005_money_in_paise.js';
 import { sharedRateLimits } from './006_shared_rate_limits.js';
+import { beautyCatalogue } from './010_beauty_catalogue.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   bookingAftercare,
   moneyInPaise,
   sharedRateLimits,
+  beautyCatalogue,
 ];
