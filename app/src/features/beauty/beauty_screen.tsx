@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import {
   bandage,
   body,
@@ -27,6 +27,7 @@ import { callEndpoint } from '../../core/endpoints';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
+import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { snackbar } from '../../widgets/snackbar';
 import {
@@ -110,6 +111,18 @@ function ComingSoonBlock({ line }: { line: string }) {
       <h2>Coming Soon</h2>
       <p>{line}</p>
     </div>
+  );
+}
+
+/**
+ * The cart's own bar at the foot of a page where items are chosen; the floating one stays
+ * hidden under the home screen.
+ */
+function CartFooter() {
+  return (
+    <IonFooter className="ion-no-border beauty-footer">
+      <CartBar />
+    </IonFooter>
   );
 }
 
@@ -222,53 +235,56 @@ function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData
   }
 
   return (
-    <IonPage className="beauty-screen">
-      <TopBar title={category.label} share />
-      <IonContent className="beauty-content">
-        <div className="beauty-strip beauty-tabs" role="tablist" aria-label="Sections">
-          {category.sections.map((s, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={index === selectedSection}
-              className={`plain-button beauty-tab${index === selectedSection ? ' beauty-tab--selected' : ''}`}
-              onClick={() => {
-                setSelectedSection(index);
-                setSelectedSubcategory(0);
-              }}
-            >
-              {s.name}
-            </button>
-          ))}
-        </div>
-        {hasItems && subcategory !== undefined ? (
-          <>
-            <div className="beauty-strip beauty-chips" aria-label="Subcategories">
-              {section.subcategories.map((s, index) => (
-                <button
-                  key={index}
-                  type="button"
-                  aria-pressed={index === selectedSubcategory}
-                  className={`plain-button beauty-chip${index === selectedSubcategory ? ' beauty-chip--selected' : ''}`}
-                  onClick={() => setSelectedSubcategory(index)}
-                >
-                  {s.name}
-                </button>
-              ))}
-            </div>
-            <div className="beauty-items">
-              <h3 className="beauty-items__heading">{subcategory.name}</h3>
-              {subcategory.items.map((item, index) => (
-                <BeautyItemCard key={`${item.id}-${index}`} item={item} position={index} onAdd={() => add(item)} />
-              ))}
-            </div>
-          </>
-        ) : (
-          <ComingSoonBlock line={`${section.name} services will be added here shortly.`} />
-        )}
-      </IonContent>
-    </IonPage>
+    <HideGlobalCartBar>
+      <IonPage className="beauty-screen">
+        <TopBar title={category.label} share />
+        <IonContent className="beauty-content">
+          <div className="beauty-strip beauty-tabs" role="tablist" aria-label="Sections">
+            {category.sections.map((s, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={index === selectedSection}
+                className={`plain-button beauty-tab${index === selectedSection ? ' beauty-tab--selected' : ''}`}
+                onClick={() => {
+                  setSelectedSection(index);
+                  setSelectedSubcategory(0);
+                }}
+              >
+                {s.name}
+              </button>
+            ))}
+          </div>
+          {hasItems && subcategory !== undefined ? (
+            <>
+              <div className="beauty-strip beauty-chips" aria-label="Subcategories">
+                {section.subcategories.map((s, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    aria-pressed={index === selectedSubcategory}
+                    className={`plain-button beauty-chip${index === selectedSubcategory ? ' beauty-chip--selected' : ''}`}
+                    onClick={() => setSelectedSubcategory(index)}
+                  >
+                    {s.name}
+                  </button>
+                ))}
+              </div>
+              <div className="beauty-items">
+                <h3 className="beauty-items__heading">{subcategory.name}</h3>
+                {subcategory.items.map((item, index) => (
+                  <BeautyItemCard key={`${item.id}-${index}`} item={item} position={index} onAdd={() => add(item)} />
+                ))}
+              </div>
+            </>
+          ) : (
+            <ComingSoonBlock line={`${section.name} services will be added here shortly.`} />
+          )}
+        </IonContent>
+        <CartFooter />
+      </IonPage>
+    </HideGlobalCartBar>
   );
 }
 
@@ -413,13 +429,16 @@ export function BeautyScreen() {
   }
 
   return (
-    <IonPage className="beauty-screen">
-      <TopBar title="Beauty" />
-      <IonContent className="beauty-content">
-        {content()}
-        <div className="beauty-fab-room" />
-        <ExpertAdviceFab name="Beauty & Salon" />
-      </IonContent>
-    </IonPage>
+    <HideGlobalCartBar>
+      <IonPage className="beauty-screen">
+        <TopBar title="Beauty" />
+        <IonContent className="beauty-content">
+          {content()}
+          <div className="beauty-fab-room" />
+          <ExpertAdviceFab name="Beauty & Salon" />
+        </IonContent>
+        <CartFooter />
+      </IonPage>
+    </HideGlobalCartBar>
   );
 }
