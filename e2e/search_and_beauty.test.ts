@@ -86,9 +86,9 @@ describe('beauty', () => {
     await detail.getByRole('heading', { name: 'Beard', level: 3 }).waitFor();
     await detail.getByRole('tab', { name: 'Colour' }).click();
     await detail.getByRole('heading', { name: 'Hair Colour', level: 3 }).waitFor();
-    await saveScreenshot(page, 'beauty_detail');
     await detail.getByRole('article', { name: 'Global Hair Colour' }).getByRole('button', { name: /ADD/ }).click();
     await page.getByText('Global Hair Colour added to cart').waitFor();
+    await saveScreenshot(page, 'beauty_detail');
 
     await detail.locator('.beauty-footer').getByRole('button', { name: /1 item in cart/ }).click();
     const cart = page.locator('.cart-screen');

@@ -207,15 +207,13 @@ function BeautyItemCard({ item, position, onAdd }: { item: BeautyItemData; posit
       {item.bookingsText !== undefined && <p className="beauty-item__bookings">{item.bookingsText}</p>}
       {item.note !== undefined && <p className="beauty-item__note">{item.note}</p>}
       <div className="beauty-item__actions">
-        <IonButton fill="outline" className="beauty-item__details">
+        <button type="button" className="plain-button beauty-item__details">
           VIEW DETAILS
-        </IonButton>
-        <IonButton className="beauty-item__add" onClick={onAdd}>
-          <span className="beauty-item__add-text">
-            ADD
-            {item.optionsCount > 0 && <small>{item.optionsCount} options</small>}
-          </span>
-        </IonButton>
+        </button>
+        <button type="button" className="plain-button beauty-item__add" onClick={onAdd}>
+          ADD
+          {item.optionsCount > 0 && <small>{item.optionsCount} options</small>}
+        </button>
       </div>
     </article>
   );
