@@ -87,6 +87,25 @@ describe('typing', () => {
   });
 });
 
+describe('a long list', () => {
+  it('draws a first page of results and the rest as the list is scrolled', async () => {
+    const services = Array.from({ length: 70 }, (_, i) => ({ id: String(1000 + i), category_id: '1', name: `Split AC Repair ${i + 1}` }));
+    open({ answer: () => ({ ...OPTIONS, services }) });
+    await expect.element(group('BROWSE CATEGORIES')).toBeVisible();
+    await field().fill('split');
+    await expect.poll(() => titles('SERVICES').length).toBe(24);
+    const content = document.querySelector('.search-content') as HTMLIonContentElement;
+    for (let round = 0; round < 5 && titles('SERVICES').length < 70; round++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await expect.poll(() => titles('SERVICES').length).toBe(70);
+    expect(titles('SERVICES').at(-1)).toBe('Split AC Repair 70');
+    await field().fill('split ac repair 7');
+    await expect.poll(() => titles('SERVICES')).toEqual(['Split AC Repair 7', 'Split AC Repair 70']);
+  });
+});
+
 describe('voice', () => {
   it('listens at once when opened for voice, and each result replaces the query live', async () => {
     open({ startWithVoice: true });

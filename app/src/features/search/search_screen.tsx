@@ -12,6 +12,7 @@ import { darkSnackbar } from '../../widgets/snackbar';
 import { BookServiceScreen } from '../bookings/book_service_screen';
 import { BOOKING_OPTIONS_PATH } from '../bookings/options_loader';
 import { appServicePage } from './app_service_pages';
+import { useGrowingLimit } from './growing_limit';
 import {
   APP_SERVICES,
   categoryPreselect,
@@ -27,6 +28,8 @@ import './search_screen.css';
 const MICROPHONE_MESSAGE = 'Voice search needs microphone access. Enable it in Settings.';
 const LISTEN_FOR_MS = 20_000;
 const PAUSE_FOR_MS = 3_000;
+/** Tiles drawn at first for a query, a screenful; more follow as the list is scrolled. */
+const RESULTS_PAGE = 24;
 
 const LOOKS: Record<AppService['look'], { icon: AppIcon; accent: string }> = {
   carWash: { icon: carSport, accent: 'var(--search-accent-cyan)' },
@@ -64,19 +67,38 @@ interface TileProps {
   onTap(): void;
 }
 
+/**
+ * An icon drawn as a mask in the text colour: a plain element, so that a list redrawn on every
+ * keystroke does not set up an icon component per tile.
+ */
+function MaskIcon({ icon, className }: { icon: AppIcon; className: string }) {
+  const mask = `url("${icon}")`;
+  return <span className={className} style={{ maskImage: mask, WebkitMaskImage: mask }} aria-hidden="true" />;
+}
+
 function ResultTile({ icon, iconColor, square, title, subtitle, onTap }: TileProps) {
   return (
     <button type="button" className="plain-button search-tile" onClick={onTap}>
       <span className="search-tile__square" style={{ background: square, color: iconColor }}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <MaskIcon className="search-tile__icon" icon={icon} />
       </span>
       <span className="search-tile__text">
         <span className="search-tile__title">{title}</span>
         {subtitle !== '' && <span className="search-tile__subtitle">{subtitle}</span>}
       </span>
-      <IonIcon className="search-tile__chevron" icon={chevronForward} aria-hidden="true" />
+      <MaskIcon className="search-tile__chevron" icon={chevronForward} />
     </button>
   );
+}
+
+/** Keys that stay with a record from one query to the next; a repeated id gets a count behind it. */
+function stableKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
 }
 
 function ResultGroup({ label, children }: { label: string; children: ReactNode }) {
@@ -186,7 +208,14 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
     else void page().then((builder) => rootNavigatorKey.push(builder));
   }
 
-  const empty = results.categories.length === 0 && results.services.length === 0 && results.appServices.length === 0;
+  const total = results.categories.length + results.services.length + results.appServices.length;
+  const empty = total === 0;
+  const { limit, marker } = useGrowingLimit(query, RESULTS_PAGE, total);
+  const shownCategories = results.categories.slice(0, limit);
+  const shownServices = results.services.slice(0, Math.max(0, limit - shownCategories.length));
+  const shownAppServices = results.appServices.slice(0, Math.max(0, limit - shownCategories.length - shownServices.length));
+  const categoryKeys = stableKeys(shownCategories.map((category) => textOf(category.id)));
+  const serviceKeys = stableKeys(shownServices.map((found) => textOf(found.service.id)));
 
   function body() {
     if (loading) {
@@ -211,13 +240,13 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
     }
     return (
       <div className="search-results">
-        {results.categories.length > 0 && (
+        {shownCategories.length > 0 && (
           <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
-            {results.categories.map((category, position) => {
+            {shownCategories.map((category, position) => {
               const name = textOf(category.name);
               return (
                 <ResultTile
-                  key={`${textOf(category.id)}-${position}`}
+                  key={categoryKeys[position]}
                   icon={ApplianceCategories.icon(name)}
                   square={ApplianceCategories.color(name)}
                   title={name}
@@ -228,11 +257,11 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
             })}
           </ResultGroup>
         )}
-        {results.services.length > 0 && (
+        {shownServices.length > 0 && (
           <ResultGroup label="SERVICES">
-            {results.services.map((found, position) => (
+            {shownServices.map((found, position) => (
               <ResultTile
-                key={`${textOf(found.service.id)}-${position}`}
+                key={serviceKeys[position]}
                 icon={ApplianceCategories.icon(found.categoryName)}
                 square={ApplianceCategories.color(found.categoryName)}
                 title={textOf(found.service.name)}
@@ -242,9 +271,9 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
             ))}
           </ResultGroup>
         )}
-        {results.appServices.length > 0 && (
+        {shownAppServices.length > 0 && (
           <ResultGroup label="MORE SERVICES">
-            {results.appServices.map((service) => {
+            {shownAppServices.map((service) => {
               const look = LOOKS[service.look];
               return (
                 <ResultTile
@@ -260,6 +289,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
             })}
           </ResultGroup>
         )}
+        {limit < total && <div ref={marker} className="search-more" aria-hidden="true" />}
       </div>
     );
   }
