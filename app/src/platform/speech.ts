@@ -129,7 +129,7 @@ class CapacitorSpeechRecognizer implements SpeechRecognizer {
 }
 
 /** The parts of the browser's Web Speech API that are used here. */
-interface WebRecognition {
+export interface WebRecognition {
   lang: string;
   continuous: boolean;
   interimResults: boolean;
@@ -142,7 +142,7 @@ interface WebRecognition {
   abort(): void;
 }
 
-type WebRecognitionClass = new () => WebRecognition;
+export type WebRecognitionClass = new () => WebRecognition;
 
 function webRecognitionClass(): WebRecognitionClass | undefined {
   if (typeof window === 'undefined') return undefined;
@@ -199,7 +199,14 @@ class WebSpeechRecognizer implements SpeechRecognizer {
       if (this.recognition === recognition) this.listeners?.onListening(false);
     };
     limits.start();
-    recognition.start();
+    try {
+      recognition.start();
+    } catch (error) {
+      limits.clear();
+      finish();
+      this.recognition = undefined;
+      this.listeners?.onError(error);
+    }
   }
 
   async stop(): Promise<void> {
@@ -275,10 +282,15 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
   }
 }
 
+/** The browser's recogniser over a given Web Speech class. */
+export function webSpeechRecognizer(Recognition: WebRecognitionClass): SpeechRecognizer {
+  return new WebSpeechRecognizer(Recognition);
+}
+
 function deviceRecognizer(): SpeechRecognizer {
   if (Capacitor.isNativePlatform()) return new CapacitorSpeechRecognizer();
   const Recognition = webRecognitionClass();
-  return Recognition === undefined ? new UnavailableSpeechRecognizer() : new WebSpeechRecognizer(Recognition);
+  return Recognition === undefined ? new UnavailableSpeechRecognizer() : webSpeechRecognizer(Recognition);
 }
 
 let factory: () => SpeechRecognizer = deviceRecognizer;
