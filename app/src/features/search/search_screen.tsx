@@ -91,16 +91,6 @@ function ResultTile({ icon, iconColor, square, title, subtitle, onTap }: TilePro
   );
 }
 
-/** Keys that stay with a record from one query to the next; a repeated id gets a count behind it. */
-function stableKeys(ids: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return ids.map((id) => {
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
-}
-
 function ResultGroup({ label, children }: { label: string; children: ReactNode }) {
   return (
     <section className="search-group" aria-label={label}>
@@ -214,8 +204,6 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
   const shownCategories = results.categories.slice(0, limit);
   const shownServices = results.services.slice(0, Math.max(0, limit - shownCategories.length));
   const shownAppServices = results.appServices.slice(0, Math.max(0, limit - shownCategories.length - shownServices.length));
-  const categoryKeys = stableKeys(shownCategories.map((category) => textOf(category.id)));
-  const serviceKeys = stableKeys(shownServices.map((found) => textOf(found.service.id)));
 
   function body() {
     if (loading) {
@@ -240,13 +228,14 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
     }
     return (
       <div className="search-results">
+        {/* Tiles hold no state of their own: keyed by position, a new query only rewrites their texts. */}
         {shownCategories.length > 0 && (
           <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
             {shownCategories.map((category, position) => {
               const name = textOf(category.name);
               return (
                 <ResultTile
-                  key={categoryKeys[position]}
+                  key={position}
                   icon={ApplianceCategories.icon(name)}
                   square={ApplianceCategories.color(name)}
                   title={name}
@@ -261,7 +250,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
           <ResultGroup label="SERVICES">
             {shownServices.map((found, position) => (
               <ResultTile
-                key={serviceKeys[position]}
+                key={position}
                 icon={ApplianceCategories.icon(found.categoryName)}
                 square={ApplianceCategories.color(found.categoryName)}
                 title={textOf(found.service.name)}
