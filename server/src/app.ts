@@ -22,6 +22,7 @@ import { lookupRoutes } from './routes/lookup.js';
 import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/scan_pages.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
 import { RecordingTelephony, type Telephony } from './tags/telephony.js';
+import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
@@ -80,7 +81,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? (() => new Date()),
   };
   try {
-    if (options.seed ?? true) await seedDemoData(db, ctx.now());
+    if (options.seed ?? true) {
+      await seedDemoData(db, ctx.now());
+      await seedBeautyCatalogue(db, ctx.now());
+    }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
     await deleteStaleKeys(db, keptSince(ctx.now()));

@@ -44,4 +44,6 @@ export const settings = {
   backendTimeLimitMs: millis(env.VITE_BACKEND_TIME_LIMIT_MS, 20_000, 1),
   /** Period of the scan-request poll; browser tests shorten it instead of waiting. */
   tagPollMs: millis(env.VITE_TAG_POLL_MS, 30_000, 500),
+  /** Development builds only: a few loads write debug lines to the console. */
+  debugLog: env.DEV,
 } as const;

@@ -45,6 +45,21 @@ const namedColors = {
   '--home-status-red': '#F44336',
   '--home-status-blue': '#2196F3',
   '--home-status-orange': '#FF9800',
+  // Search's other lines of business.
+  '--search-accent-cyan': '#06B6D4',
+  '--search-accent-violet': '#8B5CF6',
+  '--search-accent-pink': '#EC4899',
+  '--search-accent-orange': '#F97316',
+  '--search-accent-green': '#22C55E',
+  // The beauty pages: the hero's gradient end, the note strip, the tiles taken in turn.
+  '--beauty-hero-end': '#232A4D',
+  '--beauty-note-background': '#E7F1FC',
+  '--beauty-tile-1': '#FFF1C2',
+  '--beauty-tile-2': '#E3F3EA',
+  '--beauty-tile-3': '#E7EEFB',
+  '--beauty-tile-4': '#FBE9E7',
+  '--beauty-tile-5': '#F1E9FB',
+  '--beauty-tile-6': '#E6F6F4',
 } as const;
 
 function rgb(hex: string): [number, number, number] {

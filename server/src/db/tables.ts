@@ -44,6 +44,8 @@ export interface ServiceCategoriesTable {
   name: string;
   sort_order: number;
   active: number;
+  /** "home" for the appliance catalogue, "beauty" for the beauty catalogue's categories. */
+  line: DefaultedText;
 }
 
 export interface ServiceItemsTable {
@@ -114,6 +116,44 @@ export interface TechnicianReportsTable {
   photo_file: string | null;
   photo_type: string | null;
   created_at: string;
+}
+
+/** Beauty's side of a service category: its label is the category's name. */
+export interface BeautyCategoriesTable {
+  id: number;
+  gender: 'women' | 'men';
+  icon: DefaultedText;
+  badge: string | null;
+}
+
+export interface BeautySectionsTable {
+  id: number;
+  category_id: number;
+  name: string;
+  sort_order: number;
+}
+
+export interface BeautySubcategoriesTable {
+  id: number;
+  section_id: number;
+  name: string;
+  sort_order: number;
+}
+
+/** Beauty's side of a service item: title, price and order are the item's. */
+export interface BeautyItemsTable {
+  id: number;
+  subcategory_id: number;
+  subtitle: string | null;
+  rating_hundredths: number;
+  rating_count: number;
+  show_price: number;
+  original_price_paise: Paise | null;
+  options_count: number;
+  badge: string | null;
+  duration: string | null;
+  bookings_text: string | null;
+  note: string | null;
 }
 
 /** Request counts per client and window, shared by every server on the database. */
@@ -241,4 +281,8 @@ export interface Tables {
   car_wash_subscriptions: CarWashSubscriptionsTable;
   scan_requests: ScanRequestsTable;
   scan_messages: ScanMessagesTable;
+  beauty_categories: BeautyCategoriesTable;
+  beauty_sections: BeautySectionsTable;
+  beauty_subcategories: BeautySubcategoriesTable;
+  beauty_items: BeautyItemsTable;
 }

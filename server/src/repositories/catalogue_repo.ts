@@ -23,6 +23,8 @@ export interface NewCategory {
   name: string;
   sortOrder: number;
   active: boolean;
+  /** "home" when absent. */
+  line?: 'home' | 'beauty';
 }
 
 export interface NewServiceItem {
@@ -39,17 +41,19 @@ export interface NewServiceItem {
   active: boolean;
 }
 
+/** The appliance catalogue's categories; beauty lists its own. */
 export function listActiveCategories(db: Db): Promise<CategoryRow[]> {
   return db
     .selectFrom('service_categories')
     .select(['id', 'name'])
     .where('active', '=', 1)
+    .where('line', '=', 'home')
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
 }
 
-/** Active items of active categories only. */
+/** Active items of active appliance categories only. */
 export function listActiveServiceItems(db: Db): Promise<ServiceItemRow[]> {
   return db
     .selectFrom('service_items as s')
@@ -67,6 +71,7 @@ export function listActiveServiceItems(db: Db): Promise<ServiceItemRow[]> {
     ])
     .where('s.active', '=', 1)
     .where('c.active', '=', 1)
+    .where('c.line', '=', 'home')
     .orderBy('c.sort_order')
     .orderBy('c.id')
     .orderBy('s.sort_order')
@@ -77,7 +82,13 @@ export function listActiveServiceItems(db: Db): Promise<ServiceItemRow[]> {
 export async function insertCategory(db: Db, category: NewCategory): Promise<void> {
   await db
     .insertInto('service_categories')
-    .values({ id: category.id, name: category.name, sort_order: category.sortOrder, active: category.active ? 1 : 0 })
+    .values({
+      id: category.id,
+      name: category.name,
+      sort_order: category.sortOrder,
+      active: category.active ? 1 : 0,
+      line: category.line ?? 'home',
+    })
     .execute();
 }
 

@@ -51,6 +51,17 @@ function openBookService(preselect?: Preselect): void {
   void rootNavigatorKey.push(() => <BookServiceScreen preselect={preselect} />);
 }
 
+// Search and beauty arrive on first use, so the home tab stays light.
+async function openSearch(startWithVoice: boolean): Promise<void> {
+  const { SearchScreen } = await import('../search/search_screen');
+  await rootNavigatorKey.push(() => <SearchScreen startWithVoice={startWithVoice} />);
+}
+
+async function openBeauty(): Promise<void> {
+  const { BeautyScreen } = await import('../beauty/beauty_screen');
+  await rootNavigatorKey.push(() => <BeautyScreen />);
+}
+
 function useUnread(source: UnreadCount): number {
   return useSyncExternalStore(
     useCallback((listener: () => void) => source.subscribe(listener), [source]),
@@ -246,7 +257,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
     else if (tap === 'carwash') openCarWash();
     else if (tap === 'laundry') comingSoon('Laundry');
-    else if (tap === 'more') comingSoon('More services');
+    else if (tap === 'more') void openBeauty();
     else if (tap === 'vehicleTag') openVehicleTags();
     else comingSoon(label);
   };
@@ -264,7 +275,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           <IonRefresherContent />
         </IonRefresher>
         <GreetingBar userName={userNameOf(dashboard)} />
-        <HomeSearchBar onType={() => comingSoon('Search')} onVoice={() => comingSoon('Search')} />
+        <HomeSearchBar onType={() => void openSearch(false)} onVoice={() => void openSearch(true)} />
         <HeroBanner onAction={slideAction} />
         <CategorySelector onTap={tileTap} />
         {loading ? (

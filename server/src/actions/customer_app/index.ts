@@ -1,4 +1,5 @@
 import type { Action } from '../action.js';
+import { beautyDataAction } from './beauty_data.js';
 import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
 import { bookingsAction } from './bookings.js';
@@ -27,4 +28,5 @@ export const customerAppActions: readonly Action[] = [
   reportTechnicianAction,
   carWashDataAction,
   createCarWashSubscriptionAction,
+  beautyDataAction,
 ];

@@ -9,6 +9,7 @@ import { vehicleTags } from './007_vehicle_tags.js';
 import { idempotencyKeys } from './008_idempotency_keys.js';
 import { carWash } from './009_car_wash.js';
 import { scanRequests } from './010_scan_requests.js';
+import { beautyCatalogue } from './011_beauty_catalogue.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   idempotencyKeys,
   carWash,
   scanRequests,
+  beautyCatalogue,
 ];

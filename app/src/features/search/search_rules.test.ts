@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { APP_SERVICES, categoryPreselect, hidden, homeDesc, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
+
+describe('hidden', () => {
+  it.each([
+    ['Television', true],
+    ['TV Repair', true],
+    ['LED tv', true],
+    ['Laptop & Computer', true],
+    ['Computer/Printer', true],
+    ['TVs', false],
+    ['Laptops', false],
+    ['Activa Service', false],
+    ['AC Service & Repair', false],
+    ['', false],
+  ])('%j: %s', (name, expected) => {
+    expect(hidden(name)).toBe(expected);
+  });
+});
+
+describe('homeDesc', () => {
+  it.each([
+    ['AC Service & Repair', 'Maintenance, gas refilling & repairs'],
+    ['Split AC', 'Maintenance, gas refilling & repairs'],
+    ['Washing Machine', 'Top/front load repairs & maintenance'],
+    ['Refrigerator', 'Cooling, gas charging, compressor'],
+    ['Fridge & Freezer', 'Cooling, gas charging, compressor'],
+    ['RO / Water Purifier', 'Install, service, filter change'],
+    ['Water Purifier', 'Install, service, filter change'],
+    ['Microwave Oven', 'Heating, magnetron, PCB repairs'],
+    ['OTG Oven', 'Heating, magnetron, PCB repairs'],
+    ['Kitchen Chimney', 'Cleaning, install, filter change'],
+    ['Geyser & Water Heater', 'Checkup, repair & installation'],
+    ['Room Heater', 'Checkup, repair & installation'],
+    ['Air Cooler', 'Doorstep repair, service & install'],
+    ['Plumbing Services', 'Doorstep repair, service & install'],
+    ['', 'Doorstep repair, service & install'],
+  ])('%j gets %j', (name, subtitle) => {
+    expect(homeDesc(name)).toBe(subtitle);
+  });
+});
+
+describe('serviceSubtitle', () => {
+  it.each([
+    [474.5, 'AC  ·  from ₹475'],
+    ['474', 'AC  ·  from ₹474'],
+    [' 299.49 ', 'AC  ·  from ₹299'],
+    [0, 'AC  ·  from ₹0'],
+    [undefined, 'AC'],
+    [null, 'AC'],
+    ['on request', 'AC'],
+  ])('base price %j gives %j', (price, subtitle) => {
+    expect(serviceSubtitle('AC', price)).toBe(subtitle);
+  });
+});
+
+describe('preselections', () => {
+  it('keys a category by its first word and a service by its category', () => {
+    expect(categoryPreselect('Washing Machine')).toEqual({ id: 'washing', name: 'Washing Machine' });
+    expect(categoryPreselect('RO/Water Purifier')).toEqual({ id: 'ro/water', name: 'RO/Water Purifier' });
+    expect(servicePreselect('AC Service & Repair', { id: 102 })).toEqual({ id: 'ac', name: 'AC Service & Repair', serviceItemId: '102' });
+    expect(servicePreselect('', {})).toEqual({ id: '', name: '', serviceItemId: '' });
+  });
+});
+
+const categories = [
+  { id: '1', name: 'AC Service & Repair' },
+  { id: '2', name: 'Washing Machine' },
+  { id: '3', name: 'Television' },
+  { id: '4', name: 'Laptop & Computer' },
+  { id: '5', name: 'LED tv Repair' },
+  { id: 9, name: 'Car Wash' },
+];
+const services = [
+  { id: '101', category_id: '1', name: 'AC Gas Charging' },
+  { id: '201', category_id: '2', name: 'Washing Machine Repair' },
+  { id: '202', category_id: 2, name: 'Drum Wash' },
+  { id: '301', category_id: '3', name: 'TV Wall Mounting' },
+  { id: '302', category_id: '5', name: 'Screen Wash' },
+  { id: '901', category_id: '9', name: 'Foam Wash' },
+  { id: '999', category_id: '77', name: 'Orphan Wash' },
+];
+const index = searchIndex({ categories, services, appServices: APP_SERVICES });
+
+describe('search results', () => {
+  it.each([
+    ['', ['AC Service & Repair', 'Washing Machine', 'Car Wash'], [], ['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Home Repairs', 'Laundry']],
+    ['wash', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
+    ['  WASH  ', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
+    ['tv', [], [], []],
+    ['mount', [], [], []],
+    ['vehicle', [], [], ['Car Clean', 'Vehicle Safety Tag']],
+    ['hair', [], [], ['Beauty & Salon']],
+    ['repair', ['AC Service & Repair'], ['Washing Machine Repair'], ['Home Repairs']],
+    ['plumb', [], [], ['Home Repairs']],
+    ['xyz', [], [], []],
+  ])('%j: categories %j, services %j, more %j', (query, foundCategories, foundServices, more) => {
+    const results = index.results(query);
+    expect(results.categories.map((c) => c.name)).toEqual(foundCategories);
+    expect(results.services.map((s) => s.service.name)).toEqual(foundServices);
+    expect(results.appServices.map((a) => a.title)).toEqual(more);
+  });
+
+  it('names each service by the first category with its id as text, or by nothing', () => {
+    const found = index.results('wash').services.map((s) => [s.service.name, s.categoryName]);
+    expect(found).toEqual([
+      ['Washing Machine Repair', 'Washing Machine'],
+      ['Drum Wash', 'Washing Machine'],
+      ['Foam Wash', 'Car Wash'],
+      ['Orphan Wash', ''],
+    ]);
+  });
+
+  it('reads a category without a name as empty and keeps it while the query is empty', () => {
+    const results = searchIndex({ categories: [{ id: '1' }], services: [], appServices: [] }).results('');
+    expect(results.categories).toEqual([{ id: '1' }]);
+  });
+});
