@@ -63,7 +63,7 @@ interface QrShown {
 /** The owner's home for vehicle tags: selling, activating, the vehicles with their QR codes, and the FAQ. */
 export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -73,7 +73,11 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const [sheetDone, setSheetDone] = useState(false);
   const [qr, setQr] = useState<QrShown | null>(null);
 
-  const toast = useCallback((message: string) => void presentToast(snackbar(message)), [presentToast]);
+  // The toast hook ignores a message while its last one is shown, so a new message replaces it.
+  const toast = useCallback(
+    (message: string) => void dismissToast().then(() => presentToast(snackbar(message))),
+    [dismissToast, presentToast],
+  );
 
   const apply = useCallback(
     (load: TagsLoad) => {
