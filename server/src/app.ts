@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
+import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
@@ -53,6 +54,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Requests per client address on the sign-in and registration endpoints (default 30 a minute). */
   authRateLimit?: AuthRateLimit;
+  /** How much one customer may create per hour and day, where it differs from the defaults. */
+  customerBudgets?: Partial<CustomerBudgets>;
   /** Take the client address and scheme from proxy headers (only behind a trusted proxy). */
   trustProxy?: boolean;
   now?: () => Date;
@@ -90,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
+    budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
   };
   try {
     if (options.seed ?? true) await seedDemoData(db, ctx.now());

@@ -42,7 +42,9 @@ function report(who: Record<string, string>, fields: Record<string, string>, pho
 const detail = (id: string, who: Record<string, string>) => server.get(`${API('booking_detail')}&booking_id=${id}`, who);
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Priya books and claims far more often here than a person would; budgets have tests of their own.
+  const many = { perHour: 1000, perDay: 1000 };
+  server = await startTestServer({ customerBudgets: { bookings: many, claims: many, reports: many } });
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
   db = server.db;

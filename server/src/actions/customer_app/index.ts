@@ -1,4 +1,5 @@
 import type { Action } from '../action.js';
+import { withCustomerBudget } from '../customer_budget.js';
 import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
 import { bookingsAction } from './bookings.js';
@@ -16,11 +17,11 @@ export const customerAppActions: readonly Action[] = [
   profileAction,
   updateProfileAction,
   bookingOptionsAction,
-  createBidRequestAction,
+  withCustomerBudget(createBidRequestAction, 'bookings'),
   dashboardAction,
   bookingsAction,
   bookingDetailAction,
   cancelBookingAction,
-  claimWarrantyAction,
-  reportTechnicianAction,
+  withCustomerBudget(claimWarrantyAction, 'claims'),
+  withCustomerBudget(reportTechnicianAction, 'reports'),
 ];
