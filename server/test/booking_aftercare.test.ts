@@ -224,6 +224,19 @@ describe('report_technician', () => {
     expect(await count()).toBe(before);
   });
 
+  it.each([
+    ['a form cut off in its middle', '--x\r\nContent-Disposition: form-data; name="booking_id"\r\n\r\n1'],
+    ['part headers that never end', '--x\r\nContent-Disposition: form-data; name="booking_id"'],
+    ['bytes that are no form at all', 'hello, this is not a form'],
+  ])('answers %s as the client’s mistake', async (_name, body) => {
+    const answer = await server.send(API('report_technician'), {
+      method: 'POST',
+      headers: { ...priya, 'content-type': 'multipart/form-data; boundary=x' },
+      body,
+    });
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error: 'The report could not be read. Please try again.' }]);
+  });
+
   it('refuses a booking without a technician', async () => {
     const fresh = await book(priya);
     expect((await report(priya, { booking_id: fresh, complaint: 'Rude' })).json.error).toBe(

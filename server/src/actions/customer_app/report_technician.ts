@@ -43,7 +43,8 @@ async function readForm(request: FastifyRequest): Promise<ReportForm> {
     const code = (error as { code?: unknown }).code;
     const message = typeof code === 'string' ? LIMIT_MESSAGES[code] : undefined;
     if (message !== undefined) throw new ApiError(413, message);
-    throw error;
+    // Anything else here is a form that does not parse: the client's fault, not the server's.
+    throw new ApiError(400, 'The report could not be read. Please try again.');
   }
   return form;
 }
