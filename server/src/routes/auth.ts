@@ -101,7 +101,7 @@ export async function authRoutes(
 
   app.post('/backend/auth/access_verify.php', async (request, reply) => {
     const { phone, pin } = read(verifyBody, request.body);
-    return signedIn(ctx, request, reply, await signIn(ctx, phone, pin));
+    return signedIn(ctx, request, reply, await signIn(ctx, phone, pin, request.ip));
   });
 
   app.post('/backend/auth/access_register.php', async (request, reply) => {
