@@ -23,6 +23,7 @@ import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { customerAppRoutes } from './routes/customer_app.js';
+import { appPageRoutes } from './routes/app_page.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
@@ -152,10 +153,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const appDir = options.appDir === undefined ? 'app/dist' : options.appDir;
   if (appDir !== null) {
     const root = fromRepoRoot(appDir);
+    await app.register(appPageRoutes, { root });
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       decorateReply: false,
+      index: false,
       // Source maps stay with the build (for crash reports), never on the public origin.
       allowedPath: (pathname) => !pathname.endsWith('.map'),
       cacheControl: false,

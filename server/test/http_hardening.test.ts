@@ -10,7 +10,10 @@ import { CUSTOMER_APP, signInPriya, startTestServer, type TestServer } from './t
 function miniatureApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-app-'));
   fs.mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script type="module" src="./assets/index-B2fJ3k_9.js"></script>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><style>.splash{color:red}</style><script type="module" src="./assets/index-B2fJ3k_9.js"></script></head><body></body></html>',
+  );
   fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js'), `console.log(${JSON.stringify('x'.repeat(4000))});\n//# sourceMappingURL=index-B2fJ3k_9.js.map`);
   fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js.map'), '{"version":3,"sources":["../src/secret.ts"]}');
   fs.writeFileSync(path.join(dir, 'assets', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
@@ -111,8 +114,8 @@ describe('headers', () => {
   it.each([
     ['the API', `${CUSTOMER_APP}?action=me`],
     ['an error', '/backend/api/nothing.php'],
-    ['the app page', '/index.html'],
     ['a bundle file', '/assets/index-B2fJ3k_9.js'],
+    ['a picture of the app', '/assets/images/logo.png'],
   ])('sends the protections on %s', async (_label, url) => {
     const { headers } = await server.get(url);
     expect({
@@ -123,11 +126,23 @@ describe('headers', () => {
     }).toEqual({ csp: CSP, nosniff: 'nosniff', referrer: 'strict-origin-when-cross-origin', frame: 'DENY' });
   });
 
+  it.each(['/', '/index.html'])('gives the app page at %s a fresh style nonce, in the policy and on the page', async (url) => {
+    const [first, second] = [await server.get(url), await server.get(url)];
+    const nonceOf = (answer: typeof first) => /'nonce-([A-Za-z0-9+/=]{24})'/.exec(answer.headers.get('content-security-policy') ?? '')?.[1];
+    const nonce = nonceOf(first);
+    expect(nonce).toBeDefined();
+    expect(nonceOf(second)).not.toBe(nonce);
+    expect(first.headers.get('content-security-policy')).toBe(CSP.replace("style-src 'self'", `style-src 'self' 'nonce-${nonce}'`));
+    expect(first.text).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
+    expect(first.text).toContain(`<style nonce="${nonce}">.splash{color:red}</style>`);
+    expect([first.headers.get('content-type'), first.headers.get('x-content-type-options')]).toEqual(['text/html; charset=utf-8', 'nosniff']);
+  });
+
   it.each([
     ['personal data', `${CUSTOMER_APP}?action=me`, 'no-store'],
     ['a failure', `${CUSTOMER_APP}?action=nothing`, 'no-store'],
-    ['the app page', '/', 'no-cache'],
-    ['the app page by name', '/index.html', 'no-cache'],
+    ['the app page, whose nonce is new each time', '/', 'no-store'],
+    ['the app page by name', '/index.html', 'no-store'],
     ['a hashed bundle file', '/assets/index-B2fJ3k_9.js', 'public, max-age=31536000, immutable'],
     ['an unhashed picture of the app', '/assets/images/logo.png', 'no-cache'],
   ])('caches %s as it may be cached', async (_label, url, rule) => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
  * Scripts and styles only from the app's own origin. Look-ups and crash reports go to hosts that
  * are build-time settings of the app, so connections may go to any HTTPS host.
  */
-export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
+const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'"],
@@ -17,6 +17,17 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 };
+
+/**
+ * The policy of the app's page, whose inline styles (its splash, and those Ionic's components
+ * add at run time) carry this answer's nonce.
+ */
+export function pageContentSecurityPolicy(styleNonce: string): string {
+  const directives = { ...CONTENT_SECURITY_POLICY, 'style-src': [...CONTENT_SECURITY_POLICY['style-src'], `'nonce-${styleNonce}'`] };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join(';');
+}
 
 /**
  * The same headers on every answer, the app's files and the API alike. An answer that sets no
