@@ -15,6 +15,7 @@ import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shie
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient, errorDisplayText } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { BookingChanges } from '../../core/booking_changes';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
@@ -122,6 +123,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       const response = await ApiClient.post(CANCEL_BOOKING_PATH, { booking_id: booking.id, cancel_reason: reason });
       if (!alive()) return;
       if (response.ok === true) {
+        BookingChanges.instance.notify();
         setBooking((current) => ({ ...current, state: 'cancelled', state_label: 'Cancelled' }));
         toast('Booking cancelled successfully', 'success');
       } else {
@@ -142,6 +144,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       const response = await ApiClient.post(CLAIM_WARRANTY_PATH, { booking_id: booking.id, notes });
       if (!alive()) return;
       if (response.ok === true) {
+        BookingChanges.instance.notify();
         toast('Warranty claim submitted. Our team will contact you shortly.', 'success');
         void refreshBooking();
       } else {

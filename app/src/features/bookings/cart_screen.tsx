@@ -22,6 +22,7 @@ import {
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { type AppIcon } from '../../core/appliance_categories';
+import { BookingChanges } from '../../core/booking_changes';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
@@ -166,7 +167,9 @@ function Confirmation() {
 
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string): Promise<boolean> {
   const answer = await ApiClient.post(CREATE_BID_REQUEST_PATH, bookingRequest(item, form, address));
-  return answer.ok === true;
+  const booked = answer.ok === true;
+  if (booked) BookingChanges.instance.notify();
+  return booked;
 }
 
 /** The cart: review, address and contact, terms, and one booking request per item. */

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api_client';
+import { BookingChanges } from '../../core/booking_changes';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../ui/use_alive';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
@@ -64,24 +65,28 @@ export function HomeScreen() {
   const [dashboard, setDashboard] = useState<DashboardRecord | undefined>();
   const [loading, setLoading] = useState(true);
 
-  const show = useCallback(
-    (next: DashboardRecord) => {
-      if (!alive()) return;
-      setDashboard(next);
-      setLoading(false);
-    },
-    [alive],
-  );
+  // Loads may overlap (a pull during a reload); only the latest one is shown.
+  const latestLoad = useRef(0);
+  const fetchAndShow = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const next = await fetchDashboard();
+    if (!alive() || load !== latestLoad.current) return;
+    setDashboard(next);
+    setLoading(false);
+  }, [alive]);
 
   /** Pull-to-refresh: the lower part shows the spinner again until the answer is in. */
   const loadDashboard = useCallback(async () => {
     setLoading(true);
-    show(await fetchDashboard());
-  }, [show]);
+    await fetchAndShow();
+  }, [fetchAndShow]);
 
   useEffect(() => {
-    void fetchDashboard().then(show);
-  }, [show]);
+    void fetchAndShow();
+  }, [fetchAndShow]);
+
+  // A page opened on top made, cancelled or claimed a booking: reload quietly underneath it.
+  useEffect(() => BookingChanges.instance.subscribe(() => void fetchAndShow()), [fetchAndShow]);
 
   const body = [
     <HomeTab
