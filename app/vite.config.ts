@@ -26,7 +26,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    sourcemap: mode !== 'test',
+    // Maps for crash reports, without the comment that would make browsers ask the server for them.
+    sourcemap: mode === 'test' ? false : 'hidden',
   },
   server: {
     proxy: {

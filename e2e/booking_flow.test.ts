@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { newPhoneContext, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage } from './support/auth_app';
-import { pullDown } from './support/touch';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const env = serverAndBrowserForFile({ seed: true });
@@ -92,11 +91,8 @@ describe('booking a service', () => {
 
     await button(page, 'Back to Home').click();
     await onPage(page, 'home-screen');
-    // The home tab loads its dashboard once; a pull brings in what was just booked.
+    // Without a pull: the home reloaded its dashboard when the bookings were made.
     await cart.waitFor({ state: 'detached' });
-    const refreshed = page.waitForResponse(/action=dashboard/);
-    await pullDown(page);
-    await refreshed;
     const strip = page.getByRole('region', { name: 'Your Bookings' });
     await expect.poll(() => strip.locator('.home-booking__service').allTextContents()).toEqual(['Lite AC Service', 'Lite AC Service']);
     const listed = await page.context().request.get(`${env.server.url}/backend/api/customer_app.php?action=bookings`);

@@ -128,6 +128,27 @@ describe('home tab', () => {
     await who.context.close();
   });
 
+  it('drops a booking cancelled on its detail page from the strip by the time the customer is back', async () => {
+    const who = await signUp('Kabir Shah');
+    await book(who.token, '103');
+    await book(who.token, '1201');
+    const page = await openHome(who);
+    const strip = page.getByRole('region', { name: 'Your Bookings' });
+    await strip.waitFor();
+    await strip.getByRole('button', { name: /Lite AC Service/ }).click();
+    const detail = page.locator('.booking-detail-page');
+    await detail.waitFor({ state: 'visible' });
+    await detail.getByRole('button', { name: 'Cancel Booking' }).click();
+    await page.getByText('Change of plans').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Yes, Cancel' }).click();
+    await page.getByText('Booking cancelled successfully').waitFor();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => strip.locator('.home-booking__service').allTextContents()).toEqual(['Door Lock Repair']);
+    await who.context.close();
+  });
+
   it('pulled down while offline, falls back to a new customer without bookings', async () => {
     const who = await signUp('Kabir Shah');
     await book(who.token, '103');

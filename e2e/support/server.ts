@@ -33,7 +33,6 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const app = await buildApp({
     dataDir,
     appDir: opts.appDir ?? testAppDir,
-    logger: false,
     seed: opts.seed ?? false,
     // Tests sign in many times from one address; the real limit is covered by server tests.
     authRateLimit: { max: 10_000, timeWindowMs: 60_000 },

@@ -1,14 +1,22 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
+import { clientErrorHandler, frameworkErrorHandler } from './http/client_errors.js';
 import { installErrorHandlers } from './http/error_handlers.js';
+import { logSlowRequests, SLOW_REQUEST_MS, type LogLevel } from './http/logging.js';
+import { appFileCacheControl, installSecurityHeaders } from './http/security_headers.js';
+import { refuseMalformedText } from './http/well_formed_text.js';
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
@@ -17,6 +25,7 @@ import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { customerAppRoutes } from './routes/customer_app.js';
+import { appPageRoutes } from './routes/app_page.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/scan_pages.js';
@@ -41,11 +50,18 @@ export interface AppOptions {
   pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
   appDir?: string | null;
-  logger?: boolean;
+  /** Without it nothing is logged. */
+  logLevel?: LogLevel;
+  /** Where log lines go (default standard output). */
+  logStream?: Writable;
+  /** Requests slower than this are logged as warnings (default 1000 ms). */
+  slowRequestMs?: number;
   /** Seed the demo customer and catalogue on first start (default true). */
   seed?: boolean;
   /** Requests per client address on the sign-in and registration endpoints (default 30 a minute). */
   authRateLimit?: AuthRateLimit;
+  /** How much one customer may create per hour and day, where it differs from the defaults. */
+  customerBudgets?: Partial<CustomerBudgets>;
   /** Take the client address and scheme from proxy headers (only behind a trusted proxy). */
   trustProxy?: boolean;
   now?: () => Date;
@@ -56,6 +72,14 @@ export interface AppOptions {
 }
 
 const BODY_LIMIT = 64 * 1024;
+/**
+ * A connection that sends nothing for this long is closed, so stalled uploads cannot hold
+ * connections; a slow link that keeps sending keeps its connection.
+ */
+export const IDLE_CONNECTION_MS = 10_000;
+/** The whole request, a 5 MB picture on a slow link included, must arrive within this. */
+export const REQUEST_ARRIVAL_MS = 120_000;
+const KEEP_ALIVE_MS = 5_000;
 /** How often ended request-budget windows are swept out of the database. */
 const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
@@ -79,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db,
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
+    budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
   };
   try {
     if (options.seed ?? true) {
@@ -94,9 +119,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logLevel === undefined ? false : { level: options.logLevel, stream: options.logStream },
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    connectionTimeout: IDLE_CONNECTION_MS,
+    requestTimeout: REQUEST_ARRIVAL_MS,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   const sweep = setInterval(() => {
     deleteEndedWindows(db, ctx.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping request budgets failed'));
@@ -106,6 +136,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
   installErrorHandlers(app);
+  logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
+  await installSecurityHeaders(app);
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  app.addHook('preValidation', refuseMalformedText);
 
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(ctx) });
@@ -137,10 +171,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const appDir = options.appDir === undefined ? 'app/dist' : options.appDir;
   if (appDir !== null) {
+    const root = fromRepoRoot(appDir);
+    await app.register(appPageRoutes, { root });
     await app.register(fastifyStatic, {
-      root: fromRepoRoot(appDir),
+      root,
       prefix: '/',
       decorateReply: false,
+      index: false,
+      // Source maps stay with the build (for crash reports), never on the public origin.
+      allowedPath: (pathname) => !pathname.endsWith('.map'),
+      cacheControl: false,
+      setHeaders: (reply, filePath) => void reply.header('cache-control', appFileCacheControl(path.relative(root, filePath))),
     });
   }
   return app;

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { MigrationMismatch } from './db/migrate.js';
+import { logLevelOf } from './http/logging.js';
 
 const port = Number(process.env.PORT ?? 8080);
 let app: Awaited<ReturnType<typeof buildApp>>;
@@ -10,7 +11,7 @@ try {
     databaseUrl: process.env.DATABASE_URL || undefined,
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
-    logger: true,
+    logLevel: logLevelOf(process.env.LOG_LEVEL),
   });
 } catch (error) {
   if (!(error instanceof MigrationMismatch)) throw error;

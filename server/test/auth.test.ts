@@ -161,6 +161,56 @@ describe('wrong PINs', () => {
   });
 });
 
+describe('wrong PINs from other addresses', () => {
+  const pin = '975310';
+  let phones = 9_822_200_000;
+  async function newNumber(): Promise<string> {
+    phones += 1;
+    await server.post(REGISTER, { phone: String(phones), name: 'Meera Iyer', email: '', pin });
+    return String(phones);
+  }
+  const verifyFrom = async (remoteAddress: string, phone: string, guess: string) =>
+    (await server.app.inject({ method: 'POST', url: VERIFY, remoteAddress, payload: { phone, pin: guess } })).json() as Record<string, unknown>;
+
+  it('lock out the address that guesses, not the owner signing in from elsewhere', async () => {
+    const phone = await newNumber();
+    for (let i = 0; i < 5; i += 1) await verifyFrom('203.0.113.7', phone, '111111');
+    expect((await verifyFrom('203.0.113.7', phone, pin)).error).toMatch(/blocked for 15 minutes/);
+    expect((await verifyFrom('198.51.100.20', phone, pin)).ok).toBe(true);
+  });
+
+  it('lock the same address out for twice as long each time it uses its attempts up again', async () => {
+    const phone = await newNumber();
+    for (const minutes of [15, 30, 60, 120]) {
+      const answers = [];
+      for (let i = 0; i < 5; i += 1) answers.push(await verifyFrom('203.0.113.8', phone, '111111'));
+      expect(answers.at(-1)?.error).toMatch(new RegExp(`blocked for ${minutes} minutes`));
+      advance(server, minutes * 60_000);
+    }
+    expect((await verifyFrom('203.0.113.8', phone, pin)).ok).toBe(true);
+    for (let i = 0; i < 4; i += 1) await verifyFrom('203.0.113.8', phone, '111111');
+    expect((await verifyFrom('203.0.113.8', phone, '111111')).error).toMatch(/blocked for 15 minutes/);
+  });
+
+  it('count an IPv6 network of one line as one address', async () => {
+    const phone = await newNumber();
+    for (let i = 0; i < 5; i += 1) await verifyFrom(`2001:db8:aa:1::${i + 1}`, phone, '111111');
+    expect((await verifyFrom('2001:db8:aa:1:ffff::9', phone, pin)).error).toMatch(/blocked for 15 minutes/);
+    expect((await verifyFrom('2001:db8:aa:2::1', phone, pin)).ok).toBe(true);
+  });
+
+  it('stay bounded over the whole number, whatever the number of addresses', async () => {
+    const phone = await newNumber();
+    const told: string[] = [];
+    for (let i = 0; i < 40; i += 1) told.push(String((await verifyFrom(`192.0.2.${i + 1}`, phone, '111111')).error));
+    expect(told.filter((error) => error.startsWith('Incorrect PIN'))).toHaveLength(30);
+    expect(told.slice(30).every((error) => /blocked for \d+ minutes/.test(error))).toBe(true);
+    expect((await verifyFrom('198.51.100.99', phone, pin)).ok).toBe(false);
+    advance(server, 60 * 60_000);
+    expect((await verifyFrom('198.51.100.99', phone, pin)).ok).toBe(true);
+  });
+});
+
 describe('stored secrets', () => {
   /** Every stored value as bytes, and on SQLite the database files themselves as well. */
   async function storedBytes(): Promise<Buffer[]> {

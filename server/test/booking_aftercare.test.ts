@@ -42,7 +42,9 @@ function report(who: Record<string, string>, fields: Record<string, string>, pho
 const detail = (id: string, who: Record<string, string>) => server.get(`${API('booking_detail')}&booking_id=${id}`, who);
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Priya books and claims far more often here than a person would; budgets have tests of their own.
+  const many = { perHour: 1000, perDay: 1000 };
+  server = await startTestServer({ customerBudgets: { bookings: many, claims: many, reports: many } });
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
   db = server.db;
@@ -220,6 +222,19 @@ describe('report_technician', () => {
     const answer = await report(priya, { booking_id: id, ...fields }, photo);
     expect(answer.json).toEqual({ ok: false, error });
     expect(await count()).toBe(before);
+  });
+
+  it.each([
+    ['a form cut off in its middle', '--x\r\nContent-Disposition: form-data; name="booking_id"\r\n\r\n1'],
+    ['part headers that never end', '--x\r\nContent-Disposition: form-data; name="booking_id"'],
+    ['bytes that are no form at all', 'hello, this is not a form'],
+  ])('answers %s as the client’s mistake', async (_name, body) => {
+    const answer = await server.send(API('report_technician'), {
+      method: 'POST',
+      headers: { ...priya, 'content-type': 'multipart/form-data; boundary=x' },
+      body,
+    });
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error: 'The report could not be read. Please try again.' }]);
   });
 
   it('refuses a booking without a technician', async () => {

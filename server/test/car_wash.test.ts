@@ -42,7 +42,8 @@ const subscriptionOf = (bookingId: unknown) =>
     .executeTakeFirstOrThrow();
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // One customer sends many more subscription requests here than a person would.
+  server = await startTestServer({ customerBudgets: { subscriptions: { perHour: 1000, perDay: 1000 } } });
   priya = await signInPriya(server);
   rahul = await registerCustomer(server, { phone: '9555512345', name: 'Rahul Verma', email: '' });
   db = server.db;

@@ -87,4 +87,28 @@ describe('logout', () => {
   it('answers ok without a session', async () => {
     expect((await server.get('/logout.php')).json.ok).toBe(true);
   });
+
+  it.each([
+    ['a link on another site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }],
+    ['a picture on a sibling site', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors' }],
+    ['a script of another origin', { origin: 'https://evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+  ])('refuses a sign-out asked for by %s and keeps the session', async (_label, site) => {
+    const session = bearer((await signIn()).json.token);
+    const answer = await server.get('/logout.php', { ...session, ...site });
+    expect([answer.status, answer.json]).toEqual([403, { ok: false, error: 'Please sign out from the app.' }]);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    expect((await server.get(ME, session)).json.authenticated).toBe(true);
+  });
+
+  it.each([
+    ['the app in a browser', (origin: string) => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', origin })],
+    ['the address typed by the customer', () => ({ 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' })],
+    ['the phone’s native HTTP, which names no site', () => ({})],
+  ])('signs out when %s asks', async (_label, site) => {
+    const session = bearer((await signIn()).json.token);
+    const origin = `http://${new URL(server.app.listeningOrigin).host}`;
+    expect((await server.get('/logout.php', { ...session, ...site(origin) })).json).toEqual({ ok: true });
+    expect((await server.get(ME, session)).json.authenticated).toBe(false);
+  });
 });

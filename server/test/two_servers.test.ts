@@ -13,7 +13,11 @@ const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', i
 let one: TestServer;
 let two: TestServer;
 beforeAll(async () => {
-  const budget = { authRateLimit: { max: 10_000, timeWindowMs: 60_000 } };
+  const budget = {
+    authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+    // One customer books 50 at once here; the per-customer budgets have tests of their own.
+    customerBudgets: { bookings: { perHour: 1000, perDay: 1000 } },
+  };
   one = await startTestServer(budget);
   two = await startTestServer(budget, undefined, one);
 });

@@ -4,7 +4,7 @@ import { ApiError } from './api_error.js';
 export interface FormRules {
   limits: { fileSize: number; files: number; fields: number; parts: number; fieldSize: number };
   /** Customer-facing texts by the multipart plugin's error code, and for a body that is no form. */
-  messages: Record<string, string> & { notAForm: string };
+  messages: Record<string, string> & { notAForm: string; unreadable: string };
 }
 
 export interface ReadForm {
@@ -32,7 +32,8 @@ export async function readForm(request: FastifyRequest, rules: FormRules): Promi
     const code = (error as { code?: unknown }).code;
     const message = typeof code === 'string' ? rules.messages[code] : undefined;
     if (message !== undefined) throw new ApiError(413, message);
-    throw error;
+    // Anything else here is a form that does not parse: the client's fault, not the server's.
+    throw new ApiError(400, rules.messages.unreadable);
   }
   return form;
 }

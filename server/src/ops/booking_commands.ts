@@ -13,7 +13,7 @@ import {
   insertBookingPhoto,
   listAllBookings,
   setWorkPhotoUrl,
-  updateBooking,
+  updateBookingIfUnchanged,
   type BookingChanges,
   type EditableColumn,
 } from '../repositories/booking_ops_repo.js';
@@ -33,9 +33,8 @@ const DATE_KEYS: readonly string[] = ['scheduled_at', 'completed_at', 'warranty_
 const PHOTO_KINDS: readonly PhotoKind[] = ['before', 'after', 'daily'];
 
 async function bookingOf(db: Db, idText: string | undefined) {
-  const id = /^[1-9][0-9]{0,11}$/.test(idText ?? '') ? Number(idText) : NaN;
-  const booking = Number.isNaN(id) ? undefined : await findBooking(db, id);
-  if (!booking) throw new OpsError(`No booking with id "${idText ?? ''}". See: npm run ops -- booking list`);
+  const booking = await findBooking(db, bookingIdOf(idText));
+  if (!booking) throw noBooking(idText);
   return booking;
 }
 
@@ -64,9 +63,22 @@ function parseValue(key: EditableColumn, value: string): string | number | null 
   return value;
 }
 
-/** Applies key=value pairs; a new state brings its own label and, when completed, a completion time. */
-export async function setBooking({ db, now, print }: OpsContext, idText: string | undefined, pairs: string[]): Promise<void> {
-  const booking = await bookingOf(db, idText);
+/** The flag that lets the operator move a cancelled booking on all the same. */
+export const FORCE_FLAG = '--force';
+/** Attempts when the booking keeps changing between the read and the write. */
+const SET_ATTEMPTS = 3;
+
+function bookingIdOf(idText: string | undefined): number {
+  const id = /^[1-9][0-9]{0,11}$/.test(idText ?? '') ? Number(idText) : NaN;
+  if (Number.isNaN(id)) throw noBooking(idText);
+  return id;
+}
+
+function noBooking(idText: string | undefined): OpsError {
+  return new OpsError(`No booking with id "${idText ?? ''}". See: npm run ops -- booking list`);
+}
+
+function parseChanges(pairs: string[]): BookingChanges {
   if (pairs.length === 0) throw new OpsError(`Nothing to set. Keys: ${EDITABLE_COLUMNS.join(', ')}`);
   const changes: BookingChanges = {};
   for (const pair of pairs) {
@@ -80,16 +92,43 @@ export async function setBooking({ db, now, print }: OpsContext, idText: string 
   if (changes.state !== undefined && changes.state_label === undefined) {
     changes.state_label = STATE_LABELS[changes.state as string];
   }
-  const done = changes.state === 'completed' || changes.state === 'paid';
-  if (done && changes.completed_at === undefined && booking.completed_at === null) {
-    changes.completed_at = indiaDateTime(now);
-  }
+  return changes;
+}
 
-  await updateBooking(db, booking.id, changes);
+/**
+ * Applies key=value pairs; a new state brings its own label and, when completed, a completion
+ * time. The booking is read and written in one transaction by a conditional update, so what is
+ * printed as "before" is what the booking really held. A cancelled booking (the customer's own
+ * decision) keeps its state unless the operator adds --force.
+ */
+export async function setBooking({ db, now, print }: OpsContext, idText: string | undefined, args: string[]): Promise<void> {
+  const id = bookingIdOf(idText);
+  const force = args.includes(FORCE_FLAG);
+  const requested = parseChanges(args.filter((arg) => arg !== FORCE_FLAG));
+  const { before, changes } = await db.transaction().execute(async (tx) => {
+    for (let attempt = 0; attempt < SET_ATTEMPTS; attempt += 1) {
+      const booking = await findBooking(tx, id);
+      if (!booking) throw noBooking(idText);
+      const movesOn = requested.state !== undefined && requested.state !== booking.state;
+      if (booking.state === 'cancelled' && movesOn && !force) {
+        throw new OpsError(
+          `Booking ${id} was cancelled${booking.cancel_reason ? ` ("${booking.cancel_reason}")` : ''}; nothing was changed. ` +
+            `To move it to "${String(requested.state)}" all the same, add ${FORCE_FLAG}.`,
+        );
+      }
+      const changes: BookingChanges = { ...requested };
+      const done = changes.state === 'completed' || changes.state === 'paid';
+      if (done && changes.completed_at === undefined && booking.completed_at === null) {
+        changes.completed_at = indiaDateTime(now);
+      }
+      if (await updateBookingIfUnchanged(tx, id, booking, changes)) return { before: booking, changes };
+    }
+    throw new OpsError(`Booking ${id} kept changing while it was being set; nothing was changed. Run the command again.`);
+  });
   for (const key of EDITABLE_COLUMNS) {
     if (!Object.hasOwn(changes, key)) continue;
-    const before = key === 'state_label' ? labelFor(booking.state, booking.state_label) : booking[key];
-    print(`booking ${booking.id}: ${key} ${shown(before)} -> ${shown(changes[key] ?? null)}`);
+    const was = key === 'state_label' ? labelFor(before.state, before.state_label) : before[key];
+    print(`booking ${id}: ${key} ${shown(was)} -> ${shown(changes[key] ?? null)}`);
   }
 }
 

@@ -36,13 +36,29 @@ export const EDITABLE_COLUMNS = [
 export type EditableColumn = (typeof EDITABLE_COLUMNS)[number];
 export type BookingChanges = Partial<Record<EditableColumn, string | number | null>>;
 
-export async function updateBooking(db: Db, id: number, changes: BookingChanges): Promise<void> {
+/**
+ * Applies the changes only while every changed column (and the state) still holds the value the
+ * caller read: one statement, so a concurrent change, a customer's cancellation say, is never
+ * overwritten. False when the row had changed meanwhile, and nothing was written.
+ */
+export async function updateBookingIfUnchanged(
+  db: Db,
+  id: number,
+  read: Pick<BookingCareRow, EditableColumn>,
+  changes: BookingChanges,
+): Promise<boolean> {
   const set: Record<string, string | number | null> = {};
   for (const column of EDITABLE_COLUMNS) {
     if (Object.hasOwn(changes, column)) set[column] = changes[column] ?? null;
   }
-  if (Object.keys(set).length === 0) return;
-  await db.updateTable('bookings').set(set).where('id', '=', id).execute();
+  const guarded = new Set<EditableColumn>(['state', ...(Object.keys(set) as EditableColumn[])]);
+  const result = await db
+    .updateTable('bookings')
+    .set(set)
+    .where('id', '=', id)
+    .where((eb) => eb.and([...guarded].map((column) => eb(column, 'is not distinct from', read[column]))))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 export async function insertBookingPhoto(

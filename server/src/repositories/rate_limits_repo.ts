@@ -37,3 +37,43 @@ export async function hitsInWindow(db: Db, key: string, now: number): Promise<nu
     .executeTakeFirst();
   return row?.hits ?? 0;
 }
+
+export type GuessOutcome = { guesses: number; resetsAt: number } | { lockedUntil: number };
+
+/**
+ * Counts one guess of `key` unless it is locked, in one atomic statement: `hits` counts the
+ * guesses of a window of `countMs`; the guess that reaches `max` turns the row into a lock
+ * until `now + lockMs`. An ended window or lock starts the count again.
+ */
+export async function countGuess(db: Db, key: string, now: number, max: number, countMs: number, lockMs: number): Promise<GuessOutcome> {
+  const hits = sql.ref('rate_limits.hits');
+  const resetsAt = sql.ref('rate_limits.resets_at');
+  const ended = sql<boolean>`${resetsAt} <= CAST(${now} AS BIGINT)`;
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ key, hits: 1, resets_at: now + countMs })
+    .onConflict((oc) =>
+      oc
+        .column('key')
+        .doUpdateSet({
+          hits: sql<number>`CASE WHEN ${ended} THEN 1 ELSE ${hits} + 1 END`,
+          resets_at: sql<number>`CASE WHEN ${ended} THEN ${sql.ref('excluded.resets_at')} WHEN ${hits} + 1 >= CAST(${max} AS INTEGER) THEN CAST(${now + lockMs} AS BIGINT) ELSE ${resetsAt} END`,
+        })
+        .where(sql<boolean>`NOT (${hits} >= CAST(${max} AS INTEGER) AND ${resetsAt} > CAST(${now} AS BIGINT))`),
+    )
+    .returning(['hits', 'resets_at'])
+    .executeTakeFirst();
+  if (row) return { guesses: row.hits, resetsAt: row.resets_at };
+  const locked = await db.selectFrom('rate_limits').select('resets_at').where('key', '=', key).executeTakeFirst();
+  return { lockedUntil: locked?.resets_at ?? now + lockMs };
+}
+
+/** The hits of the open window of `key` and when it ends, or null when none is open. */
+export async function openWindow(db: Db, key: string, now: number): Promise<Hits | null> {
+  const row = await db.selectFrom('rate_limits').select(['hits', 'resets_at']).where('key', '=', key).where('resets_at', '>', now).executeTakeFirst();
+  return row ? { hits: row.hits, resetsAt: row.resets_at } : null;
+}
+
+export async function deleteWindows(db: Db, keys: string[]): Promise<void> {
+  await db.deleteFrom('rate_limits').where('key', 'in', keys).execute();
+}

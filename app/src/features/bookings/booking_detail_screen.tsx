@@ -17,6 +17,7 @@ import { errorDisplayText } from '../../core/api_client';
 import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
 import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { BookingChanges } from '../../core/booking_changes';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
@@ -118,6 +119,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       const response = await sendCancel(booking.id, reason);
       if (!alive()) return;
       if (response.ok === true) {
+        BookingChanges.instance.notify();
         setBooking((current) => ({ ...current, state: 'cancelled', state_label: 'Cancelled' }));
         toast('Booking cancelled successfully', 'success');
       } else {
@@ -138,6 +140,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       const response = await claimWarranty(booking.id, notes);
       if (!alive()) return;
       if (response.ok === true) {
+        BookingChanges.instance.notify();
         toast('Warranty claim submitted. Our team will contact you shortly.', 'success');
         void refreshBooking();
       } else {

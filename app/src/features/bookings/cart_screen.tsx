@@ -23,6 +23,7 @@ import { LIMITS, PIN_CODE_DIGITS } from '@tavora/contract/rules';
 import { createBidRequest } from '../../core/booking_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { type AppIcon } from '../../core/appliance_categories';
+import { BookingChanges } from '../../core/booking_changes';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
@@ -166,7 +167,9 @@ function Confirmation() {
 
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string): Promise<boolean> {
   const answer = await createBidRequest(bookingRequest(item, form, address, CartService.instance.requestKeyOf(item)));
-  return answer.ok === true;
+  const booked = answer.ok === true;
+  if (booked) BookingChanges.instance.notify();
+  return booked;
 }
 
 /** The cart: review, address and contact, terms, and one booking request per item. */

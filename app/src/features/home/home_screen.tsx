@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
+import { BookingChanges } from '../../core/booking_changes';
 import { fetchDashboard } from '../../core/booking_calls';
 import { settings } from '../../core/settings';
 import { lazyCode, LazyView } from '../../ui/lazy_page';
@@ -66,24 +67,28 @@ export function HomeScreen() {
   const [dashboard, setDashboard] = useState<DashboardRecord | undefined>();
   const [loading, setLoading] = useState(true);
 
-  const show = useCallback(
-    (next: DashboardRecord) => {
-      if (!alive()) return;
-      setDashboard(next);
-      setLoading(false);
-    },
-    [alive],
-  );
+  // Loads may overlap (a pull during a reload); only the latest one is shown.
+  const latestLoad = useRef(0);
+  const fetchAndShow = useCallback(async () => {
+    const load = ++latestLoad.current;
+    const next = await dashboardOrFallback();
+    if (!alive() || load !== latestLoad.current) return;
+    setDashboard(next);
+    setLoading(false);
+  }, [alive]);
 
   /** Pull-to-refresh: the lower part shows the spinner again until the answer is in. */
   const loadDashboard = useCallback(async () => {
     setLoading(true);
-    show(await dashboardOrFallback());
-  }, [show]);
+    await fetchAndShow();
+  }, [fetchAndShow]);
 
   useEffect(() => {
-    void dashboardOrFallback().then(show);
-  }, [show]);
+    void fetchAndShow();
+  }, [fetchAndShow]);
+
+  // A page opened on top made, cancelled or claimed a booking: reload quietly underneath it.
+  useEffect(() => BookingChanges.instance.subscribe(() => void fetchAndShow()), [fetchAndShow]);
 
   const body = [
     <LazyView

@@ -7,5 +7,5 @@ import { signedIn } from './signed_in.js';
 export const accessVerifyAction = endpointAction(auth.accessVerify)({
   messages: { ...fieldMessages, pin: 'Enter your 6-digit PIN' },
   handle: async ({ app, body, request, reply }) =>
-    signedIn(app, request, reply, await signIn(app, body.phone, body.pin)),
+    signedIn(app, request, reply, await signIn(app, body.phone, body.pin, request.ip)),
 });

@@ -1,5 +1,6 @@
 import type { Action } from '../action.js';
 import { beautyDataAction } from './beauty_data.js';
+import { withCustomerBudget } from '../customer_budget.js';
 import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
 import { bookingsAction } from './bookings.js';
@@ -19,14 +20,14 @@ export const customerAppActions: readonly Action[] = [
   profileAction,
   updateProfileAction,
   bookingOptionsAction,
-  createBidRequestAction,
+  withCustomerBudget(createBidRequestAction, 'bookings'),
   dashboardAction,
   bookingsAction,
   bookingDetailAction,
   cancelBookingAction,
-  claimWarrantyAction,
-  reportTechnicianAction,
+  withCustomerBudget(claimWarrantyAction, 'claims'),
+  withCustomerBudget(reportTechnicianAction, 'reports'),
   carWashDataAction,
-  createCarWashSubscriptionAction,
+  withCustomerBudget(createCarWashSubscriptionAction, 'subscriptions'),
   beautyDataAction,
 ];

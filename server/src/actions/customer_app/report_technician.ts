@@ -18,6 +18,7 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
       FST_FIELDS_LIMIT: 'The report has too many fields.',
       FST_PARTS_LIMIT: 'The report has too many fields.',
       FST_INVALID_MULTIPART_CONTENT_TYPE: 'Please send the report as a form.',
+      unreadable: 'The report could not be read. Please try again.',
       notAForm: 'Please send the report as a form.',
     },
   },

@@ -1,4 +1,5 @@
 import type { Action } from '../action.js';
+import { withCustomerBudget } from '../customer_budget.js';
 import { activateAction } from './activate.js';
 import { createTagOrderAction } from './create_tag_order.js';
 import { deactivateMyTagAction } from './deactivate_my_tag.js';
@@ -15,7 +16,7 @@ export const tagsAppActions: readonly Action[] = [
   activateAction,
   updateMyTagAction,
   deactivateMyTagAction,
-  createTagOrderAction,
+  withCustomerBudget(createTagOrderAction, 'tagOrders'),
   tagRequestsAction,
   threadAction,
   replyAction,

@@ -18,6 +18,7 @@ export const replyAction = endpointAction(tagsApp.reply)({
       FST_FIELDS_LIMIT: 'The form has too many fields.',
       FST_PARTS_LIMIT: 'The form has too many fields.',
       FST_INVALID_MULTIPART_CONTENT_TYPE: 'Please send the message as a form.',
+      unreadable: 'The message could not be read. Please try again.',
       notAForm: 'Please send the message as a form.',
     },
   },
