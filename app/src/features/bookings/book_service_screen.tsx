@@ -93,6 +93,8 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
     onTap();
   };
   return (
+    // The card's own buttons give keyboards and screen readers the same action; tapping anywhere on the card only widens the target.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <article className="catalog-card" onClick={onTap} aria-label={group.name}>
       <div className="catalog-card__text">
         <h4 className="catalog-card__name">{group.name}</h4>

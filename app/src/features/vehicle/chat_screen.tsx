@@ -240,7 +240,7 @@ function ChatPhoto({ url, gap }: { url: string; gap: boolean }) {
       )}
       <img
         src={url}
-        alt="Photo"
+        alt="Attachment"
         width={200}
         hidden={state !== 'shown'}
         onLoad={() => setState('shown')}
