@@ -135,7 +135,7 @@ function CartButton() {
   const count = useCartItems().length;
   return (
     <IonButton aria-label={count > 0 ? `Cart (${count})` : 'Cart'} onClick={openCart} className="cart-button">
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
       {count > 0 && (
         <span className="cart-button__badge" aria-hidden="true">
           {count}
