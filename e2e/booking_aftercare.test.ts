@@ -145,14 +145,14 @@ describe('after a booking is made', () => {
     await snapshot(page, 'booking-detail-completed');
 
     await button(page, 'Before photo, open full screen').click();
-    await page.getByRole('img', { name: 'Before photo' }).waitFor();
+    await page.getByRole('img', { name: 'Before the repair' }).waitFor();
     const viewer = page.locator('ion-modal.photo-viewer-modal.show-modal');
     await expect
       .poll(() => viewer.evaluate((modal) => getComputedStyle(modal.shadowRoot!.querySelector('.modal-wrapper')!).opacity))
       .toBe('1');
     await snapshot(page, 'photo-viewer');
     await button(page, 'Close photo').click();
-    await expect.poll(() => page.getByRole('img', { name: 'Before photo' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('img', { name: 'Before the repair' }).count()).toBe(0);
 
     await detailPage(page).getByRole('button', { name: 'Back' }).click();
     await tab(page, /^Past \(1\)$/).click({ force: true });

@@ -33,6 +33,8 @@ const namedColors = {
   '--tavora-error-background': '#FEF2F2',
   '--tavora-error-tint': '#FDECEC',
   '--tavora-whatsapp': '#25D366',
+  // White on this green fails AA contrast; the brand's dark ink passes.
+  '--tavora-on-whatsapp': '#1A1A2E',
   // The car-cleaning plan panel.
   '--tavora-pale-yellow': '#FFF9E6',
   // A booking's or a warranty's status.

@@ -14,7 +14,7 @@ export function LoadFailedView({ back, onRetry }: { back: boolean; onRetry(): vo
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => void rootNavigatorKey.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -177,7 +177,7 @@ export function LoginScreen() {
         aria-label={pinHidden ? 'Show PIN' : 'Hide PIN'}
         onClick={() => setPinHidden((hidden) => !hidden)}
       >
-        <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} />
+        <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

@@ -93,6 +93,8 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
     onTap();
   };
   return (
+    // The card's own buttons give keyboards and screen readers the same action; tapping anywhere on the card only widens the target.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <article className="catalog-card" onClick={onTap} aria-label={group.name}>
       <div className="catalog-card__text">
         <h4 className="catalog-card__name">{group.name}</h4>
@@ -133,7 +135,7 @@ function CartButton() {
   const count = useCartItems().length;
   return (
     <IonButton aria-label={count > 0 ? `Cart (${count})` : 'Cart'} onClick={openCart} className="cart-button">
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
       {count > 0 && (
         <span className="cart-button__badge" aria-hidden="true">
           {count}

@@ -171,7 +171,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
               <IonSpinner className="bar-spinner" name="crescent" aria-label="Refreshing" />
             ) : (
               <IonButton aria-label="Refresh" title="Refresh" onClick={() => void refreshBooking()}>
-                <IonIcon slot="icon-only" icon={refreshOutline} />
+                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -113,7 +113,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
         <div className="report-heading">
           <h2>🚨 Zero Invoice = Zero Payment!</h2>
           <IonButton fill="clear" color="medium" aria-label="Close" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         <p className="report-text">

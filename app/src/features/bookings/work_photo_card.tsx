@@ -116,7 +116,7 @@ function PhotoViewer({ url, label, onClose }: { url: string; label: string; onCl
       >
         <img
           src={url}
-          alt={`${label} photo`}
+          alt={`${label} the repair`}
           className="photo-viewer-img"
           draggable={false}
           style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}

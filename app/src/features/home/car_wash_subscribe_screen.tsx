@@ -312,6 +312,8 @@ export function CarWashSubscribeScreen() {
               />
             </label>
           ))}
+          {/* The checkbox inside is the control keyboards and screen readers use; tapping its text only widens the target. */}
+          {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
           <div className="plan-panel__consent" onClick={toggleGuidelinesConsent}>
             <button
               type="button"

@@ -105,7 +105,7 @@ function HomeSearchBar({ onType, onVoice }: { onType(): void; onVoice(): void })
         <span>Search for AC, fridge, plumbing…</span>
       </button>
       <button type="button" className="plain-button home-search__mic" aria-label="Search by voice" onClick={onVoice}>
-        <IonIcon icon={mic} />
+        <IonIcon icon={mic} aria-hidden="true" />
       </button>
     </div>
   );

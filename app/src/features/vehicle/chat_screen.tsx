@@ -152,7 +152,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
           </div>
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void load()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -178,7 +178,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
       </IonContent>
       <IonFooter className="chat-composer">
         <IonButton fill="clear" className="chat-composer__attach" aria-label="Attach a photo" title="Attach a photo" disabled={busy} onClick={() => void sendPhoto()}>
-          <IonIcon slot="icon-only" icon={imageOutline} />
+          <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
         </IonButton>
         <IonTextarea
           className="chat-composer__input"
@@ -240,7 +240,7 @@ function ChatPhoto({ url, gap }: { url: string; gap: boolean }) {
       )}
       <img
         src={url}
-        alt="Photo"
+        alt="Attachment"
         width={200}
         hidden={state !== 'shown'}
         onLoad={() => setState('shown')}

@@ -58,7 +58,7 @@ export function ScanTagScreen({ onScanned }: ScanTagScreenProps) {
           <IonTitle>Scan your tag</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Torch" title="Torch" onClick={() => void session.current?.toggleTorch().catch(() => undefined)}>
-              <IonIcon slot="icon-only" icon={flashlightOutline} />
+              <IonIcon slot="icon-only" icon={flashlightOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
