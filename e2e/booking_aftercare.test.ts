@@ -94,6 +94,7 @@ async function refreshDetail(page: Page, status: string): Promise<void> {
 }
 
 describe('after a booking is made', () => {
+  // The whole life of a booking in one flow, so it gets longer than one screen's test.
   it('follows a booking from checkout to a claimed warranty', async () => {
     const { context, page, phone } = await signUp();
     await checkout(page);
@@ -169,7 +170,7 @@ describe('after a booking is made', () => {
     await button(page, 'Submit Claim').click();
     await page.getByText('Warranty claim submitted. Our team will contact you shortly.').waitFor();
     await context.close();
-  });
+  }, 120_000);
 
   it('cancels a new booking with a reason, shown at once and then under Past', async () => {
     const { context, page, token } = await signUp();

@@ -79,7 +79,9 @@ const BODY_LIMIT = 64 * 1024;
 export const IDLE_CONNECTION_MS = 10_000;
 /** The whole request, a 5 MB picture on a slow link included, must arrive within this. */
 export const REQUEST_ARRIVAL_MS = 120_000;
-const KEEP_ALIVE_MS = 5_000;
+// Idle keep-alive connections stay open longer than a client's pauses, so a client reusing one
+// never races the server closing it; stalls inside a request still end at the idle limit.
+const KEEP_ALIVE_MS = 72_000;
 /** How often ended request-budget windows are swept out of the database. */
 const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
