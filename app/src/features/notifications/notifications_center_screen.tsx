@@ -9,7 +9,6 @@ import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { loadNotificationEntries, type CentreAnswer } from './notification_loader';
 import type { EntryIcon, NotificationEntry } from './notification_items';
 import '../../widgets/title_bar.css';
-import '../bookings/status_colors.css';
 import './notifications_center_screen.css';
 
 const ICONS: Record<EntryIcon, string> = {
