@@ -1,7 +1,6 @@
 import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
-import { splashClock } from './splash_clock';
 
 /** Resolves once the splash drawn by index.html is on screen. */
 async function splashPainted(): Promise<void> {
@@ -20,7 +19,6 @@ async function main(): Promise<void> {
     source: window,
   });
   await splashPainted();
-  splashClock.markShown();
   const [{ createRoot }, { setupIonicReact }, { applyTheme }, { TavoraApp }] = await Promise.all([
     import('react-dom/client'),
     import('@ionic/react'),

@@ -7,7 +7,6 @@ import { settlePendingLogout } from './core/session_end';
 import { sessionStart } from './core/session_start';
 import { useAlive } from './ui/use_alive';
 import { preferences } from './platform/preferences';
-import { splashClock } from './splash_clock';
 import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
 
 const SPLASH_MS = 1200;
@@ -40,7 +39,7 @@ async function warmUp(): Promise<void> {
 /** Decides where a start lands: onboarding on the first run, the location page for a valid session, else sign-in. */
 async function checkSession(shown: () => boolean): Promise<void> {
   void warmUp();
-  await wait(SPLASH_MS - splashClock.shownFor());
+  await wait(SPLASH_MS);
   if (!shown()) return;
   try {
     // Read before any network use, so a first run without network still reaches onboarding.
