@@ -21,8 +21,24 @@ async function replaceIfShown(page: LazyPage, shown: () => boolean): Promise<voi
   if (shown()) await rootNavigatorKey.replace(build);
 }
 
+/** The faces the first pages set their text in; fetched during the wait so no text waits for them. */
+const FIRST_PAGE_FONTS = ['400 16px Roboto', '500 16px Roboto', '700 16px Roboto', '800 16px Roboto'];
+
+/**
+ * Fetches and runs the code and fonts of the pages the wait can end on, while the splash waits,
+ * so the next page is ready when the wait ends. Only local reads: the backend is asked after the wait.
+ */
+async function warmUp(): Promise<void> {
+  const onboarded = (await preferences().getBool('onboarding_done').catch(() => null)) === true;
+  const pages = onboarded ? [loginPage, locationDetectPage] : [onboardingPage];
+  for (const face of FIRST_PAGE_FONTS) void document.fonts.load(face).catch(() => undefined);
+  // One after the other, so the page most starts land on is ready first.
+  for (const page of pages) await page.builder().catch(() => undefined);
+}
+
 /** Decides where a start lands: onboarding on the first run, the location page for a valid session, else sign-in. */
 async function checkSession(shown: () => boolean): Promise<void> {
+  void warmUp();
   await wait(SPLASH_MS);
   if (!shown()) return;
   try {

@@ -1,8 +1,9 @@
 /**
- * A customer with 1,000 bookings: the "?action=bookings" answer under a bounded loopback load,
- * and the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
+ * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
+ * bounded loopback load at each size, so the figures show how its cost grows; with 1,000, the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
  * CPU four times slower than this machine's.
  */
+import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
@@ -12,14 +13,18 @@ import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 import { tapToFirstCard, type TapTimes } from '../tap_timing';
 
-const BOOKINGS = 1000;
+/** Bookings the customer holds at each step; the list's target is set at the middle one. */
+const SIZES = [100, 1000, 10_000];
+const TARGET_SIZE = 1000;
 const CONNECTIONS = 4;
 /** Answers asked for per second in all, each load for DURATION_S; the last is near one core's limit. */
 const RATES = [25, 50, 100];
+/** The smaller and larger lists are measured at the lowest rate only, which the largest still keeps up with. */
+const GROWTH_RATES = [25];
 const DURATION_S = 10;
 const CPU_SLOWDOWN = 4;
 const RENDER_RUNS = 7;
-const LIST_P99_TARGET_MS = 50;
+const LIST_P99_TARGET_MS = 25;
 const FIRST_RENDER_TARGET_MS = 200;
 /** Bengaluru, Indiranagar in the server's stand-in gazetteer. */
 const INDIRANAGAR = { latitude: 12.9784, longitude: 77.6408 };
@@ -34,18 +39,21 @@ async function customer(server: TestServer, page: Page): Promise<{ token: string
   return { token: body.token, id };
 }
 
-async function listLatency(ctx: BenchContext, server: TestServer, token: string): Promise<void> {
+async function listLatency(ctx: BenchContext, server: TestServer, token: string, bookings: number): Promise<void> {
   const url = `${server.url}/backend/api/customer_app.php?action=bookings`;
   const headers = { authorization: `Bearer ${token}` };
-  const sample = await fetch(url, { headers });
-  const size = (await sample.arrayBuffer()).byteLength;
+  const sample = Buffer.from(await (await fetch(url, { headers })).arrayBuffer());
+  const listed = (JSON.parse(sample.toString('utf8')) as { bookings?: unknown[] }).bookings?.length ?? 0;
+  if (listed !== bookings) throw new Error(`the list holds ${listed} bookings, ${bookings} expected`);
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
-  ctx.log(`"?action=bookings" with ${BOOKINGS} bookings (${(size / 1024).toFixed(0)} KB answer), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
-  for (const rate of RATES) {
+  const size = `${(sample.length / 1024).toFixed(0)} KB answer, ${(gzipSync(sample).length / 1024).toFixed(0)} KB gzipped`;
+  ctx.log(`"?action=bookings" with ${bookings} bookings (${size}), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
+  const targeted = bookings === TARGET_SIZE;
+  for (const rate of targeted ? RATES : GROWTH_RATES) {
     const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers, workers: 1 });
-    const verdict = result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER';
+    const verdict = targeted ? ` (target < ${LIST_P99_TARGET_MS} ms: ${result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER'})` : '';
     ctx.log(
-      `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms (target < ${LIST_P99_TARGET_MS} ms: ${verdict}), errors ${result.errors + result.timeouts + result.non2xx}`,
+      `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms${verdict}, errors ${result.errors + result.timeouts + result.non2xx}`,
     );
   }
 }
@@ -95,9 +103,13 @@ const bookings: BenchSuite = async (ctx: BenchContext) => {
     await context.addInitScript((key: string) => localStorage.setItem(key, 'true'), preferenceKey('onboarding_done'));
     const page = await context.newPage();
     const { token, id } = await customer(server, page);
-    await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, (db) => seedBookings(db, id, BOOKINGS));
-    await listLatency(ctx, server, token);
-    await firstRender(ctx, server, page);
+    let seeded = 0;
+    for (const size of SIZES) {
+      await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, (db) => seedBookings(db, id, size - seeded));
+      seeded = size;
+      await listLatency(ctx, server, token, size);
+      if (size === TARGET_SIZE) await firstRender(ctx, server, page);
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -6,7 +6,10 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
@@ -18,7 +21,8 @@ const PAINT_RUNS = 15;
 const SIGN_IN_RUNS = 5;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
-const TARGETS = { paintRatio: 1.2, firstScreenKb: 350, meThroughputRatio: 0.5 };
+const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, meThroughputRatio: 0.5 };
+const PEER_DIR = fileURLToPath(new URL('../ionic_peer', import.meta.url));
 
 /** A page with one word on it: the least a navigation can paint. */
 const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Tavora</p></body></html>';
@@ -84,8 +88,13 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   }
 }
 
+/** The minimal Ionic React app, built into `outDir` for the same server as the app. */
+async function buildPeer(outDir: string): Promise<void> {
+  await build({ configFile: false, logLevel: 'silent', root: PEER_DIR, base: './', plugins: [react()], build: { outDir, emptyOutDir: true } });
+}
+
 /** Navigation start to a usable phone field on sign-in, the splash's own wait included. */
-async function signInUsable(browser: Browser, url: string): Promise<{ total: number; fetchedGzip: number }> {
+async function signInUsable(browser: Browser, url: string, field = '#login-screen input[type="tel"]'): Promise<{ total: number; fetchedGzip: number }> {
   const page = await slowPhonePage(browser, { [preferenceKey('onboarding_done')]: 'true' });
   const fetched: Promise<number>[] = [];
   page.on('response', (response) => {
@@ -95,7 +104,7 @@ async function signInUsable(browser: Browser, url: string): Promise<{ total: num
   });
   try {
     await page.goto(url);
-    const phone = page.locator('#login-screen input[type="tel"]');
+    const phone = page.locator(field);
     await phone.waitFor({ state: 'visible', timeout: 30_000 });
     while (!(await phone.isEnabled())) await page.waitForTimeout(5);
     const total = await page.evaluate(() => performance.now());
@@ -156,6 +165,7 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
   const served = await mkdtemp(join(tmpdir(), 'tavora-bench-app-'));
   await cp(dist, served, { recursive: true });
   await writeFile(join(served, 'blank.html'), BLANK_PAGE);
+  await buildPeer(join(served, 'ionic-peer'));
   const server = await startTestServer({ appDir: served });
   const browser = await chromium.launch({ executablePath: ctx.chromiumPath, headless: true, args: LOOPBACK_ONLY_ARGS });
   try {
@@ -175,14 +185,20 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
     ctx.log(`  splash ${ms(median(splash))} vs blank page ${ms(median(blank))}: ratio ${paintRatio.toFixed(2)} (target ≤ ${TARGETS.paintRatio}, ${verdict(paintRatio <= TARGETS.paintRatio)})`);
 
     const signIn: number[] = [];
+    const peer: number[] = [];
     let signInFetched = 0;
+    let peerFetched = 0;
     for (let run = 0; run < SIGN_IN_RUNS; run++) {
       const result = await signInUsable(browser, server.url);
       signIn.push(result.total);
       signInFetched = result.fetchedGzip;
+      const reference = await signInUsable(browser, `${server.url}/ionic-peer/`, '#peer-screen input[type="tel"]');
+      peer.push(reference.total);
+      peerFetched = reference.fetchedGzip;
     }
     const signInMedian = median(signIn);
-    ctx.log(`sign-in usable (phone field shown and enabled), median of ${SIGN_IN_RUNS}: ${ms(signInMedian)} from navigation start, ${ms(signInMedian - 1200)} beyond the splash's 1200 ms wait; ${kb(signInFetched)} JS+CSS gzipped fetched by then`);
+    ctx.log(`sign-in usable (phone field shown and enabled), median of ${SIGN_IN_RUNS}: ${ms(signInMedian)} from navigation start (runs ${signIn.map(ms).join(', ')}), target ≤ ${TARGETS.signInMs} ms: ${verdict(signInMedian <= TARGETS.signInMs)}; ${kb(signInFetched)} JS+CSS gzipped fetched by then`);
+    ctx.log(`  reference, a minimal Ionic React app (one page, one input, one button, no splash) in the same runs: ${ms(median(peer))} to a usable field, ${kb(peerFetched)} JS+CSS gzipped`);
 
     const health = await load(`${server.url}/healthz`);
     const meSignedIn = await load(`${server.url}${ME}`, await signedInHeaders(server));

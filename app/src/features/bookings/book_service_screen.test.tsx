@@ -114,3 +114,24 @@ describe('with a live catalogue', () => {
     await expect.element(page.getByRole('contentinfo')).toHaveTextContent('3 items in cart₹974View Cart');
   });
 });
+
+describe('with a catalogue of hundreds of cards', () => {
+  const services = Array.from({ length: 300 }, (_, i) => ({
+    id: `s${i}`,
+    category_id: 'c1',
+    name: `${i % 2 === 0 ? 'Repair' : 'Installation'} visit ${String(i).padStart(3, '0')}`,
+    base_price: 300 + i,
+  }));
+
+  it('draws a screenful at first and then every card, in order, within its section', async () => {
+    fakeBackend(() => ({ ok: true, categories: [{ id: 'c1', name: 'AC Service & Repair' }], services }));
+    renderPage(<BookServiceScreen preselect={{ id: 'c1' }} />);
+    await expect.element(page.getByRole('article').first()).toBeVisible();
+    expect(page.getByRole('article').elements().length).toBeLessThan(services.length);
+    await expect.poll(() => page.getByRole('article').elements().length, { timeout: 10_000 }).toBe(services.length);
+    const names = (title: string) => sectionText(title).map(([name]) => name);
+    const expected = (kind: string) => services.filter((s) => s.name.startsWith(kind)).map((s) => s.name);
+    expect(names('Repair')).toEqual(expected('Repair'));
+    expect(names('Installation')).toEqual(expected('Installation'));
+  });
+});

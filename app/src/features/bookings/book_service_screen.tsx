@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, checkmark } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -7,6 +7,7 @@ import { CartService } from '../../core/cart_service';
 import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../ui/use_alive';
+import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { buildCatalog, type CatGroup } from './catalogue';
@@ -253,19 +254,30 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
     );
   }
 
+  const showCatalog = selectedCategory !== undefined && filteredServices(loaded.services, selectedCategory).length > 0;
+  const catalog = useMemo(
+    () => (showCatalog ? buildCatalog(selectedCategory, loaded.services) : []),
+    [showCatalog, selectedCategory, loaded.services],
+  );
+  const drawnCards = useScreenfulFirst(catalog, catalog.reduce((cards, section) => cards + section.groups.length, 0));
+
   function buildCatalogView() {
     const icon = ApplianceCategories.icon(selectedName);
-    return buildCatalog(selectedCategory, loaded.services).map((section) => (
-      <section key={section.title} className="catalog-section" aria-label={section.title}>
-        <h3 className="catalog-section__title">{section.title}</h3>
-        {section.groups.map((group) => (
-          <CatalogServiceCard key={group.name} group={group} fallbackIcon={icon} onTap={() => openServiceDetail(group, icon)} />
-        ))}
-      </section>
-    ));
+    let left = drawnCards;
+    return catalog.map((section) => {
+      if (left <= 0) return null;
+      const groups = section.groups.slice(0, left);
+      left -= groups.length;
+      return (
+        <section key={section.title} className="catalog-section" aria-label={section.title}>
+          <h3 className="catalog-section__title">{section.title}</h3>
+          {groups.map((group) => (
+            <CatalogServiceCard key={group.name} group={group} fallbackIcon={icon} onTap={() => openServiceDetail(group, icon)} />
+          ))}
+        </section>
+      );
+    });
   }
-
-  const showCatalog = selectedCategory !== undefined && filteredServices(loaded.services, selectedCategory).length > 0;
 
   return (
     <HideGlobalCartBar>
