@@ -6,7 +6,8 @@ const palette = {
   background: '#F0F2F7',
   surface: '#FFFFFF',
   border: '#E8ECF0',
-  secondary: '#6B7280',
+  // Dark enough for AA contrast on the grey page background as well as on white.
+  secondary: '#626976',
   shadow: '#000000',
 } as const;
 
@@ -23,7 +24,8 @@ const namedColors = {
   '--tavora-track-grey': '#E0E0E0',
   '--tavora-dash-grey': '#D8DCE3',
   '--tavora-outline-grey': '#CBD0D8',
-  '--tavora-green': '#16A34A',
+  // White text on it passes AA contrast.
+  '--tavora-green': '#15803D',
   '--tavora-bright-green': '#22C55E',
   '--tavora-blue': '#2563EB',
   '--tavora-red': '#DC2626',
@@ -35,6 +37,8 @@ const namedColors = {
   '--tavora-whatsapp': '#25D366',
   // White on this green fails AA contrast; the brand's dark ink passes.
   '--tavora-on-whatsapp': '#1A1A2E',
+  // The brand amber darkened for text on white and pale grey, where the amber itself fails contrast.
+  '--tavora-amber-ink': '#8A6804',
   // The car-cleaning plan panel.
   '--tavora-pale-yellow': '#FFF9E6',
   // A booking's or a warranty's status.

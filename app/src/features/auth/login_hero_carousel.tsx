@@ -38,7 +38,9 @@ export function LoginHeroCarousel() {
 
   return (
     <section className="hero" aria-roledescription="carousel" aria-label="Tavora services">
-      <div className="hero-track" ref={ref}>
+      {/* A scrolling region must take focus so a keyboard can scroll it with the arrow keys. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="hero-track" ref={ref} tabIndex={0} role="region" aria-label="Service pictures">
         {SLIDES.map((slide) => (
           <HeroSlide key={slide.picture} {...slide} />
         ))}
