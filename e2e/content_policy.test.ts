@@ -31,7 +31,7 @@ describe('the app under its content policy', () => {
     });
 
     const start = await page.goto(env.server.url);
-    expect(start?.headers()['content-security-policy']).toMatch(/script-src 'self';style-src 'self' 'nonce-[^']+';/);
+    expect(start?.headers()['content-security-policy']).toMatch(/script-src 'self' 'wasm-unsafe-eval';style-src 'self' 'nonce-[^']+';/);
     await onPage(page, 'home-screen', 20_000);
     await page.locator('.home-tab .hero-banner').waitFor();
     // Ionic's own styles are in force: its page and toolbar are laid out, not left as bare elements.

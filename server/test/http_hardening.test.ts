@@ -109,7 +109,7 @@ describe('texts that cannot be stored', () => {
 });
 
 describe('headers', () => {
-  const CSP = "default-src 'self';script-src 'self';style-src 'self';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self' https:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'";
+  const CSP = "default-src 'self';script-src 'self' 'wasm-unsafe-eval';style-src 'self';img-src 'self' data: blob:;font-src 'self' data:;connect-src 'self' https:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'";
 
   it.each([
     ['the API', `${CUSTOMER_APP}?action=me`],

@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Scripts and styles only from the app's own origin. Look-ups and crash reports go to hosts that
- * are build-time settings of the app, so connections may go to any HTTPS host.
+ * are build-time settings of the app, so connections may go to any HTTPS host. The QR decoder of
+ * the browser's scan page is WebAssembly, which 'wasm-unsafe-eval' lets compile without allowing
+ * any eval of script text.
  */
 const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
