@@ -19,15 +19,15 @@ async function main(): Promise<void> {
     source: window,
   });
   await splashPainted();
-  const [{ createRoot }, { setupIonicReact }, { applyTheme }, { TavoraApp }] = await Promise.all([
+  const [{ createRoot }, { setUpIonic }, { applyTheme }, { TavoraApp }] = await Promise.all([
     import('react-dom/client'),
-    import('@ionic/react'),
+    // Named imports only: a dynamic import of '@ionic/react' itself would keep every component.
+    import('./ionic_setup'),
     import('./core/theme'),
     import('./tavora_app'),
     import('./app_styles'),
   ]);
-  // The browser's Back is raised as the back key too (see platform/back_button), so sheets close first there as well.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setUpIonic();
   applyTheme();
   createRoot(document.getElementById('root')!, {
     onUncaughtError: recordFatal,

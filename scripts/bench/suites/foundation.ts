@@ -8,6 +8,8 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -88,9 +90,17 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
   }
 }
 
-/** The minimal Ionic React app, built into `outDir` for the same server as the app. */
-async function buildPeer(outDir: string): Promise<void> {
+/**
+ * The minimal Ionic React app, built into `outDir` and served from a plain static server on
+ * loopback: a default Ionic app sends no content policy, and under the app's policy Ionic's
+ * injected styles would be refused.
+ */
+async function servePeer(outDir: string): Promise<{ url: string; server: FastifyInstance }> {
   await build({ configFile: false, logLevel: 'silent', root: PEER_DIR, base: './', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  const server = Fastify();
+  await server.register(fastifyStatic, { root: outDir });
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { url, server };
 }
 
 /** Navigation start to a usable phone field on sign-in, the splash's own wait included. */
@@ -165,7 +175,8 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
   const served = await mkdtemp(join(tmpdir(), 'tavora-bench-app-'));
   await cp(dist, served, { recursive: true });
   await writeFile(join(served, 'blank.html'), BLANK_PAGE);
-  await buildPeer(join(served, 'ionic-peer'));
+  const peerDir = await mkdtemp(join(tmpdir(), 'tavora-bench-peer-'));
+  const peerServer = await servePeer(peerDir);
   const server = await startTestServer({ appDir: served });
   const browser = await chromium.launch({ executablePath: ctx.chromiumPath, headless: true, args: LOOPBACK_ONLY_ARGS });
   try {
@@ -192,7 +203,7 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
       const result = await signInUsable(browser, server.url);
       signIn.push(result.total);
       signInFetched = result.fetchedGzip;
-      const reference = await signInUsable(browser, `${server.url}/ionic-peer/`, '#peer-screen input[type="tel"]');
+      const reference = await signInUsable(browser, `${peerServer.url}/`, '#peer-screen input[type="tel"]');
       peer.push(reference.total);
       peerFetched = reference.fetchedGzip;
     }
@@ -214,7 +225,9 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
   } finally {
     await browser.close();
     await server.close();
+    await peerServer.server.close();
     await rm(served, { recursive: true, force: true });
+    await rm(peerDir, { recursive: true, force: true });
   }
 };
 

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
+/**
+ * Ionic's per-component modules only define classes until their `defineCustomElement` is called,
+ * but the package does not say so, so without this every component is bundled, used or not.
+ */
+export function ionicComponentsWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-components-without-side-effects',
+    resolveId: {
+      order: 'pre',
+      async handler(source, importer, options) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (!resolved || !IONIC_COMPONENT_MODULE.test(resolved.id)) return null;
+        return { ...resolved, moduleSideEffects: false };
+      },
+    },
+  };
+}
+
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const ICON_MODULE = 'virtual:ionicon/';
+
+function iconData(file: string): Map<string, string> {
+  const source = readFileSync(file, 'utf8');
+  const icons = new Map<string, string>();
+  for (const [, name, data] of source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) icons.set(name, data);
+  return icons;
+}
+
+/**
+ * Every icon lives in one module of ionicons, so all the icons the app uses would land in the
+ * first chunk. Giving each icon a module of its own lets it travel with the screens that draw it.
+ */
+export function oneModulePerIcon(): Plugin {
+  let icons: Map<string, string> | null = null;
+  return {
+    name: 'one-module-per-icon',
+    transform: {
+      filter: { id: /[\\/]app[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler(code) {
+        return code.replace(ICON_IMPORT, (_statement, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => {
+              const [icon, local = icon] = name.split(/\s+as\s+/);
+              return `import ${local} from '${ICON_MODULE}${icon}';`;
+            })
+            .join('\n'),
+        );
+      },
+    },
+    resolveId: (source) => (source.startsWith(ICON_MODULE) ? `\0${source}` : null),
+    async load(id) {
+      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
+      if (!icons) {
+        const file = await this.resolve('ionicons/icons', id);
+        if (!file) this.error('ionicons is not installed');
+        icons = iconData(file.id);
+      }
+      const name = id.slice(ICON_MODULE.length + 1);
+      const data = icons.get(name);
+      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${data};`;
+    },
+  };
+}
