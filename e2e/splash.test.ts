@@ -12,6 +12,8 @@ const env = serverAndBrowserForFile();
 interface Opened {
   page: Page;
   meCalls: string[];
+  /** How far the clock had to move until the app's splash took over from index.html's. */
+  steppedMs: number;
 }
 
 /** Opens the app with the clock paused, so the splash waits until the test moves time on. */
@@ -28,11 +30,13 @@ async function openApp(options: { localStorage?: Record<string, string>; me?: (r
   await page.goto(env.server.url);
   // The app starts only once index.html's splash has painted, a few frames in: step through them.
   const splash = page.locator('#splash-screen');
+  let steppedMs = 0;
   for (let frame = 0; !(await splash.isVisible()); frame++) {
     if (frame > 600) throw new Error('the app never showed its splash');
     await page.clock.runFor(16);
+    steppedMs += 16;
   }
-  return { page, meCalls };
+  return { page, meCalls, steppedMs };
 }
 
 /** Lets the splash's wait run out, then lets time flow for the page transition. */
@@ -43,6 +47,8 @@ async function passSplash(page: Page): Promise<void> {
 
 async function expectOnly(page: Page, id: string): Promise<void> {
   await expect.poll(() => page.locator(`#${id}`).isVisible(), { timeout: 10_000 }).toBe(true);
+  // The splash drawn before any script has made way for it.
+  await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
   // Replaced, not pushed: the splash is gone from the stack, so back cannot return to it.
   await expect.poll(() => page.locator('#splash-screen').count()).toBe(0);
   expect(await page.locator('ion-nav > .can-go-back').count()).toBe(0);
@@ -53,9 +59,11 @@ function json(body: unknown) {
 }
 
 describe('splash', () => {
-  it('sends a first start to onboarding after 1.2 s without asking the backend', async () => {
-    const { page, meCalls } = await openApp();
-    await page.clock.runFor(1150);
+  it('sends a first start to onboarding 1.2 s after the splash first shows, without asking the backend', async () => {
+    const { page, meCalls, steppedMs } = await openApp();
+    // The wait runs from the first frame, when index.html's splash is on screen.
+    expect(steppedMs).toBeLessThan(1150);
+    await page.clock.runFor(1150 - steppedMs);
     await page.waitForTimeout(200);
     expect(await page.locator('#onboarding-screen').count()).toBe(0);
     await page.clock.runFor(50);
@@ -65,8 +73,12 @@ describe('splash', () => {
     await page.context().close();
   });
 
-  it('sends a returning user without a session to sign-in', async () => {
-    const { page, meCalls } = await openApp({ localStorage: onboardingDone });
+  it('sends a returning user without a session to sign-in, kept under the splash until the wait ends', async () => {
+    const { page, meCalls, steppedMs } = await openApp({ localStorage: onboardingDone });
+    await page.clock.runFor(1150 - steppedMs);
+    await page.locator('#login-screen').waitFor({ state: 'attached' });
+    expect(await page.locator('#boot-splash').count()).toBe(1);
+    expect(meCalls).toEqual([]);
     await passSplash(page);
     await expectOnly(page, 'login-screen');
     expect(meCalls).toHaveLength(1);
@@ -97,7 +109,7 @@ describe('splash', () => {
     await page.context().close();
   });
 
-  it('takes over from the page drawn before any script without changing a pixel', async () => {
+  it('keeps the page drawn before any script, unchanged, over the app until the start lands', async () => {
     const before = await newPhoneContext(env.browser, { javaScriptEnabled: false });
     const staticPage = await before.newPage();
     await staticPage.goto(env.server.url);
@@ -108,10 +120,9 @@ describe('splash', () => {
     const { page } = await openApp();
     // Frames run on the paused clock too: let a few pass, well inside the splash's wait.
     await page.clock.runFor(100);
-    await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
-    await page.locator('#splash-screen img').evaluate((img: HTMLImageElement) => img.decode());
-    const drawnByApp = await page.screenshot();
-    expect(drawnByApp.equals(drawnByHtml)).toBe(true);
+    expect((await page.screenshot()).equals(drawnByHtml)).toBe(true);
+    await passSplash(page);
+    await expectOnly(page, 'onboarding-screen');
     await page.context().close();
   });
 });

@@ -1,11 +1,8 @@
-/* The app's global style sheets, in cascade order: Ionic's base, the font, then the theme on top. */
+/* The app's global style sheets, in cascade order: Ionic's base, the font, then the theme on top. Ionic's utility classes are left out: no screen uses them. */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 // Latin and its extension (which holds the rupee sign) only: the app's texts are English.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-ext-400.css';

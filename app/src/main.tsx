@@ -1,6 +1,7 @@
 import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
+import { markSplashShown } from './splash_clock';
 
 /** Resolves once the splash drawn by index.html is on screen. */
 async function splashPainted(): Promise<void> {
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     source: window,
   });
   await splashPainted();
+  markSplashShown();
   const [{ createRoot }, { setUpIonic }, { applyTheme }, { TavoraApp }] = await Promise.all([
     import('react-dom/client'),
     // Named imports only: a dynamic import of '@ionic/react' itself would keep every component.

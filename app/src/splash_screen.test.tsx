@@ -1,19 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { actRender, actUnmount, prepareActRendering } from '../test/act_render';
 import { ApiClient, type JsonObject } from './core/api_client';
-import { rootNavigatorKey, type NavStack, type PageBuilder } from './core/app_nav';
+import { rootNavigatorKey, type ChangeOptions, type NavStack, type PageBuilder } from './core/app_nav';
 import { sessionStart } from './core/session_start';
 import { MemoryCredentialStore } from './platform/credential_store';
 import { webHttpTransport } from './platform/http_transport_web';
 import { MemoryPreferences, preferences, setPreferenceStore } from './platform/preferences';
-import { loginPage } from './start_pages';
+import { locationDetectPage, loginPage } from './start_pages';
 import { SplashScreen } from './splash_screen';
 
 class RecordingStack implements NavStack {
   readonly replaced: PageBuilder[] = [];
+  readonly animated: boolean[] = [];
   async push() {}
-  async replace(page: PageBuilder) {
+  async replace(page: PageBuilder, options: ChangeOptions = {}) {
     this.replaced.push(page);
+    this.animated.push(options.animated ?? true);
   }
   async pop() {}
   async popUntilFirst() {}
@@ -28,8 +30,12 @@ let stack: RecordingStack;
 
 beforeAll(prepareActRendering);
 
+const signIn = () => <p>sign-in</p>;
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.spyOn(loginPage, 'builder').mockResolvedValue(signIn);
+  vi.spyOn(ApiClient, 'hasSession').mockResolvedValue(true);
   stack = new RecordingStack();
   rootNavigatorKey.attach(stack);
   const store = new MemoryPreferences();
@@ -98,6 +104,32 @@ describe('SplashScreen', () => {
     expect(startTags).toHaveBeenCalledTimes(startsTags);
   });
 
+  it('draws sign-in beneath its cover during the wait when no session is stored, before asking the backend', async () => {
+    vi.mocked(ApiClient.hasSession).mockResolvedValue(false);
+    const me = vi.spyOn(ApiClient, 'get').mockResolvedValue({ ok: true, authenticated: false });
+    showSplash();
+    await vi.waitFor(() => expect(stack.replaced).toEqual([signIn]));
+    expect(stack.animated).toEqual([false]);
+    expect(me).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1200);
+    await vi.waitFor(() => expect(me).toHaveBeenCalledOnce());
+    await settle();
+    // The answer agrees with the page already there: nothing more opens.
+    expect(stack.replaced).toEqual([signIn]);
+  });
+
+  it('replaces the sign-in drawn early when the backend still knows the device', async () => {
+    vi.mocked(ApiClient.hasSession).mockResolvedValue(false);
+    vi.spyOn(ApiClient, 'get').mockResolvedValue({ ok: true, authenticated: true });
+    const location = () => <p>location</p>;
+    vi.spyOn(locationDetectPage, 'builder').mockResolvedValue(location);
+    const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
+    showSplash();
+    await vi.advanceTimersByTimeAsync(1200);
+    await vi.waitFor(() => expect(stack.replaced).toEqual([signIn, location]));
+    expect(startTags).toHaveBeenCalledOnce();
+  });
+
   it('opens sign-in when the backend accepts and never answers', async () => {
     ApiClient.configure({
       transport: webHttpTransport(),
@@ -105,8 +137,6 @@ describe('SplashScreen', () => {
       baseUrl: () => inject('silentBackendUrl'),
       timeLimitMs: () => 300,
     });
-    const signIn = () => <p>sign-in</p>;
-    vi.spyOn(loginPage, 'builder').mockResolvedValue(signIn);
     const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
     showSplash();
     // The limit's timer starts only once the request is on its way, so the clock moves in steps.

@@ -91,6 +91,11 @@ export class ApiClient {
     return ApiClient.send({ method: 'POST', url, headers, body: { kind: 'form', parts } }, options);
   }
 
+  /** Whether a session is stored on this device; only the backend can say whether it is still valid. */
+  static async hasSession(): Promise<boolean> {
+    return ((await current().credentials.get(TOKEN_KEY)) ?? '') !== '';
+  }
+
   static async saveToken(token: string): Promise<void> {
     await current().credentials.set(TOKEN_KEY, token);
   }

@@ -29,11 +29,16 @@ export class PageSlot {
   }
 }
 
+/** Whether a change slides the page in; a change hidden from view needs no transition. */
+export interface ChangeOptions {
+  animated?: boolean;
+}
+
 /** The operations the app needs of its one page stack. */
 export interface NavStack {
   push(page: PageBuilder): Promise<void>;
   /** The new page takes the current page's place, so going back skips the old one. */
-  replace(page: PageBuilder): Promise<void>;
+  replace(page: PageBuilder, options?: ChangeOptions): Promise<void>;
   pop(): Promise<void>;
   popUntilFirst(): Promise<void>;
   removeAllAndPush(page: PageBuilder): Promise<void>;
@@ -63,8 +68,8 @@ class RootNavigatorKey {
     await this.stack?.push(page);
   }
 
-  async replace(page: PageBuilder): Promise<void> {
-    await this.stack?.replace(page);
+  async replace(page: PageBuilder, options?: ChangeOptions): Promise<void> {
+    await this.stack?.replace(page, options);
   }
 
   async pop(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
-import type { NavStack, PageBuilder } from '../core/app_nav';
+import type { ChangeOptions, NavStack, PageBuilder } from '../core/app_nav';
 
 /**
  * Keeps a page that failed while drawing from taking the whole app down: the error has already
@@ -47,10 +47,10 @@ export class IonNavStack implements NavStack {
     await this.report();
   }
 
-  async replace(page: PageBuilder): Promise<void> {
+  async replace(page: PageBuilder, options: ChangeOptions = {}): Promise<void> {
     const nav = await this.ready();
     const previous = await nav.getActive();
-    await nav.push(guarded(page));
+    await nav.push(guarded(page), undefined, { animated: options.animated ?? true });
     if (!previous) return this.report();
     // Look the old page up again: other changes may have run while the new one slid in.
     const count = await nav.getLength();

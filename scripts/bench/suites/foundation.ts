@@ -103,7 +103,7 @@ async function servePeer(outDir: string): Promise<{ url: string; server: Fastify
   return { url, server };
 }
 
-/** Navigation start to a usable phone field on sign-in, the splash's own wait included. */
+/** Navigation start to a usable phone field on sign-in (shown, enabled, nothing over it), the splash's own wait included. */
 async function signInUsable(browser: Browser, url: string, field = '#login-screen input[type="tel"]'): Promise<{ total: number; fetchedGzip: number }> {
   const page = await slowPhonePage(browser, { [preferenceKey('onboarding_done')]: 'true' });
   const fetched: Promise<number>[] = [];
@@ -117,6 +117,18 @@ async function signInUsable(browser: Browser, url: string, field = '#login-scree
     const phone = page.locator(field);
     await phone.waitFor({ state: 'visible', timeout: 30_000 });
     while (!(await phone.isEnabled())) await page.waitForTimeout(5);
+    // Visible is not enough: the splash may still lie over it. A tap on its centre must reach it.
+    await page.waitForFunction(
+      (selector) => {
+        const input = document.querySelector(selector);
+        if (!input) return false;
+        const box = input.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (hit === input || (input.closest('ion-input')?.contains(hit) ?? false));
+      },
+      field,
+      { polling: 'raf', timeout: 30_000 },
+    );
     const total = await page.evaluate(() => performance.now());
     return { total, fetchedGzip: (await Promise.all(fetched)).reduce((a, b) => a + b, 0) };
   } finally {
