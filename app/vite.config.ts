@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/ionic_tree_shaking';
 
 export default defineConfig(({ mode }) => ({
@@ -26,6 +27,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   base: './',
+  resolve: {
+    alias: [{ find: /^@sinclair\/typebox$/, replacement: fileURLToPath(new URL('./build/schema_free_typebox.ts', import.meta.url)) }],
+  },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
