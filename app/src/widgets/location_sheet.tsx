@@ -1,4 +1,6 @@
-import { IonButton, IonChip, IonIcon, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonChip } from '../ui/ionic/ion_chip';
+import { IonTextarea } from '../ui/ionic/ion_textarea';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAlive } from '../ui/use_alive';

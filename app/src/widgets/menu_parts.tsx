@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { IonToggle } from '../ui/ionic/ion_toggle';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './menu_parts.css';

@@ -1,18 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
+import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
+import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { LIMITS } from '@tavora/contract/rules';

@@ -1,5 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';

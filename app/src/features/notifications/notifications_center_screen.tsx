@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';

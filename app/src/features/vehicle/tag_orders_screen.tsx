@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';

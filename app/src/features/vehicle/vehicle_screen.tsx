@@ -1,20 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonToast } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { tagsApp } from '@tavora/contract';
 import { rootNavigatorKey } from '../../core/app_nav';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
