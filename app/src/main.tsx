@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   });
   await splashPainted();
   markSplashShown();
+  // Beside the app's own start, so the page the splash hands over to can be built during the wait.
+  void import('./start_warm_up').then(({ warmUpStartPages }) => warmUpStartPages());
   const [{ createRoot }, { setUpIonic }, { applyTheme }, { TavoraApp }] = await Promise.all([
     import('react-dom/client'),
     // Named imports only: a dynamic import of '@ionic/react' itself would keep every component.
