@@ -49,6 +49,9 @@ async function vehiclePage(page: Page): Promise<void> {
 const openRequests = (page: Page, customer: SignedIn) =>
   page.getByRole('article', { name: `Vehicle ${plateOf(customer)}` }).getByRole('button', { name: new RegExp(plateOf(customer)) }).first().click();
 
+const orderSheet = (page: Page) => page.locator('ion-modal.vehicle-modal .vehicle-sheet');
+const orderField = (page: Page, label: string) => orderSheet(page).getByLabel(label, { exact: true });
+
 const ordersButton = (page: Page) => page.getByRole('button', { name: 'View my orders (1)' });
 const requestCard = (page: Page) => page.locator('.requests-page').getByRole('button', { name: /Lights are on/ });
 
@@ -99,6 +102,29 @@ const SCREENS: FailingScreen[] = [
     failed: (page) => visible(page, '.chat-page', 'Could not load the chat. Please try again.'),
     recovery: 'refresh',
     loaded: (page) => visible(page, '.chat-page .chat-list', SCANNER_MESSAGE),
+  },
+  {
+    name: 'tag order sheet (PIN-code look-up)',
+    calls: /\/lookup\/postalpincode\/pincode\/\d{6}$/,
+    before: async (page) => {
+      await vehiclePage(page);
+      await page.getByRole('button', { name: 'Buy Tag @ ₹499' }).click();
+      await orderSheet(page).getByRole('heading', { name: 'Order your Safety Tag' }).waitFor();
+    },
+    open: (page) => orderField(page, 'Pincode').fill('560038'),
+    // Silent: the spinner stops, City and State stay empty, and the sheet shows no error.
+    failed: async (page, { ended, expect }) => {
+      await ended;
+      await orderSheet(page).getByLabel('Looking up pincode').waitFor({ state: 'detached' });
+      expect(await orderField(page, 'City').inputValue()).toBe('');
+      expect(await orderField(page, 'State').inputValue()).toBe('');
+      expect(await orderSheet(page).getByRole('alert').count()).toBe(0);
+    },
+    recovery: 'reopen',
+    loaded: async (page, { expect }) => {
+      await expect.poll(() => orderField(page, 'State').inputValue()).toBe('Karnataka');
+      expect(await orderField(page, 'City').inputValue()).not.toBe('');
+    },
   },
 ];
 

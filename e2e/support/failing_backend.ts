@@ -72,6 +72,21 @@ export async function freshHome(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** One fault on one screen may take this long; a screen stuck for ever fails its round, not the whole run. */
+const ROUND_LIMIT_MS = 60_000;
+
+async function withinRoundLimit(steps: () => Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`stuck: the round took over ${ROUND_LIMIT_MS / 1000} s`)), ROUND_LIMIT_MS);
+  });
+  try {
+    await Promise.race([steps(), stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Resolves when the first call matching `calls` from now on has ended, either way. */
 function callEnded(page: Page, calls: RegExp): Promise<void> {
   return new Promise((resolve) => {
@@ -110,7 +125,7 @@ export function failEachScreen(env: ServerAndBrowser, nextPhone: () => string, s
   describe('every screen under a failing backend', () => {
     it.concurrent.for(screens)(
       '$name shows its failure, recovers by $recovery, and raises no page error',
-      { timeout: 240_000 },
+      { timeout: Object.keys(FAULTS).length * ROUND_LIMIT_MS + 60_000 },
       async (screen, { expect }) => {
         const customer = await signedInAtHome(env, nextPhone());
         const { context, page, token } = customer;
@@ -124,7 +139,7 @@ export function failEachScreen(env: ServerAndBrowser, nextPhone: () => string, s
         for (const [fault, answer] of Object.entries(FAULTS)) {
           const round: Round = { env, customer, fault, number: ++number, expect };
           pageErrors = 0;
-          try {
+          const steps = async () => {
             if (!screen.startsApp) await freshHome(page);
             await screen.before?.(page, round);
             const ended = callEnded(page, screen.calls);
@@ -135,6 +150,9 @@ export function failEachScreen(env: ServerAndBrowser, nextPhone: () => string, s
             await screen.change?.(round);
             await recover(page, screen, round);
             await screen.loaded(page, round);
+          };
+          try {
+            await withinRoundLimit(steps);
             expect(pageErrors, 'uncaught page errors').toBe(0);
             row.set(fault, 'pass');
           } catch (error) {
