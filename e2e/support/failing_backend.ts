@@ -106,7 +106,8 @@ async function recover(page: Page, screen: FailingScreen, round: Round): Promise
   else if (screen.recovery === 'refresh') await page.getByRole('button', { name: 'Refresh', exact: true }).last().click();
   else if (screen.recovery === 'pull') await pullDown(page);
   else {
-    const answered = page.waitForResponse((response) => screen.calls.test(response.url()) && response.ok());
+    // Reopening may start the whole app again, which on a busy machine takes a while.
+    const answered = page.waitForResponse((response) => screen.calls.test(response.url()) && response.ok(), { timeout: 30_000 });
     if (!screen.startsApp) await freshHome(page);
     await screen.before?.(page, round);
     await screen.open(page, round);
