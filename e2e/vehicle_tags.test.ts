@@ -80,7 +80,8 @@ describe('vehicle tags', () => {
 
     await page.getByRole('button', { name: 'Scan QR to activate' }).click();
     await sheet(page).getByRole('heading', { name: 'Activate your tag' }).waitFor({ timeout: 20_000 });
-    expect(await page.locator('#scan-tag-screen').count()).toBe(0);
+    // The sheet opens while the scan page slides away.
+    await expect.poll(() => page.locator('#scan-tag-screen').count()).toBe(0);
     await expect.poll(() => field(page, 'Tag code').inputValue()).toBe(codes[0]);
     // The camera is released once the scan page has closed.
     expect(await page.locator('video').count()).toBe(0);
