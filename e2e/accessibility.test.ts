@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
 import { ONBOARDING_DONE, onPage, phoneNumbers } from './support/auth_app';
-import { serverAndBrowserForFile } from './support/server_and_browser';
-import { bookFor, settled, signedInAtHome } from './support/signed_in';
+import { newestBookingIdOf, runOpsAsync } from './support/ops';
+import { serverAndBrowserForFile, type ServerAndBrowser } from './support/server_and_browser';
+import { addLiteAcService, bookFor, settled, signedInAtHome, type SignedIn } from './support/signed_in';
+import { mintTags } from './support/tag_ops';
 
 const nextPhone = phoneNumbers('75');
 const env = serverAndBrowserForFile({ seed: true });
@@ -52,10 +54,76 @@ async function smallOrUnnamedButtons(page: Page): Promise<string[]> {
 }
 
 const tab = (page: Page, label: string) => page.locator('.home-nav').getByRole('button', { name: label, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const detail = (page: Page) => page.locator('.booking-detail-page');
+/** A sheet or dialog counts as open once its entry animation has ended. */
+const presented = (page: Page, selector: string) => page.locator(`${selector}.show-modal`).waitFor();
+
+/** Each customer's own plate, so a card is found by it. */
+const plateOf = (customer: SignedIn) => `KA01AB${customer.phone.slice(-4)}`;
+const vehicleCard = (page: Page, customer: SignedIn) => page.getByRole('article', { name: `Vehicle ${plateOf(customer)}` });
+
+async function postTags(customer: SignedIn, action: string, data: Record<string, unknown>): Promise<void> {
+  const answer = await customer.context.request.post(`${env.server.url}/backend/api/tags_app.php?action=${action}`, {
+    headers: { authorization: `Bearer ${customer.token}` },
+    data,
+  });
+  const body = (await answer.json()) as { ok?: unknown; error?: unknown };
+  if (body.ok !== true) throw new Error(`${action} refused: ${String(body.error)}`);
+}
+
+/** An active sticker on the customer's car that a stranger has written on, and one tag order. */
+async function tagWithRequest(customer: SignedIn, { server }: ServerAndBrowser): Promise<void> {
+  const [uid] = await mintTags(server.dataDir, 1);
+  await postTags(customer, 'activate', {
+    tag_uid: uid,
+    car_plate: plateOf(customer),
+    owner_name: 'Kavya Menon',
+    owner_mobile: customer.phone,
+    emergency_contact_1: '9898989898',
+    emergency_contact_2: '9797979797',
+  });
+  await runOpsAsync(server.dataDir, 'tag', 'scan', uid, 'Lights are on', 'Your headlights are still on');
+  await postTags(customer, 'create_tag_order', { name: 'Kavya Menon', mobile: customer.phone, address: '12B, Green Park, Bengaluru, Karnataka - 560038', quantity: 1 });
+}
+
+function bookingIn(state: string) {
+  return async (customer: SignedIn, { server }: ServerAndBrowser) => {
+    await runOpsAsync(server.dataDir, 'booking', 'set', await newestBookingIdOf(server.dataDir, customer.phone), `state=${state}`);
+  };
+}
+
+async function openBookingDetail(page: Page, list: 'Upcoming' | 'Past' = 'Upcoming'): Promise<void> {
+  await tab(page, 'Bookings').click();
+  // The tab bar's own animation may still cover the tab it slides to.
+  await page.locator('.bookings-page').getByRole('tab', { name: new RegExp(`^${list} \\(1\\)$`) }).click({ force: true });
+  await page.locator('.bookings-page .booking-card').first().click();
+  await detail(page).getByRole('heading', { name: /./ }).first().waitFor();
+}
+
+async function openVehicles(page: Page): Promise<void> {
+  await page.locator('.home-tile', { hasText: 'Vehicle Safety' }).click();
+  await onPage(page, 'vehicle-screen');
+}
+
+async function openRequests(page: Page, customer: SignedIn): Promise<void> {
+  await openVehicles(page);
+  await vehicleCard(page, customer).getByRole('button', { name: new RegExp(plateOf(customer)) }).first().click();
+  await page.locator('.requests-page').getByRole('button', { name: /Lights are on/ }).waitFor();
+}
+
+async function openCancelReasons(page: Page): Promise<void> {
+  await openBookingDetail(page);
+  await button(page, 'Cancel Booking').click();
+  await page.getByRole('dialog', { name: 'Why do you want to cancel?' }).waitFor();
+  await settled(page);
+}
 
 interface Screen {
   name: string;
-  open(page: Page): Promise<void>;
+  /** Data the screen needs on the backend, beyond the customer's one new booking. */
+  setUp?(customer: SignedIn, env: ServerAndBrowser): Promise<void>;
+  open(page: Page, customer: SignedIn): Promise<void>;
 }
 
 const SCREENS: Screen[] = [
@@ -66,10 +134,273 @@ const SCREENS: Screen[] = [
   { name: 'notifications centre', open: (page) => page.locator('.home-header__bell').click().then(() => page.locator('.notifications-list li').first().waitFor()) },
   {
     name: 'book service',
-    open: (page) => page.getByRole('button', { name: 'Book Now', exact: true }).first().click().then(() => page.locator('.book-service-screen .catalog-card').first().waitFor()),
+    open: (page) => button(page, 'Book Now').first().click().then(() => page.locator('.book-service-screen .catalog-card').first().waitFor()),
   },
-  { name: 'vehicle tags', open: (page) => page.locator('.home-tile', { hasText: 'Vehicle Safety' }).click().then(() => onPage(page, 'vehicle-screen')) },
+  {
+    name: 'service detail',
+    open: async (page) => {
+      await button(page, 'Book Now').first().click();
+      await page.locator('.book-service-screen').getByRole('article', { name: 'Lite AC Service' }).getByRole('button', { name: 'Add', exact: true }).click();
+      await page.locator('.service-detail-screen').getByRole('button', { name: /^1\.5 Ton/ }).waitFor();
+    },
+  },
+  {
+    name: 'cart',
+    open: async (page) => {
+      await addLiteAcService(page);
+      await page.locator('.book-service-screen .book-service-footer').getByRole('button').click();
+      await page.locator('.cart-screen').getByRole('heading', { name: '1 Service in Cart' }).waitFor();
+    },
+  },
+  { name: 'search', open: (page) => button(page, /Search for AC, fridge, plumbing/).click().then(() => page.locator('.search-screen').getByRole('region').first().waitFor()) },
+  { name: 'beauty', open: (page) => button(page, 'More Soon').click().then(() => page.locator('.beauty-screen').getByText('Explore Our Categories').waitFor()) },
+  {
+    name: 'beauty category',
+    open: async (page) => {
+      await button(page, 'More Soon').click();
+      await page.locator('.beauty-screen').getByRole('button', { name: /Salon for Women/ }).first().click();
+      await page.locator('.beauty-screen').last().getByRole('tab').first().waitFor();
+    },
+  },
+  { name: 'booking detail', open: (page) => openBookingDetail(page) },
+  { name: 'booking detail (completed)', setUp: bookingIn('completed'), open: (page) => openBookingDetail(page, 'Past') },
+  {
+    name: 'warranties (running warranty)',
+    setUp: bookingIn('completed'),
+    open: (page) => tab(page, 'Warranties').click().then(() => page.getByText(/^Active — \d+ days left$/).waitFor()),
+  },
+  {
+    name: 'service detail (in cart)',
+    open: async (page) => {
+      await button(page, 'Book Now').first().click();
+      await page.locator('.book-service-screen').getByRole('article', { name: 'Lite AC Service' }).getByRole('button', { name: 'Add', exact: true }).click();
+      const detail = page.locator('.service-detail-screen');
+      await detail.getByRole('button', { name: /^1\.5 Ton/ }).click();
+      await detail.getByRole('button', { name: 'Add to Cart' }).click();
+      await detail.getByRole('button', { name: 'Add one more' }).waitFor();
+    },
+  },
+  {
+    name: 'book service (in cart)',
+    open: async (page) => {
+      await addLiteAcService(page);
+      await page.locator('.book-service-screen .book-service-footer').getByRole('button').waitFor();
+    },
+  },
+  { name: 'cancel-booking reasons', open: openCancelReasons },
+  {
+    name: 'cancel-booking confirmation',
+    open: async (page) => {
+      await openCancelReasons(page);
+      await page.getByText('Booked by mistake').click();
+      await button(page, 'Continue').click();
+      await button(page, 'Yes, Cancel').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'customer-support sheet',
+    open: async (page) => {
+      await openBookingDetail(page);
+      await button(page, 'Customer Support').click();
+      await page.getByText('Call Support').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'report-technician sheet',
+    setUp: bookingIn('assigned'),
+    open: async (page) => {
+      await openBookingDetail(page);
+      await button(page, 'Report Technician').click();
+      await button(page, 'Submit Report').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'claim sheet',
+    setUp: bookingIn('completed'),
+    open: async (page) => {
+      await openBookingDetail(page, 'Past');
+      await button(page, 'Claim Warranty').click();
+      await button(page, 'Submit Claim').waitFor();
+      await settled(page);
+    },
+  },
+  { name: 'vehicle tags', open: openVehicles },
   { name: 'car wash', open: (page) => page.locator('.home-tile', { hasText: 'Vehicle Care' }).click().then(() => onPage(page, 'car-wash-screen')) },
+  { name: 'scan requests', setUp: tagWithRequest, open: openRequests },
+  {
+    name: 'chat',
+    setUp: tagWithRequest,
+    open: async (page, customer) => {
+      await openRequests(page, customer);
+      await page.locator('.requests-page').getByRole('button', { name: /Lights are on/ }).click();
+      await page.locator('.chat-page').getByText('Your headlights are still on').waitFor();
+    },
+  },
+  {
+    name: 'tag order sheet',
+    open: async (page) => {
+      await openVehicles(page);
+      await button(page, 'Buy Tag @ ₹499').click();
+      await page.getByRole('heading', { name: 'Order your Safety Tag' }).waitFor();
+      await presented(page, 'ion-modal.vehicle-modal');
+    },
+  },
+  {
+    name: 'tag orders',
+    setUp: tagWithRequest,
+    open: async (page) => {
+      await openVehicles(page);
+      await button(page, 'View my orders (1)').click();
+      await page.locator('#tag-orders-screen').getByText('Safety Tag × 1').waitFor();
+    },
+  },
+  {
+    name: 'tag activation sheet',
+    open: async (page) => {
+      await openVehicles(page);
+      await button(page, 'Enter code manually').click();
+      await page.locator('ion-modal.vehicle-modal .vehicle-sheet').waitFor();
+      await presented(page, 'ion-modal.vehicle-modal');
+    },
+  },
+  {
+    name: 'tag QR sheet',
+    setUp: tagWithRequest,
+    open: async (page, customer) => {
+      await openVehicles(page);
+      await vehicleCard(page, customer).getByRole('button', { name: 'View & Share QR' }).click();
+      await presented(page, 'ion-modal.vehicle-modal');
+    },
+  },
+  {
+    name: 'tag card menu',
+    setUp: tagWithRequest,
+    open: async (page, customer) => {
+      await openVehicles(page);
+      await vehicleCard(page, customer).getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('menuitem', { name: 'Edit details' }).waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'tag deactivation dialog',
+    setUp: tagWithRequest,
+    open: async (page, customer) => {
+      await openVehicles(page);
+      await vehicleCard(page, customer).getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('menuitem', { name: 'Deactivate tag' }).click();
+      await page.locator('ion-alert').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'tag edit sheet',
+    setUp: tagWithRequest,
+    open: async (page, customer) => {
+      await openVehicles(page);
+      await vehicleCard(page, customer).getByRole('button', { name: 'More actions' }).click();
+      await page.getByRole('menuitem', { name: 'Edit details' }).click();
+      await presented(page, 'ion-modal.vehicle-modal');
+    },
+  },
+  {
+    name: 'appliance picker',
+    open: async (page) => {
+      await page.locator('.home-tile', { hasText: 'Appliances' }).click();
+      await page.locator('ion-modal.picker-sheet').getByRole('heading', { name: 'Appliance Repair' }).waitFor();
+      await presented(page, 'ion-modal.picker-sheet');
+    },
+  },
+  {
+    name: 'home repairs picker',
+    open: async (page) => {
+      await page.locator('.home-tile', { hasText: 'Home Repairs' }).click();
+      await page.locator('ion-modal.picker-sheet').getByRole('heading', { name: 'Home Repairs' }).waitFor();
+      await presented(page, 'ion-modal.picker-sheet');
+    },
+  },
+  {
+    name: 'location sheet',
+    open: async (page) => {
+      await page.locator('#home-screen .location-bar').click();
+      await presented(page, 'ion-modal.location-sheet-modal');
+    },
+  },
+  {
+    name: 'expert-advice sheet',
+    open: async (page) => {
+      await button(page, 'Free Advice').click();
+      await presented(page, 'ion-modal.expert-sheet');
+    },
+  },
+  {
+    name: 'car-wash subscription',
+    open: async (page) => {
+      await page.locator('.home-tile', { hasText: 'Vehicle Care' }).click();
+      await page.locator('#car-wash-screen').getByRole('button', { name: 'Subscribe Now' }).click();
+      await page.locator('#car-wash-subscribe-screen .tier-card').first().waitFor();
+    },
+  },
+  {
+    name: 'car-wash category sheet',
+    open: async (page) => {
+      await page.locator('.home-tile', { hasText: 'Vehicle Care' }).click();
+      await page.locator('#car-wash-screen').getByRole('button', { name: 'Subscribe Now' }).click();
+      await page.locator('#car-wash-subscribe-screen').getByRole('button', { name: /Select Category Manually/ }).click();
+      await presented(page, 'ion-modal.category-sheet');
+    },
+  },
+  {
+    name: 'car-care guidelines',
+    open: async (page) => {
+      await page.locator('.home-tile', { hasText: 'Vehicle Care' }).click();
+      await page.locator('#car-wash-screen').getByRole('button', { name: 'Subscribe Now' }).click();
+      await page.locator('#car-wash-subscribe-screen').getByRole('checkbox').click();
+      await onPage(page, 'car-care-guidelines-screen');
+    },
+  },
+  ...(
+    [
+      ['personal info', 'Personal Info', 'personal-info-screen'],
+      ['account & security', 'Account & Security', 'account-security-screen'],
+      ['payment', 'Payment', 'payment-method-screen'],
+      ['notification settings', 'Notifications', 'notifications-screen'],
+      ['help & support', 'Help & Support', 'help-support-screen'],
+    ] as const
+  ).map(([name, row, id]) => ({
+    name,
+    open: async (page: Page) => {
+      await tab(page, 'Profile').click();
+      await page.locator('#profile-screen').getByRole('button', { name: row }).click();
+      await onPage(page, id);
+    },
+  })),
+  ...(
+    [
+      ['customer services', 'Customer Services', 'customer-services-screen'],
+      ['legal page', 'Terms & Conditions', 'legal-screen'],
+      ['about us', 'About Us', 'legal-screen'],
+    ] as const
+  ).map(([name, row, id]) => ({
+    name,
+    open: async (page: Page) => {
+      await tab(page, 'Profile').click();
+      await page.locator('#profile-screen').getByRole('button', { name: 'Help & Support' }).click();
+      await page.locator('#help-support-screen').getByRole('button', { name: row }).click();
+      await onPage(page, id);
+    },
+  })),
+  {
+    name: 'sign-out dialog',
+    open: async (page) => {
+      await tab(page, 'Profile').click();
+      await page.locator('#profile-screen').getByRole('button', { name: 'Logout' }).click();
+      await page.locator('ion-alert').waitFor();
+    },
+  },
 ];
 
 const figures: Record<string, Record<string, number>> = {};
@@ -86,31 +417,69 @@ function count(name: string, violations: Violation[]): void {
 
 const serious = (violations: Violation[]) => violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 
+/** Judges what the page shows now: axe, then every button's name and size. */
+async function judge(name: string, page: Page): Promise<{ serious: string[]; buttons: string[] }> {
+  const violations = await axe(page);
+  count(name, violations);
+  const buttons = await smallOrUnnamedButtons(page);
+  details.push(...buttons.map((found) => `${name}: target ${found}`));
+  return { serious: serious(violations), buttons };
+}
+
 describe('accessibility of every screen', () => {
-  it('sign-in page', async () => {
-    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE });
+  it.concurrent.for([
+    { name: 'sign-in', storage: ONBOARDING_DONE, id: 'login-screen' },
+    { name: 'onboarding', storage: {}, id: 'onboarding-screen' },
+  ])('$name', async ({ name, storage, id }, { expect }) => {
+    const context = await newPhoneContext(env.browser, { localStorage: storage });
     const page = await context.newPage();
     await page.goto(env.server.url);
-    await onPage(page, 'login-screen', 20_000);
-    const violations = await axe(page);
-    count('sign-in', violations);
-    expect(serious(violations)).toEqual([]);
+    await onPage(page, id, 20_000);
+    const found = await judge(name, page);
     await context.close();
+    expect(found).toEqual({ serious: [], buttons: [] });
   });
 
-  it.each(SCREENS)('$name', async (screen) => {
-    const { context, page, token } = await signedInAtHome(env, nextPhone());
+  it.concurrent.for(SCREENS)('$name', { timeout: 120_000 }, async (screen, { expect }) => {
+    const customer = await signedInAtHome(env, nextPhone());
+    const { context, page, token } = customer;
     await bookFor(env, token, '103');
+    await screen.setUp?.(customer, env);
     await page.reload();
     await onPage(page, 'home-screen', 20_000);
-    await screen.open(page);
-    const violations = await axe(page);
-    count(screen.name, violations);
-    const buttons = await smallOrUnnamedButtons(page);
-    details.push(...buttons.map((button) => `${screen.name}: target ${button}`));
+    await screen.open(page, customer);
+    const found = await judge(screen.name, page);
     await context.close();
-    expect(serious(violations)).toEqual([]);
-    expect(buttons).toEqual([]);
+    expect(found).toEqual({ serious: [], buttons: [] });
+  });
+
+  it('the pages a stranger opens from a tag', { timeout: 120_000 }, async ({ expect }) => {
+    const [inactive, uid] = await mintTags(env.server.dataDir, 2);
+    const owner = await signedInAtHome(env, nextPhone());
+    await postTags(owner, 'activate', {
+      tag_uid: uid,
+      car_plate: plateOf(owner),
+      owner_name: 'Kavya Menon',
+      owner_mobile: owner.phone,
+      emergency_contact_1: '9898989898',
+      emergency_contact_2: '9797979797',
+    });
+    await owner.context.close();
+    const context = await newPhoneContext(env.browser);
+    const visitor = await context.newPage();
+    const found: Record<string, { serious: string[]; buttons: string[] }> = {};
+
+    await visitor.goto(`${env.server.url}/scan.php?id=${inactive}`);
+    found['visitor: tag not active'] = await judge('visitor: tag not active', visitor);
+    await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
+    await visitor.getByText(plateOf(owner)).waitFor();
+    found['visitor: scan form'] = await judge('visitor: scan form', visitor);
+    await visitor.getByLabel('Lights are on').check();
+    await visitor.getByRole('button', { name: 'Send message' }).click();
+    await visitor.getByRole('heading', { name: 'Lights are on' }).waitFor();
+    found['visitor: conversation'] = await judge('visitor: conversation', visitor);
+    await context.close();
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, { serious: [], buttons: [] }])));
   });
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLookupHttp, webLookupHttp, type LookupResponse } from '../platform/lookup_http';
-import { DETAILED_REVERSE, lookupPincode, parsePincodePlace, reverseGeocode } from './location_lookup';
+import { DETAILED_REVERSE, lookupPincode, parsePincodePlace, PINCODE_LIMIT_MS, reverseGeocode } from './location_lookup';
 import { TimeLimitExceeded } from './time_limit';
 
 function answering(response: LookupResponse | Promise<LookupResponse>) {
-  const get = vi.fn((_url: string, _headers: Record<string, string>) => Promise.resolve(response));
+  const get = vi.fn((_url: string, _headers: Record<string, string>, _signal?: AbortSignal) => Promise.resolve(response));
   setLookupHttp({ get });
   return get;
 }
@@ -29,12 +29,15 @@ describe('reverseGeocode', () => {
     expect(await reverseGeocode(1, 2, DETAILED_REVERSE)).toBeNull();
   });
 
-  it('fails when the answer takes longer than the limit', async () => {
+  it('fails when the answer takes longer than the limit, and drops the request', async () => {
     vi.useFakeTimers();
-    answering(new Promise<LookupResponse>(() => {}));
+    const get = answering(new Promise<LookupResponse>(() => {}));
     const result = reverseGeocode(1, 2, DETAILED_REVERSE, 15_000);
-    vi.advanceTimersByTime(15_000);
+    vi.advanceTimersByTime(14_999);
+    expect(get.mock.calls[0][2]?.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
     await expect(result).rejects.toBeInstanceOf(TimeLimitExceeded);
+    expect(get.mock.calls[0][2]?.aborted).toBe(true);
   });
 });
 
@@ -58,5 +61,14 @@ describe('PIN-code look-up', () => {
     expect(get.mock.calls[0][1]).toEqual({});
     setLookupHttp({ get: () => Promise.reject(new TypeError('offline')) });
     expect(await lookupPincode('411001')).toBeNull();
+  });
+
+  it('gives up on a service that never answers, so the field stops waiting', async () => {
+    vi.useFakeTimers();
+    const get = answering(new Promise<LookupResponse>(() => {}));
+    const result = lookupPincode('411001');
+    vi.advanceTimersByTime(PINCODE_LIMIT_MS);
+    expect(await result).toBeNull();
+    expect(get.mock.calls[0][2]?.aborted).toBe(true);
   });
 });

@@ -1,10 +1,28 @@
-import { lookupHttp } from '../platform/lookup_http';
+import { lookupHttp, type LookupResponse } from '../platform/lookup_http';
 import { settings } from './settings';
 import { isRecord } from './json';
-import { withTimeLimit } from './time_limit';
+import { TimeLimitExceeded, withTimeLimit } from './time_limit';
 
 /** The public services ask callers to identify themselves. */
 const USER_AGENT = 'TavoraApp/1.0';
+
+/** A PIN code is looked up while the customer types; its spinner must not turn for ever. */
+export const PINCODE_LIMIT_MS = 15_000;
+
+/**
+ * One GET to a look-up service. Past `timeoutMs` the wait fails and the request is dropped, so a
+ * service that never answers leaves no connection open behind it.
+ */
+async function lookUp(url: string, headers: Record<string, string>, timeoutMs?: number): Promise<LookupResponse> {
+  if (timeoutMs === undefined) return lookupHttp().get(url, headers);
+  const abort = new AbortController();
+  try {
+    return await withTimeLimit(lookupHttp().get(url, headers, abort.signal), timeoutMs);
+  } catch (error) {
+    if (error instanceof TimeLimitExceeded) abort.abort();
+    throw error;
+  }
+}
 
 /** Query keys beside lat/lon; each caller asks for the detail it reads. */
 export const DETAILED_REVERSE = { format: 'jsonv2', zoom: '18', addressdetails: '1' } as const;
@@ -57,8 +75,7 @@ export async function reverseGeocode(
 ): Promise<ReversePlace | null> {
   // String(number) is the shortest text that reads back to the same number.
   const query = new URLSearchParams({ lat: String(latitude), lon: String(longitude), ...format });
-  const request = lookupHttp().get(`${settings.geocodingHost}/reverse?${query}`, { 'User-Agent': USER_AGENT });
-  const response = await (timeoutMs === undefined ? request : withTimeLimit(request, timeoutMs));
+  const response = await lookUp(`${settings.geocodingHost}/reverse?${query}`, { 'User-Agent': USER_AGENT }, timeoutMs);
   return response.status === 200 ? parseReversePlace(response.text) : null;
 }
 
@@ -83,10 +100,13 @@ export function parsePincodePlace(body: string): PincodePlace | null {
   return { district: asText(office.District) ?? '', state: asText(office.State) ?? '' };
 }
 
-/** Looks up a 6-digit Indian PIN code; null for any answer that does not name a place, and on failure. */
+/**
+ * Looks up a 6-digit Indian PIN code; null for any answer that does not name a place, on failure,
+ * and when no answer came within the time limit.
+ */
 export async function lookupPincode(code: string): Promise<PincodePlace | null> {
   try {
-    const response = await lookupHttp().get(`${settings.pincodeHost}/pincode/${encodeURIComponent(code)}`, {});
+    const response = await lookUp(`${settings.pincodeHost}/pincode/${encodeURIComponent(code)}`, {}, PINCODE_LIMIT_MS);
     return response.status === 200 ? parsePincodePlace(response.text) : null;
   } catch {
     return null;

@@ -46,6 +46,11 @@ const namedColors = {
   '--status-blue': '#1E88E5',
   '--status-green': '#2E9E4F',
   '--status-red': '#E53935',
+  // The same for text: dark enough for AA contrast on white and on the status's own pale tint.
+  '--status-orange-ink': '#A85400',
+  '--status-blue-ink': '#1565C0',
+  '--status-green-ink': '#1B7A3A',
+  '--status-red-ink': '#C62828',
   // The home screen's strip of recent bookings.
   '--home-status-green': '#4CAF50',
   '--home-status-red': '#F44336',
@@ -112,6 +117,8 @@ export const AppTheme = {
       '--ion-toolbar-background': palette.surface,
       '--ion-toolbar-color': palette.text,
       '--ion-item-background': palette.surface,
+      // Dialogs and menus are white: Ionic's grey message text passes contrast only there.
+      '--ion-overlay-background-color': palette.surface,
       '--ion-card-background': palette.surface,
       '--tavora-surface': palette.surface,
       '--tavora-border': palette.border,

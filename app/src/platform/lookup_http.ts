@@ -7,10 +7,11 @@ export interface LookupResponse {
 
 /** Plain GETs to the public look-up services (never the backend, which goes through ApiClient). */
 export interface LookupHttp {
-  get(url: string, headers: Record<string, string>): Promise<LookupResponse>;
+  /** Aborting `signal` drops the request, where the platform can. */
+  get(url: string, headers: Record<string, string>, signal?: AbortSignal): Promise<LookupResponse>;
 }
 
-/** Android's own HTTP stack, which can send the app's User-Agent. */
+/** Android's own HTTP stack, which can send the app's User-Agent; it cannot drop a request once sent. */
 export const nativeLookupHttp = {
   async get(url, headers) {
     const response = await CapacitorHttp.get({ url, headers, responseType: 'text' });
@@ -24,9 +25,9 @@ export const nativeLookupHttp = {
  * preflight), so the web side leaves it out; the browser's own agent and Referer identify us.
  */
 export const webLookupHttp = {
-  async get(url, headers) {
+  async get(url, headers, signal) {
     const sendable = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'user-agent'));
-    const response = await fetch(url, { headers: sendable });
+    const response = await fetch(url, { headers: sendable, signal });
     return { status: response.status, text: await response.text() };
   },
 } satisfies LookupHttp;

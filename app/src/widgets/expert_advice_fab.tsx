@@ -84,7 +84,7 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
           Free Advice
         </button>
       </IonFab>
-      <IonModal className="expert-sheet" isOpen={sheetOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={closed}>
+      <IonModal className="expert-sheet" aria-label="Free Expert Advice" isOpen={sheetOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={closed}>
         <div className="expert-sheet__body">
           <h2 className="expert-sheet__title">
             <IonIcon icon={headset} aria-hidden="true" />

@@ -110,6 +110,7 @@ export function LocationBar({ embedded }: { embedded: boolean }) {
       <IonModal
         ref={sheet}
         className="location-sheet-modal"
+        aria-label="Set your location"
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

@@ -72,7 +72,7 @@ export function LocationSheet({ initialAddress, initialLabel, onDetect, onSave, 
       >
         {detecting ? (
           <>
-            <IonSpinner slot="start" name="crescent" className="location-sheet-spinner" />
+            <IonSpinner slot="start" name="crescent" className="location-sheet-spinner" aria-hidden="true" />
             Detecting…
           </>
         ) : (
@@ -99,7 +99,8 @@ export function LocationSheet({ initialAddress, initialLabel, onDetect, onSave, 
           <IonChip
             key={choice}
             role="radio"
-            aria-checked={choice === label}
+            // A custom element gets a boolean as an empty attribute, which is no checked state.
+            aria-checked={choice === label ? 'true' : 'false'}
             tabIndex={0}
             className={choice === label ? 'location-chip selected' : 'location-chip'}
             onClick={() => setLabel(choice)}

@@ -9,20 +9,20 @@ export function escapeHtml(text: string): string {
 
 /** Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework. */
 const STYLE = `*{box-sizing:border-box}body{margin:0;font:16px/1.45 system-ui,-apple-system,Roboto,sans-serif;background:#f0f2f7;color:#1a1a2e}
-main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:20px;margin:8px 0 4px}.sub{color:#6b7280;margin:0 0 16px;font-size:14px}
+main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:20px;margin:8px 0 4px}.sub{color:#626976;margin:0 0 16px;font-size:14px}
 .plate{display:inline-block;background:#fff;border:2px solid #1a1a2e;border-radius:8px;padding:2px 10px;font-weight:700;letter-spacing:1px}
 fieldset{border:0;margin:0 0 12px;padding:0}legend{font-weight:700;margin-bottom:8px}
 .reason{display:block;background:#fff;border:1px solid #e8ecf0;border-radius:12px;padding:12px;margin-bottom:8px}
 .reason input{margin-right:10px}label.f{display:block;font-weight:700;margin:12px 0 6px}
 textarea,input[type=tel]{width:100%;font:inherit;padding:10px;border:1px solid #cfd5dd;border-radius:12px;background:#fff}
 .row{display:flex;gap:8px;margin-top:16px}button{flex:1;font:inherit;font-weight:700;border:0;border-radius:12px;padding:14px 8px;background:#ffc107;color:#1a1a2e}
-button.alt{background:#fff;border:1px solid #1a1a2e}.note{color:#6b7280;font-size:13px}.err{background:#fef2f2;color:#b91c1c;border-radius:12px;padding:10px}
+button.alt{background:#fff;border:1px solid #1a1a2e}.note{color:#626976;font-size:13px}.err{background:#fef2f2;color:#b91c1c;border-radius:12px;padding:10px}
 ol{list-style:none;margin:0 0 16px;padding:0;display:flex;flex-direction:column;gap:8px}
 li{max-width:85%;padding:8px 12px;border-radius:14px 14px 14px 4px;background:#fff;border:1px solid #e8ecf0;align-self:flex-start}
 li.me{align-self:flex-end;background:#ffc107;border-color:transparent;border-radius:14px 14px 4px 14px}
 li b{display:block;font-size:11px;opacity:.6}li p{margin:2px 0;white-space:pre-wrap;overflow-wrap:anywhere}
 li img{display:block;width:200px;max-width:100%;border-radius:10px;margin:4px 0}li small{display:block;text-align:right;font-size:11px;opacity:.6}
-.empty{color:#6b7280;text-align:center}`;
+.empty{color:#626976;text-align:center}`;
 
 export interface PageParts {
   title: string;

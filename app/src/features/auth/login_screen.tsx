@@ -187,12 +187,12 @@ export function LoginScreen() {
       <IonPage id="login-screen">
         <IonContent className="login-content">
           <form className="login-body" onSubmit={submit} noValidate>
-            <header className="login-brand">
+            <div className="login-brand">
               <span className="login-logo">
                 <img src="assets/images/logo.png" alt="" width={24} height={24} />
               </span>
               <span className="login-brand-name">Tavora</span>
-            </header>
+            </div>
 
             <LoginHeroCarousel />
 
@@ -295,11 +295,11 @@ export function LoginScreen() {
 
             <p className="login-footnote">
               By continuing you agree to our{' '}
-              <button type="button" className="plain-button login-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
+              <button type="button" className="inline-link" onClick={() => void rootNavigatorKey.push(() => <TermsScreen />)}>
                 Terms
               </button>
               {' & '}
-              <button type="button" className="plain-button login-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
+              <button type="button" className="inline-link" onClick={() => void rootNavigatorKey.push(() => <PrivacyPolicyScreen />)}>
                 Privacy Policy
               </button>
             </p>

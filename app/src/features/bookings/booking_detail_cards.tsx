@@ -36,17 +36,16 @@ import {
   textOf,
   type BookingRecord,
 } from '../../core/booking_record';
-import { stateStyle } from './state_look';
+import { stateColorVars, stateStyle } from './state_look';
 import { WorkPhotoCard } from './work_photo_card';
 
-const colorVar = (color: string) => ({ '--state-color': color }) as CSSProperties;
 
 /** The state badge, status line and sentence; for a running subscription also its 30-day bar. */
 export function StatusCard({ booking }: { booking: BookingRecord }) {
   const look = stateStyle(bookingState(booking));
   const showCycle = isCarClean(booking) && !isClosed(booking);
   return (
-    <section className="detail-card status-card" style={colorVar(look.color)} aria-label="Status">
+    <section className="detail-card status-card" style={stateColorVars(look) as CSSProperties} aria-label="Status">
       <div className="status-badge">
         <IonIcon icon={look.icon} aria-hidden="true" />
       </div>

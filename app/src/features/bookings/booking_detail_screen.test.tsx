@@ -171,7 +171,9 @@ describe('cancellation', () => {
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByRole('button', { name: 'No', exact: true }).click();
     } else {
-      await page.getByRole('dialog', { name: 'Why do you want to cancel?' }).getByRole('button', { name: 'Back' }).click();
+      await expect.element(page.getByRole('dialog', { name: 'Why do you want to cancel?' })).toBeVisible();
+      // The dialog is appended after the page, whose title bar has a Back of its own.
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     }
     await expect.element(page.getByRole('button', { name: 'Cancel Booking' })).toBeEnabled();
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(0);

@@ -206,7 +206,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
                 onClick={() => void cancelBooking()}
               >
                 {cancelling ? (
-                  <IonSpinner slot="start" name="crescent" color="danger" className="button-spinner" />
+                  <IonSpinner slot="start" name="crescent" color="danger" className="button-spinner" aria-hidden="true" />
                 ) : (
                   <IonIcon slot="start" icon={closeCircleOutline} aria-hidden="true" />
                 )}
@@ -220,7 +220,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
               {showWarranty && warranty.daysLeft >= 0 && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
                   {claiming ? (
-                    <IonSpinner slot="start" name="crescent" className="button-spinner" />
+                    <IonSpinner slot="start" name="crescent" className="button-spinner" aria-hidden="true" />
                   ) : (
                     <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
                   )}

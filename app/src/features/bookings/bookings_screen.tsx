@@ -9,7 +9,7 @@ import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from './growing_list';
-import { stateStyle } from './state_look';
+import { stateColorVars, stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
@@ -117,7 +117,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
-    <button type="button" className="plain-button booking-card" style={{ '--state-color': look.color } as React.CSSProperties} onClick={() => onOpen(record)}>
+    <button type="button" className="plain-button booking-card" style={stateColorVars(look) as React.CSSProperties} onClick={() => onOpen(record)}>
       <div className="booking-card-head">
         <IonIcon icon={look.icon} aria-hidden="true" />
         <span className="booking-card-status">{statusLine(record)}</span>

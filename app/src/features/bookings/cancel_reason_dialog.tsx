@@ -10,14 +10,14 @@ export const CANCEL_REASONS = [
   'Other',
 ] as const;
 
+const REASON_TITLE = 'Why do you want to cancel?';
+
 /** Asks why; "Continue" stays off until a reason is chosen. */
 function CancelReasonBody({ onDone }: { onDone(reason: string | null): void }) {
   const [reason, setReason] = useState<string | null>(null);
   return (
-    <div className="reason-body" role="dialog" aria-labelledby="reason-title">
-      <h2 id="reason-title" className="reason-title">
-        Why do you want to cancel?
-      </h2>
+    <div className="reason-body">
+      <h2 className="reason-title">{REASON_TITLE}</h2>
       <IonRadioGroup value={reason} onIonChange={(event) => setReason(String(event.detail.value))}>
         {CANCEL_REASONS.map((text) => (
           <IonRadio key={text} value={text} justify="start" labelPlacement="end" className="reason-choice">
@@ -50,6 +50,7 @@ export function useCancelReason(): () => Promise<string | null> {
       new Promise<string | null>((resolve) => {
         present({
           cssClass: 'reason-dialog',
+          htmlAttributes: { 'aria-label': REASON_TITLE },
           onDidDismiss: (event) => resolve(event.detail.role === 'confirm' ? (event.detail.data as string) : null),
         });
       }),

@@ -63,14 +63,14 @@ describe('the form', () => {
     add('Daily Car Clean', { categoryName: 'Car Cleaning' });
     renderPage(<CartScreen />);
     await expect.element(page.getByRole('region', { name: 'Car Cleaning Subscription Terms' })).toBeVisible();
-    await expect.element(page.getByRole('link', { name: 'Car Cleaning Subscription Terms' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Car Cleaning Subscription Terms' })).toBeVisible();
     await page.getByRole('button', { name: 'View Daily Car Care Guidelines →' }).click();
     await expect.element(page.getByText('Daily Car Care Guidelines', { exact: true })).toBeVisible();
     expect(page.getByRole('button', { name: 'I have read & agree' }).elements()).toHaveLength(0);
     await page.getByRole('button', { name: 'Back' }).last().click();
     add('Lite AC Service');
     await expect.element(page.getByRole('region', { name: 'Service Warranty' })).toBeVisible();
-    await expect.element(page.getByRole('link', { name: 'Warranty Terms & Conditions' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Warranty Terms & Conditions' })).toBeVisible();
   });
 
   it('turns into the empty state when the last row is removed', async () => {

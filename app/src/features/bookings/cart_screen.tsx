@@ -99,7 +99,7 @@ function CartRow({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
       </span>
       {item.price !== undefined && <span className="cart-row__price">₹{item.price}</span>}
       <button type="button" className="plain-button cart-row__remove" aria-label={`Remove ${item.serviceName}`} onClick={onRemove}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </li>
   );
@@ -275,7 +275,7 @@ function CartPage() {
 
             <SectionCard step="2" title="Your Address">
               <IonButton fill="outline" expand="block" className="location-button" disabled={fetching} onClick={() => void fetchLocation()}>
-                {fetching ? <IonSpinner name="crescent" className="small-spinner" /> : <IonIcon slot="start" icon={locate} />}
+                {fetching ? <IonSpinner name="crescent" className="small-spinner" aria-hidden="true" /> : <IonIcon slot="start" icon={locate} aria-hidden="true" />}
                 {fetching ? 'Fetching location...' : 'Use my current location'}
               </IonButton>
               <AddressField {...field('house')} hint="House / Flat No." icon={homeOutline} />
@@ -347,15 +347,17 @@ function CartPage() {
               <input type="checkbox" checked={agreed} onChange={(event) => setAgreed(event.target.checked)} />
               <span>
                 I agree to the{' '}
-                <a
-                  href="#terms"
+                <button
+                  type="button"
+                  className="inline-link"
                   onClick={(event) => {
+                    // The terms open; the box keeps its state.
                     event.preventDefault();
                     openTerms();
                   }}
                 >
                   {notice.terms}
-                </a>
+                </button>
                 .
               </span>
             </label>

@@ -28,6 +28,7 @@ export function ReportTechnicianSheet({ isOpen, bookingId, onClose, onSubmitted 
       ref={modal}
       isOpen={isOpen}
       className="report-sheet"
+      aria-label="Report Technician"
       breakpoints={[0, 0.5, 0.85, 0.95]}
       initialBreakpoint={0.85}
       handle
@@ -150,7 +151,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
           onIonInput={(event) => setComplaint(event.detail.value ?? '')}
         />
         <IonButton expand="block" color="danger" className="report-submit" disabled={submitting} onClick={() => void submit()}>
-          {submitting ? <IonSpinner name="crescent" className="button-spinner" /> : <IonIcon slot="start" icon={flag} aria-hidden="true" />}
+          {submitting ? <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" /> : <IonIcon slot="start" icon={flag} aria-hidden="true" />}
           {submitting ? 'Submitting…' : 'Submit Report'}
         </IonButton>
       </div>

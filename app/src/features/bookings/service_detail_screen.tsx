@@ -83,7 +83,7 @@ function OptionChip({ option, selected, onTap }: { option: SvcOption; selected: 
 function DetailBlock({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="detail-block" aria-label={title}>
-      <h3 className="detail-block__title">{title}</h3>
+      <h2 className="detail-block__title">{title}</h2>
       {children}
     </section>
   );
@@ -144,13 +144,13 @@ function DetailAddControl({ option, onAdd }: { option: SvcOption; onAdd: (option
     <div className="add-control">
       <div className="stepper">
         <button type="button" className="plain-button" aria-label="Remove one" onClick={() => CartService.instance.removeOne(option.id)}>
-          <IonIcon icon={remove} />
+          <IonIcon icon={remove} aria-hidden="true" />
         </button>
         <span aria-label="Quantity" aria-live="polite">
           {quantity}
         </span>
         <button type="button" className="plain-button" aria-label="Add one more" onClick={() => onAdd(option)}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
       <IonButton className="amber-button" onClick={() => void rootNavigatorKey.pop()}>
@@ -193,7 +193,7 @@ export function ServiceDetailScreen({ categoryName, group, icon, onAdd }: Servic
 
             {showChooser && (
               <section className="option-chooser" aria-label="Choose an option">
-                <h3 className="detail-block__title">Choose an option</h3>
+                <h2 className="detail-block__title">Choose an option</h2>
                 <div className="option-chooser__list-wrap">
                   <div className="option-chooser__list">
                     {group.options.map((option, index) => (

@@ -20,8 +20,8 @@ export function SupportSheet({ isOpen, onClose }: SupportSheetProps) {
     void urlLauncher.openWhatsAppChat(settings.customerServicePhone);
   };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="auto-sheet" breakpoints={[0, 1]} initialBreakpoint={1}>
-      <div className="sheet-body" role="dialog" aria-label="Customer Support">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="auto-sheet" aria-label="Customer Support" breakpoints={[0, 1]} initialBreakpoint={1}>
+      <div className="sheet-body">
         <h2 className="sheet-title">Customer Support</h2>
         <p className="sheet-subtitle">We&apos;re here to help you 24/7</p>
         <button type="button" className="plain-button support-entry" onClick={call}>

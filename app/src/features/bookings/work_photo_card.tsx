@@ -41,7 +41,7 @@ export function WorkPhotoCard({ label, url, color }: WorkPhotoCardProps) {
           <IonIcon icon={expandOutline} aria-hidden="true" />
         </span>
       </button>
-      <IonModal isOpen={viewing} onDidDismiss={() => setViewing(false)} className="photo-viewer-modal">
+      <IonModal isOpen={viewing} onDidDismiss={() => setViewing(false)} className="photo-viewer-modal" aria-label={`${label} photo`}>
         <PhotoViewer url={url} label={label} onClose={() => setViewing(false)} />
       </IonModal>
     </>

@@ -71,13 +71,13 @@ export function CarCareGuidelinesScreen({ forConsent, onAgreed }: CarCareGuideli
           <SectionCard key={section.title} section={section} />
         ))}
         {forConsent && (
-          <footer className="care-consent">
+          <div className="care-consent">
             <p className="care-consent__title">You&apos;ve reached the end of the guidelines.</p>
             <p className="care-consent__text">By continuing you confirm you&apos;ve read and agree to the daily car care guidelines above.</p>
             <button type="button" className="plain-button care-consent__agree" onClick={agree}>
               <IonIcon icon={checkmark} aria-hidden="true" />I have read &amp; agree
             </button>
-          </footer>
+          </div>
         )}
       </IonContent>
     </IonPage>

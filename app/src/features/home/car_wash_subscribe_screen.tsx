@@ -79,7 +79,7 @@ function TierCard({ tier, selected, onTap }: { tier: TierRecord; selected: boole
 
 function CategorySheet({ open, tiers, onPick, onClose }: { open: boolean; tiers: readonly TierRecord[]; onPick(index: number): void; onClose(): void }) {
   return (
-    <IonModal className="category-sheet" isOpen={open} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onClose}>
+    <IonModal className="category-sheet" aria-label="Select your category" isOpen={open} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onClose}>
       <div className="category-sheet__body">
         <span className="category-sheet__handle" aria-hidden="true" />
         <h2 className="category-sheet__title">Select your category</h2>
@@ -332,7 +332,7 @@ export function CarWashSubscribeScreen() {
               I have read and agree to these simple{' '}
               <button
                 type="button"
-                className="plan-panel__link"
+                className="inline-link"
                 onClick={(event) => {
                   event.stopPropagation();
                   openGuidelinesForConsent();

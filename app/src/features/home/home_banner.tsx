@@ -77,7 +77,7 @@ function SlideImage({ slide }: { slide: SlideData }) {
   }
   return (
     <>
-      {state === 'loading' && !slide.isAsset && <IonSpinner className="hero-banner__spinner" name="circular" />}
+      {state === 'loading' && !slide.isAsset && <IonSpinner className="hero-banner__spinner" name="circular" aria-label="Loading picture" />}
       <img src={src} alt="" draggable={false} onLoad={() => setState('shown')} onError={() => setState('failed')} />
     </>
   );

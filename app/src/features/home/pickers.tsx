@@ -65,7 +65,7 @@ function SheetFrame({ title, hint, query, onQuery, onClose, children }: SheetFra
         <div className="picker-sheet__title-row">
           <h2 className="picker-sheet__title">{title}</h2>
           <button type="button" className="plain-button picker-sheet__close" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <label className="picker-sheet__search">
@@ -73,7 +73,7 @@ function SheetFrame({ title, hint, query, onQuery, onClose, children }: SheetFra
           <input type="search" placeholder={hint} aria-label={hint} value={query} onChange={(event) => onQuery(event.target.value)} />
           {query !== '' && (
             <button type="button" className="plain-button picker-sheet__clear" aria-label="Clear search" onClick={() => onQuery('')}>
-              <IonIcon icon={closeCircle} />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )}
         </label>
@@ -213,8 +213,8 @@ export function usePickerSheets(onUnavailable: (name: string) => void) {
   });
   return {
     showApplianceSheet: () =>
-      presentAppliances({ cssClass: 'picker-sheet', breakpoints: [0, 0.4, 0.75, 0.92], initialBreakpoint: 0.75, handle: true }),
+      presentAppliances({ cssClass: 'picker-sheet', htmlAttributes: { 'aria-label': 'Appliance Repair' }, breakpoints: [0, 0.4, 0.75, 0.92], initialBreakpoint: 0.75, handle: true }),
     showHomeRepairsSheet: () =>
-      presentHomeRepairs({ cssClass: 'picker-sheet', breakpoints: [0, 0.4, 0.6, 0.9], initialBreakpoint: 0.6, handle: true }),
+      presentHomeRepairs({ cssClass: 'picker-sheet', htmlAttributes: { 'aria-label': 'Home Repairs' }, breakpoints: [0, 0.4, 0.6, 0.9], initialBreakpoint: 0.6, handle: true }),
   };
 }

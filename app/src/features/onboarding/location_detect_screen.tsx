@@ -108,7 +108,7 @@ export function LocationDetectScreen() {
           </div>
           <div className="locate-states">
             <div className={found ? 'locate-state hidden' : 'locate-state'} aria-hidden={found !== null}>
-              <IonSpinner name="crescent" className="locate-spinner" />
+              <IonSpinner name="crescent" className="locate-spinner" aria-hidden="true" />
               <span className="locate-detecting">Detecting your location...</span>
             </div>
             <div className={found ? 'locate-state' : 'locate-state hidden'} aria-hidden={found === null} aria-live="polite">

@@ -86,7 +86,9 @@ export function OnboardingScreen() {
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonButton>
           </div>
-          <div className="onboard-track" ref={ref}>
+          {/* A scrolling region must take focus so a keyboard can scroll it with the arrow keys. */}
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+          <div className="onboard-track" ref={ref} tabIndex={0} role="region" aria-label="Introduction">
             {SLIDES.map((slide) => (
               <OnboardPage key={slide.title} slide={slide} />
             ))}

@@ -59,7 +59,9 @@ function LegalScreen({ title, parts }: { title: string; parts: readonly LegalPar
       <PageBar title={title} />
       <IonContent>
         <div className="profile-body">
-          <div className="legal-card">
+          {/* Text alone gives a keyboard nothing to stop on; the card takes focus so the arrow keys scroll it. */}
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+          <div className="legal-card" tabIndex={0} role="region" aria-label={title}>
             {parts.map((part, index) => {
               if (part.kind === 'header') return <TavoraHeader key={index} />;
               if (part.kind === 'why') return <AboutWhySection key={index} />;

@@ -18,6 +18,9 @@ export interface ActivateSheetProps {
   onDone(): void;
 }
 
+export const ACTIVATE_SHEET_TITLE = 'Activate your tag';
+export const EDIT_SHEET_TITLE = 'Edit vehicle details';
+
 /** Links a sticker to a vehicle and its owner, or edits the details of a linked one. */
 export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
   const alive = useAlive();
@@ -52,9 +55,9 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
   };
 
   return (
-    <div className="vehicle-sheet" role="dialog" aria-label={isEdit ? 'Edit vehicle details' : 'Activate your tag'}>
+    <div className="vehicle-sheet">
       <div className="vehicle-sheet__handle" aria-hidden="true" />
-      <h2 className="vehicle-sheet__title">{isEdit ? 'Edit vehicle details' : 'Activate your tag'}</h2>
+      <h2 className="vehicle-sheet__title">{isEdit ? EDIT_SHEET_TITLE : ACTIVATE_SHEET_TITLE}</h2>
       <p className="vehicle-sheet__subtitle">
         {isEdit
           ? 'Update the vehicle and contact details linked to this tag.'

@@ -26,6 +26,8 @@ export interface OrderSheetProps {
   onDone(): void;
 }
 
+export const ORDER_SHEET_TITLE = 'Order your Safety Tag';
+
 /** Takes an order of 1 to 10 tags, delivered and paid for at the door. */
 export function OrderSheet({ onDone }: OrderSheetProps) {
   const alive = useAlive();
@@ -95,9 +97,9 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   };
 
   return (
-    <div className="vehicle-sheet" role="dialog" aria-label="Order your Safety Tag">
+    <div className="vehicle-sheet">
       <div className="vehicle-sheet__handle" aria-hidden="true" />
-      <h2 className="vehicle-sheet__title">Order your Safety Tag</h2>
+      <h2 className="vehicle-sheet__title">{ORDER_SHEET_TITLE}</h2>
       <p className="vehicle-sheet__subtitle">₹499 per tag · one-time · pay on delivery.</p>
       {error !== null && (
         <p className="vehicle-sheet__error" role="alert">
@@ -115,7 +117,7 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
       >
         {locating ? (
           <>
-            <IonSpinner slot="start" name="crescent" className="vehicle-small-spinner" />
+            <IonSpinner slot="start" name="crescent" className="vehicle-small-spinner" aria-hidden="true" />
             Fetching location…
           </>
         ) : (

@@ -36,10 +36,13 @@ export interface TagQrSheetProps {
   onShare(): void;
 }
 
+/** The QR sheet's name for a screen reader. */
+export const qrSheetLabel = (plate: string) => `QR code of ${plate}`;
+
 /** The body of the QR sheet; it stays open after either button. */
 export function TagQrSheet({ uid, plate, url, onCopy, onShare }: TagQrSheetProps) {
   return (
-    <div className="vehicle-sheet tag-qr" role="dialog" aria-label={`QR code of ${plate}`}>
+    <div className="vehicle-sheet tag-qr">
       <div className="vehicle-sheet__handle" aria-hidden="true" />
       <h2 className="tag-qr__plate">{plate}</h2>
       <p className="tag-qr__uid">Tag {uid}</p>

@@ -92,7 +92,14 @@ export function VehicleCard({ tag, onOpen, onShowQr, onEdit, onDeactivate, servi
           >
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
-          <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)} alignment="end">
+          {/* Ionic marks the popover modal; as a named dialog that mark is one a screen reader may carry. */}
+          <IonPopover
+            isOpen={menuEvent !== null}
+            event={menuEvent}
+            onDidDismiss={() => setMenuEvent(null)}
+            alignment="end"
+            htmlAttributes={{ role: 'dialog', 'aria-label': `Actions for ${view.plate}` }}
+          >
             <div className="vehicle-menu" role="menu">
               <button type="button" role="menuitem" className="vehicle-menu__item" onClick={() => choose('edit')}>
                 <IonIcon icon={createOutline} aria-hidden="true" />

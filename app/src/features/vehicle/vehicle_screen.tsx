@@ -15,12 +15,12 @@ import { BackButton } from '../../widgets/back_button';
 import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { snackbar } from '../../widgets/snackbar';
-import { ActivateSheet } from './activate_sheet';
-import { OrderSheet } from './order_sheet';
+import { ACTIVATE_SHEET_TITLE, ActivateSheet, EDIT_SHEET_TITLE } from './activate_sheet';
+import { ORDER_SHEET_TITLE, OrderSheet } from './order_sheet';
 import { ScanTagScreen } from './scan_tag_screen';
 import { RequestsScreen } from './requests_screen';
 import { renderQrPng } from './tag_qr';
-import { TagQrSheet } from './tag_qr_sheet';
+import { qrSheetLabel, TagQrSheet } from './tag_qr_sheet';
 import { TagOrdersScreen } from './tag_orders_screen';
 import { deactivateMessage, errorOf, scanUrl, shareFileName, shareText, textOf, type JsonRecord } from './tag_rules';
 import { fetchTagsAndOrders, type TagsLoad } from './tags_load';
@@ -40,6 +40,12 @@ function errorText(error: unknown): string | null {
 
 /** Which sheet is open; the activate sheet carries its mode. */
 type Sheet = { kind: 'order' } | { kind: 'activate'; tagUid?: string } | { kind: 'edit'; tag: JsonRecord };
+
+const SHEET_LABELS: Record<Sheet['kind'], string> = {
+  order: ORDER_SHEET_TITLE,
+  activate: ACTIVATE_SHEET_TITLE,
+  edit: EDIT_SHEET_TITLE,
+};
 
 interface QrShown {
   uid: string;
@@ -229,7 +235,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           Buy Tag @ ₹499
         </IonButton>
       </IonFooter>
-      <VehicleSheet open={sheet !== null} finished={sheetDone} onClosed={sheetClosed}>
+      <VehicleSheet open={sheet !== null} label={SHEET_LABELS[sheet?.kind ?? 'activate']} finished={sheetDone} onClosed={sheetClosed}>
         {sheet?.kind === 'order' ? (
           <OrderSheet onDone={finishSheet} />
         ) : sheet?.kind === 'edit' ? (
@@ -238,7 +244,16 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           <ActivateSheet tagUid={sheet?.kind === 'activate' ? sheet.tagUid : undefined} onDone={finishSheet} />
         )}
       </VehicleSheet>
-      <IonModal isOpen={qr !== null} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => setQr(null)}>
+      <IonModal
+        key={qr?.plate}
+        isOpen={qr !== null}
+        aria-label={qr === null ? undefined : qrSheetLabel(qr.plate)}
+        className="vehicle-modal"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        onDidDismiss={() => setQr(null)}
+      >
         {qr !== null && (
           <TagQrSheet
             uid={qr.uid}

@@ -3,6 +3,8 @@ import { IonModal } from '@ionic/react';
 
 export interface VehicleSheetProps {
   open: boolean;
+  /** What a screen reader announces for the sheet. */
+  label: string;
   /** Set once the sheet did its job: it then slides away. */
   finished: boolean;
   /** After it has gone, whether finished or dismissed. */
@@ -12,13 +14,24 @@ export interface VehicleSheetProps {
 }
 
 /** A bottom sheet as tall as its content (up to the screen), over a see-through backdrop. */
-export function VehicleSheet({ open, finished, onClosed, children }: VehicleSheetProps) {
+export function VehicleSheet({ open, label, finished, onClosed, children }: VehicleSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   useEffect(() => {
     if (finished) void modal.current?.dismiss();
   }, [finished]);
+  // The modal takes its name when it is created: another sheet gets a modal of its own.
   return (
-    <IonModal ref={modal} isOpen={open} className="vehicle-modal" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
+    <IonModal
+      key={label}
+      ref={modal}
+      isOpen={open}
+      aria-label={label}
+      className="vehicle-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClosed}
+    >
       {open && children}
     </IonModal>
   );

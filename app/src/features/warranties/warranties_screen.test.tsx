@@ -58,7 +58,8 @@ describe('WarrantiesScreen', () => {
     renderPage(<WarrantiesScreen />);
     const error = page.getByText(text);
     await expect.element(error).toBeVisible();
-    expect(getComputedStyle(error.element()).color).toBe('rgb(229, 57, 53)');
+    // The status red darkened for text, so it passes contrast.
+    expect(getComputedStyle(error.element()).color).toBe('rgb(198, 40, 40)');
     expect(page.getByRole('button', { name: 'Retry' }).elements()).toHaveLength(0);
   });
 });

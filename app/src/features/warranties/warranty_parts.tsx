@@ -9,7 +9,11 @@ import './warranties.css';
 
 /** Running warranties are green, expired ones red. */
 export function toneOf(warranty: WarrantyInfo): CSSProperties {
-  return { '--warranty-color': warranty.isActive ? 'var(--status-green)' : 'var(--status-red)' } as CSSProperties;
+  return (
+    warranty.isActive
+      ? { '--warranty-color': 'var(--status-green)', '--warranty-ink': 'var(--status-green-ink)' }
+      : { '--warranty-color': 'var(--status-red)', '--warranty-ink': 'var(--status-red-ink)' }
+  ) as CSSProperties;
 }
 
 /** A crossed shield for an expired warranty: the outline shield struck through. */
@@ -64,6 +68,7 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
       ref={modal}
       isOpen={isOpen}
       className="auto-sheet"
+      aria-label="Claim Warranty"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onWillPresent={() => {
@@ -72,8 +77,8 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
       }}
       onDidDismiss={() => onDone(answer.current)}
     >
-      <div className="sheet-body" role="dialog" aria-labelledby="claim-title">
-        <h2 id="claim-title" className="sheet-title">
+      <div className="sheet-body">
+        <h2 className="sheet-title">
           Claim Warranty
         </h2>
         <p className="sheet-subtitle">
