@@ -19,7 +19,8 @@ import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 
 const CPU_SLOWDOWN = 4;
-const PAINT_RUNS = 15;
+// A first paint is a few frames long, so single loads vary by a frame or two: many runs keep the median steady.
+const PAINT_RUNS = 31;
 const SIGN_IN_RUNS = 5;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
