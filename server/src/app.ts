@@ -9,6 +9,7 @@ import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
+import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
+    bookingLists: new BookingListCache(),
   };
   try {
     if (options.seed ?? true) {

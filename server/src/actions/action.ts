@@ -6,7 +6,15 @@ import type { FormRules } from '../http/multipart_form.js';
 import { bodyCheck, queryCheck, type InputCheck } from '../http/validation.js';
 import type { CustomerRecord } from '../repositories/customers_repo.js';
 
-export interface ActionInput<Q, B, C> {
+/**
+ * An answer already written by its endpoint's schema, sent as it is: for an answer a handler
+ * keeps between requests. Made only by `ActionInput.write`.
+ */
+export class WrittenAnswer {
+  constructor(readonly json: Buffer) {}
+}
+
+export interface ActionInput<Q, B, C, A = unknown> {
   app: AppContext;
   query: Q;
   body: B;
@@ -16,6 +24,8 @@ export interface ActionInput<Q, B, C> {
   customer: C;
   request: FastifyRequest;
   reply: FastifyReply;
+  /** Writes an answer by the endpoint's answer schema now (not for actions that run once per key). */
+  write(answer: A): WrittenAnswer;
 }
 
 type CustomerOf<E extends Endpoint> = E['signedIn'] extends true ? CustomerRecord : CustomerRecord | null;
@@ -37,7 +47,9 @@ export interface EndpointHandler<E extends Endpoint> {
    * again. The body must declare the key (`idempotencyKey` of the contract).
    */
   idempotent?: boolean;
-  handle(input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>>): AnswerOf<E> | Promise<AnswerOf<E>>;
+  handle(
+    input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>, AnswerOf<E>>,
+  ): AnswerOf<E> | WrittenAnswer | Promise<AnswerOf<E> | WrittenAnswer>;
 }
 
 /** An endpoint with its handler, in the form the routes keep: input types erased once checked. */

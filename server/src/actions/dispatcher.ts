@@ -4,7 +4,7 @@ import { signedInCustomer } from '../auth/sessions.js';
 import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
 import { readForm } from '../http/multipart_form.js';
-import type { Action } from './action.js';
+import { WrittenAnswer, type Action } from './action.js';
 import { oncePerKey } from './once_per_key.js';
 
 /** Thrown from input checks: the action answers it with its own answer rather than refusing. */
@@ -27,8 +27,10 @@ async function runAction(action: Action, ctx: AppContext, request: FastifyReques
   const customer = await signedInCustomer(ctx, request);
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
+  reply.type('application/json; charset=utf-8');
+  if (answer instanceof WrittenAnswer) return answer.json;
   // Only a success goes through the answer's schema; failures are written by the error handler.
-  reply.type('application/json; charset=utf-8').serializer(action.serialize);
+  reply.serializer(action.serialize);
   return answer;
 }
 
@@ -51,7 +53,11 @@ async function answerOf(
       file = form.photo;
     }
     const body = checked(action, action.body, rawBody);
-    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply });
+    const write = (written: unknown) => {
+      if (action.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
+      return new WrittenAnswer(Buffer.from(action.serialize(written)));
+    };
+    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply, write });
     const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
     return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
   } catch (error) {

@@ -4,15 +4,21 @@ import { listOwnBookings, listOwnDailyPhotos, type BookingViewRow } from '../rep
 import { bookingView } from './booking_view.js';
 import { photoLinker } from './photo_links.js';
 
+export interface ViewOptions {
+  include?: (row: BookingViewRow) => boolean;
+  /** The time the photo links are signed for (default: the app's clock now). */
+  now?: Date;
+}
+
 /** The customer's bookings as the app reads them, newest first, with signed photo links. */
 export async function ownBookingViews(
   app: AppContext,
   customerId: number,
-  include: (row: BookingViewRow) => boolean = () => true,
+  { include = () => true, now = app.now() }: ViewOptions = {},
 ): Promise<customerApp.BookingViewAnswer[]> {
   const rows = (await listOwnBookings(app.db, customerId)).filter(include);
   if (rows.length === 0) return [];
-  const link = await photoLinker(app.db, app.now());
+  const link = await photoLinker(app.db, now);
   const photos = new Map<number, string[]>();
   for (const photo of await listOwnDailyPhotos(app.db, customerId)) {
     const list = photos.get(photo.booking_id);

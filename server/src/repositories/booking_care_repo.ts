@@ -54,6 +54,15 @@ export function listOwnBookings(db: Db, customerId: number): Promise<BookingView
     .execute();
 }
 
+/**
+ * The number that rises with every change to the customer's bookings or their photos (raised by
+ * triggers, in the writing transaction); 0 until the first change.
+ */
+export async function bookingListVersion(db: Db, customerId: number): Promise<number> {
+  const row = await db.selectFrom('booking_list_versions').select('version').where('customer_id', '=', customerId).executeTakeFirst();
+  return row?.version ?? 0;
+}
+
 /** Daily after-wash photos of all the customer's bookings, oldest first within each booking. */
 export function listOwnDailyPhotos(db: Db, customerId: number): Promise<DailyPhotoRow[]> {
   return db

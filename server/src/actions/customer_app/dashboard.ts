@@ -10,6 +10,6 @@ export const dashboardAction = endpointAction(customerApp.dashboard)({
   handle: async ({ app, customer }) => ({
     ok: true,
     user: { name: customer.name },
-    upcoming_bookings: await ownBookingViews(app, customer.id, (row) => !FINISHED_STATES.has(row.state)),
+    upcoming_bookings: await ownBookingViews(app, customer.id, { include: (row) => !FINISHED_STATES.has(row.state) }),
   }),
 });
