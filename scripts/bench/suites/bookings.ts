@@ -2,9 +2,12 @@
  * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
  * bounded loopback load at each size, so the figures show how its cost grows, the first answer
  * after a change to the list, and with 10,000 how long "/healthz" waits beside that load; with
+ * 1,000 also the same bytes from a bare Node server, the floor of the method; with
  * 1,000, the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
  * CPU four times slower than this machine's.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium, type Page } from 'playwright-core';
@@ -59,6 +62,29 @@ async function freshAnswers(server: TestServer, url: string, headers: Record<str
   });
 }
 
+/**
+ * The same bytes from a bare Node server on this thread, loaded the same way: what the loopback
+ * and the load's own client cost, the floor under any server's figure.
+ */
+async function floorOf(answer: Buffer): Promise<string[]> {
+  const bare = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(answer);
+  });
+  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+    await autocannon({ url, connections: CONNECTIONS, duration: 2 });
+    const figures: string[] = [];
+    for (const rate of RATES) {
+      const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, workers: 1 });
+      figures.push(`${rate}/s p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+    }
+    return figures;
+  } finally {
+    await new Promise((resolve) => bare.close(resolve));
+  }
+}
+
 async function listLatency(ctx: BenchContext, server: TestServer, token: string, customerId: number, bookings: number): Promise<void> {
   const url = `${server.url}/backend/api/customer_app.php?action=bookings`;
   const headers = { authorization: `Bearer ${token}` };
@@ -76,6 +102,7 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string,
       `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms${verdict}, errors ${result.errors + result.timeouts + result.non2xx}`,
     );
   }
+  if (targeted) ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
   const fresh = await freshAnswers(server, url, headers, customerId);
   ctx.log(`  first answer after a change to the list, ${FRESH_RUNS} alone: median ${ms(median(fresh))}, slowest ${ms(Math.max(...fresh))}`);
   if (bookings === SIZES[SIZES.length - 1]) {
