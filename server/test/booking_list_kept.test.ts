@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { runOps } from '../src/ops/run_ops.js';
@@ -151,6 +152,22 @@ describe('the bookings list that servers keep between requests', () => {
     expect(after).not.toBe(before);
     expect(after).toBe(((await detail(id)) as Listed).after_photo_url);
     expect((await one.send(String(after), {})).status).toBe(200);
+  });
+
+  it.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['deflate', undefined, (bytes: Buffer) => bytes],
+  ])('sends a kept list to a client that takes "%s" as %s, the same answer each time', async (accepted, encoding, decode) => {
+    const plain = await one.app.inject({ url: API('bookings'), headers: priya });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    for (let ask = 0; ask < 2; ask++) {
+      const answer = await one.app.inject({ url: API('bookings'), headers: { ...priya, 'accept-encoding': accepted } });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      if (encoding) expect(answer.headers.vary).toContain('accept-encoding');
+      expect(decode(answer.rawPayload).equals(plain.rawPayload)).toBe(true);
+    }
   });
 
   it('after all of that, lists exactly what a server that kept nothing lists', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, BodyOf, Endpoint, QueryOf } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
+import { compressed, type AnswerEncoding } from '../http/answer_encodings.js';
 import { answerSerializer, type AnswerSerializer } from '../http/answer_serializer.js';
 import type { FormRules } from '../http/multipart_form.js';
 import { bodyCheck, queryCheck, type InputCheck } from '../http/validation.js';
@@ -8,10 +9,23 @@ import type { CustomerRecord } from '../repositories/customers_repo.js';
 
 /**
  * An answer already written by its endpoint's schema, sent as it is: for an answer a handler
- * keeps between requests. Made only by `ActionInput.write`.
+ * keeps between requests, which is then also compressed once per encoding rather than per
+ * request. Made only by `ActionInput.write`.
  */
 export class WrittenAnswer {
+  private readonly encoded = new Map<AnswerEncoding, Promise<Buffer>>();
+
   constructor(readonly json: Buffer) {}
+
+  encodedAs(encoding: AnswerEncoding): Promise<Buffer> {
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressed(this.json, encoding);
+      bytes.catch(() => this.encoded.delete(encoding));
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
 }
 
 export interface ActionInput<Q, B, C, A = unknown> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
+import { acceptedEncoding, COMPRESSED_FROM_BYTES } from '../http/answer_encodings.js';
 import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
 import { readForm } from '../http/multipart_form.js';
@@ -28,10 +29,20 @@ async function runAction(action: Action, ctx: AppContext, request: FastifyReques
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
   reply.type('application/json; charset=utf-8');
-  if (answer instanceof WrittenAnswer) return answer.json;
+  if (answer instanceof WrittenAnswer) return writtenBody(answer, request, reply);
   // Only a success goes through the answer's schema; failures are written by the error handler.
   reply.serializer(action.serialize);
   return answer;
+}
+
+/** A written answer's bytes, compressed as the request accepts; the compression plugin leaves them be. */
+async function writtenBody(answer: WrittenAnswer, request: FastifyRequest, reply: FastifyReply): Promise<Buffer> {
+  const encoding = answer.json.length < COMPRESSED_FROM_BYTES ? null : acceptedEncoding(request);
+  if (encoding === null) return answer.json;
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
+  reply.header('content-encoding', encoding);
+  return answer.encodedAs(encoding);
 }
 
 async function answerOf(
