@@ -1,10 +1,10 @@
 /**
  * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
- * bounded loopback load at each size, so the figures show how its cost grows, the first answer
- * after a change to the list, and with 10,000 how long "/healthz" waits beside that load; with
- * 1,000 also the same bytes from a bare Node server, the floor of the method; with
- * 1,000, the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
- * CPU four times slower than this machine's.
+ * bounded loopback load at each size, so the figures show how its cost grows, and the first
+ * answer after a change to the list. With 1,000 also the same bytes from a bare Node server (the
+ * floor of the method), the answer compressed as the app asks for it, and the time from tapping
+ * the Bookings or Warranties tab to its first cards on screen, on a CPU four times slower than
+ * this machine's. With 10,000, how long "/healthz" waits beside that load.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +29,8 @@ const DURATION_S = 10;
 const FRESH_RUNS = 15;
 /** "/healthz" asked beside the largest list's load at its lowest rate, on a connection of its own. */
 const HEALTH_RATE = 20;
+/** What the app's WebView sends. */
+const APP_ENCODINGS = 'gzip, deflate, br';
 const CPU_SLOWDOWN = 4;
 const RENDER_RUNS = 7;
 const LIST_P99_TARGET_MS = 25;
@@ -102,7 +104,13 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string,
       `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms${verdict}, errors ${result.errors + result.timeouts + result.non2xx}`,
     );
   }
-  if (targeted) ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
+  if (targeted) {
+    ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
+    const rate = RATES[0];
+    const asked = { ...headers, 'accept-encoding': APP_ENCODINGS };
+    const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers: asked, workers: 1 });
+    ctx.log(`  compressed, as the app asks ("${APP_ENCODINGS}"), ${rate} answers/s: latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  }
   const fresh = await freshAnswers(server, url, headers, customerId);
   ctx.log(`  first answer after a change to the list, ${FRESH_RUNS} alone: median ${ms(median(fresh))}, slowest ${ms(Math.max(...fresh))}`);
   if (bookings === SIZES[SIZES.length - 1]) {
