@@ -6,7 +6,8 @@ import { columnTypes } from './columns.js';
  * A number per customer that rises with every change to the customer's bookings or to their
  * photos, in the same transaction as the change: a server may keep a customer's built list for
  * as long as the number stands. Triggers raise it, so that no write path (another server, the
- * operator command, a hand-written statement) can leave a kept list behind.
+ * operator command, a hand-written statement) can leave a kept list behind. SQLite drops a
+ * table's triggers with the table: a later migration that rebuilds either table makes them again.
  */
 export const bookingListVersions: Migration = {
   version: 12,
