@@ -9,7 +9,7 @@ import { photoLinker } from './photo_links.js';
  * Bookings read at a time. SQLite reads on the server's one thread, so a long list is read a
  * slice at a time with other requests answered in between, instead of all of them waiting.
  */
-const SLICE = 500;
+const SLICE = 1000;
 
 export interface ViewOptions {
   /** Leave out bookings in these states. */
