@@ -1,10 +1,10 @@
 /**
  * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
- * bounded loopback load at each size, so the figures show how its cost grows, and the first
- * answer after a change to the list. With 1,000 also the same bytes from a bare Node server (the
- * floor of the method), the answer compressed as the app asks for it, and the time from tapping
- * the Bookings or Warranties tab to its first cards on screen, on a CPU four times slower than
- * this machine's. With 10,000, how long "/healthz" waits beside that load.
+ * bounded loopback load at each size, so the figures show how its cost grows, beside the same
+ * bytes from a bare Node server (the floor of the method), and the first answer after a change
+ * to the list. With 1,000 also the answer compressed as the app asks for it, and the time from
+ * tapping the Bookings or Warranties tab to its first cards on screen, on a CPU four times slower
+ * than this machine's. With 10,000, how long "/healthz" waits beside that load.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -104,8 +104,8 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string,
       `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms${verdict}, errors ${result.errors + result.timeouts + result.non2xx}`,
     );
   }
+  ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
   if (targeted) {
-    ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
     const rate = RATES[0];
     const asked = { ...headers, 'accept-encoding': APP_ENCODINGS };
     const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers: asked, workers: 1 });
