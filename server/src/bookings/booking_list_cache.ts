@@ -17,7 +17,10 @@ interface Entry<T> extends ListStamp {
   bytes: number;
 }
 
-/** Room for about two hundred lists of a thousand bookings, far more of usual length. */
+/**
+ * Room for about two hundred lists of a thousand bookings, far more of usual length (their
+ * compressed copies, a few per cent more, are not counted).
+ */
 export const DEFAULT_LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 /**
