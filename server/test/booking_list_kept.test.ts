@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { advance, CUSTOMER_APP, signInPriya, startTestServer, type TestServer } from './test_server.js';
@@ -154,20 +154,40 @@ describe('the bookings list that servers keep between requests', () => {
     expect((await one.send(String(after), {})).status).toBe(200);
   });
 
+  it('shows a batch of bookings written at once by hand on both servers', async () => {
+    const customerId = (await one.db.selectFrom('customers').select('id').where('phone', '=', '9876543210').executeTakeFirstOrThrow()).id;
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      customer_id: customerId,
+      service_item_id: 103,
+      service_name: 'Lite AC Service',
+      category_name: 'AC Service & Repair',
+      price_paise: 44_900,
+      state: 'completed',
+      address: `Flat ${i}, Green Park, MG Road, Indiranagar, Bengaluru (Home)`,
+      created_at: '2025-12-01 10:00:00',
+    }));
+    const before = (await list(one)).length;
+    for (let at = 0; at < rows.length; at += 100) await one.db.insertInto('bookings').values(rows.slice(at, at + 100)).execute();
+    expect((await list(two)).length).toBe(before + rows.length);
+    expect((await list(one)).length).toBe(before + rows.length);
+  });
+
   it.each([
     ['br', 'br', zlib.brotliDecompressSync],
     ['gzip, deflate', 'gzip', zlib.gunzipSync],
     ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
     ['deflate', undefined, (bytes: Buffer) => bytes],
-  ])('sends a kept list to a client that takes "%s" as %s, the same answer each time', async (accepted, encoding, decode) => {
+  ])('sends a kept list to a client that takes "%s" as %s, from a kept compressed copy once it is made', async (accepted, encoding, decode) => {
     const plain = await one.app.inject({ url: API('bookings'), headers: priya });
-    expect(plain.rawPayload.length).toBeGreaterThan(1024);
-    for (let ask = 0; ask < 2; ask++) {
+    expect(plain.rawPayload.length).toBeGreaterThan(64 * 1024);
+    await vi.waitFor(async () => {
       const answer = await one.app.inject({ url: API('bookings'), headers: { ...priya, 'accept-encoding': accepted } });
       expect(answer.headers['content-encoding']).toBe(encoding);
       if (encoding) expect(answer.headers.vary).toContain('accept-encoding');
       expect(decode(answer.rawPayload).equals(plain.rawPayload)).toBe(true);
-    }
+      // Compressed on the way out, an answer goes in chunks; the kept copy goes with its length.
+      expect(answer.headers['content-length']).toBe(String(answer.rawPayload.length));
+    });
   });
 
   it('after all of that, lists exactly what a server that kept nothing lists', async () => {

@@ -13,16 +13,23 @@ import type { CustomerRecord } from '../repositories/customers_repo.js';
  * request. Made only by `ActionInput.write`.
  */
 export class WrittenAnswer {
-  private readonly encoded = new Map<AnswerEncoding, Promise<Buffer>>();
+  private readonly compressing = new Set<AnswerEncoding>();
+  private readonly done = new Map<AnswerEncoding, Buffer>();
 
   constructor(readonly json: Buffer) {}
 
-  encodedAs(encoding: AnswerEncoding): Promise<Buffer> {
-    let bytes = this.encoded.get(encoding);
-    if (!bytes) {
-      bytes = compressed(this.json, encoding);
-      bytes.catch(() => this.encoded.delete(encoding));
-      this.encoded.set(encoding, bytes);
+  /**
+   * The answer in this encoding once it is compressed; until then undefined, and the compression
+   * starts off the server's thread. The asks before it is done are compressed as they are sent.
+   */
+  compressedAs(encoding: AnswerEncoding): Buffer | undefined {
+    const bytes = this.done.get(encoding);
+    if (bytes === undefined && !this.compressing.has(encoding)) {
+      this.compressing.add(encoding);
+      compressed(this.json, encoding).then(
+        (made) => this.done.set(encoding, made),
+        () => this.compressing.delete(encoding),
+      );
     }
     return bytes;
   }

@@ -35,14 +35,18 @@ async function runAction(action: Action, ctx: AppContext, request: FastifyReques
   return answer;
 }
 
-/** A written answer's bytes, compressed as the request accepts; the compression plugin leaves them be. */
-async function writtenBody(answer: WrittenAnswer, request: FastifyRequest, reply: FastifyReply): Promise<Buffer> {
+/**
+ * A written answer's bytes, in the kept compressed copy the request accepts once there is one;
+ * until then as they are, and the compression plugin compresses them on the way out.
+ */
+function writtenBody(answer: WrittenAnswer, request: FastifyRequest, reply: FastifyReply): Buffer {
   const encoding = answer.json.length < COMPRESSED_FROM_BYTES ? null : acceptedEncoding(request);
-  if (encoding === null) return answer.json;
+  const kept = encoding === null ? undefined : answer.compressedAs(encoding);
+  if (encoding === null || kept === undefined) return answer.json;
   const vary = reply.getHeader('vary');
   reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
   reply.header('content-encoding', encoding);
-  return answer.encodedAs(encoding);
+  return kept;
 }
 
 async function answerOf(
