@@ -51,3 +51,15 @@ export async function seedBookings(db: Db, customerId: number, count: number): P
     for (let at = 0; at < rows.length; at += 200) await tx.insertInto('bookings').values(rows.slice(at, at + 200)).execute();
   });
 }
+
+/**
+ * Rewrites one of the customer's bookings with the values it holds: nothing the customer sees
+ * changes, but the server must treat the list as changed, so the next answer is built afresh.
+ */
+export async function touchOneBooking(db: Db, customerId: number): Promise<void> {
+  await db
+    .updateTable('bookings')
+    .set((eb) => ({ state: eb.ref('state') }))
+    .where('id', '=', (eb) => eb.selectFrom('bookings').select((e) => e.fn.max('id').as('id')).where('customer_id', '=', customerId))
+    .execute();
+}

@@ -9,8 +9,10 @@ import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
+import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
+import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client_errors.js';
 import { installErrorHandlers } from './http/error_handlers.js';
@@ -106,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
+    bookingLists: new BookingListCache(),
   };
   try {
     if (options.seed ?? true) {
@@ -140,7 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandlers(app);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
   await installSecurityHeaders(app);
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, { encodings: [...ANSWER_ENCODINGS] });
   app.addHook('preValidation', refuseMalformedText);
 
   await app.register(fastifyCookie);

@@ -1,14 +1,19 @@
 /**
  * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
- * bounded loopback load at each size, so the figures show how its cost grows; with 1,000, the time from tapping the Bookings or Warranties tab to its first cards on screen, on a
- * CPU four times slower than this machine's.
+ * bounded loopback load at each size, so the figures show how its cost grows, beside the same
+ * bytes from a bare Node server (the floor of the method), and the first answer after a change
+ * to the list. With 1,000 also the answer compressed as the app asks for it, and the time from
+ * tapping the Bookings or Warranties tab to its first cards on screen, on a CPU four times slower
+ * than this machine's. With 10,000, how long "/healthz" waits beside that load.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
-import { customerIdOf, seedBookings, withDatabase } from '../bench_data';
+import { customerIdOf, seedBookings, touchOneBooking, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 import { tapToFirstCard, type TapTimes } from '../tap_timing';
@@ -17,11 +22,15 @@ import { tapToFirstCard, type TapTimes } from '../tap_timing';
 const SIZES = [100, 1000, 10_000];
 const TARGET_SIZE = 1000;
 const CONNECTIONS = 4;
-/** Answers asked for per second in all, each load for DURATION_S; the last is near one core's limit. */
+/** Answers asked for per second in all, each load for DURATION_S. */
 const RATES = [25, 50, 100];
-/** The smaller and larger lists are measured at the lowest rate only, which the largest still keeps up with. */
-const GROWTH_RATES = [25];
 const DURATION_S = 10;
+/** Single answers, one after another, each right after a booking of the list was written. */
+const FRESH_RUNS = 15;
+/** "/healthz" asked beside the largest list's load at its lowest rate, on a connection of its own. */
+const HEALTH_RATE = 20;
+/** What the app's WebView sends. */
+const APP_ENCODINGS = 'gzip, deflate, br';
 const CPU_SLOWDOWN = 4;
 const RENDER_RUNS = 7;
 const LIST_P99_TARGET_MS = 25;
@@ -39,7 +48,46 @@ async function customer(server: TestServer, page: Page): Promise<{ token: string
   return { token: body.token, id };
 }
 
-async function listLatency(ctx: BenchContext, server: TestServer, token: string, bookings: number): Promise<void> {
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Answers built afresh: each asked for alone, from this thread, right after one of the bookings was rewritten. */
+async function freshAnswers(server: TestServer, url: string, headers: Record<string, string>, customerId: number): Promise<number[]> {
+  return withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, async (db) => {
+    const times: number[] = [];
+    for (let run = 0; run < FRESH_RUNS; run++) {
+      await touchOneBooking(db, customerId);
+      const started = performance.now();
+      await (await fetch(url, { headers })).arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    return times;
+  });
+}
+
+/**
+ * The same bytes from a bare Node server on this thread, loaded the same way: what the loopback
+ * and the load's own client cost, the floor under any server's figure.
+ */
+async function floorOf(answer: Buffer): Promise<string[]> {
+  const bare = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(answer);
+  });
+  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+    await autocannon({ url, connections: CONNECTIONS, duration: 2 });
+    const figures: string[] = [];
+    for (const rate of RATES) {
+      const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, workers: 1 });
+      figures.push(`${rate}/s p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+    }
+    return figures;
+  } finally {
+    await new Promise((resolve) => bare.close(resolve));
+  }
+}
+
+async function listLatency(ctx: BenchContext, server: TestServer, token: string, customerId: number, bookings: number): Promise<void> {
   const url = `${server.url}/backend/api/customer_app.php?action=bookings`;
   const headers = { authorization: `Bearer ${token}` };
   const sample = Buffer.from(await (await fetch(url, { headers })).arrayBuffer());
@@ -49,11 +97,30 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string,
   const size = `${(sample.length / 1024).toFixed(0)} KB answer, ${(gzipSync(sample).length / 1024).toFixed(0)} KB gzipped`;
   ctx.log(`"?action=bookings" with ${bookings} bookings (${size}), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
   const targeted = bookings === TARGET_SIZE;
-  for (const rate of targeted ? RATES : GROWTH_RATES) {
+  for (const rate of RATES) {
     const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers, workers: 1 });
     const verdict = targeted ? ` (target < ${LIST_P99_TARGET_MS} ms: ${result.latency.p99 < LIST_P99_TARGET_MS ? 'ok' : 'OVER'})` : '';
     ctx.log(
       `  ${rate} answers/s asked: ${result.requests.total} answered, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms${verdict}, errors ${result.errors + result.timeouts + result.non2xx}`,
+    );
+  }
+  ctx.log(`  the same answer from a bare Node server, the method's floor: ${(await floorOf(sample)).join('; ')}`);
+  if (targeted) {
+    const rate = RATES[0];
+    const asked = { ...headers, 'accept-encoding': APP_ENCODINGS };
+    const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers: asked, workers: 1 });
+    ctx.log(`  compressed, as the app asks ("${APP_ENCODINGS}"), ${rate} answers/s: latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`);
+  }
+  const fresh = await freshAnswers(server, url, headers, customerId);
+  ctx.log(`  first answer after a change to the list, ${FRESH_RUNS} alone: median ${ms(median(fresh))}, slowest ${ms(Math.max(...fresh))}`);
+  if (bookings === SIZES[SIZES.length - 1]) {
+    const rate = RATES[0];
+    const [, health] = await Promise.all([
+      autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers, workers: 1 }),
+      autocannon({ url: `${server.url}/healthz`, connections: 1, overallRate: HEALTH_RATE, duration: DURATION_S, workers: 1 }),
+    ]);
+    ctx.log(
+      `  "/healthz" at ${HEALTH_RATE}/s beside ${rate} of these answers/s: p50 ${health.latency.p50} ms, p99 ${health.latency.p99} ms, slowest ${health.latency.max} ms`,
     );
   }
 }
@@ -107,7 +174,7 @@ const bookings: BenchSuite = async (ctx: BenchContext) => {
     for (const size of SIZES) {
       await withDatabase({ engine: 'sqlite', dataDir: server.dataDir }, (db) => seedBookings(db, id, size - seeded));
       seeded = size;
-      await listLatency(ctx, server, token, size);
+      await listLatency(ctx, server, token, id, size);
       if (size === TARGET_SIZE) await firstRender(ctx, server, page);
     }
     await context.close();

@@ -2,7 +2,8 @@
  * The server's answers on each database engine, side by side: SQLite always, PostgreSQL when
  * BENCH_DATABASE_URL names a database (the suite works in a schema of its own there and drops
  * it afterwards). "/healthz" as the floor, signed-in "?action=me", the catalogue answer, and
- * "?action=bookings" for a customer with 1,000 bookings under a bounded load.
+ * "?action=bookings" for a customer with 1,000 bookings under a bounded load, and alone right
+ * after a change to the list, when each server builds it afresh.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -11,12 +12,13 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { buildApp, databaseConfigOf, type AppOptions } from '../../../server/src/app';
-import { customerIdOf, seedBookings, withDatabase } from '../bench_data';
+import { customerIdOf, seedBookings, touchOneBooking, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
+import { median } from '../stats';
 
 const BOOKINGS = 1000;
 const LOAD = { connections: 10, duration: 5 };
-const LIST = { connections: 4, duration: 5, rates: [25, 50, 100] };
+const LIST = { connections: 4, duration: 5, rates: [25, 50, 100], freshRuns: 15 };
 const TARGETS = { meThroughputRatio: 0.5, listP99Ms: 50 };
 const API = '/backend/api/customer_app.php';
 const PHONE = '7012345670';
@@ -54,7 +56,9 @@ async function measure(engine: string, database: Pick<AppOptions, 'databaseUrl' 
     });
     const token = ((await registered.json()) as { token: string }).token;
     const headers = { authorization: `Bearer ${token}` };
-    await withDatabase(databaseConfigOf({ dataDir, ...database }), async (db) => seedBookings(db, await customerIdOf(db, PHONE), BOOKINGS));
+    const config = databaseConfigOf({ dataDir, ...database });
+    const customerId = await withDatabase(config, (db) => customerIdOf(db, PHONE));
+    await withDatabase(config, (db) => seedBookings(db, customerId, BOOKINGS));
 
     const lines = new Map<string, string>();
     const health = await load(`${base}/healthz`);
@@ -72,6 +76,17 @@ async function measure(engine: string, database: Pick<AppOptions, 'databaseUrl' 
       const r = await load(list, { connections: LIST.connections, duration: LIST.duration, overallRate: rate, headers, workers: 1 });
       lines.set(`bookings at ${rate}/s`, `p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms (${r.latency.p99 < TARGETS.listP99Ms ? 'ok' : 'OVER'})`);
     }
+    const fresh = await withDatabase(config, async (db) => {
+      const times: number[] = [];
+      for (let run = 0; run < LIST.freshRuns; run++) {
+        await touchOneBooking(db, customerId);
+        const started = performance.now();
+        await (await fetch(list, { headers })).arrayBuffer();
+        times.push(performance.now() - started);
+      }
+      return times;
+    });
+    lines.set('bookings after a change', `median ${median(fresh).toFixed(1)} ms, slowest ${Math.max(...fresh).toFixed(1)} ms`);
     return { engine, lines };
   } finally {
     await app.close();
@@ -101,7 +116,9 @@ const database: BenchSuite = async (ctx: BenchContext) => {
   if (url) results.push(await onPostgres(url));
   else ctx.log('BENCH_DATABASE_URL is not set: SQLite only.');
 
-  ctx.log(`loopback, ${LOAD.connections} connections for ${LOAD.duration} s each; "bookings" with ${BOOKINGS} bookings, ${LIST.connections} connections, ${LIST.duration} s per rate, client in a worker thread:`);
+  ctx.log(
+    `loopback, ${LOAD.connections} connections for ${LOAD.duration} s each; "bookings" with ${BOOKINGS} bookings, ${LIST.connections} connections, ${LIST.duration} s per rate, client in a worker thread; after a change: ${LIST.freshRuns} alone:`,
+  );
   const keys = [...results[0].lines.keys()];
   const width = Math.max(...keys.map((k) => k.length));
   const columns = results.map((r) => Math.max(r.engine.length, ...[...r.lines.values()].map((v) => v.length)));

@@ -1,12 +1,41 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, BodyOf, Endpoint, QueryOf } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
+import { compressed, type AnswerEncoding } from '../http/answer_encodings.js';
 import { answerSerializer, type AnswerSerializer } from '../http/answer_serializer.js';
 import type { FormRules } from '../http/multipart_form.js';
 import { bodyCheck, queryCheck, type InputCheck } from '../http/validation.js';
 import type { CustomerRecord } from '../repositories/customers_repo.js';
 
-export interface ActionInput<Q, B, C> {
+/**
+ * An answer already written by its endpoint's schema, sent as it is: for an answer a handler
+ * keeps between requests, which is then also compressed once per encoding rather than per
+ * request. Made only by `ActionInput.write`.
+ */
+export class WrittenAnswer {
+  private readonly compressing = new Set<AnswerEncoding>();
+  private readonly done = new Map<AnswerEncoding, Buffer>();
+
+  constructor(readonly json: Buffer) {}
+
+  /**
+   * The answer in this encoding once it is compressed; until then undefined, and the compression
+   * starts off the server's thread. The asks before it is done are compressed as they are sent.
+   */
+  compressedAs(encoding: AnswerEncoding): Buffer | undefined {
+    const bytes = this.done.get(encoding);
+    if (bytes === undefined && !this.compressing.has(encoding)) {
+      this.compressing.add(encoding);
+      compressed(this.json, encoding).then(
+        (made) => this.done.set(encoding, made),
+        () => this.compressing.delete(encoding),
+      );
+    }
+    return bytes;
+  }
+}
+
+export interface ActionInput<Q, B, C, A = unknown> {
   app: AppContext;
   query: Q;
   body: B;
@@ -16,6 +45,8 @@ export interface ActionInput<Q, B, C> {
   customer: C;
   request: FastifyRequest;
   reply: FastifyReply;
+  /** Writes an answer by the endpoint's answer schema now (not for actions that run once per key). */
+  write(answer: A): WrittenAnswer;
 }
 
 type CustomerOf<E extends Endpoint> = E['signedIn'] extends true ? CustomerRecord : CustomerRecord | null;
@@ -37,7 +68,9 @@ export interface EndpointHandler<E extends Endpoint> {
    * again. The body must declare the key (`idempotencyKey` of the contract).
    */
   idempotent?: boolean;
-  handle(input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>>): AnswerOf<E> | Promise<AnswerOf<E>>;
+  handle(
+    input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>, AnswerOf<E>>,
+  ): AnswerOf<E> | WrittenAnswer | Promise<AnswerOf<E> | WrittenAnswer>;
 }
 
 /** An endpoint with its handler, in the form the routes keep: input types erased once checked. */

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
+import { acceptedEncoding, COMPRESSED_FROM_BYTES } from '../http/answer_encodings.js';
 import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
 import { readForm } from '../http/multipart_form.js';
-import type { Action } from './action.js';
+import { WrittenAnswer, type Action } from './action.js';
 import { oncePerKey } from './once_per_key.js';
 
 /** Thrown from input checks: the action answers it with its own answer rather than refusing. */
@@ -27,9 +28,25 @@ async function runAction(action: Action, ctx: AppContext, request: FastifyReques
   const customer = await signedInCustomer(ctx, request);
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
+  reply.type('application/json; charset=utf-8');
+  if (answer instanceof WrittenAnswer) return writtenBody(answer, request, reply);
   // Only a success goes through the answer's schema; failures are written by the error handler.
-  reply.type('application/json; charset=utf-8').serializer(action.serialize);
+  reply.serializer(action.serialize);
   return answer;
+}
+
+/**
+ * A written answer's bytes, in the kept compressed copy the request accepts once there is one;
+ * until then as they are, and the compression plugin compresses them on the way out.
+ */
+function writtenBody(answer: WrittenAnswer, request: FastifyRequest, reply: FastifyReply): Buffer {
+  const encoding = answer.json.length < COMPRESSED_FROM_BYTES ? null : acceptedEncoding(request);
+  const kept = encoding === null ? undefined : answer.compressedAs(encoding);
+  if (encoding === null || kept === undefined) return answer.json;
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary === undefined ? 'accept-encoding' : `${String(vary)}, accept-encoding`);
+  reply.header('content-encoding', encoding);
+  return kept;
 }
 
 async function answerOf(
@@ -51,7 +68,11 @@ async function answerOf(
       file = form.photo;
     }
     const body = checked(action, action.body, rawBody);
-    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply });
+    const write = (written: unknown) => {
+      if (action.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
+      return new WrittenAnswer(Buffer.from(action.serialize(written)));
+    };
+    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply, write });
     const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
     return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
   } catch (error) {

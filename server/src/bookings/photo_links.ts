@@ -28,11 +28,16 @@ function signature(key: Buffer, name: string, expires: number): Buffer {
   return createHmac('sha256', key).update(`${name}:${expires}`).digest();
 }
 
+/** The stretch of time in which links come out the same: an answer made of links is good for it alone. */
+export function photoLinkWindow(now: Date): number {
+  return Math.floor(now.getTime() / 1000 / WINDOW_S);
+}
+
 /** Adds the signature to a link of a stored photo; other links are left as they are. */
 function signedPhotoLink(key: Buffer, url: string, now: Date): string {
   if (!url.startsWith(PHOTO_PATH)) return url;
   const name = url.slice(PHOTO_PATH.length);
-  const expires = (Math.floor(now.getTime() / 1000 / WINDOW_S) + 2) * WINDOW_S;
+  const expires = (photoLinkWindow(now) + 2) * WINDOW_S;
   return `${url}?exp=${expires}&sig=${signature(key, name, expires).toString('base64url')}`;
 }
 

@@ -99,6 +99,12 @@ export interface BookingPhotosTable {
   created_at: string;
 }
 
+/** Raised by triggers on every change to a customer's bookings or their photos. */
+export interface BookingListVersionsTable {
+  customer_id: number;
+  version: number;
+}
+
 export interface WarrantyClaimsTable {
   id: Id;
   booking_id: number;
@@ -269,6 +275,7 @@ export interface Tables {
   service_items: ServiceItemsTable;
   bookings: BookingsTable;
   booking_photos: BookingPhotosTable;
+  booking_list_versions: BookingListVersionsTable;
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
   rate_limits: RateLimitsTable;

@@ -43,15 +43,32 @@ const VIEW_COLUMNS = [
 /** What the app is shown of a booking. */
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;
 
-/** The customer's bookings, newest first, in one query. */
-export function listOwnBookings(db: Db, customerId: number): Promise<BookingViewRow[]> {
-  return db
-    .selectFrom('bookings')
-    .select(VIEW_COLUMNS)
-    .where('customer_id', '=', customerId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+/** Where a slice of the list ends: the next slice starts after this booking. */
+export type ListPosition = Pick<BookingRow, 'created_at' | 'id'>;
+
+export interface ListSlice {
+  /** Start after this booking (default: at the newest). */
+  after?: ListPosition;
+  limit: number;
+  /** Leave out bookings in these states. */
+  exceptStates?: readonly string[];
+}
+
+/** The customer's bookings, newest first, one slice of the index order at a time. */
+export function listOwnBookings(db: Db, customerId: number, { after, limit, exceptStates = [] }: ListSlice): Promise<BookingViewRow[]> {
+  let query = db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId);
+  if (after) query = query.where(({ eb, refTuple, tuple }) => eb(refTuple('created_at', 'id'), '<', tuple(after.created_at, after.id)));
+  if (exceptStates.length > 0) query = query.where('state', 'not in', exceptStates);
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+/**
+ * The number that rises with every change to the customer's bookings or their photos (raised by
+ * triggers, in the writing transaction); 0 until the first change.
+ */
+export async function bookingListVersion(db: Db, customerId: number): Promise<number> {
+  const row = await db.selectFrom('booking_list_versions').select('version').where('customer_id', '=', customerId).executeTakeFirst();
+  return row?.version ?? 0;
 }
 
 /** Daily after-wash photos of all the customer's bookings, oldest first within each booking. */

@@ -10,6 +10,7 @@ import { idempotencyKeys } from './008_idempotency_keys.js';
 import { carWash } from './009_car_wash.js';
 import { scanRequests } from './010_scan_requests.js';
 import { beautyCatalogue } from './011_beauty_catalogue.js';
+import { bookingListVersions } from './012_booking_list_versions.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   carWash,
   scanRequests,
   beautyCatalogue,
+  bookingListVersions,
 ];
