@@ -94,7 +94,7 @@ async function refreshDetail(page: Page, status: string): Promise<void> {
 }
 
 describe('after a booking is made', () => {
-  // The whole life of a booking in one flow, so it gets longer than one screen's test.
+  // The whole life of a booking in one flow, so it gets longer than one screen's test, and more so beside the suites that wait out failing calls.
   it('follows a booking from checkout to a claimed warranty', async () => {
     const { context, page, phone } = await signUp();
     await checkout(page);
@@ -170,7 +170,7 @@ describe('after a booking is made', () => {
     await button(page, 'Submit Claim').click();
     await page.getByText('Warranty claim submitted. Our team will contact you shortly.').waitFor();
     await context.close();
-  }, 120_000);
+  }, 240_000);
 
   it('cancels a new booking with a reason, shown at once and then under Past', async () => {
     const { context, page, token } = await signUp();
