@@ -20,7 +20,7 @@ import { bookingState, priceText, splitBookings, statusLine, textOf, type Bookin
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
-import { GrowingListEnd, useGrowingCount } from './growing_list';
+import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
 import { stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';

@@ -24,7 +24,7 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { textOf, type BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
-import { GrowingListEnd, useGrowingCount } from '../bookings/growing_list';
+import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
 import { useBookingRecords } from '../bookings/use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
