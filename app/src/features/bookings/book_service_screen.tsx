@@ -6,6 +6,7 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { CartService } from '../../core/cart_service';
 import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
+import { startLoad, type StartedLoad } from '../../core/started_load';
 import { withTimeLimit } from '../../core/time_limit';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
@@ -13,7 +14,7 @@ import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widget
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { buildCatalog, type CatGroup } from './catalogue';
 import { cartItemFor } from './cart_line';
-import { BookingOptionsLoader, startOptionsLoad, type LoadedOptions, type OptionsLoad } from './options_loader';
+import { BookingOptionsLoader, type LoadedOptions } from './options_loader';
 import { ServiceDetailScreen } from './service_detail_screen';
 import {
   fromPriceLabel,
@@ -155,7 +156,7 @@ const ANSWER_WAIT_MS = 100;
 
 /** Opens the screen on top of the current page, or in its place, with the catalogue asked for at the tap. */
 export async function openBookService(preselect?: Preselect, place: 'push' | 'replace' = 'push'): Promise<void> {
-  const load = startOptionsLoad(new BookingOptionsLoader(preselect));
+  const load = startLoad(new BookingOptionsLoader(preselect).loadOptions());
   await withTimeLimit(load.done, ANSWER_WAIT_MS).catch(() => undefined);
   const page = () => <BookServiceScreen preselect={preselect} load={load} />;
   await (place === 'push' ? rootNavigatorKey.push(page) : rootNavigatorKey.replace(page));
@@ -169,14 +170,14 @@ const SCREENFUL_OF_CARDS = 5;
 export interface BookServiceScreenProps {
   preselect?: Preselect;
   /** The load started for this opening; without one the screen starts its own. */
-  load?: OptionsLoad;
+  load?: StartedLoad<LoadedOptions>;
 }
 
 /** "Book a Service": a category grid, then the chosen category's catalogue of service cards. */
 export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
   const alive = useAlive();
   const cartEmpty = useCartItems().length === 0;
-  const [started] = useState(() => load ?? startOptionsLoad(new BookingOptionsLoader(preselect)));
+  const [started] = useState(() => load ?? startLoad(new BookingOptionsLoader(preselect).loadOptions()));
   // An answer already here is drawn in the first commit, without a spinner frame before it.
   const [loaded, setLoaded] = useState<LoadedOptions | undefined>(started.result);
   const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | undefined>(started.result?.selected);

@@ -57,19 +57,3 @@ export class BookingOptionsLoader {
     return { categories, services: [...builtInServices], selected: applyPreselect(categories, this.preselect) };
   }
 }
-
-/** A load under way; its result can be read at once after it has ended. */
-export interface OptionsLoad {
-  /** The result once the load has ended; undefined while it runs. */
-  readonly result: LoadedOptions | undefined;
-  readonly done: Promise<LoadedOptions>;
-}
-
-/** Starts `loader` now, so that whoever opens the screen can set the answer on its way first. */
-export function startOptionsLoad(loader: BookingOptionsLoader): OptionsLoad {
-  const load: { result: LoadedOptions | undefined; done: Promise<LoadedOptions> } = { result: undefined, done: loader.loadOptions() };
-  void load.done.then((result) => {
-    load.result = result;
-  });
-  return load;
-}
