@@ -7,7 +7,6 @@ import { CartService } from '../../core/cart_service';
 import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
 import { startLoad, type StartedLoad } from '../../core/started_load';
-import { withTimeLimit } from '../../core/time_limit';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
@@ -149,15 +148,11 @@ function CartButton() {
 }
 
 /**
- * How long a tap waits for the catalogue before the page slides in: a quick answer then comes
- * with the page instead of after a spinner frame; a slower one finds the page open, spinning.
+ * Opens the screen on top of the current page, or in its place, with the catalogue asked for at
+ * the tap: the answer then travels while the page is built and slides in.
  */
-const ANSWER_WAIT_MS = 100;
-
-/** Opens the screen on top of the current page, or in its place, with the catalogue asked for at the tap. */
 export async function openBookService(preselect?: Preselect, place: 'push' | 'replace' = 'push'): Promise<void> {
   const load = startLoad(new BookingOptionsLoader(preselect).loadOptions());
-  await withTimeLimit(load.done, ANSWER_WAIT_MS).catch(() => undefined);
   const page = () => <BookServiceScreen preselect={preselect} load={load} />;
   await (place === 'push' ? rootNavigatorKey.push(page) : rootNavigatorKey.replace(page));
 }
