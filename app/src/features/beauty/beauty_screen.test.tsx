@@ -118,6 +118,16 @@ describe('a category', () => {
     expect(cardText('Bridal Legs')).toBe('Bridal LegsStarts at ₹350VIEW DETAILSADD');
   });
 
+  it('draws a subcategory of hundreds of items a screenful first, then all of them in order', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: 9000 + i, subcategory_id: 100, title: `Item ${String(i).padStart(3, '0')}`, show_price: 1, price: 100 + i }));
+    open(() => ({ ...CATALOGUE, items: many }));
+    await page.getByRole('button', { name: /Salon for Women/ }).click();
+    await expect.element(page.getByRole('article', { name: 'Item 000' })).toBeVisible();
+    expect(cards().length).toBeLessThan(many.length);
+    await expect.poll(() => cards().length, { timeout: 10_000 }).toBe(many.length);
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(many.map((item) => item.title));
+  });
+
   it('goes back to the first chip on another section, and a section without items is coming soon', async () => {
     await openSalon();
     await page.getByRole('button', { name: 'Arms & Legs' }).click();

@@ -26,6 +26,7 @@ import { CartService } from '../../core/cart_service';
 import { callEndpoint } from '../../core/endpoints';
 import { settings } from '../../core/settings';
 import { useAlive } from '../../ui/use_alive';
+import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
@@ -167,6 +168,14 @@ function BeautyComingSoonScreen({ label }: { label: string }) {
   );
 }
 
+/** A subcategory's items, a screenful in the first frame and the rest a batch a frame after it. */
+function BeautyItems({ items, onAdd }: { items: readonly BeautyItemData[]; onAdd(item: BeautyItemData): void }) {
+  const drawn = useScreenfulFirst(items, items.length);
+  return items
+    .slice(0, drawn)
+    .map((item, index) => <BeautyItemCard key={`${item.id}-${index}`} item={item} position={index} onAdd={() => onAdd(item)} />);
+}
+
 function BeautyItemCard({ item, position, onAdd }: { item: BeautyItemData; position: number; onAdd(): void }) {
   const price = priceLine(item);
   return (
@@ -271,9 +280,7 @@ function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData
               </div>
               <div className="beauty-items">
                 <h3 className="beauty-items__heading">{subcategory.name}</h3>
-                {subcategory.items.map((item, index) => (
-                  <BeautyItemCard key={`${item.id}-${index}`} item={item} position={index} onAdd={() => add(item)} />
-                ))}
+                <BeautyItems items={subcategory.items} onAdd={add} />
               </div>
             </>
           ) : (

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CartService } from '../../core/cart_service';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
-import { BookServiceScreen } from './book_service_screen';
+import { startLoad } from '../../core/started_load';
+import { BookServiceScreen, openBookService } from './book_service_screen';
+import { BookingOptionsLoader } from './options_loader';
 
 beforeEach(attachTestStack);
 
@@ -112,6 +114,40 @@ describe('with a live catalogue', () => {
     await expect.element(page.getByRole('button', { name: 'Cart (3)', exact: true })).toBeVisible();
     await expect.element(page.getByText('3', { exact: true })).toBeVisible();
     await expect.element(page.getByRole('contentinfo')).toHaveTextContent('3 items in cart₹974View Cart');
+  });
+});
+
+describe('opened by a tap', () => {
+  const spinner = () => document.querySelector('.book-service-screen ion-spinner');
+
+  it('asks for the catalogue at the tap, and the page it opens does not ask again', async () => {
+    const requests = fakeBackend(() => LIVE);
+    const opened = openBookService({ id: 'ac' });
+    await expect.poll(() => requests.length).toBe(1);
+    await opened;
+    await expect.element(page.getByRole('article', { name: 'Split AC Service' })).toBeVisible();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('draws an answer that is already in with its first frame, without the spinner', async () => {
+    fakeBackend(() => LIVE);
+    const load = startLoad(new BookingOptionsLoader({ id: 'ac' }).loadOptions());
+    await load.done;
+    renderPage(<BookServiceScreen preselect={{ id: 'ac' }} load={load} />);
+    await expect.poll(() => document.querySelector('.book-service-screen')).not.toBeNull();
+    expect(spinner()).toBeNull();
+    expect(page.getByRole('article').elements().map((card) => card.getAttribute('aria-label'))).toEqual(['AC Gas Charging', 'Split AC Service']);
+  });
+
+  it('opens with the spinner when the answer is slow, then draws the answer in its place', async () => {
+    let answer: (value: typeof LIVE) => void = () => undefined;
+    const requests = fakeBackend(() => new Promise((resolve) => (answer = resolve)));
+    await openBookService({ id: 'ac' });
+    await expect.poll(spinner).not.toBeNull();
+    answer(LIVE);
+    await expect.element(page.getByRole('article', { name: 'Split AC Service' })).toBeVisible();
+    expect(spinner()).toBeNull();
+    expect(requests).toHaveLength(1);
   });
 });
 

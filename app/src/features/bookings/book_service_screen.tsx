@@ -6,13 +6,14 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { CartService } from '../../core/cart_service';
 import { formatRupees } from '../../core/money';
 import { settings } from '../../core/settings';
+import { startLoad, type StartedLoad } from '../../core/started_load';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { CartBar, HideGlobalCartBar, openCart, useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { buildCatalog, type CatGroup } from './catalogue';
 import { cartItemFor } from './cart_line';
-import { BookingOptionsLoader } from './options_loader';
+import { BookingOptionsLoader, type LoadedOptions } from './options_loader';
 import { ServiceDetailScreen } from './service_detail_screen';
 import {
   fromPriceLabel,
@@ -146,33 +147,53 @@ function CartButton() {
   );
 }
 
-interface Loaded {
-  categories: CategoryRecord[];
-  services: ServiceRecord[];
+/**
+ * Opens the screen on top of the current page, or in its place, with the catalogue asked for at
+ * the tap: the answer then travels while the page is built and slides in.
+ */
+export async function openBookService(preselect?: Preselect, place: 'push' | 'replace' = 'push'): Promise<void> {
+  const load = startLoad(new BookingOptionsLoader(preselect).loadOptions());
+  const page = () => <BookServiceScreen preselect={preselect} load={load} />;
+  await (place === 'push' ? rootNavigatorKey.push(page) : rootNavigatorKey.replace(page));
+}
+
+const NONE: never[] = [];
+
+/** A card stands at least 150 px high, so five fill a tall phone's screen below the category row. */
+const SCREENFUL_OF_CARDS = 5;
+
+export interface BookServiceScreenProps {
+  preselect?: Preselect;
+  /** The load started for this opening; without one the screen starts its own. */
+  load?: StartedLoad<LoadedOptions>;
 }
 
 /** "Book a Service": a category grid, then the chosen category's catalogue of service cards. */
-export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
+export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
   const alive = useAlive();
   const cartEmpty = useCartItems().length === 0;
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded>({ categories: [], services: [] });
-  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | undefined>();
-  const [categoryLocked, setCategoryLocked] = useState(false);
+  const [started] = useState(() => load ?? startLoad(new BookingOptionsLoader(preselect).loadOptions()));
+  // An answer already here is drawn in the first commit, without a spinner frame before it.
+  const [loaded, setLoaded] = useState<LoadedOptions | undefined>(started.result);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | undefined>(started.result?.selected);
+  const [categoryLocked, setCategoryLocked] = useState(started.result?.selected !== undefined);
+  const loading = loaded === undefined;
 
   useEffect(() => {
-    void new BookingOptionsLoader(preselect).loadOptions().then((result) => {
+    if (!loading) return;
+    void started.done.then((result) => {
       if (!alive()) return;
-      setLoaded({ categories: result.categories, services: result.services });
+      setLoaded(result);
       if (result.selected !== undefined) {
         setSelectedCategory(result.selected);
         setCategoryLocked(true);
       }
-      setLoading(false);
     });
-    // The screen loads once, for the preselection it was opened with.
+    // The screen loads once, for the opening it was created by.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const categories = loaded?.categories ?? NONE;
+  const services = loaded?.services ?? NONE;
 
   const selectedName = textOf(selectedCategory?.name);
 
@@ -211,7 +232,7 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
               color={ApplianceCategories.color(name)}
               selected={selectedCategory !== undefined && category.id === selectedCategory.id}
               onTap={() => choose(category)}
-              priceLabel={fromPriceLabel(loaded.services, category.id)}
+              priceLabel={fromPriceLabel(services, category.id)}
             />
           );
         })}
@@ -234,8 +255,8 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
 
   function buildCategoryGroups() {
     if (selectedCategory !== undefined && categoryLocked) return buildCategorySummary(selectedCategory);
-    const large = loaded.categories.filter((category) => ApplianceCategories.isLarge(textOf(category.name)));
-    const other = loaded.categories.filter((category) => !ApplianceCategories.isLarge(textOf(category.name)));
+    const large = categories.filter((category) => ApplianceCategories.isLarge(textOf(category.name)));
+    const other = categories.filter((category) => !ApplianceCategories.isLarge(textOf(category.name)));
     return (
       <>
         {large.length > 0 && (
@@ -254,12 +275,16 @@ export function BookServiceScreen({ preselect }: { preselect?: Preselect }) {
     );
   }
 
-  const showCatalog = selectedCategory !== undefined && filteredServices(loaded.services, selectedCategory).length > 0;
+  const showCatalog = selectedCategory !== undefined && filteredServices(services, selectedCategory).length > 0;
   const catalog = useMemo(
-    () => (showCatalog ? buildCatalog(selectedCategory, loaded.services) : []),
-    [showCatalog, selectedCategory, loaded.services],
+    () => (showCatalog ? buildCatalog(selectedCategory, services) : []),
+    [showCatalog, selectedCategory, services],
   );
-  const drawnCards = useScreenfulFirst(catalog, catalog.reduce((cards, section) => cards + section.groups.length, 0));
+  const drawnCards = useScreenfulFirst(
+    catalog,
+    catalog.reduce((cards, section) => cards + section.groups.length, 0),
+    SCREENFUL_OF_CARDS,
+  );
 
   function buildCatalogView() {
     const icon = ApplianceCategories.icon(selectedName);

@@ -29,7 +29,7 @@ import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
-import { BookServiceScreen, SectionCard } from './book_service_screen';
+import { openBookService, SectionCard } from './book_service_screen';
 import {
   EMPTY_FORM,
   bookingRequest,
@@ -142,7 +142,7 @@ function EmptyCart() {
       <IonIcon icon={cartOutline} className="cart-empty__icon" aria-hidden="true" />
       <h2>Your cart is empty</h2>
       <p>Add a few services to book them all together.</p>
-      <IonButton className="amber-button" onClick={() => void rootNavigatorKey.push(() => <BookServiceScreen />)}>
+      <IonButton className="amber-button" onClick={() => void openBookService()}>
         Browse Services
       </IonButton>
     </div>

@@ -10,10 +10,9 @@ import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { darkSnackbar } from '../../widgets/snackbar';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
-import { BookServiceScreen } from '../bookings/book_service_screen';
+import { openBookService } from '../bookings/book_service_screen';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { NotificationsCenterScreen } from '../notifications/notifications_center_screen';
-import type { Preselect } from '../bookings/service_options';
 import { IconFilling, RotatingApplianceCover } from './appliance_cover';
 import { HeroBanner } from './home_banner';
 import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap, type SlideAction, type TileTap } from './home_content';
@@ -46,10 +45,6 @@ function openVehicleTags(): void {
 
 function openCarWash(): void {
   void rootNavigatorKey.push(carWashPage.lazyBuilder);
-}
-
-function openBookService(preselect?: Preselect): void {
-  void rootNavigatorKey.push(() => <BookServiceScreen preselect={preselect} />);
 }
 
 // Search and beauty arrive on first use, so the home tab stays light.
@@ -246,7 +241,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const slideAction = useCallback(
     (action: SlideAction) => {
       const preselect = SLIDE_PRESELECT[action];
-      if (preselect !== undefined) openBookService(preselect);
+      if (preselect !== undefined) void openBookService(preselect);
       else if (action === 'vehicleTag') openVehicleTags();
       else openCarWash();
     },
@@ -264,7 +259,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   };
 
   const offerTap = (tap: OfferTap) => {
-    if (tap === 'bookService') openBookService();
+    if (tap === 'bookService') void openBookService();
     else openVehicleTags();
   };
 

@@ -3,10 +3,9 @@ import { IonContent, IonIcon, useIonModal } from '@ionic/react';
 import { chevronForward, close, closeCircle, flash, hammer, informationCircle, search, water } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
 import { recordsOf } from '../../core/json';
-import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { useAlive } from '../../ui/use_alive';
-import { BookServiceScreen, CategoryImageTile } from '../bookings/book_service_screen';
+import { CategoryImageTile, openBookService } from '../bookings/book_service_screen';
 import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 import {
   applianceResults,
@@ -43,10 +42,6 @@ function useLiveLists(): LiveLists {
     );
   }, [alive]);
   return lists;
-}
-
-function openBookService(preselect: Preselect): void {
-  void rootNavigatorKey.push(() => <BookServiceScreen preselect={preselect} />);
 }
 
 interface SheetFrameProps {
@@ -129,7 +124,7 @@ function ApplianceSheet({ dismiss }: { dismiss(): void }) {
 
   const select = (preselect: Preselect) => {
     dismiss();
-    openBookService(preselect);
+    void openBookService(preselect);
   };
 
   return (
@@ -174,7 +169,7 @@ function HomeRepairsSheet({ dismiss, onUnavailable }: { dismiss(): void; onUnava
     const preselect = tradePreselect(trade, categories, services);
     dismiss();
     if (preselect === undefined) onUnavailable(trade);
-    else openBookService(preselect);
+    else void openBookService(preselect);
   };
 
   return (

@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher'
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
 import { useAlive } from '../../ui/use_alive';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
@@ -102,17 +103,28 @@ export function NotificationsCenterScreen() {
             <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="notifications-list" aria-label="Notifications">
-              {entries.map((entry, index) => (
-                <li key={index}>
-                  <EntryCard entry={entry} onOpen={() => open(entry)} />
-                </li>
-              ))}
-            </ul>
+            <EntryList entries={entries} onOpen={open} />
           </>
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** Every entry, a screenful at first and more as the end of the list comes near. */
+function EntryList({ entries, onOpen }: { entries: NotificationEntry[]; onOpen(entry: NotificationEntry): void }) {
+  const { count, sentinel } = useGrowingCount(entries.length);
+  return (
+    <>
+      <ul className="notifications-list" aria-label="Notifications">
+        {entries.slice(0, count).map((entry, index) => (
+          <li key={index}>
+            <EntryCard entry={entry} onOpen={() => onOpen(entry)} />
+          </li>
+        ))}
+      </ul>
+      <GrowingListEnd sentinel={sentinel} more={count < entries.length} />
+    </>
   );
 }
 

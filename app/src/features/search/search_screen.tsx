@@ -10,7 +10,7 @@ import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
 import { darkSnackbar } from '../../widgets/snackbar';
-import { BookServiceScreen } from '../bookings/book_service_screen';
+import { openBookService } from '../bookings/book_service_screen';
 import { appServicePage } from './app_service_pages';
 import { useGrowingLimit } from './growing_limit';
 import {
@@ -177,11 +177,11 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
   }
 
   function openCategory(category: JsonObject) {
-    void rootNavigatorKey.replace(() => <BookServiceScreen preselect={categoryPreselect(textOf(category.name))} />);
+    void openBookService(categoryPreselect(textOf(category.name)), 'replace');
   }
 
   function openService({ service, categoryName }: FoundService) {
-    void rootNavigatorKey.replace(() => <BookServiceScreen preselect={servicePreselect(categoryName, service)} />);
+    void openBookService(servicePreselect(categoryName, service), 'replace');
   }
 
   function runAppService(service: AppService) {

@@ -6,6 +6,7 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { TagNotificationService } from '../../core/tag_notification_service';
 import { tagRequestsApi } from '../../core/tag_requests_api';
 import { useAlive } from '../../ui/use_alive';
+import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
 import { ChatScreen } from './chat_screen';
 import { chatRequestId, hhmm, requestPreview, requestReason } from './scan_chat';
@@ -94,18 +95,26 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
                 <p>When someone scans your tag, their message shows up here.</p>
               </div>
             ) : (
-              <ul className="requests-list" aria-label="Requests">
-                {requests.map((request, index) => (
-                  <li key={`${String(request.id)}#${index}`}>
-                    <RequestCard request={request} onOpen={() => openChat(request)} />
-                  </li>
-                ))}
-              </ul>
+              <RequestList requests={requests} onOpen={openChat} />
             )}
           </div>
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** Every request, a screenful in the first frame and the rest a batch a frame after it. */
+function RequestList({ requests, onOpen }: { requests: Json[]; onOpen(request: Json): void }) {
+  const drawn = useScreenfulFirst(requests, requests.length);
+  return (
+    <ul className="requests-list" aria-label="Requests">
+      {requests.slice(0, drawn).map((request, index) => (
+        <li key={`${String(request.id)}#${index}`}>
+          <RequestCard request={request} onOpen={() => onOpen(request)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

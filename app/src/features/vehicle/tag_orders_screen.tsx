@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolb
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
 import { useAlive } from '../../ui/use_alive';
+import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
 import { orderCardView, type JsonRecord } from './tag_rules';
 import { fetchTagOrders } from './tags_load';
@@ -25,6 +26,12 @@ function OrderCard({ order }: { order: JsonRecord }) {
       </span>
     </article>
   );
+}
+
+/** Every order, a screenful in the first frame and the rest a batch a frame after it. */
+function OrderList({ orders }: { orders: JsonRecord[] }) {
+  const drawn = useScreenfulFirst(orders, orders.length);
+  return orders.slice(0, drawn).map((order, index) => <OrderCard key={index} order={order} />);
 }
 
 /** The customer's tag orders, past and open, with their status. */
@@ -83,7 +90,7 @@ export function TagOrdersScreen() {
                 <p className="vehicle-empty__text">Your safety-tag orders will appear here.</p>
               </div>
             ) : (
-              orders.map((order, index) => <OrderCard key={index} order={order} />)
+              <OrderList orders={orders} />
             )}
           </div>
         )}

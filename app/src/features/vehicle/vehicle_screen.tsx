@@ -10,6 +10,7 @@ import { TagNotificationService } from '../../core/tag_notification_service';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
 import { useAlive } from '../../ui/use_alive';
+import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
 import { useCartItems } from '../../widgets/cart_bar';
@@ -60,6 +61,8 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [tags, setTags] = useState<JsonRecord[]>([]);
+  // A fleet's tags come a screenful in the first frame and the rest a batch a frame after it.
+  const drawnTags = useScreenfulFirst(tags, tags.length);
   const [orders, setOrders] = useState<JsonRecord[]>([]);
   const [sheet, setSheetState] = useState<Sheet | null>(null);
   const [sheetDone, setSheetDone] = useState(false);
@@ -211,7 +214,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           ) : tags.length === 0 ? (
             <EmptyCard />
           ) : (
-            tags.map((tag, index) => (
+            tags.slice(0, drawnTags).map((tag, index) => (
               <VehicleCard
                 key={`${textOf(tag.tag_uid)}-${index}`}
                 tag={tag}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import './growing_list.css';
 
 const FIRST = 8;
 const STEP = 16;

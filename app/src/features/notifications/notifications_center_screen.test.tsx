@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
+import { NotificationsCenterScreen } from './notifications_center_screen';
+
+afterEach(unmountPage);
+
+/** A backend date-time `minutes` minutes after a fixed start, written with a blank as the backend does. */
+function minutesIn(minutes: number): string {
+  const at = new Date(2025, 2, 5, 8, 0);
+  at.setMinutes(at.getMinutes() + minutes);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
+}
+
+describe('NotificationsCenterScreen with hundreds of entries', () => {
+  const bookings = Array.from({ length: 400 }, (_, i) => ({
+    id: `b${i}`,
+    state: 'created',
+    service_name: `Service ${String(i).padStart(3, '0')}`,
+    created_at: minutesIn(i),
+  }));
+
+  it('draws a screenful first, then every entry newest first as the list scrolls', async () => {
+    fakeBackend((request) => (request.url.includes('action=bookings') ? { ok: true, bookings } : { ok: true, tags: [] }));
+    renderPage(<NotificationsCenterScreen />);
+    const items = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect.element(items.first()).toHaveTextContent(`Booking received${minutesIn(399)}`);
+    expect(items.elements().length).toBeLessThan(40);
+
+    const content = document.querySelector('ion-content.notifications-content') as HTMLIonContentElement;
+    for (let i = 0; i < 100 && items.elements().length < bookings.length; i++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => items.elements().length).toBe(bookings.length);
+    const services = items.elements().map((item) => /Service \d+/.exec(item.textContent ?? '')?.[0]);
+    expect(services).toEqual(bookings.map((b) => b.service_name).reverse());
+  });
+});
