@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Tables } from '../src/db/tables.js';
 import { TEST_ENGINE } from './test_database.js';
@@ -215,12 +216,17 @@ describe('stored secrets', () => {
   /** Every stored value as bytes, and on SQLite the database files themselves as well. */
   async function storedBytes(): Promise<Buffer[]> {
     const stored: Buffer[] = [];
-    const tables = (await server.db.introspection.getTables()).filter(
-      (table) => TEST_ENGINE === 'sqlite' || table.schema === server.database.databaseSchema,
-    );
-    expect(tables.map((table) => table.name)).toContain('sessions');
+    // Listed from this test's own schema only: introspecting every schema trips over the other
+    // test files' migrations running beside it.
+    const listing =
+      TEST_ENGINE === 'sqlite'
+        ? sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`
+        : sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+            WHERE table_schema = ${server.database.databaseSchema} AND table_type = 'BASE TABLE'`;
+    const tables = (await listing.execute(server.db)).rows.map((row) => row.name);
+    expect(tables).toContain('sessions');
     for (const table of tables) {
-      const rows = await server.db.selectFrom(table.name as keyof Tables).selectAll().execute();
+      const rows = await server.db.selectFrom(table as keyof Tables).selectAll().execute();
       for (const row of rows) {
         for (const value of Object.values(row)) stored.push(Buffer.isBuffer(value) ? value : Buffer.from(String(value)));
       }
