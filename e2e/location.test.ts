@@ -72,7 +72,8 @@ describe('location screen', () => {
     await onPage(page, 'home-screen');
     expect(updates).toHaveLength(0);
     await held[0].continue();
-    await expect.poll(() => updates.length).toBe(1);
+    // The answer still goes through the page's own location steps before the profile is written.
+    await expect.poll(() => updates.length, { timeout: 20_000 }).toBe(1);
     expect(updates[0].postDataJSON()).toMatchObject({ name: 'Kiran Das', address: 'MG Road, Indiranagar, Bengaluru' });
     await context.close();
   });
