@@ -159,9 +159,6 @@ export async function openBookService(preselect?: Preselect, place: 'push' | 're
 
 const NONE: never[] = [];
 
-/** A card stands at least 150 px high, so five fill a tall phone's screen below the category row. */
-const SCREENFUL_OF_CARDS = 5;
-
 export interface BookServiceScreenProps {
   preselect?: Preselect;
   /** The load started for this opening; without one the screen starts its own. */
@@ -280,11 +277,7 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
     () => (showCatalog ? buildCatalog(selectedCategory, services) : []),
     [showCatalog, selectedCategory, services],
   );
-  const drawnCards = useScreenfulFirst(
-    catalog,
-    catalog.reduce((cards, section) => cards + section.groups.length, 0),
-    SCREENFUL_OF_CARDS,
-  );
+  const drawnCards = useScreenfulFirst(catalog, catalog.reduce((cards, section) => cards + section.groups.length, 0));
 
   function buildCatalogView() {
     const icon = ApplianceCategories.icon(selectedName);

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
 import { TabFrame } from '../../widgets/back_button';
-import { startLoad } from '../../core/started_load';
-import { fetchBookingRecords } from './bookings_request';
 import { BookingsScreen } from './bookings_screen';
 
 /** A backend date-time `days` days before now, written with a blank as the backend does. */
@@ -94,18 +92,6 @@ describe('BookingsScreen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByRole('tab', { name: 'Past (1)' })).toBeVisible();
     expect(requests.filter((r) => r.url.endsWith('action=bookings'))).toHaveLength(2);
-  });
-
-  it('starts from a load its opener began, without asking again and without the spinner once it has ended', async () => {
-    const requests = fakeBackend(() => ({ ok: true, bookings: [BOOKINGS[0]] }));
-    const first = startLoad(fetchBookingRecords());
-    await first.done;
-    requests.length = 0;
-    renderPage(<BookingsScreen firstLoad={first} />);
-    await expect.poll(() => document.querySelector('.bookings-page')).not.toBeNull();
-    expect(document.querySelector('.bookings-centre ion-spinner')).toBeNull();
-    await expect.element(page.getByText('AC Repair')).toBeVisible();
-    expect(requests).toHaveLength(0);
   });
 
   it('draws a long list a screenful at a time and the rest as it scrolls', async () => {

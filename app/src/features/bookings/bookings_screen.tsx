@@ -10,7 +10,7 @@ import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
 import { stateColorVars, stateStyle } from './state_look';
-import { useBookingRecords, type BookingListProps } from './use_booking_records';
+import { useBookingRecords } from './use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
@@ -18,8 +18,8 @@ import './bookings.css';
 type Tab = 'upcoming' | 'past';
 
 /** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
-export function BookingsScreen({ firstLoad }: BookingListProps) {
-  const { records: bookings, loading, error, load } = useBookingRecords(firstLoad);
+export function BookingsScreen() {
+  const { records: bookings, loading, error, load } = useBookingRecords();
   const showsBack = useShowsBackArrow();
   const [tab, setTab] = useState<Tab>('upcoming');
 

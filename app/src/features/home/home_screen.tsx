@@ -4,12 +4,10 @@ import { home, homeOutline, person, personOutline, receipt, receiptOutline, shie
 import { BookingChanges } from '../../core/booking_changes';
 import { fetchDashboard } from '../../core/booking_calls';
 import { settings } from '../../core/settings';
-import { startLoad, type StartedLoad } from '../../core/started_load';
 import { lazyCode, LazyView } from '../../ui/lazy_page';
 import { useAlive } from '../../ui/use_alive';
 import { TabFrame } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
-import { fetchBookingRecords, type BookingsAnswer } from '../bookings/bookings_request';
 import { dashboardFrom, staticData, type DashboardRecord } from './home_rules';
 import './home_screen.css';
 
@@ -27,13 +25,6 @@ const TABS = [
 ] as const;
 
 const BOOKINGS_TAB = 1;
-const WARRANTIES_TAB = 2;
-
-interface ShownTab {
-  index: number;
-  /** The bookings answer the Bookings or Warranties tab starts with, asked for at the tap. */
-  records?: StartedLoad<BookingsAnswer>;
-}
 
 /** The live dashboard, or the fallback of a new customer when the call fails in any way. */
 async function dashboardOrFallback(): Promise<DashboardRecord> {
@@ -72,14 +63,7 @@ function NavigationBar({ tabIndex, onSelect }: { tabIndex: number; onSelect(inde
 /** The signed-in customer's landing page: four tabs, the dashboard kept across tab changes. */
 export function HomeScreen() {
   const alive = useAlive();
-  const [tab, setTab] = useState<ShownTab>({ index: 0 });
-  const tabIndex = tab.index;
-  // The bookings are asked for at the tap, so they travel while the old tab is taken down.
-  const selectTab = (index: number) => {
-    if (index === tab.index) return;
-    const listsBookings = index === BOOKINGS_TAB || index === WARRANTIES_TAB;
-    setTab({ index, records: listsBookings ? startLoad(fetchBookingRecords()) : undefined });
-  };
+  const [tabIndex, setTabIndex] = useState(0);
   const [dashboard, setDashboard] = useState<DashboardRecord | undefined>();
   const [loading, setLoading] = useState(true);
 
@@ -111,10 +95,10 @@ export function HomeScreen() {
       key="home"
       code={homeTab}
       back={false}
-      props={{ dashboard, loading, onRefresh: loadDashboard, onViewAllBookings: () => selectTab(BOOKINGS_TAB) }}
+      props={{ dashboard, loading, onRefresh: loadDashboard, onViewAllBookings: () => setTabIndex(BOOKINGS_TAB) }}
     />,
-    <LazyView key="bookings" code={bookingsTab} back={false} props={{ firstLoad: tab.records }} />,
-    <LazyView key="warranties" code={warrantiesTab} back={false} props={{ firstLoad: tab.records }} />,
+    <LazyView key="bookings" code={bookingsTab} back={false} props={{}} />,
+    <LazyView key="warranties" code={warrantiesTab} back={false} props={{}} />,
     <LazyView key="profile" code={profileTab} back={false} props={{}} />,
   ][tabIndex];
 
@@ -126,7 +110,7 @@ export function HomeScreen() {
         </div>
         <IonFooter className="home-screen__footer">
           <CartBar />
-          <NavigationBar tabIndex={tabIndex} onSelect={selectTab} />
+          <NavigationBar tabIndex={tabIndex} onSelect={setTabIndex} />
         </IonFooter>
       </IonPage>
     </HideGlobalCartBar>

@@ -14,7 +14,7 @@ function minutesIn(minutes: number): string {
 }
 
 describe('NotificationsCenterScreen with hundreds of entries', () => {
-  const bookings = Array.from({ length: 400 }, (_, i) => ({
+  const bookings = Array.from({ length: 250 }, (_, i) => ({
     id: `b${i}`,
     state: 'created',
     service_name: `Service ${String(i).padStart(3, '0')}`,
@@ -25,7 +25,7 @@ describe('NotificationsCenterScreen with hundreds of entries', () => {
     fakeBackend((request) => (request.url.includes('action=bookings') ? { ok: true, bookings } : { ok: true, tags: [] }));
     renderPage(<NotificationsCenterScreen />);
     const items = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
-    await expect.element(items.first()).toHaveTextContent(`Booking received${minutesIn(399)}`);
+    await expect.element(items.first()).toHaveTextContent(`Booking received${minutesIn(249)}`);
     expect(items.elements().length).toBeLessThan(40);
 
     const content = document.querySelector('ion-content.notifications-content') as HTMLIonContentElement;

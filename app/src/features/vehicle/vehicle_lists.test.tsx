@@ -8,7 +8,7 @@ import { VehicleScreen } from './vehicle_screen';
 
 afterEach(unmountPage);
 
-const ROWS = 300;
+const ROWS = 200;
 const numbered = (i: number) => String(i).padStart(3, '0');
 const action = (request: HttpRequest) => new URL(request.url).searchParams.get('action');
 

@@ -16,15 +16,15 @@ import { textOf, type BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
-import { useBookingRecords, type BookingListProps } from '../bookings/use_booking_records';
+import { useBookingRecords } from '../bookings/use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import { ExpiredShield, toneOf } from './warranty_parts';
 import './warranties.css';
 
 /** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */
-export function WarrantiesScreen({ firstLoad }: BookingListProps) {
-  const { records, loading, error, load } = useBookingRecords(firstLoad);
+export function WarrantiesScreen() {
+  const { records, loading, error, load } = useBookingRecords();
   const items = useMemo(() => warrantiesOf(records), [records]);
   const showsBack = useShowsBackArrow();
 
