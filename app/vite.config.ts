@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { ionicComponentsWithoutSideEffects, oneModulePerIcon } from './build/ionic_tree_shaking';
+import { ionicComponentsWithoutSideEffects, materialStylesOnly, oneModulePerIcon } from './build/ionic_tree_shaking';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicComponentsWithoutSideEffects(),
     oneModulePerIcon(),
+    materialStylesOnly(),
     // A service worker that keeps the build's own code, styles, fonts and pictures, so a start or
     // a screen opened for the first time works offline. Backend answers are never cached: only
     // the files listed at build time are answered from the cache, everything else goes to the network.

@@ -70,3 +70,53 @@ export function oneModulePerIcon(): Plugin {
     },
   };
 }
+
+const MODE_STYLES = 'static get style(){return{';
+const QUOTES = new Set(['"', "'", '`']);
+
+/** Where the string literal opening at `at` ends (just past its closing quote), escapes and all. */
+function endOfString(code: string, at: number): number {
+  const quote = code[at];
+  let end = at + 1;
+  while (end < code.length && code[end] !== quote) end += code[end] === '\\' ? 2 : 1;
+  return end + 1;
+}
+
+/**
+ * Empties the `ios` style of each component in Ionic's minified modules, whose styles are an
+ * object of one string per mode. An object of any other shape is left as it is.
+ */
+export function withoutIosStyles(code: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = code.indexOf(MODE_STYLES); at >= 0; at = code.indexOf(MODE_STYLES, at + 1)) {
+    let key = at + MODE_STYLES.length;
+    for (;;) {
+      const colon = code.indexOf(':', key);
+      const name = code.slice(key, colon);
+      if (!/^\w+$/.test(name) || !QUOTES.has(code[colon + 1])) break;
+      const end = endOfString(code, colon + 1);
+      if (name === 'ios') {
+        out += code.slice(from, colon + 2);
+        from = end - 1;
+      }
+      if (code[end] !== ',') break;
+      key = end + 1;
+    }
+  }
+  return out + code.slice(from);
+}
+
+/**
+ * The app always runs in Material mode (see ionic_setup), so the iOS styles Ionic ships beside
+ * each component's Material ones are never applied: they would only be downloaded and parsed.
+ */
+export function materialStylesOnly(): Plugin {
+  return {
+    name: 'material-styles-only',
+    transform: {
+      filter: { id: IONIC_COMPONENT_MODULE, code: MODE_STYLES },
+      handler: (code) => ({ code: withoutIosStyles(code), map: null }),
+    },
+  };
+}

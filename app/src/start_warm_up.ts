@@ -1,3 +1,4 @@
+import { ApiClient } from './core/api_client';
 import { preferences } from './platform/preferences';
 import { locationDetectPage, loginPage, onboardingPage } from './start_pages';
 
@@ -18,6 +19,8 @@ export function warmUpStartPages(): Promise<void> {
       return;
     }
     await signIn;
+    // Without a stored session the start lands on sign-in, whose drawing the location page's code would only slow.
+    if (!(await ApiClient.hasSession().catch(() => true))) return;
     await locationDetectPage.builder().catch(() => undefined);
   })();
   return warming;
