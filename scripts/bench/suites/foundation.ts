@@ -21,7 +21,7 @@ import { median } from '../stats';
 const CPU_SLOWDOWN = 4;
 // A first paint is a few frames long, so single loads vary by a frame or two: many runs keep the median steady.
 const PAINT_RUNS = 31;
-const SIGN_IN_RUNS = 5;
+const SIGN_IN_RUNS = 9;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
 const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, meThroughputRatio: 0.5 };
@@ -115,22 +115,23 @@ async function signInUsable(browser: Browser, url: string, field = '#login-scree
   });
   try {
     await page.goto(url);
-    const phone = page.locator(field);
-    await phone.waitFor({ state: 'visible', timeout: 30_000 });
-    while (!(await phone.isEnabled())) await page.waitForTimeout(5);
-    // Visible is not enough: the splash may still lie over it. A tap on its centre must reach it.
-    await page.waitForFunction(
+    // Timed by the page itself in the frame it first holds: a driver round trip per check would
+    // add its own latency, which on a throttled CPU is a large share of the figure.
+    const usableAt = await page.waitForFunction(
       (selector) => {
-        const input = document.querySelector(selector);
-        if (!input) return false;
+        const input = document.querySelector<HTMLInputElement>(selector);
+        if (!input || input.disabled) return false;
         const box = input.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        // Shown is not enough: the splash may still lie over it. A tap on its centre must reach it.
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit !== null && (hit === input || (input.closest('ion-input')?.contains(hit) ?? false));
+        const reached = hit !== null && (hit === input || (input.closest('ion-input')?.contains(hit) ?? false));
+        return reached ? performance.now() : false;
       },
       field,
       { polling: 'raf', timeout: 30_000 },
     );
-    const total = await page.evaluate(() => performance.now());
+    const total = (await usableAt.jsonValue()) as number;
     return { total, fetchedGzip: (await Promise.all(fetched)).reduce((a, b) => a + b, 0) };
   } finally {
     await page.context().close();
