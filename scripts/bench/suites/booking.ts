@@ -11,7 +11,7 @@ import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import { insertServiceItems, type NewServiceItem } from '../../../server/src/repositories/catalogue_repo';
 import { withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
-import { median } from '../stats';
+import { median, verdict } from '../stats';
 import { tapToFirstCard, type TapTarget, type TapTimes } from '../tap_timing';
 
 const CPU_SLOWDOWN = 4;
@@ -21,6 +21,8 @@ const EXTRA_SERVICES = 2000;
 /** Services of one card: one per variant, so every card has options to group. */
 const VARIANTS_PER_CARD = 4;
 const DEMO_CUSTOMER = { phone: '9876543210', pin: '123456' };
+/** Tap to first card: the median for the demo catalogue, and the median and slowest run with the services added. */
+const TARGETS = { demoMedianMs: 150, largeMedianMs: 250, largeSlowestMs: 400 };
 const OPTIONS_PATH = '/backend/api/customer_app.php?action=booking_options';
 const AC_CATEGORY = 'AC Service & Repair';
 
@@ -141,10 +143,19 @@ async function bannerToCatalogue(browser: Browser, server: TestServer): Promise<
   }
 }
 
-function report(ctx: BenchContext, label: string, result: CaseResult): void {
+interface CaseTargets {
+  medianMs: number;
+  slowestMs?: number;
+}
+
+function report(ctx: BenchContext, label: string, result: CaseResult, targets: CaseTargets): void {
   const [cold, ...warm] = result.runs;
+  const middle = median(warm.map((r) => r.total));
+  const slowest = Math.max(...warm.map((r) => r.total));
+  const against = [`median < ${targets.medianMs} ms: ${verdict(middle < targets.medianMs)}`];
+  if (targets.slowestMs !== undefined) against.push(`slowest < ${targets.slowestMs} ms: ${verdict(slowest < targets.slowestMs)}`);
   ctx.log(`${label}: ${result.cards} catalogue cards drawn, the first ${result.firstCard}`);
-  ctx.log(`  tap to first card painted: median ${ms(median(warm.map((r) => r.total)))} of ${warm.length}, slowest ${ms(Math.max(...warm.map((r) => r.total)))}; first (cold) run ${ms(cold.total)}`);
+  ctx.log(`  tap to first card painted: median ${ms(middle)} of ${warm.length}, slowest ${ms(slowest)} (target ${against.join('; ')}); first (cold) run ${ms(cold.total)}`);
   ctx.log(`  of which from the screen entering the document: median ${ms(median(warm.map((r) => r.own)))}; first run ${ms(cold.own)}`);
   ctx.log(`  catalogue answer received after the tap: median ${ms(median(warm.map((r) => r.answered)))}; first run ${ms(cold.answered)}`);
   ctx.log(`  from the answer received to the first card painted: median ${ms(median(warm.map((r) => r.total - r.answered)))}; first run ${ms(cold.total - cold.answered)}`);
@@ -156,10 +167,13 @@ const booking: BenchSuite = async (ctx: BenchContext) => {
   try {
     ctx.log(`home tab's AC banner "Book Now" to the book-service catalogue, 390×844, CPU ${CPU_SLOWDOWN}× slower, demo customer:`);
     ctx.log(await answerSize(server));
-    report(ctx, 'demo catalogue', await bannerToCatalogue(browser, server));
+    report(ctx, 'demo catalogue', await bannerToCatalogue(browser, server), { medianMs: TARGETS.demoMedianMs });
     await addServices(server, EXTRA_SERVICES);
     ctx.log(await answerSize(server));
-    report(ctx, `demo catalogue and ${EXTRA_SERVICES.toLocaleString('en-US')} more services`, await bannerToCatalogue(browser, server));
+    report(ctx, `demo catalogue and ${EXTRA_SERVICES.toLocaleString('en-US')} more services`, await bannerToCatalogue(browser, server), {
+      medianMs: TARGETS.largeMedianMs,
+      slowestMs: TARGETS.largeSlowestMs,
+    });
   } finally {
     await browser.close();
     await server.close();

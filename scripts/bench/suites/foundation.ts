@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
-import { median } from '../stats';
+import { median, verdict } from '../stats';
 
 const CPU_SLOWDOWN = 4;
 // A first paint is a few frames long, so single loads vary by a frame or two: many runs keep the median steady.
@@ -178,7 +178,6 @@ async function load(url: string, headers?: Record<string, string>) {
   return result;
 }
 
-const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
 
 const foundation: BenchSuite = async (ctx: BenchContext) => {
   const dist = ctx.appDistDir;

@@ -15,7 +15,7 @@ import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import { insertTagCodes } from '../../../server/src/repositories/tags_repo';
 import { withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
-import { median } from '../stats';
+import { median, verdict } from '../stats';
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 15;
@@ -29,7 +29,6 @@ const TAGS_APP = '/backend/api/tags_app.php';
 const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Tavora</p></body></html>';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
