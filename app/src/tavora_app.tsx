@@ -9,7 +9,7 @@ import { lazyPage } from './ui/lazy_page';
 import { SplashScreen } from './splash_screen';
 import { loginPage } from './start_pages';
 import { cartPage, GlobalCartOverlay } from './widgets/cart_bar';
-import { consultationTermsPage } from './widgets/expert_advice_fab';
+import { consultationTermsPage } from './widgets/consultation_terms_page';
 
 // Shared code opens these pages without importing the features they belong to.
 signInPage.fill(loginPage);

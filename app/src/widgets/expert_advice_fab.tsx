@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
-import { PageSlot, rootNavigatorKey, type PageBuilder } from '../core/app_nav';
+import { rootNavigatorKey, type PageBuilder } from '../core/app_nav';
+import { consultationTermsPage } from './consultation_terms_page';
 import { settings } from '../core/settings';
 import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
@@ -14,9 +15,6 @@ const TERMS = [
   'Available 9:00 AM – 8:00 PM · about 10–15 min per session.',
   "For information only — we're not liable for self-repair (DIY) attempts.",
 ];
-
-/** The free-consultation terms, handed in by the app root: a page of a feature this widget may not load. */
-export const consultationTermsPage = new PageSlot();
 
 /** Runs `onClosed` when the wrapped page leaves the stack. */
 function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
