@@ -105,14 +105,8 @@ async function servePeer(outDir: string): Promise<{ url: string; server: Fastify
 }
 
 /** Navigation start to a usable phone field on sign-in (shown, enabled, nothing over it), the splash's own wait included. */
-async function signInUsable(browser: Browser, url: string, field = '#login-screen input[type="tel"]'): Promise<{ total: number; fetchedGzip: number }> {
+async function signInUsable(browser: Browser, url: string, root: string, field = '#login-screen input[type="tel"]'): Promise<{ total: number; fetchedGzip: number }> {
   const page = await slowPhonePage(browser, { [preferenceKey('onboarding_done')]: 'true' });
-  const fetched: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (['script', 'stylesheet'].includes(response.request().resourceType())) {
-      fetched.push(response.body().then(gzipped, () => 0));
-    }
-  });
   try {
     await page.goto(url);
     // Timed by the page itself in the frame it first holds: a driver round trip per check would
@@ -132,7 +126,14 @@ async function signInUsable(browser: Browser, url: string, field = '#login-scree
       { polling: 'raf', timeout: 30_000 },
     );
     const total = (await usableAt.jsonValue()) as number;
-    return { total, fetchedGzip: (await Promise.all(fetched)).reduce((a, b) => a + b, 0) };
+    // Counted afterwards from the files themselves: reading bodies from the browser during the
+    // load would cost the throttled page time for every file, and the app has many more than its peer.
+    const fetched = await page.evaluate(
+      (until) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= until).map((entry) => new URL(entry.name).pathname),
+      total,
+    );
+    const files = fetched.map((path) => path.replace(/^\//, '')).filter(isCode);
+    return { total, fetchedGzip: (await sizes(root, files)).gzip };
   } finally {
     await page.context().close();
   }
@@ -213,10 +214,10 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
     let signInFetched = 0;
     let peerFetched = 0;
     for (let run = 0; run < SIGN_IN_RUNS; run++) {
-      const result = await signInUsable(browser, server.url);
+      const result = await signInUsable(browser, server.url, served);
       signIn.push(result.total);
       signInFetched = result.fetchedGzip;
-      const reference = await signInUsable(browser, `${peerServer.url}/`, '#peer-screen input[type="tel"]');
+      const reference = await signInUsable(browser, `${peerServer.url}/`, peerDir, '#peer-screen input[type="tel"]');
       peer.push(reference.total);
       peerFetched = reference.fetchedGzip;
     }
