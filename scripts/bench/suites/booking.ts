@@ -156,6 +156,7 @@ function report(ctx: BenchContext, label: string, result: CaseResult, targets: C
   if (targets.slowestMs !== undefined) against.push(`slowest < ${targets.slowestMs} ms: ${verdict(slowest < targets.slowestMs)}`);
   ctx.log(`${label}: ${result.cards} catalogue cards drawn, the first ${result.firstCard}`);
   ctx.log(`  tap to first card painted: median ${ms(middle)} of ${warm.length}, slowest ${ms(slowest)} (target ${against.join('; ')}); first (cold) run ${ms(cold.total)}`);
+  ctx.log(`  to the end of the frame after it: median ${ms(median(warm.map((r) => r.frameAfter)))}; first run ${ms(cold.frameAfter)}`);
   ctx.log(`  of which from the screen entering the document: median ${ms(median(warm.map((r) => r.own)))}; first run ${ms(cold.own)}`);
   ctx.log(`  catalogue answer received after the tap: median ${ms(median(warm.map((r) => r.answered)))}; first run ${ms(cold.answered)}`);
   ctx.log(`  from the answer received to the first card painted: median ${ms(median(warm.map((r) => r.total - r.answered)))}; first run ${ms(cold.total - cold.answered)}`);
