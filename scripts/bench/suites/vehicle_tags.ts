@@ -97,7 +97,8 @@ async function scanOnce(page: Page): Promise<{ seen: number; open: number }> {
   })()`);
   await page.getByRole('button', { name: 'Scan QR to activate' }).click();
   await page.locator('ion-modal.vehicle-modal').getByRole('heading', { name: 'Activate your tag' }).waitFor({ timeout: 30_000 });
-  await page.waitForFunction('window.scanTimes.open !== undefined');
+  // A function, not a string: the app's content policy refuses evaluating strings in the page.
+  await page.waitForFunction(() => (window as unknown as { scanTimes: { open?: number } }).scanTimes.open !== undefined);
   const times = (await page.evaluate('window.scanTimes')) as { seen: number; present: number; open: number };
   await page.locator('ion-modal.vehicle-modal.show-modal').evaluate((modal) => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
   await page.locator('ion-modal.vehicle-modal .vehicle-sheet').waitFor({ state: 'detached' });
