@@ -108,7 +108,8 @@ describe('a stranger reaches a tag’s owner', () => {
     await chat.getByText('No messages in this conversation yet.').waitFor();
     await chat.getByRole('textbox', { name: 'Reply' }).fill('Coming in 2 minutes');
     await chat.getByRole('button', { name: 'Send' }).click();
-    await chat.getByText('Coming in 2 minutes').waitFor();
+    // In the list: the reply field can still hold the same text for a moment after the tap.
+    await chat.getByRole('list', { name: 'Messages' }).getByText('Coming in 2 minutes').waitFor();
     const chooser = app.waitForEvent('filechooser');
     await chat.getByRole('button', { name: 'Attach a photo' }).click();
     await (await chooser).setFiles(PICTURE);
