@@ -72,8 +72,13 @@ export async function freshHome(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** One fault on one screen may take this long; a screen stuck for ever fails its round, not the whole run. */
-const ROUND_LIMIT_MS = 60_000;
+/**
+ * One fault on one screen may take this long; a screen stuck for ever fails its round, not the
+ * whole run. A round runs beside the file's other screens and the other suites, and its first
+ * one also loads the screen's code and starts the operator command: on a busy machine that
+ * alone has passed a minute.
+ */
+const ROUND_LIMIT_MS = 120_000;
 
 async function withinRoundLimit(steps: () => Promise<void>): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
