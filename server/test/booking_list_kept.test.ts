@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
-import { runOps } from '../src/ops/run_ops.js';
+import { runOpsOn } from './tag_fixtures.js';
 import { advance, CUSTOMER_APP, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
@@ -66,14 +65,7 @@ async function subscribe(): Promise<string> {
 
 /** The operator command, on a connection of its own, as from another process. */
 async function ops(...args: string[]): Promise<void> {
-  const code = await runOps(args, {
-    db: one.db,
-    pictures: folderPictureStore(one.dataDir),
-    now: one.clock.now,
-    print: () => {},
-    printError: () => {},
-  });
-  expect(code).toBe(0);
+  expect((await runOpsOn(one, one.db, ...args)).code).toBe(0);
 }
 
 function picture(): string {

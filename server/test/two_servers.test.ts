@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
-import { runOps } from '../src/ops/run_ops.js';
+import { runOpsOn } from './tag_fixtures.js';
 import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
 const VERIFY = '/backend/auth/access_verify.php';
@@ -67,14 +66,7 @@ describe('two servers on one database', () => {
     const id = await book(one, priya);
     const picture = path.join(one.dataDir, 'after.png');
     fs.writeFileSync(picture, PNG);
-    const code = await runOps(['booking', 'photo', id, 'after', picture], {
-      db: one.db,
-      pictures: folderPictureStore(one.dataDir),
-      now: one.clock.now,
-      print: () => {},
-      printError: () => {},
-    });
-    expect(code).toBe(0);
+    expect((await runOpsOn(one, one.db, 'booking', 'photo', id, 'after', picture)).code).toBe(0);
     const detail = (await one.get(`${CUSTOMER_APP}?action=booking_detail&booking_id=${id}`, priya)).json.booking as Record<string, string>;
     const photo = await two.send(detail.after_photo_url, {});
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
