@@ -1,4 +1,4 @@
-import { formatRupees } from './money';
+import { formatRupees } from '../../../core/money';
 
 export interface RateItemFields {
   name: string;

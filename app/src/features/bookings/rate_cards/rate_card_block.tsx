@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, informationCircleOutline, receiptOutline } from 'ionicons/icons';
-import { acRateCard, acRateCardApplies } from '../core/ac_rate_card';
-import { chimneyRateCard, chimneyRateCardApplies } from '../core/chimney_rate_card';
-import { fridgeRateCard, fridgeRateCardApplies } from '../core/fridge_rate_card';
-import { microwaveRateCard, microwaveRateCardApplies } from '../core/microwave_rate_card';
-import type { RateCard, RateCardPredicate, RateGroup, RateItem } from '../core/rate_card';
-import { roRateCard, roRateCardApplies } from '../core/ro_rate_card';
-import { washingMachineRateCard, washingMachineRateCardApplies } from '../core/washing_machine_rate_card';
+import { acRateCard, acRateCardApplies } from './ac_rate_card';
+import { chimneyRateCard, chimneyRateCardApplies } from './chimney_rate_card';
+import { fridgeRateCard, fridgeRateCardApplies } from './fridge_rate_card';
+import { microwaveRateCard, microwaveRateCardApplies } from './microwave_rate_card';
+import type { RateCard, RateCardPredicate, RateGroup, RateItem } from './rate_card';
+import { roRateCard, roRateCardApplies } from './ro_rate_card';
+import { washingMachineRateCard, washingMachineRateCardApplies } from './washing_machine_rate_card';
 import './rate_card_block.css';
 
 /** The built-in cards in the order a service page shows them. */
