@@ -250,10 +250,15 @@ describe('a conversation', () => {
     expect(JSON.stringify(await requestsOf(owner))).not.toContain('9123456780');
   });
 
-  it('belongs to one activation: a later owner of the sticker sees none of it, and its link closes', async () => {
+  it('belongs to one activation: a later owner of the sticker sees none of it, and its links close', async () => {
     const { link } = await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the first owner' });
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const photoLink = String(((await replyPhoto(owner, id, PNG)).json.messages as Record<string, unknown>[]).at(-1)?.image_url);
+    expect((await server.send(photoLink, {})).status).toBe(200);
     expect((await server.post(`${TAGS}?action=deactivate_my_tag`, { tag_uid: 'GYJ6D3E9Q7' }, owner)).json.ok).toBe(true);
+    expect((await server.send(photoLink, {})).status).toBe(404);
     await activate(stranger, 'GYJ6D3E9Q7', 'DL01CC0003');
+    expect((await server.send(photoLink, {})).status).toBe(404);
     expect((await requestsOf(stranger)).requests).toEqual([]);
     expect((await new Visitor().open(link)).status).toBe(410);
     await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the second owner' });
