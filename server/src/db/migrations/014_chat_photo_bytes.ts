@@ -5,7 +5,7 @@ import type { Migration } from '../migrate.js';
  * storage can be capped and reported without reading the files. Photos stored before count 0.
  */
 export const chatPhotoBytes: Migration = {
-  version: 13,
-  name: '013_chat_photo_bytes',
+  version: 14,
+  name: '014_chat_photo_bytes',
   steps: (db) => [db.schema.alterTable('scan_messages').addColumn('photo_bytes', 'integer', (c) => c.notNull().defaultTo(0))],
 };
