@@ -255,3 +255,25 @@ export const CHAT_MESSAGE_MAX = 1000;
 export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
+
+/** A rating after the work: whole stars from 1 to 5 and an optional comment. */
+export const RATING_MIN = 1;
+export const RATING_MAX = 5;
+export const RATING_COMMENT_MAX = 500;
+
+export function isRating(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= RATING_MIN && (value as number) <= RATING_MAX;
+}
+
+export const RATING_RANGE_TEXT = `Please choose from ${RATING_MIN} to ${RATING_MAX} stars.`;
+export const RATING_COMMENT_TEXT = `A comment can be at most ${RATING_COMMENT_MAX} characters.`;
+
+/** The first failing check of a rating, or null when it may be sent; the comment is counted trimmed. */
+export function ratingError(rating: unknown, comment: string): string | null {
+  if (!isRating(rating)) return RATING_RANGE_TEXT;
+  if (charCount(comment.trim()) > RATING_COMMENT_MAX) return RATING_COMMENT_TEXT;
+  return null;
+}
+
+/** States in which the work is done and can be rated. */
+export const RATING_STATES: readonly string[] = ['completed', 'paid'];

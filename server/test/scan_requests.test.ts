@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertTagCodes } from '../src/repositories/tags_repo.js';
 import { RecordingTelephony } from '../src/tags/telephony.js';
 import type { ScanLimits } from '../src/routes/scan_pages.js';
+import { CAMERA_SECRETS, exifJpeg, picture, pixelBomb, shapeOf } from './picture_fixtures.js';
 import { registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const TAGS = '/backend/api/tags_app.php';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b1c1d60000000049454e44ae426082', 'hex');
+const PNG = await picture('png', 1, 1);
 
 let server: TestServer;
 let telephony: RecordingTelephony;
@@ -226,10 +227,34 @@ describe('a conversation', () => {
     expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
   });
 
+  it('passes photos both ways only as fresh pictures: no metadata, upright, at most 1600 px on the longest side', async () => {
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const camera = await exifJpeg();
+    expect(camera.includes('Exif')).toBe(true);
+    await replyPhoto(owner, id, camera);
+    await replyPhoto(owner, id, await picture('webp', 3200, 800));
+    const page = await visitor.open(link);
+    expect((await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: '' }, camera)).status).toBe(303);
+
+    const messages = (await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages as Record<string, unknown>[];
+    const received = await Promise.all(messages.map(async (m) => Buffer.from(await (await fetch(server.app.listeningOrigin + String(m.image_url))).arrayBuffer())));
+    for (const bytes of [received[0], received[2]]) {
+      for (const secret of ['Exif', ...CAMERA_SECRETS]) expect(bytes.includes(secret)).toBe(false);
+      expect(await shapeOf(bytes)).toEqual({ format: 'jpeg', width: 20, height: 40, exif: false });
+    }
+    expect(await shapeOf(received[1])).toEqual({ format: 'webp', width: 1600, height: 400, exif: false });
+  });
+
   it.each([
-    ['a text file', Buffer.from('just some text, not a picture'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, 'The photo can be at most 5 MB.'],
-  ])('refuses %s as a photo, from the owner and from the visitor', async (_name, bytes, status, error) => {
+    ['a text file', () => Buffer.from('just some text, not a picture'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a GIF', () => picture('gif'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a PNG cut short', () => PNG.subarray(0, 40), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a small file claiming 60,000 × 60,000 pixels', pixelBomb, 413, 'The photo has too many pixels to open. Please send a smaller picture.'],
+    ['a picture over 5 MB', () => Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, 'The photo can be at most 5 MB.'],
+  ])('refuses %s as a photo, from the owner and from the visitor', async (_name, make, status, error) => {
+    const bytes = await make();
     const visitor = new Visitor();
     const { link } = await visitor.leave('GYJ6D3E9Q7');
     const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
@@ -266,10 +291,15 @@ describe('a conversation', () => {
     expect(JSON.stringify(await requestsOf(owner))).not.toContain('9123456780');
   });
 
-  it('belongs to one activation: a later owner of the sticker sees none of it, and its link closes', async () => {
+  it('belongs to one activation: a later owner of the sticker sees none of it, and its links close', async () => {
     const { link } = await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the first owner' });
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const photoLink = String(((await replyPhoto(owner, id, PNG)).json.messages as Record<string, unknown>[]).at(-1)?.image_url);
+    expect((await server.send(photoLink, {})).status).toBe(200);
     expect((await server.post(`${TAGS}?action=deactivate_my_tag`, { tag_uid: 'GYJ6D3E9Q7' }, owner)).json.ok).toBe(true);
+    expect((await server.send(photoLink, {})).status).toBe(404);
     await activate(stranger, 'GYJ6D3E9Q7', 'DL01CC0003');
+    expect((await server.send(photoLink, {})).status).toBe(404);
     expect((await requestsOf(stranger)).requests).toEqual([]);
     expect((await new Visitor().open(link)).status).toBe(410);
     await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the second owner' });

@@ -13,6 +13,8 @@ const BUDGET_THINGS = {
   reports: 'reports',
   subscriptions: 'subscription requests',
   tagOrders: 'tag orders',
+  reschedules: 'reschedule requests',
+  ratings: 'ratings',
 } as const;
 
 export type BudgetName = keyof typeof BUDGET_THINGS;
@@ -35,6 +37,8 @@ export const DEFAULT_CUSTOMER_BUDGETS: CustomerBudgets = {
   reports: { perHour: 10, perDay: 30 },
   subscriptions: { perHour: 10, perDay: 20 },
   tagOrders: { perHour: 10, perDay: 30 },
+  reschedules: { perHour: 10, perDay: 30 },
+  ratings: { perHour: 20, perDay: 50 },
 };
 
 /**

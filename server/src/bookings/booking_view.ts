@@ -20,6 +20,8 @@ const OPTIONAL_KEYS = [
   'partner_name',
   'before_photo_url',
   'after_photo_url',
+  'rating',
+  'rating_comment',
 ] as const;
 
 /** Turns a stored photo link into the one handed to the customer (see photo_links). */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { BOOKING_STATE_LABELS, BOOKING_STATES, bookingStateLabel, isBookingState, type BookingState } from '@tavora/contract/rules';
 import { photoUrl } from '../bookings/booking_view.js';
 import { indiaDateTime, isWallClockDateTime } from '../bookings/india_time.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
+import { cleanPicture, MAX_PICTURE_BYTES } from '../bookings/picture_check.js';
 import type { PictureStore } from '../bookings/picture_store.js';
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from '../repositories/booking_care_repo.js';
@@ -151,11 +151,15 @@ export async function addPhoto(
   } catch (error) {
     throw new OpsError(`Cannot read the picture "${file}": ${(error as Error).message}`);
   }
-  const picture = pictureKind(bytes);
-  if (picture === null) throw new OpsError(`"${file}" is not a JPEG, PNG or WebP picture.`);
   if (bytes.length > MAX_PICTURE_BYTES) throw new OpsError(`"${file}" is larger than 5 MB.`);
-
-  const name = await pictures.save('photos', bytes, picture);
+  const cleaned = await cleanPicture(bytes);
+  if (!cleaned.ok) {
+    throw new OpsError(
+      cleaned.refusal === 'too_many_pixels' ? `"${file}" has too many pixels to open.` : `"${file}" is not a JPEG, PNG or WebP picture.`,
+    );
+  }
+  const picture = cleaned.picture.kind;
+  const name = await pictures.save('photos', cleaned.picture.bytes, picture);
   try {
     await db.transaction().execute(async (tx) => {
       await insertBookingPhoto(tx, booking.id, kind, name, picture.contentType, indiaDateTime(now));

@@ -39,6 +39,8 @@ const VIEW_COLUMNS = [
   'partner_name',
   'before_photo_url',
   'after_photo_url',
+  'rating',
+  'rating_comment',
 ] as const;
 
 /** What the app is shown of a booking. */

@@ -172,8 +172,19 @@ export async function insertMessage(db: Db, message: NewMessage): Promise<void> 
     .execute();
 }
 
-/** The stored type of a chat photo; undefined for a name no message holds. */
+/**
+ * The stored type of a chat photo while its conversation is open; undefined for a name no
+ * message holds, and once the tag's link it was sent on has ended (deactivated, or the code
+ * taken over by someone else).
+ */
 export async function findChatPhoto(db: Db, fileName: string): Promise<{ photo_type: string } | undefined> {
-  const row = await db.selectFrom('scan_messages').select('photo_type').where('photo_file', '=', fileName).executeTakeFirst();
+  const row = await db
+    .selectFrom('scan_messages as m')
+    .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select('m.photo_type')
+    .where('m.photo_file', '=', fileName)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
   return row?.photo_type ? { photo_type: row.photo_type } : undefined;
 }

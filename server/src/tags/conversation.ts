@@ -1,7 +1,7 @@
 import { chatMessageError } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
+import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError } from '../bookings/picture_check.js';
 import { ApiError } from '../http/api_error.js';
 import { insertMessage, listMessages, markSeen, type Sender } from '../repositories/scan_requests_repo.js';
 import { chatPhotoLinker } from './visitor_links.js';
@@ -46,10 +46,13 @@ export async function addChatMessage(ctx: AppContext, requestId: number, sender:
   let photoType: string | null = null;
   if (message.photo !== null) {
     if (message.photo.length > MAX_PICTURE_BYTES) throw new ApiError(413, 'The photo can be at most 5 MB.');
-    const kind = pictureKind(message.photo);
-    if (kind === null) throw new ApiError(400, 'The photo must be a JPEG, PNG or WebP picture.');
-    photoFile = await ctx.pictures.save('chat', message.photo, kind);
-    photoType = kind.contentType;
+    const cleaned = await cleanPicture(message.photo);
+    if (!cleaned.ok) {
+      const { status, text } = pictureRefusalError(cleaned.refusal, 'photo');
+      throw new ApiError(status, text);
+    }
+    photoFile = await ctx.pictures.save('chat', cleaned.picture.bytes, cleaned.picture.kind);
+    photoType = cleaned.picture.kind.contentType;
   }
   try {
     await insertMessage(ctx.db, { requestId, sender, body, photoFile, photoType, at: indiaDateTime(ctx.now()) });
