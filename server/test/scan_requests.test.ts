@@ -271,6 +271,22 @@ describe('a conversation', () => {
     expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
   });
 
+  it('holds the owner’s and the visitor’s replies to one message rule: 1000 characters once trimmed', async () => {
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const id = Number(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const fits = ` ${'x'.repeat(1000)} `;
+    const tooLong = 'x'.repeat(1001);
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: id, body: fits }, owner)).json.ok).toBe(true);
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: id, body: tooLong }, owner)).json).toEqual({
+      ok: false,
+      error: 'Please keep the message under 1000 characters.',
+    });
+    const posted = await visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body: tooLong });
+    expect(posted.text).toContain('Please keep the message under 1000 characters.');
+    expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toHaveLength(1);
+  });
+
   it('records a call back with the visitor’s number for the call only, never in the owner’s answers', async () => {
     await new Visitor().leave('GYJ6D3E9Q7', { channel: 'call', mobile: '9123456780', reason: 'Car is being towed' });
     const requests = (await requestsOf(owner)).requests as Record<string, unknown>[];

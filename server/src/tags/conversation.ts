@@ -1,4 +1,4 @@
-import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
+import { chatMessageError } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
 import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError } from '../bookings/picture_check.js';
@@ -40,7 +40,8 @@ export interface NewChatMessage {
 /** Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show. */
 export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<void> {
   const body = message.body.trim();
-  if (body.length > CHAT_MESSAGE_MAX) throw new ApiError(400, `Please keep the message under ${CHAT_MESSAGE_MAX} characters.`);
+  const tooLong = chatMessageError(body);
+  if (tooLong !== null) throw new ApiError(400, tooLong);
   if (body === '' && message.photo === null) throw new ApiError(400, 'Write a message or attach a photo.');
   let photoFile: string | null = null;
   let photoType: string | null = null;
