@@ -166,7 +166,7 @@ function permissions(): void {
   const libraries = pluginManifests();
   const merged = mergedPermissions(readFileSync(join(mainDir, 'AndroidManifest.xml'), 'utf8'), libraries);
   problems.push(...permissionProblems(merged));
-  checked.push(`the manifest merged with ${libraries.length} plugin manifests: ${[...merged.keys()].map((name) => name.replace('android.permission.', '')).join(', ')}`);
+  checked.push(`the manifest merged with ${libraries.length} library manifests: ${[...merged.keys()].map((name) => name.replace('android.permission.', '')).join(', ')}`);
 }
 
 /** The files that hold the session: the secure storage plugin's, named in its source, and the web view's cookie jar. */
