@@ -12,7 +12,7 @@ function postgresUrl(): string {
   return url;
 }
 
-export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>;
+export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool'>;
 
 export interface TestDatabase {
   options: DatabaseOptions;
@@ -40,12 +40,12 @@ export async function freshTestDatabase(): Promise<TestDatabase> {
   await withClient((client) => client.query(`CREATE SCHEMA ${schema}`));
   return {
     // Small pools: every test file runs its servers at once against one PostgreSQL server.
-    options: { databaseUrl: postgresUrl(), databaseSchema: schema, databasePoolSize: 4 },
+    options: { databaseUrl: postgresUrl(), databaseSchema: schema, databasePool: { poolSize: 4 } },
     drop: () => withClient(async (client) => void (await client.query(`DROP SCHEMA ${schema} CASCADE`))),
   };
 }
 
 /** A connection of the test's own to a server's database, for looking at or arranging rows. */
 export function openTestConnection(dataDir: string, options: DatabaseOptions): Promise<Db> {
-  return openDatabase(databaseConfigOf({ dataDir, ...options, databasePoolSize: 2 }));
+  return openDatabase(databaseConfigOf({ dataDir, ...options, databasePool: { ...options.databasePool, poolSize: 2 } }));
 }

@@ -29,7 +29,7 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
 
 /**
  * A fresh app on its own data folder and database (the engine under test) and a free loopback
@@ -48,7 +48,14 @@ export async function startTestServer(
   const clock = shareWith?.clock ?? { now: new Date('2026-03-02T09:00:00+05:30') };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+    app = await buildApp({
+      appDir: null,
+      ...options,
+      ...database,
+      databasePool: { ...database.databasePool, ...options.databasePool },
+      dataDir,
+      now: () => clock.now,
+    });
   } catch (error) {
     if (owned) {
       await owned.drop();

@@ -1,7 +1,7 @@
 import { Kysely, PostgresAdapter, sql } from 'kysely';
 import { MIGRATIONS } from './migrations/index.js';
 import { migrate } from './migrate.js';
-import { postgresDialect, SCHEMA_NAME } from './postgres_dialect.js';
+import { postgresDialect, SCHEMA_NAME, type PostgresPoolSettings } from './postgres_dialect.js';
 import { sqliteDialect } from './sqlite_dialect.js';
 import type { Tables } from './tables.js';
 
@@ -13,7 +13,7 @@ export type DatabaseConfig =
   /** One SQLite file in the data folder: the default. */
   | { engine: 'sqlite'; dataDir: string }
   /** A PostgreSQL database shared by any number of servers; `schema` keeps all tables in one schema. */
-  | { engine: 'postgres'; url: string; schema?: string; poolSize?: number };
+  | { engine: 'postgres'; url: string; schema?: string; pool?: PostgresPoolSettings };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any table set
 export function engineOf(db: Kysely<any>): Engine {
@@ -23,7 +23,7 @@ export function engineOf(db: Kysely<any>): Engine {
 /** Opens the database and brings its tables up to date before anything reads them. */
 export async function openDatabase(config: DatabaseConfig): Promise<Db> {
   const db = new Kysely<Tables>({
-    dialect: config.engine === 'sqlite' ? sqliteDialect(config.dataDir) : postgresDialect(config.url, config.schema, config.poolSize),
+    dialect: config.engine === 'sqlite' ? sqliteDialect(config.dataDir) : postgresDialect(config.url, config.schema, config.pool),
   });
   try {
     if (config.engine === 'postgres' && config.schema !== undefined && SCHEMA_NAME.test(config.schema)) {

@@ -39,7 +39,11 @@ function checksumOf(queries: readonly CompiledQuery[]): string {
 async function exclusively<T>(db: Kysely<MigrationsTable>, engine: Engine, work: () => Promise<T>): Promise<T> {
   await sql.raw(engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(db);
   try {
-    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(db);
+    if (engine === 'postgres') {
+      // Waiting for another server's migration, or a long one, is not a stalled request.
+      await sql`SET LOCAL statement_timeout = 0`.execute(db);
+      await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(db);
+    }
     const result = await work();
     await sql.raw('COMMIT').execute(db);
     return result;

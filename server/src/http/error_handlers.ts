@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database_unavailable.js';
 import { ApiError } from './api_error.js';
+import { TRY_AGAIN } from './work_deadline.js';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
@@ -25,6 +27,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ ok: false, error: 'The request is not valid.' });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database could not serve the request in time');
+      return reply.code(503).send({ ok: false, error: TRY_AGAIN });
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ ok: false, error: 'The request could not be handled.' });

@@ -8,6 +8,8 @@ export interface BookableItem {
   category_name: string;
   base_price_paise: Paise;
   offer_price_paise: Paise | null;
+  category_id: number;
+  slot_capacity: number;
 }
 
 export interface NewBooking {
@@ -19,6 +21,8 @@ export interface NewBooking {
   state: string;
   stateLabel: string;
   bookingType: string;
+  /** A slot's start for a scheduled booking, null for an instant one. */
+  scheduledAt: string | null;
   address: string;
   contactName: string;
   contactMobile: string;
@@ -50,6 +54,8 @@ export interface BookingRow {
   warranty_start: string | null;
   warranty_expiry: string | null;
   warranty_days: number | null;
+  rating: number | null;
+  rating_comment: string | null;
 }
 
 /** Only an active item of an active category can be booked. */
@@ -57,7 +63,7 @@ export function findBookableItem(db: Db, id: number): Promise<BookableItem | und
   return db
     .selectFrom('service_items as s')
     .innerJoin('service_categories as c', 'c.id', 's.category_id')
-    .select(['s.id', 's.name', 'c.name as category_name', 's.base_price_paise', 's.offer_price_paise'])
+    .select(['s.id', 's.name', 'c.name as category_name', 's.base_price_paise', 's.offer_price_paise', 's.category_id', 'c.slot_capacity'])
     .where('s.id', '=', id)
     .where('s.active', '=', 1)
     .where('c.active', '=', 1)
@@ -76,6 +82,7 @@ export async function insertBooking(db: Db, booking: NewBooking): Promise<number
       state: booking.state,
       state_label: booking.stateLabel,
       booking_type: booking.bookingType,
+      scheduled_at: booking.scheduledAt,
       address: booking.address,
       contact_name: booking.contactName,
       contact_mobile: booking.contactMobile,

@@ -25,6 +25,8 @@ export interface NewCategory {
   active: boolean;
   /** "home" when absent. */
   line?: 'home' | 'beauty';
+  /** How many bookings of the category one time slot takes; 4 when absent. */
+  slotCapacity?: number;
 }
 
 export interface NewServiceItem {
@@ -88,6 +90,7 @@ export async function insertCategory(db: Db, category: NewCategory): Promise<voi
       sort_order: category.sortOrder,
       active: category.active ? 1 : 0,
       line: category.line ?? 'home',
+      slot_capacity: category.slotCapacity,
     })
     .execute();
 }

@@ -37,7 +37,7 @@ function openNotifications(): void {
 // The vehicle-tag page's code (with its QR library) and the car-cleaning pages arrive on first
 // use, so the home tab stays light.
 const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
-const carWashPage = lazyPage(async () => (await import('./car_wash_screen')).CarWashScreen);
+const carWashPage = lazyPage(async () => (await import('../carwash/car_wash_screen')).CarWashScreen);
 
 function openVehicleTags(): void {
   void rootNavigatorKey.push(vehiclePage.lazyBuilder);

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { actRender, actUnmount, prepareActRendering } from '../../test/act_render';
-import { acRateCard } from '../core/ac_rate_card';
-import { microwaveRateCard } from '../core/microwave_rate_card';
-import type { RateCard } from '../core/rate_card';
-import { roRateCard } from '../core/ro_rate_card';
-import { washingMachineRateCard } from '../core/washing_machine_rate_card';
+import { actRender, actUnmount, prepareActRendering } from '../../../../test/act_render';
+import { acRateCard } from './ac_rate_card';
+import { microwaveRateCard } from './microwave_rate_card';
+import type { RateCard } from './rate_card';
+import { roRateCard } from './ro_rate_card';
+import { washingMachineRateCard } from './washing_machine_rate_card';
 import { ApplicableRateCards, RateCardBlock } from './rate_card_block';
 
 

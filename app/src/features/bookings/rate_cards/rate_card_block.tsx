@@ -1,29 +1,9 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, informationCircleOutline, receiptOutline } from 'ionicons/icons';
-import { acRateCard, acRateCardApplies } from '../core/ac_rate_card';
-import { chimneyRateCard, chimneyRateCardApplies } from '../core/chimney_rate_card';
-import { fridgeRateCard, fridgeRateCardApplies } from '../core/fridge_rate_card';
-import { microwaveRateCard, microwaveRateCardApplies } from '../core/microwave_rate_card';
-import type { RateCard, RateCardPredicate, RateGroup, RateItem } from '../core/rate_card';
-import { roRateCard, roRateCardApplies } from '../core/ro_rate_card';
-import { washingMachineRateCard, washingMachineRateCardApplies } from '../core/washing_machine_rate_card';
+import { applicableRateCards } from './rate_cards';
+import type { RateCard, RateGroup, RateItem } from './rate_card';
 import './rate_card_block.css';
-
-/** The built-in cards in the order a service page shows them. */
-const RATE_CARDS: readonly (readonly [RateCardPredicate, RateCard])[] = [
-  [acRateCardApplies, acRateCard],
-  [washingMachineRateCardApplies, washingMachineRateCard],
-  [fridgeRateCardApplies, fridgeRateCard],
-  [roRateCardApplies, roRateCard],
-  [microwaveRateCardApplies, microwaveRateCard],
-  [chimneyRateCardApplies, chimneyRateCard],
-];
-
-/** Every built-in card that goes with the service, each once. */
-export function applicableRateCards(categoryName: string, serviceName: string): RateCard[] {
-  return RATE_CARDS.filter(([applies]) => applies(categoryName, serviceName)).map(([, card]) => card);
-}
 
 /** The blocks of all cards that go with a service page, one after the other. */
 export function ApplicableRateCards({ categoryName, serviceName }: { categoryName: string; serviceName: string }) {

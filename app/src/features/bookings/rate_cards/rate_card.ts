@@ -1,4 +1,4 @@
-import { formatRupees } from './money';
+import { formatRupees } from '../../../core/money';
 
 export interface RateItemFields {
   name: string;
@@ -111,8 +111,39 @@ export class RateCard {
   }
 }
 
+/** A part at its price, the most common line; anything else spells out its fields. */
+export type RateRow = readonly [name: string, price: number] | RateItemFields;
+
+export interface RateCardContent {
+  readonly subtitle: string;
+  readonly notes: readonly string[];
+  readonly groups: readonly { readonly title: string; readonly rows: readonly RateRow[] }[];
+}
+
+export function rateCard({ subtitle, notes, groups }: RateCardContent): RateCard {
+  const item = (row: RateRow) => new RateItem(Array.isArray(row) ? { name: row[0], price: row[1] } : (row as RateItemFields));
+  return new RateCard(
+    groups.map((group) => new RateGroup(group.title, group.rows.map(item))),
+    subtitle,
+    notes,
+  );
+}
+
+/** The labour charge most repairs carry, in rupees. */
+const STANDARD_LABOUR = 299;
+
+export const labourOnly = (name: string): RateItemFields => ({ name, labour: STANDARD_LABOUR });
+
+export const withLabour = (name: string, price: number, labour = STANDARD_LABOUR): RateItemFields => ({ name, price, labour });
+
+/** Priced by the technician on the spot, labour as usual. */
+export const onInspection = (name: string): RateItemFields => ({ name, labour: STANDARD_LABOUR, onInspection: true });
+
 /** Whether a rate card goes with a category and a service name. */
 export type RateCardPredicate = (categoryName: string, serviceName: string) => boolean;
 
 export const STANDARD_RATE_NOTE =
   'Indicative standard rates. The exact charge is confirmed after on-site inspection and approved by you before any work begins.';
+
+export const CONVEYANCE_NOTE =
+  'All prices below are inclusive of spare part price, cost of sourcing and partner conveyance. Please do not pay any extra amount for conveyance.';

@@ -18,7 +18,7 @@ import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
 import { darkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
-import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
+import { CarCareGuidelinesScreen } from './car_care_guidelines_screen';
 import { CarSearch, dismissKeyboard } from './car_search';
 import {
   asText,

@@ -15,14 +15,14 @@ import {
   faqAfterTap,
   FLOW_STEPS,
   METHOD_ITEMS,
-  PLAN_INCLUSIONS,
   PLANS,
   PROBLEM_PICTURE,
   PROMO_BANNERS,
   type Plan,
 } from './car_wash_content';
+import { CAR_CARE_INCLUSIONS } from './car_care_inclusions';
 import { CarWashSubscribeScreen } from './car_wash_subscribe_screen';
-import { useRepeatingStep } from './use_repeating_step';
+import { useRepeatingStep } from '../../ui/use_repeating_step';
 import './car_wash_screen.css';
 
 const ADVANCE_MS = 4000;
@@ -160,7 +160,7 @@ function PlanCard({ plan }: { plan: Plan }) {
       </button>
       <p className="car-wash-plan__inclusions">INCLUSIONS</p>
       <ul className="car-wash-plan__list">
-        {PLAN_INCLUSIONS.map((inclusion) => (
+        {CAR_CARE_INCLUSIONS.map((inclusion) => (
           <li key={inclusion.title} className="car-wash-plan__item">
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             <span>
