@@ -26,7 +26,7 @@ import { DEFAULT_WORK_DEADLINE_MS, installWorkDeadline } from './http/work_deadl
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
-import { deleteStaleKeys } from './repositories/idempotency_repo.js';
+import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
@@ -36,6 +36,7 @@ import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/scan_pages.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
+import { DEFAULT_CHAT_PHOTO_CAPS, type ChatPhotoCaps } from './tags/chat_photo_caps.js';
 import { RecordingTelephony, type Telephony } from './tags/telephony.js';
 import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
@@ -77,6 +78,8 @@ export interface AppOptions {
   telephony?: Telephony;
   /** Budgets of the visitor's pages (default: DEFAULT_SCAN_LIMITS). */
   scanLimits?: ScanLimits;
+  /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
+  chatPhotoCaps?: Partial<ChatPhotoCaps>;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -117,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
+    chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
   };
   try {
@@ -126,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
-    await deleteStaleKeys(db, keptSince(ctx.now()));
+    await deleteExpiredKeys(db, keptSince(ctx.now()));
   } catch (error) {
     await db.destroy();
     throw error;

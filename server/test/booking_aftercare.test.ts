@@ -206,6 +206,22 @@ describe('claim_warranty', () => {
     expect(answer.json).toEqual({ ok: false, error });
   });
 
+  // India's 1 February begins at 18:30 UTC on 31 January, whatever zone the phone is in.
+  it.each([
+    ['2026-01-31T18:00:00Z', { ok: true }],
+    ['2026-01-31T20:00:00Z', { ok: false, error: 'The warranty for this booking has ended.' }],
+  ])("counts the last day on India's calendar: at %s", async (instant, expected) => {
+    const id = await book(priya);
+    await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-01-01 10:00:00', 'warranty_days=30');
+    const before = server.clock.now;
+    server.clock.now = new Date(instant);
+    try {
+      expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual(expected);
+    } finally {
+      server.clock.now = before;
+    }
+  });
+
   it('runs until the end of the last day', async () => {
     const id = await book(priya);
     await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');

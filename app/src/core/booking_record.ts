@@ -3,13 +3,11 @@
  * the status vocabulary, the upcoming/past split, the car-clean test, the progress steps
  * and the car-clean subscription cycle.
  */
-import { namesCarClean } from './car_clean';
+import { isCarClean as namesCarClean, isClosedState, isPastState } from '@tavora/contract/rules';
 import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
 
 /** One booking as received; screens only read it. */
 export type BookingRecord = Record<string, unknown>;
-
-export const PAST_STATES: readonly string[] = ['completed', 'paid', 'cancelled', 'disputed'];
 
 /** A key's value when it is a JSON string; anything else counts as absent. */
 export function textOf(record: BookingRecord, key: string): string | undefined {
@@ -34,17 +32,12 @@ export function statusLine(record: BookingRecord): string {
   return textOf(record, 'state_label') ?? textOf(record, 'state') ?? '';
 }
 
-export function isPastState(state: string): boolean {
-  return PAST_STATES.includes(state);
-}
-
 export function isCarClean(record: BookingRecord): boolean {
-  return namesCarClean(textOf(record, 'category_name') ?? '', textOf(record, 'service_name') ?? '');
+  return namesCarClean(textOf(record, 'category_name'), textOf(record, 'service_name'));
 }
 
 export function isClosed(record: BookingRecord): boolean {
-  const state = bookingState(record);
-  return state === 'cancelled' || state === 'disputed';
+  return isClosedState(bookingState(record));
 }
 
 /** Splits in response order; records without a state count as upcoming. */

@@ -98,3 +98,26 @@ describe('days left and texts', () => {
     expect(warrantiesOf(records).map((p) => p.record.id)).toEqual(['twenty', 'three', 'expired', 'expired-long']);
   });
 });
+
+describe("the last day on India's calendar, wherever the phone is", () => {
+  const repair = { state: 'completed', service_name: 'Repair', completed_at: '2026-01-01 10:00:00', warranty_days: 30 };
+  const zone = process.env.TZ;
+
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // At 20:00 UTC on 31 January New York still has the 31st while India has the 1st: the server
+  // has ended the warranty, so the app must not offer a claim.
+  it.each([
+    ['2026-01-31T18:00:00Z', 0, 'Warranty Active (last day)'],
+    ['2026-01-31T20:00:00Z', -1, 'Warranty Expired'],
+  ])('at %s in America/New_York: %i days left', (instant, left, tag) => {
+    process.env.TZ = 'America/New_York';
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(instant));
+    const warranty = WarrantyInfo.forBooking(repair);
+    expect([warranty.daysLeft, warrantyTagText(warranty), warranty.expiryLabel]).toEqual([left, tag, '31 Jan 2026']);
+  });
+});

@@ -1,6 +1,6 @@
 import type { customerApp } from '@tavora/contract';
 import type { BookingViewRow } from '../repositories/booking_care_repo.js';
-import { isCarClean, labelFor } from './booking_states.js';
+import { bookingStateLabel, isCarClean } from '@tavora/contract/rules';
 import { rupeesFromPaise } from './money.js';
 
 /** Where the server serves work photos; each is served to the booking's own customer only. */
@@ -38,7 +38,7 @@ export function bookingView(
   const view: Record<string, unknown> = {
     id: String(row.id),
     state: row.state,
-    state_label: labelFor(row.state, row.state_label),
+    state_label: bookingStateLabel(row.state, row.state_label),
     service_name: row.service_name,
     category_name: row.category_name,
     address: row.address,

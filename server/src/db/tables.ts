@@ -267,6 +267,8 @@ export interface ScanMessagesTable {
   body: string;
   photo_file: string | null;
   photo_type: string | null;
+  /** Stored size of the photo; 0 without one. */
+  photo_bytes: Generated<number>;
   created_at: string;
   /** When the other party saw it. */
   read_at: string | null;

@@ -1,3 +1,4 @@
+import { BOOKING_STATE_LABELS, CANCELLABLE_STATE } from '@tavora/contract/rules';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { BookingRow } from './bookings_repo.js';
@@ -100,10 +101,10 @@ export function listDailyPhotos(db: Db, bookingId: number): Promise<DailyPhotoRo
 export async function cancelOwnBooking(db: Db, customerId: number, bookingId: number, reason: string, at: string): Promise<boolean> {
   const result = await db
     .updateTable('bookings')
-    .set({ state: 'cancelled', state_label: 'Cancelled', cancel_reason: reason, cancelled_at: at })
+    .set({ state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled, cancel_reason: reason, cancelled_at: at })
     .where('id', '=', bookingId)
     .where('customer_id', '=', customerId)
-    .where('state', '=', 'created')
+    .where('state', '=', CANCELLABLE_STATE)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { canCancel, hasTechnician, isDoneState } from '@tavora/contract/rules';
 import { errorDisplayText } from '../../core/api_client';
 import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
 import { isRecord } from '../../core/json';
@@ -41,7 +42,6 @@ import '../../widgets/title_bar.css';
 import './bookings.css';
 import { snackbar } from '../../widgets/snackbar';
 
-const TECHNICIAN_STATES = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
 
 export interface BookingDetailScreenProps {
   booking: BookingRecord;
@@ -157,7 +157,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   const carClean = isCarClean(booking);
   const closed = isClosed(booking);
   const warranty = WarrantyInfo.forBooking(booking);
-  const done = state === 'completed' || state === 'paid';
+  const done = isDoneState(state);
   const showWarranty = done && warranty.hasWarranty && !carClean;
 
   return (
@@ -180,7 +180,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       <IonContent className="booking-detail-content">
         <div className="detail-stack">
           <StatusCard booking={booking} />
-          {TECHNICIAN_STATES.includes(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
+          {hasTechnician(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
           {!closed && carClean && (
             <>
               <CarCleanSubscriptionCard onGuidelines={() => void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent={false} />)} />
@@ -191,7 +191,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
-          {state === 'created' && (
+          {canCancel(state) && (
             <>
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
                 <IonIcon slot="start" icon={headsetOutline} aria-hidden="true" />

@@ -1,6 +1,6 @@
 import { customerApp } from '@tavora/contract';
 import { NOT_A_SLOT, RESCHEDULE_STATES, slotOf } from '@tavora/contract/slots';
-import { isCarClean } from '../../bookings/booking_states.js';
+import { isCarClean } from '@tavora/contract/rules';
 import { ownBookingDetail } from '../../bookings/own_booking_detail.js';
 import { claimSlot } from '../../bookings/slot_claims.js';
 import { ApiError } from '../../http/api_error.js';
