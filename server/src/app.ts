@@ -26,7 +26,7 @@ import { DEFAULT_WORK_DEADLINE_MS, installWorkDeadline } from './http/work_deadl
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
-import { deleteStaleKeys } from './repositories/idempotency_repo.js';
+import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
@@ -131,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
-    await deleteStaleKeys(db, keptSince(ctx.now()));
+    await deleteExpiredKeys(db, keptSince(ctx.now()));
   } catch (error) {
     await db.destroy();
     throw error;
