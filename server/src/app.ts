@@ -26,10 +26,11 @@ import { DEFAULT_WORK_DEADLINE_MS, installWorkDeadline } from './http/work_deadl
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
-import { deleteStaleKeys } from './repositories/idempotency_repo.js';
+import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
+import { faviconRoutes } from './routes/favicon.js';
 import { customerAppRoutes } from './routes/customer_app.js';
 import { appPageRoutes } from './routes/app_page.js';
 import { logoutRoutes } from './routes/logout.js';
@@ -130,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
-    await deleteStaleKeys(db, keptSince(ctx.now()));
+    await deleteExpiredKeys(db, keptSince(ctx.now()));
   } catch (error) {
     await db.destroy();
     throw error;
@@ -169,6 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Liveness: the process answers. Readiness: it can reach its database too, so a balancer can
   // send traffic elsewhere meanwhile without anything restarting a server that would recover.
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(faviconRoutes);
   app.get('/readyz', async () => {
     try {
       await checkDatabase(db);

@@ -21,11 +21,14 @@ export async function rawClient(server: TestServer): Promise<pg.Client> {
   return client;
 }
 
-/** Holds an exclusive lock on the table until `release` is called, as a stuck migration or job would. */
-export async function holdTable(server: TestServer, table: string): Promise<{ release(): Promise<void> }> {
+/**
+ * Holds a lock on the table until `release` is called, as a stuck migration or job would:
+ * exclusive stops reads too, share only writes.
+ */
+export async function holdTable(server: TestServer, table: string, mode: 'ACCESS EXCLUSIVE' | 'SHARE' = 'ACCESS EXCLUSIVE'): Promise<{ release(): Promise<void> }> {
   const client = await rawClient(server);
   await client.query('BEGIN');
-  await client.query(`LOCK TABLE ${table} IN ACCESS EXCLUSIVE MODE`);
+  await client.query(`LOCK TABLE ${table} IN ${mode} MODE`);
   return {
     release: async () => {
       await client.query('ROLLBACK');
