@@ -167,6 +167,7 @@ describe('what a visitor’s browser is answered', () => {
     });
     expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
     expect(answer.text).toContain(text);
+    expect(answer.text).toContain(`<a href="${url.replace(/&/g, '&#38;')}">Open the page again</a>`);
     expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 

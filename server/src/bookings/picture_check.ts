@@ -1,5 +1,8 @@
 import sharp from 'sharp';
 
+// Each upload is decoded once: libvips' cache would only keep strangers' pixels in memory.
+sharp.cache(false);
+
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** The longest side a stored picture keeps: the app shows none wider, and its own picker sends no more. */
 export const MAX_PICTURE_SIDE = 1600;

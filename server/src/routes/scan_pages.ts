@@ -91,7 +91,8 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     const { status, text } = failureOf(error, request);
     const visitorText = status === 415 ? 'Please send the form from the tag’s page.' : text;
     const nonce = newNonce();
-    return sendHtml(reply, status, failurePage(visitorText, nonce), nonce);
+    const back = request.method === 'POST' ? request.url : null;
+    return sendHtml(reply, status, failurePage(visitorText, nonce, back), nonce);
   });
   const uidOf = (request: FastifyRequest) => {
     const id = (request.query as { id?: unknown }).id;
