@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
-import { EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN, RATING_COMMENT_MAX, RATING_MAX, RATING_MIN } from './rules';
+import { BOOKING_STATES, EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN, RATING_COMMENT_MAX, RATING_MAX, RATING_MIN } from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
@@ -25,10 +25,13 @@ const BookingId = Type.Unknown();
 const Text = Type.String();
 const optionalText = Type.Optional(Text);
 
+/** The states a booking moves through, in their usual order. */
+export const BookingStateSchema = Type.Union(BOOKING_STATES.map((state) => Type.Literal(state)));
+
 /** A booking as the app reads it: keys left out when unset, the id as text. */
 export const BookingView = Type.Object({
   id: Text,
-  state: Text,
+  state: BookingStateSchema,
   state_label: Text,
   service_name: Text,
   category_name: Text,

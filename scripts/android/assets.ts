@@ -1,7 +1,8 @@
 /**
  * The Android project's own pictures, all drawn from the app's logo in the theme's colours: the
- * launcher icon (legacy square and round, and the adaptive icon's foreground over a colour
- * layer), the status-bar icon, and the launch screen before and from Android 12.
+ * launcher icon (legacy square and round, and the adaptive icon's foreground over a colour layer,
+ * with a one-colour layer for themed icons), the status-bar icon, and the launch screen before
+ * and from Android 12.
  */
 import { palette } from '../../app/src/core/theme';
 import { logoSvg } from '../logo';
@@ -52,6 +53,8 @@ export const PICTURES: readonly Picture[] = [
   // Android 8 and later: the logo on a 108 dp layer whose centre 66 dp circle every launcher's
   // mask shows; the colour layer beneath it is ic_launcher_background.
   { folder: 'mipmap', name: 'ic_launcher_foreground', sizeDp: 108, draw: () => logoAt(24, 24, 60, palette.onBrand) },
+  // Android 13's themed icons tint this layer's alpha in the wallpaper's colours.
+  { folder: 'mipmap', name: 'ic_launcher_monochrome', sizeDp: 108, draw: () => logoAt(24, 24, 60, '#FFFFFF') },
   // The status bar draws only the alpha of the small icon, so it is the logo in plain white.
   { folder: 'drawable', name: 'ic_stat_tavora', sizeDp: 24, draw: () => logoAt(0, 0, 24, '#FFFFFF') },
   // Before Android 12 the launch window's background centres this tile (drawable/splash.xml).

@@ -31,6 +31,7 @@ import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
+import { faviconRoutes } from './routes/favicon.js';
 import { customerAppRoutes } from './routes/customer_app.js';
 import { appPageRoutes } from './routes/app_page.js';
 import { logoutRoutes } from './routes/logout.js';
@@ -173,6 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Liveness: the process answers. Readiness: it can reach its database too, so a balancer can
   // send traffic elsewhere meanwhile without anything restarting a server that would recover.
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(faviconRoutes);
   app.get('/readyz', async () => {
     try {
       await checkDatabase(db);

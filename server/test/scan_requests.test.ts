@@ -153,6 +153,37 @@ describe('the visitor’s tag page', () => {
   });
 });
 
+describe('what a visitor’s browser is answered', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['a form sent URL-encoded', '/scan.php?id=GYJ6D3E9Q7', 415, 'Please send the form from the tag’s page.'],
+    ['a form sent to a conversation URL-encoded', '/scan_chat.php?t=' + 'A'.repeat(32), 415, 'Please send the form from the tag’s page.'],
+  ])('answers %s with a page', async (_name, url, status, text) => {
+    const answer = await server.send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'reason=Lights+are+on&channel=message',
+    });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+    expect(answer.text).toContain(text);
+    expect(answer.text).toContain(`<a href="${url.replace(/&/g, '&#38;')}">Open the page again</a>`);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('gives the app’s icon at /favicon.ico, which the pages name', async () => {
+    const icon = await fetch(`${server.app.listeningOrigin}/favicon.ico`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await shapeOf(Buffer.from(await icon.arrayBuffer()))).format).toBe('png');
+    expect((await new Visitor().open('/scan.php?id=GYJ6D3E9Q7')).text).toContain('<link rel="icon" type="image/png" href="/favicon.ico">');
+  });
+
+  it('says what is missing when the app asks for requests without a tag', async () => {
+    const answer = await server.get(`${TAGS}?action=tag_requests`, owner);
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error: 'The tag code (tag_uid) is missing.' }]);
+  });
+});
+
 describe('a conversation', () => {
   beforeEach(() => start());
 
@@ -313,6 +344,46 @@ describe('a conversation', () => {
 });
 
 describe('the visitor limits', () => {
+  it('counts an IPv6 visitor by its /64 network', async () => {
+    await start({ perAddress: 2 });
+    expect((await new Visitor('2001:db8:5:6::1').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('2001:db8:5:6::2').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('2001:db8:5:6:abcd::9').leave('GYJ6D3E9Q7')).answer.status).toBe(429);
+    expect((await new Visitor('2001:db8:5:7::1').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+  });
+
+  it('answers a NUL character in the forms with the page and its message, before counting anything', async () => {
+    await start({ perAddress: 1, perConversation: 1 });
+    const visitor = new Visitor();
+    const refusedText = 'Some of the text holds characters that cannot be saved. Please type it again.';
+    for (let i = 0; i < 2; i += 1) {
+      const { answer } = await visitor.leave('GYJ6D3E9Q7', { message: 'Blocked\u0000in' });
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([400, 'text/html; charset=utf-8']);
+      expect(answer.text).toContain(refusedText);
+      expect(answer.text).toContain('<form');
+    }
+    const { answer, link } = await visitor.leave('GYJ6D3E9Q7');
+    expect(answer.status).toBe(303);
+    for (let i = 0; i < 2; i += 1) {
+      const page = await visitor.open(link);
+      const posted = await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks\u0000' });
+      expect([posted.status, posted.text.includes(refusedText)]).toEqual([400, true]);
+    }
+    const page = await visitor.open(link);
+    expect((await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks' })).status).toBe(303);
+    expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(1);
+  });
+
+  it('counts only the messages a conversation took, not refused photos', async () => {
+    await start({ perConversation: 1 });
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const send = async (body: string, photo?: Buffer) => visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body }, photo);
+    for (let i = 0; i < 3; i += 1) expect((await send('', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await send('Here is the photo', PNG)).status).toBe(303);
+    expect((await send('One more')).status).toBe(429);
+  });
+
   it('stops new requests from one address past its budget, while others still reach the tag', async () => {
     await start({ perAddress: 2, perTag: 3 });
     const noisy = new Visitor('10.0.0.1');

@@ -7,7 +7,7 @@ import {
   warrantyTerm,
   type WarrantyTerm,
 } from '@tavora/contract/rules';
-import { bookingState, isCarClean, textOf, valueText, type BookingRecord } from './booking_record';
+import { isCarClean, type BookingRecord } from './booking_record';
 import { dayMonthYear, parseBackendDate } from './dates';
 
 const START_KEYS = ['warranty_start', 'completed_at', 'scheduled_at', 'created_at'] as const;
@@ -42,18 +42,7 @@ export class WarrantyInfo {
 
   /** Car-clean subscriptions are not excluded here; each list leaves them out itself. */
   static forBooking(record: BookingRecord): WarrantyInfo {
-    const text = (key: string) => textOf(record, key) ?? null;
-    const term = warrantyTerm({
-      state: bookingState(record),
-      service_name: text('service_name'),
-      category_name: text('category_name'),
-      created_at: text('created_at'),
-      scheduled_at: text('scheduled_at'),
-      completed_at: text('completed_at'),
-      warranty_start: text('warranty_start'),
-      warranty_expiry: text('warranty_expiry'),
-      warranty_days: integerOf(valueText(record, 'warranty_days')),
-    });
+    const term = warrantyTerm(record);
     if (term === null) return WarrantyInfo.none;
     let start: Date | null = null;
     for (const key of START_KEYS) {
@@ -71,11 +60,6 @@ export class WarrantyInfo {
   static warrantyDaysFor(text: string): number {
     return warrantyDaysFor(text);
   }
-}
-
-function integerOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  return Number.parseInt(text, 10);
 }
 
 /** "n days left", "1 day left" or "last day" for a running warranty. */

@@ -1,4 +1,5 @@
-import { Kysely, PostgresAdapter, sql } from 'kysely';
+import { Kysely, sql } from 'kysely';
+export { engineOf, type Engine } from './engine.js';
 import { MIGRATIONS } from './migrations/index.js';
 import { migrate } from './migrate.js';
 import { postgresDialect, SCHEMA_NAME, type PostgresPoolSettings } from './postgres_dialect.js';
@@ -7,18 +8,12 @@ import type { Tables } from './tables.js';
 
 /** The one way to the data: every repository takes this (or a transaction of it), never a driver. */
 export type Db = Kysely<Tables>;
-export type Engine = 'sqlite' | 'postgres';
 
 export type DatabaseConfig =
   /** One SQLite file in the data folder: the default. */
   | { engine: 'sqlite'; dataDir: string }
   /** A PostgreSQL database shared by any number of servers; `schema` keeps all tables in one schema. */
   | { engine: 'postgres'; url: string; schema?: string; pool?: PostgresPoolSettings };
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any table set
-export function engineOf(db: Kysely<any>): Engine {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
 
 /** Opens the database and brings its tables up to date before anything reads them. */
 export async function openDatabase(config: DatabaseConfig): Promise<Db> {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql, type CompiledQuery, type Kysely, type QueryExecutorProvider } from 'kysely';
-import { engineOf, type Engine } from './database.js';
+import { engineOf, type Engine } from './engine.js';
 
 /** One statement of a migration: a schema builder or a raw `sql` text, compiled for the engine. */
 export interface MigrationStep {

@@ -5,31 +5,21 @@ import type { BookingRow } from './bookings_repo.js';
 
 export type PhotoKind = 'before' | 'after' | 'daily';
 
-export interface BookingCareRow extends BookingRow {
-  cancel_reason: string | null;
-  cancelled_at: string | null;
-}
-
 export interface DailyPhotoRow {
   booking_id: number;
   file_name: string;
 }
 
 /** A booking only when it belongs to the customer; another customer's id finds nothing. */
-export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingCareRow | undefined> {
+export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingRow | undefined> {
   return db.selectFrom('bookings').selectAll().where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
 }
 
-const VIEW_COLUMNS = [
-  'id',
-  'state',
-  'state_label',
-  'service_name',
-  'category_name',
-  'address',
-  'price_paise',
-  'booking_type',
-  'created_at',
+/** What the app is always shown of a booking. */
+const ALWAYS_SHOWN = ['id', 'state', 'state_label', 'service_name', 'category_name', 'address', 'price_paise', 'booking_type', 'created_at'] as const;
+
+/** What the app is shown of a booking only when it is set. */
+export const SHOWN_WHEN_SET = [
   'issue_type',
   'scheduled_at',
   'completed_at',
@@ -42,6 +32,8 @@ const VIEW_COLUMNS = [
   'rating',
   'rating_comment',
 ] as const;
+
+const VIEW_COLUMNS = [...ALWAYS_SHOWN, ...SHOWN_WHEN_SET] as const satisfies readonly (keyof BookingRow)[];
 
 /** What the app is shown of a booking. */
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;

@@ -54,7 +54,7 @@ export async function addChatMessage(ctx: AppContext, requestId: number, sender:
       throw new ApiError(status, text);
     }
     await checkChatPhotoRoom(ctx, requestId, sender, cleaned.picture.bytes.length);
-    photoFile = await ctx.pictures.save('chat', cleaned.picture.bytes, cleaned.picture.kind);
+    photoFile = await ctx.pictures.save('chat', cleaned.picture);
     photoType = cleaned.picture.kind.contentType;
     photoBytes = cleaned.picture.bytes.length;
   }

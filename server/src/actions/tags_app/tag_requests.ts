@@ -5,7 +5,7 @@ import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 export const tagRequestsAction = endpointAction(tagsApp.tagRequests)({
-  messages: { tag_uid: 'This tag is not linked to any of your vehicles.' },
+  messages: { 'tag_uid.required': 'The tag code (tag_uid) is missing.', tag_uid: 'This tag is not linked to any of your vehicles.' },
   handle: async ({ app, query, customer }) => {
     const rows = await listOwnRequests(app.db, customer.id, tagCodeKey(query.tag_uid));
     if (rows === undefined) throw notYourTag();
