@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
-import { EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN } from './rules';
+import { nextCursor, pageQuery } from './paging';
+import { BOOKING_GROUPS, EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN } from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
@@ -133,6 +134,10 @@ export const createBidRequest = endpoint({
   answer: Type.Object({ ...okTrue, booking_id: Text }),
 });
 
+/**
+ * The customer's name and the first page of bookings still to come, newest first; the pages after
+ * it are those of "bookings" in the "upcoming" group, from `next_cursor`.
+ */
 export const dashboard = endpoint({
   path: CUSTOMER_APP,
   action: 'dashboard',
@@ -142,15 +147,23 @@ export const dashboard = endpoint({
     ...okTrue,
     user: Type.Object({ name: Text }),
     upcoming_bookings: Type.Array(BookingView),
+    ...nextCursor,
   }),
 });
 
+export const BookingGroupQuery = Type.Union(BOOKING_GROUPS.map((group) => Type.Literal(group)));
+
+/**
+ * One page of the customer's bookings, newest first: all of them, or one group. "total" counts
+ * the whole list (or group), not the page.
+ */
 export const bookings = endpoint({
   path: CUSTOMER_APP,
   action: 'bookings',
   method: 'GET',
   signedIn: true,
-  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView) }),
+  query: Type.Object({ group: Type.Optional(BookingGroupQuery), ...pageQuery }),
+  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView), total: Type.Integer(), ...nextCursor }),
 });
 
 export const bookingDetail = endpoint({

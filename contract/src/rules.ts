@@ -248,3 +248,20 @@ export const CHAT_MESSAGE_MAX = 1000;
 export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
+
+/** States after which a booking waits for nothing more; every other state, or none, is still to come. */
+export const PAST_BOOKING_STATES = ['completed', 'paid', 'cancelled', 'disputed'] as const;
+
+/** States of a booking whose service was done, the only ones that can carry a warranty. */
+export const SERVICED_BOOKING_STATES = ['completed', 'paid'] as const;
+
+/**
+ * Parts of a customer's bookings that a list asks for by name: "upcoming" and "past" split by
+ * `PAST_BOOKING_STATES`, "serviced" holds `SERVICED_BOOKING_STATES`.
+ */
+export const BOOKING_GROUPS = ['upcoming', 'past', 'serviced'] as const;
+export type BookingGroup = (typeof BOOKING_GROUPS)[number];
+
+export function isPastBookingState(state: string): boolean {
+  return (PAST_BOOKING_STATES as readonly string[]).includes(state);
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOpsOn } from './tag_fixtures.js';
-import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
+import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
 const VERIFY = '/backend/auth/access_verify.php';
 const ME = `${CUSTOMER_APP}?action=me`;
@@ -57,7 +57,7 @@ describe('two servers on one database', () => {
 
     const ids = await Promise.all(Array.from({ length: 50 }, (_, i) => book(i % 2 === 0 ? one : two, priya, `Flat ${i} (Home)`)));
     expect(new Set(ids).size).toBe(50);
-    const all = (await one.get(`${CUSTOMER_APP}?action=bookings`, priya)).json.bookings as { id: string }[];
+    const all = (await walkPages(one, `${CUSTOMER_APP}?action=bookings`, 'bookings', priya)).rows;
     expect(ids.every((id) => all.some((b) => b.id === id))).toBe(true);
   });
 
