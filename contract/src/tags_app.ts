@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, okTrue } from './endpoint';
 import { nextCursor, pageQuery } from './paging';
-import { CHAT_MESSAGE_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -179,7 +179,8 @@ export const reply = endpoint({
   body: Type.Object({
     // A form's fields are texts.
     request_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String()]),
-    body: Type.Optional(Type.String({ maxLength: CHAT_MESSAGE_MAX })),
+    /** Checked by the chat message rule once trimmed, as the visitor's messages are. */
+    body: Type.Optional(Type.String()),
   }),
   answer: Thread,
 });

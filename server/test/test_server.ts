@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
-import { freshTestDatabase, openTestConnection, type DatabaseOptions } from './test_database.js';
+import { freshTestDatabase, openTestConnection, type DatabaseOptions, type TestDatabase } from './test_database.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -29,26 +29,35 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
 
 /**
- * A fresh app on its own data folder and database (the engine under test) and a free loopback
- * port, with a clock the test moves. With `shareWith`, a second app on the first one's data
- * folder and database, as a second server behind a balancer; the first one cleans up.
+ * A fresh app on its own data folder and database (the engine under test, or the given one,
+ * which it then drops) and a free loopback port, with a clock the test moves. With a server to
+ * share with, a second app on the first one's data folder and database, as a second server
+ * behind a balancer; the first one cleans up.
  */
 export async function startTestServer(
   options: ServerOptions = {},
   prepare?: (app: FastifyInstance) => void,
-  shareWith?: TestServer,
+  on?: TestServer | TestDatabase,
 ): Promise<TestServer> {
+  const shareWith = on !== undefined && 'app' in on ? on : undefined;
   const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
-  const owned = shareWith ? undefined : await freshTestDatabase();
+  const owned = shareWith ? undefined : ((on as TestDatabase | undefined) ?? (await freshTestDatabase()));
   const database = shareWith?.database ?? owned!.options;
   // Servers sharing a database share the clock too, as machines synchronised to one time.
   const clock = shareWith?.clock ?? { now: new Date('2026-03-02T09:00:00+05:30') };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+    app = await buildApp({
+      appDir: null,
+      ...options,
+      ...database,
+      databasePool: { ...database.databasePool, ...options.databasePool },
+      dataDir,
+      now: () => clock.now,
+    });
   } catch (error) {
     if (owned) {
       await owned.drop();

@@ -72,9 +72,9 @@ async function answerOf(
       if (action.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
       return new WrittenAnswer(Buffer.from(action.serialize(written)));
     };
-    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply, write });
+    const run = (app: AppContext) => action.handle({ app, query, body, file, customer, request, reply, write });
     const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
-    return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
+    return key === undefined || customer === null ? await run(ctx) : await oncePerKey(ctx, e, customer.id, key, run);
   } catch (error) {
     if (error instanceof AnsweredInvalid) return error.answer;
     throw error;

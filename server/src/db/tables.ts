@@ -46,6 +46,8 @@ export interface ServiceCategoriesTable {
   active: number;
   /** "home" for the appliance catalogue, "beauty" for the beauty catalogue's categories. */
   line: DefaultedText;
+  /** How many bookings of the category one time slot takes. */
+  slot_capacity: ColumnType<number, number | undefined, number>;
 }
 
 export interface ServiceItemsTable {
@@ -88,7 +90,11 @@ export interface BookingsTable {
   warranty_days: number | null;
   cancel_reason: string | null;
   cancelled_at: string | null;
+  rating: number | null;
+  rating_comment: string | null;
+  rated_at: string | null;
 }
+
 
 export interface BookingPhotosTable {
   id: Id;
@@ -261,6 +267,8 @@ export interface ScanMessagesTable {
   body: string;
   photo_file: string | null;
   photo_type: string | null;
+  /** Stored size of the photo; 0 without one. */
+  photo_bytes: Generated<number>;
   created_at: string;
   /** When the other party saw it. */
   read_at: string | null;

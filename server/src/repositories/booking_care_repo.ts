@@ -1,15 +1,10 @@
+import { BOOKING_STATE_LABELS, CANCELLABLE_STATE, DONE_STATES, PAST_STATES, type BookingGroup } from '@tavora/contract/rules';
 import { sql, type SelectQueryBuilder } from 'kysely';
-import { PAST_BOOKING_STATES, SERVICED_BOOKING_STATES, type BookingGroup } from '@tavora/contract/rules';
 import type { Db } from '../db/database.js';
 import type { Tables } from '../db/tables.js';
 import type { BookingRow } from './bookings_repo.js';
 
 export type PhotoKind = 'before' | 'after' | 'daily';
-
-export interface BookingCareRow extends BookingRow {
-  cancel_reason: string | null;
-  cancelled_at: string | null;
-}
 
 export interface DailyPhotoRow {
   booking_id: number;
@@ -17,20 +12,15 @@ export interface DailyPhotoRow {
 }
 
 /** A booking only when it belongs to the customer; another customer's id finds nothing. */
-export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingCareRow | undefined> {
+export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingRow | undefined> {
   return db.selectFrom('bookings').selectAll().where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
 }
 
-const VIEW_COLUMNS = [
-  'id',
-  'state',
-  'state_label',
-  'service_name',
-  'category_name',
-  'address',
-  'price_paise',
-  'booking_type',
-  'created_at',
+/** What the app is always shown of a booking. */
+const ALWAYS_SHOWN = ['id', 'state', 'state_label', 'service_name', 'category_name', 'address', 'price_paise', 'booking_type', 'created_at'] as const;
+
+/** What the app is shown of a booking only when it is set. */
+export const SHOWN_WHEN_SET = [
   'issue_type',
   'scheduled_at',
   'completed_at',
@@ -40,7 +30,11 @@ const VIEW_COLUMNS = [
   'partner_name',
   'before_photo_url',
   'after_photo_url',
+  'rating',
+  'rating_comment',
 ] as const;
+
+const VIEW_COLUMNS = [...ALWAYS_SHOWN, ...SHOWN_WHEN_SET] as const satisfies readonly (keyof BookingRow)[];
 
 /** What the app is shown of a booking. */
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;
@@ -57,9 +51,9 @@ export interface ListSlice {
 }
 
 function inGroup<O>(query: SelectQueryBuilder<Tables, 'bookings', O>, group: BookingGroup | undefined): SelectQueryBuilder<Tables, 'bookings', O> {
-  if (group === 'upcoming') return query.where('state', 'not in', [...PAST_BOOKING_STATES]);
-  if (group === 'past') return query.where('state', 'in', [...PAST_BOOKING_STATES]);
-  if (group === 'serviced') return query.where('state', 'in', [...SERVICED_BOOKING_STATES]);
+  if (group === 'upcoming') return query.where('state', 'not in', [...PAST_STATES]);
+  if (group === 'past') return query.where('state', 'in', [...PAST_STATES]);
+  if (group === 'serviced') return query.where('state', 'in', [...DONE_STATES]);
   return query;
 }
 
@@ -120,10 +114,10 @@ export function listDailyPhotos(db: Db, bookingId: number): Promise<DailyPhotoRo
 export async function cancelOwnBooking(db: Db, customerId: number, bookingId: number, reason: string, at: string): Promise<boolean> {
   const result = await db
     .updateTable('bookings')
-    .set({ state: 'cancelled', state_label: 'Cancelled', cancel_reason: reason, cancelled_at: at })
+    .set({ state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled, cancel_reason: reason, cancelled_at: at })
     .where('id', '=', bookingId)
     .where('customer_id', '=', customerId)
-    .where('state', '=', 'created')
+    .where('state', '=', CANCELLABLE_STATE)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -194,6 +194,7 @@ export interface NewMessage {
   body: string;
   photoFile: string | null;
   photoType: string | null;
+  photoBytes: number;
   at: string;
 }
 
@@ -206,13 +207,56 @@ export async function insertMessage(db: Db, message: NewMessage): Promise<void> 
       body: message.body,
       photo_file: message.photoFile,
       photo_type: message.photoType,
+      photo_bytes: message.photoBytes,
       created_at: message.at,
     })
     .execute();
 }
 
-/** The stored type of a chat photo; undefined for a name no message holds. */
+/**
+ * The stored type of a chat photo while its conversation is open; undefined for a name no
+ * message holds, and once the tag's link it was sent on has ended (deactivated, or the code
+ * taken over by someone else).
+ */
 export async function findChatPhoto(db: Db, fileName: string): Promise<{ photo_type: string } | undefined> {
-  const row = await db.selectFrom('scan_messages').select('photo_type').where('photo_file', '=', fileName).executeTakeFirst();
+  const row = await db
+    .selectFrom('scan_messages as m')
+    .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select('m.photo_type')
+    .where('m.photo_file', '=', fileName)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
   return row?.photo_type ? { photo_type: row.photo_type } : undefined;
+}
+
+export interface StoredPhotoBytes {
+  conversation: number;
+  /** On the conversation's sticker since the given time, over all its conversations and links. */
+  tagSince: number;
+}
+
+/** What the photos of a conversation, and of its sticker since `since`, take in storage. */
+export async function storedPhotoBytes(db: Db, requestId: number, since: string): Promise<StoredPhotoBytes> {
+  const sum = (rows: { bytes: number | string | null } | undefined) => Number(rows?.bytes ?? 0);
+  const conversation = await db
+    .selectFrom('scan_messages')
+    .select((eb) => eb.fn.sum<number | string>('photo_bytes').as('bytes'))
+    .where('request_id', '=', requestId)
+    .executeTakeFirst();
+  const tag = await db
+    .selectFrom('scan_messages as m')
+    .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select((eb) => eb.fn.sum<number | string>('m.photo_bytes').as('bytes'))
+    .where('m.created_at', '>=', since)
+    .where('a.tag_id', '=', (eb) =>
+      eb
+        .selectFrom('scan_requests as own')
+        .innerJoin('tag_activations as own_link', 'own_link.id', 'own.activation_id')
+        .select('own_link.tag_id')
+        .where('own.id', '=', requestId),
+    )
+    .executeTakeFirst();
+  return { conversation: sum(conversation), tagSince: sum(tag) };
 }

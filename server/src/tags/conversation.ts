@@ -1,8 +1,8 @@
 import { PAGE_SIZES } from '@tavora/contract';
-import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
+import { chatMessageError } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
+import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError } from '../bookings/picture_check.js';
 import { ApiError } from '../http/api_error.js';
 import { cursorId, pageOf, unknownCursor, type Page } from '../http/list_page.js';
 import {
@@ -14,6 +14,7 @@ import {
   type MessageRow,
   type Sender,
 } from '../repositories/scan_requests_repo.js';
+import { checkChatPhotoRoom } from './chat_photo_caps.js';
 import { chatPhotoLinker } from './visitor_links.js';
 
 export interface MessageView {
@@ -69,19 +70,26 @@ export interface NewChatMessage {
 /** Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show. */
 export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<void> {
   const body = message.body.trim();
-  if (body.length > CHAT_MESSAGE_MAX) throw new ApiError(400, `Please keep the message under ${CHAT_MESSAGE_MAX} characters.`);
+  const tooLong = chatMessageError(body);
+  if (tooLong !== null) throw new ApiError(400, tooLong);
   if (body === '' && message.photo === null) throw new ApiError(400, 'Write a message or attach a photo.');
   let photoFile: string | null = null;
   let photoType: string | null = null;
+  let photoBytes = 0;
   if (message.photo !== null) {
     if (message.photo.length > MAX_PICTURE_BYTES) throw new ApiError(413, 'The photo can be at most 5 MB.');
-    const kind = pictureKind(message.photo);
-    if (kind === null) throw new ApiError(400, 'The photo must be a JPEG, PNG or WebP picture.');
-    photoFile = await ctx.pictures.save('chat', message.photo, kind);
-    photoType = kind.contentType;
+    const cleaned = await cleanPicture(message.photo);
+    if (!cleaned.ok) {
+      const { status, text } = pictureRefusalError(cleaned.refusal, 'photo');
+      throw new ApiError(status, text);
+    }
+    await checkChatPhotoRoom(ctx, requestId, sender, cleaned.picture.bytes.length);
+    photoFile = await ctx.pictures.save('chat', cleaned.picture);
+    photoType = cleaned.picture.kind.contentType;
+    photoBytes = cleaned.picture.bytes.length;
   }
   try {
-    await insertMessage(ctx.db, { requestId, sender, body, photoFile, photoType, at: indiaDateTime(ctx.now()) });
+    await insertMessage(ctx.db, { requestId, sender, body, photoFile, photoType, photoBytes, at: indiaDateTime(ctx.now()) });
   } catch (error) {
     if (photoFile !== null) await ctx.pictures.remove('chat', photoFile);
     throw error;

@@ -1,4 +1,4 @@
-import { bookingState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
+import { stateLook, type BookingRecord, type StateLook } from '../../core/booking_record';
 
 type Json = Record<string, unknown>;
 
@@ -47,8 +47,8 @@ MESSAGES.paid = MESSAGES.completed;
 
 /** Title and body of a booking's entry, worded after its state. */
 export function bookingMessage(record: BookingRecord): { title: string; body: string } {
-  const service = textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'your service';
-  const state = bookingState(record);
+  const service = record.service_name ?? record.category_name ?? 'your service';
+  const state = record.state;
   const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
   const [title, body] = wording(service);
   return { title, body };
@@ -59,8 +59,8 @@ function timeTextOf(value: unknown): string {
 }
 
 export function bookingEntry(record: BookingRecord): NotificationEntry {
-  const look = stateLook(bookingState(record), { arrivedMoving: true });
-  const timeText = timeTextOf(record.created_at);
+  const look = stateLook(record.state, { arrivedMoving: true });
+  const timeText = record.created_at ?? '';
   return { kind: 'booking', ...bookingMessage(record), timeText, time: parseTime(timeText), ...look, booking: record };
 }
 

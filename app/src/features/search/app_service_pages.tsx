@@ -6,7 +6,7 @@ type PageKind = Extract<AppServiceAction, { open: unknown }>['open'];
 /** The page each of the app's other lines of business opens from search, fetched on first use. */
 const PAGES: Record<PageKind, () => Promise<PageBuilder>> = {
   carWash: async () => {
-    const { CarWashScreen } = await import('../home/car_wash_screen');
+    const { CarWashScreen } = await import('../carwash/car_wash_screen');
     return () => <CarWashScreen />;
   },
   vehicleTags: async () => {

@@ -1,5 +1,4 @@
 import { tagsApp } from '@tavora/contract';
-import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
 import { MAX_PICTURE_BYTES } from '../../bookings/picture_check.js';
 import { findOwnRequest } from '../../repositories/scan_requests_repo.js';
 import { addChatMessage, threadPage } from '../../tags/conversation.js';
@@ -8,7 +7,7 @@ import { requestIdOf, requestNotFound } from './request_id.js';
 
 /** The owner's answer: JSON with a text, or a form whose "photo" goes with the text as its caption. */
 export const replyAction = endpointAction(tagsApp.reply)({
-  messages: { request_id: 'Request not found.', 'body.maxLength': `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` },
+  messages: { request_id: 'Request not found.' },
   fallback: 'Write a message or attach a photo.',
   form: {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 8, parts: 9, fieldSize: 16 * 1024 },

@@ -6,7 +6,11 @@ import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 export const tagRequestsAction = endpointAction(tagsApp.tagRequests)({
-  messages: { tag_uid: 'This tag is not linked to any of your vehicles.', ...cursorMessages },
+  messages: {
+    'tag_uid.required': 'The tag code (tag_uid) is missing.',
+    tag_uid: 'This tag is not linked to any of your vehicles.',
+    ...cursorMessages,
+  },
   handle: async ({ app, query, customer }) => {
     const activation = await findOwnActivation(app.db, customer.id, tagCodeKey(query.tag_uid));
     if (activation === undefined) throw notYourTag();
