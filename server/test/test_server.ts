@@ -52,6 +52,8 @@ export async function startTestServer(
   try {
     app = await buildApp({
       appDir: null,
+      // A test that changes the catalogue sees it at once; the kept catalogue's test sets its own.
+      catalogueCheckMs: 0,
       ...options,
       ...database,
       databasePool: { ...database.databasePool, ...options.databasePool },
