@@ -167,6 +167,7 @@ describe('what a visitor’s browser is answered', () => {
     });
     expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
     expect(answer.text).toContain(text);
+    expect(answer.text).toContain(`<a href="${url.replace(/&/g, '&#38;')}">Open the page again</a>`);
     expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 
@@ -371,6 +372,16 @@ describe('the visitor limits', () => {
     const page = await visitor.open(link);
     expect((await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks' })).status).toBe(303);
     expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(1);
+  });
+
+  it('counts only the messages a conversation took, not refused photos', async () => {
+    await start({ perConversation: 1 });
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const send = async (body: string, photo?: Buffer) => visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body }, photo);
+    for (let i = 0; i < 3; i += 1) expect((await send('', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await send('Here is the photo', PNG)).status).toBe(303);
+    expect((await send('One more')).status).toBe(429);
   });
 
   it('stops new requests from one address past its budget, while others still reach the tag', async () => {

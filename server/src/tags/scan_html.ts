@@ -137,7 +137,8 @@ export function unknownConversationPage(nonce: string): string {
   return page({ title: 'Link not valid', nonce, body: '<h1>This link is not valid</h1>' });
 }
 
-/** Any other refusal or failure of a visitor's page, in words rather than a bare status. */
-export function failurePage(text: string, nonce: string): string {
-  return page({ title: 'Something went wrong', nonce, body: `<h1>Something went wrong</h1>${errorBox(text)}` });
+/** Any other refusal or failure of a visitor's page, in words rather than a bare status; `back` opens the page again. */
+export function failurePage(text: string, nonce: string, back: string | null): string {
+  const again = back === null ? '' : `<p class="note"><a href="${escapeHtml(back)}">Open the page again</a></p>`;
+  return page({ title: 'Something went wrong', nonce, body: `<h1>Something went wrong</h1>${errorBox(text)}${again}` });
 }
