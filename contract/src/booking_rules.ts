@@ -43,8 +43,12 @@ export function bookingStateLabel(state: string, stored: string | null | undefin
   return isBookingState(state) ? BOOKING_STATE_LABELS[state] : state;
 }
 
-const PAST: readonly string[] = ['completed', 'paid', 'cancelled', 'disputed'];
-const DONE: readonly string[] = ['completed', 'paid'];
+/** States after which a booking waits for nothing more; every other state, or none, is still upcoming. */
+export const PAST_STATES: readonly BookingState[] = ['completed', 'paid', 'cancelled', 'disputed'];
+/** States whose service is done, the only ones that carry a warranty. */
+export const DONE_STATES: readonly BookingState[] = ['completed', 'paid'];
+const PAST: readonly string[] = PAST_STATES;
+const DONE: readonly string[] = DONE_STATES;
 const CLOSED: readonly string[] = ['cancelled', 'disputed'];
 const WITH_TECHNICIAN: readonly string[] = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
 
@@ -62,6 +66,13 @@ export function isClosedState(state: string): boolean {
 export function isDoneState(state: string): boolean {
   return DONE.includes(state);
 }
+
+/**
+ * Parts of a customer's bookings that a list asks for by name: "upcoming" and "past" split by
+ * `PAST_STATES`, "serviced" holds `DONE_STATES`.
+ */
+export const BOOKING_GROUPS = ['upcoming', 'past', 'serviced'] as const;
+export type BookingGroup = (typeof BOOKING_GROUPS)[number];
 
 /** Only a booking no technician has taken yet can be cancelled by the customer. */
 export const CANCELLABLE_STATE = 'created' satisfies BookingState;

@@ -11,6 +11,7 @@ import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
+import { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import type { PostgresPoolSettings } from './db/postgres_dialect.js';
 import { checkDatabase } from './repositories/meta_repo.js';
@@ -54,6 +55,8 @@ export interface AppOptions {
   databaseSchema?: string;
   /** With `databaseUrl`: how many connections, and how long to wait for one and for a statement. */
   databasePool?: Omit<PostgresPoolSettings, 'onConnectionLost'>;
+  /** How long a server gives its kept catalogue before it asks whether the catalogue changed (default 2 s). */
+  catalogueCheckMs?: number;
   /** Longest a request is worked on once it has arrived whole (default 8 s, below the idle limit). */
   requestDeadlineMs?: number;
   /** Where uploaded pictures are kept (default: the data folder). */
@@ -123,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
+    catalogue: new KeptCatalogue(options.catalogueCheckMs),
   };
   try {
     if (options.seed ?? true) {

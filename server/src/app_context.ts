@@ -2,6 +2,7 @@ import type { WrittenAnswer } from './actions/action.js';
 import type { CustomerBudgets } from './actions/customer_budget.js';
 import type { BookingListCache } from './bookings/booking_list_cache.js';
 import type { PictureStore } from './bookings/picture_store.js';
+import type { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import type { Db } from './db/database.js';
 import type { ChatPhotoCaps } from './tags/chat_photo_caps.js';
 
@@ -17,4 +18,6 @@ export interface AppContext {
   budgets: CustomerBudgets;
   chatPhotoCaps: ChatPhotoCaps;
   bookingLists: BookingListCache<WrittenAnswer>;
+  /** This server's catalogue answers, kept while the catalogue stands. */
+  catalogue: KeptCatalogue<WrittenAnswer>;
 }

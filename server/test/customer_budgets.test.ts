@@ -146,8 +146,7 @@ describe('per-customer budgets for creating things', () => {
     }
     expect(made).toBe(bookings.perDay);
     expect(refused.json.error).toMatch(/^You have sent too many booking requests for now\. Please try again in \d+ hours\.$/);
-    const list = await server.get(API('bookings'), spender);
-    expect((list.json.bookings as unknown[]).length).toBe(bookings.perDay);
+    expect((await server.get(API('bookings'), spender)).json.total).toBe(bookings.perDay);
   });
 
   it('counts one customer alike on every server of the database', async () => {

@@ -374,6 +374,16 @@ describe('the visitor limits', () => {
     expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(1);
   });
 
+  it('counts only the messages a conversation took, not refused photos', async () => {
+    await start({ perConversation: 1 });
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const send = async (body: string, photo?: Buffer) => visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body }, photo);
+    for (let i = 0; i < 3; i += 1) expect((await send('', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await send('Here is the photo', PNG)).status).toBe(303);
+    expect((await send('One more')).status).toBe(429);
+  });
+
   it('stops new requests from one address past its budget, while others still reach the tag', async () => {
     await start({ perAddress: 2, perTag: 3 });
     const noisy = new Visitor('10.0.0.1');

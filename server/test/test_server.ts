@@ -52,6 +52,8 @@ export async function startTestServer(
   try {
     app = await buildApp({
       appDir: null,
+      // A test that changes the catalogue sees it at once; the kept catalogue's test sets its own.
+      catalogueCheckMs: 0,
       ...options,
       ...database,
       databasePool: { ...database.databasePool, ...options.databasePool },
@@ -136,4 +138,38 @@ export interface NewCustomer {
 /** Registers a new customer with the PIN 592653 and gives its session headers. */
 export async function registerCustomer(server: TestServer, customer: NewCustomer): Promise<Record<string, string>> {
   return bearer((await server.post('/backend/auth/access_register.php', { ...customer, pin: '592653' })).json.token);
+}
+
+export interface Walked {
+  rows: Record<string, unknown>[];
+  /** How many rows each page held, in order. */
+  pages: number[];
+}
+
+/**
+ * Every row of a paged list: the first page from `url`, then each next one from the cursor the
+ * page before named, joined to `url`, or to another list's (`then`) for a list continued there.
+ */
+export async function walkPages(
+  server: TestServer,
+  url: string,
+  key: string,
+  headers: Record<string, string>,
+  then: { url: string; key: string } = { url, key },
+): Promise<Walked> {
+  const rows: Record<string, unknown>[] = [];
+  const pages: number[] = [];
+  let next: string | null = url;
+  let listKey = key;
+  while (next !== null) {
+    const answer = await server.get(next, headers);
+    if (answer.json.ok !== true) throw new Error(`${next} answered ${answer.text}`);
+    const page = answer.json[listKey] as Record<string, unknown>[];
+    rows.push(...page);
+    pages.push(page.length);
+    const cursor = answer.json.next_cursor;
+    next = typeof cursor === 'string' ? `${then.url}&cursor=${cursor}` : null;
+    listKey = then.key;
+  }
+  return { rows, pages };
 }

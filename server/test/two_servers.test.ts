@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOpsOn } from './tag_fixtures.js';
 import { freshDatabaseBehindPgBouncer, PGBOUNCER_URL, TEST_ENGINE } from './test_database.js';
-import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
+import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
 const VERIFY = '/backend/auth/access_verify.php';
 const ME = `${CUSTOMER_APP}?action=me`;
@@ -68,7 +68,7 @@ for (const route of ROUTES) describe.runIf(route.runs)(route.name, () => {
 
     const ids = await Promise.all(Array.from({ length: 50 }, (_, i) => book(i % 2 === 0 ? one : two, priya, `Flat ${i} (Home)`)));
     expect(new Set(ids).size).toBe(50);
-    const all = (await one.get(`${CUSTOMER_APP}?action=bookings`, priya)).json.bookings as { id: string }[];
+    const all = (await walkPages(one, `${CUSTOMER_APP}?action=bookings`, 'bookings', priya)).rows;
     expect(ids.every((id) => all.some((b) => b.id === id))).toBe(true);
   });
 

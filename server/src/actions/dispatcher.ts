@@ -25,7 +25,7 @@ function checked(action: Action, check: Action['query'], value: unknown): unknow
 async function runAction(action: Action, ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const e = action.endpoint;
   if (request.method !== e.method) throw new ApiError(405, `Use ${e.method} for this action.`);
-  const customer = await signedInCustomer(ctx, request);
+  const customer = action.sameForEveryone ? null : await signedInCustomer(ctx, request);
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
   reply.type('application/json; charset=utf-8');

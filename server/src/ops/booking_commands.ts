@@ -158,11 +158,10 @@ export async function addPhoto(
       cleaned.refusal === 'too_many_pixels' ? `"${file}" has too many pixels to open.` : `"${file}" is not a JPEG, PNG or WebP picture.`,
     );
   }
-  const picture = cleaned.picture.kind;
-  const name = await pictures.save('photos', cleaned.picture.bytes, picture);
+  const name = await pictures.save('photos', cleaned.picture);
   try {
     await db.transaction().execute(async (tx) => {
-      await insertBookingPhoto(tx, booking.id, kind, name, picture.contentType, indiaDateTime(now));
+      await insertBookingPhoto(tx, booking.id, kind, name, cleaned.picture.kind.contentType, indiaDateTime(now));
       if (kind !== 'daily') await setWorkPhotoUrl(tx, booking.id, kind, photoUrl(name));
     });
   } catch (error) {

@@ -1,6 +1,7 @@
-import { BOOKING_STATE_LABELS, CANCELLABLE_STATE } from '@tavora/contract/rules';
-import { sql } from 'kysely';
+import { BOOKING_STATE_LABELS, CANCELLABLE_STATE, DONE_STATES, PAST_STATES, type BookingGroup } from '@tavora/contract/rules';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Tables } from '../db/tables.js';
 import type { BookingRow } from './bookings_repo.js';
 
 export type PhotoKind = 'before' | 'after' | 'daily';
@@ -38,23 +39,43 @@ const VIEW_COLUMNS = [...ALWAYS_SHOWN, ...SHOWN_WHEN_SET] as const satisfies rea
 /** What the app is shown of a booking. */
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;
 
-/** Where a slice of the list ends: the next slice starts after this booking. */
+/** Where a page of the list ends: the next page starts after this booking. */
 export type ListPosition = Pick<BookingRow, 'created_at' | 'id'>;
 
 export interface ListSlice {
   /** Start after this booking (default: at the newest). */
   after?: ListPosition;
   limit: number;
-  /** Leave out bookings in these states. */
-  exceptStates?: readonly string[];
+  /** Only this part of the list (default: all of it). */
+  group?: BookingGroup;
 }
 
-/** The customer's bookings, newest first, one slice of the index order at a time. */
-export function listOwnBookings(db: Db, customerId: number, { after, limit, exceptStates = [] }: ListSlice): Promise<BookingViewRow[]> {
-  let query = db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId);
+function inGroup<O>(query: SelectQueryBuilder<Tables, 'bookings', O>, group: BookingGroup | undefined): SelectQueryBuilder<Tables, 'bookings', O> {
+  if (group === 'upcoming') return query.where('state', 'not in', [...PAST_STATES]);
+  if (group === 'past') return query.where('state', 'in', [...PAST_STATES]);
+  if (group === 'serviced') return query.where('state', 'in', [...DONE_STATES]);
+  return query;
+}
+
+/** The customer's bookings, newest first, one page of the index order at a time. */
+export function listOwnBookings(db: Db, customerId: number, { after, limit, group }: ListSlice): Promise<BookingViewRow[]> {
+  let query = inGroup(db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId), group);
   if (after) query = query.where(({ eb, refTuple, tuple }) => eb(refTuple('created_at', 'id'), '<', tuple(after.created_at, after.id)));
-  if (exceptStates.length > 0) query = query.where('state', 'not in', exceptStates);
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countOwnBookings(db: Db, customerId: number, group?: BookingGroup): Promise<number> {
+  const query = inGroup(db.selectFrom('bookings').where('customer_id', '=', customerId), group);
+  const row = await query.select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/**
+ * Where the customer's booking stands in the list order; undefined for another customer's. A page
+ * cursor names a booking, so this is what keeps a cursor from reading anyone else's list.
+ */
+export function findOwnListPosition(db: Db, customerId: number, bookingId: number): Promise<ListPosition | undefined> {
+  return db.selectFrom('bookings').select(['created_at', 'id']).where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
 }
 
 /**
@@ -66,16 +87,16 @@ export async function bookingListVersion(db: Db, customerId: number): Promise<nu
   return row?.version ?? 0;
 }
 
-/** Daily after-wash photos of all the customer's bookings, oldest first within each booking. */
-export function listOwnDailyPhotos(db: Db, customerId: number): Promise<DailyPhotoRow[]> {
+/** Daily after-wash photos of these bookings, oldest first within each booking. */
+export function listDailyPhotosOf(db: Db, bookingIds: readonly number[]): Promise<DailyPhotoRow[]> {
+  if (bookingIds.length === 0) return Promise.resolve([]);
   return db
-    .selectFrom('booking_photos as p')
-    .innerJoin('bookings as b', 'b.id', 'p.booking_id')
-    .select(['p.booking_id', 'p.file_name'])
-    .where('b.customer_id', '=', customerId)
-    .where('p.kind', '=', 'daily')
-    .orderBy('p.booking_id')
-    .orderBy('p.id')
+    .selectFrom('booking_photos')
+    .select(['booking_id', 'file_name'])
+    .where('booking_id', 'in', [...bookingIds])
+    .where('kind', '=', 'daily')
+    .orderBy('booking_id')
+    .orderBy('id')
     .execute();
 }
 

@@ -107,3 +107,43 @@ export async function insertServiceItems(db: Db, items: readonly NewServiceItem[
     )
     .execute();
 }
+
+/** The number every change to the catalogue tables raises (by trigger, in the change's transaction). */
+export async function readCatalogueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirstOrThrow();
+  return row.version;
+}
+
+export interface ServiceItemListing {
+  id: number;
+  category_name: string;
+  name: string;
+  base_price_paise: Paise;
+  offer_price_paise: Paise | null;
+  active: number;
+}
+
+/** Every appliance service, active or not, for the operator's list. */
+export function listAllServiceItems(db: Db): Promise<ServiceItemListing[]> {
+  return db
+    .selectFrom('service_items as s')
+    .innerJoin('service_categories as c', 'c.id', 's.category_id')
+    .select(['s.id', 'c.name as category_name', 's.name', 's.base_price_paise', 's.offer_price_paise', 's.active'])
+    .where('c.line', '=', 'home')
+    .orderBy('c.sort_order')
+    .orderBy('s.sort_order')
+    .orderBy('s.id')
+    .execute();
+}
+
+export interface ServiceItemChanges {
+  base_price_paise?: Paise;
+  offer_price_paise?: Paise | null;
+  active?: number;
+}
+
+/** Changes one appliance service; false when there is none with the id. */
+export async function updateServiceItem(db: Db, id: number, changes: ServiceItemChanges): Promise<boolean> {
+  const result = await db.updateTable('service_items').set(changes).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -6,7 +6,7 @@ import { clientAddressKey } from '../auth/client_address.js';
 import { ApiError } from '../http/api_error.js';
 import { failureOf } from '../http/error_handlers.js';
 import { refuseOtherMethods } from '../http/methods.js';
-import { countHit } from '../repositories/rate_limits_repo.js';
+import { countHit, giveBackHits } from '../repositories/rate_limits_repo.js';
 import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
 import { readChatForm, type ChatForm } from '../tags/chat_form.js';
 import { addChatMessage, threadFor } from '../tags/conversation.js';
@@ -192,10 +192,15 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       form = await readChatForm(request);
       if (!csrfMatches(request, form)) throw new ApiError(403, 'This form has expired. Please send it again.');
       const { limits } = options;
-      if (!(await withinLimit(ctx, `scan:conversation:${found.conversation.id}`, limits.perConversation, limits.windowMs))) {
-        throw new ApiError(429, TOO_MANY);
+      const counter = `scan:conversation:${found.conversation.id}`;
+      if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);
+      try {
+        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
+      } catch (error) {
+        // A message that was not added (a file that is no picture, a full conversation) counts for nothing.
+        await giveBackHits(ctx.db, [counter], ctx.now().getTime());
+        throw error;
       }
-      await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
     } catch (error) {
       if (error instanceof ApiError) return showConversation(request, reply, error.statusCode, error.message);
       throw error;

@@ -40,7 +40,7 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
       }
       proof = cleaned.picture;
     }
-    const photoFile = proof === null ? null : await app.pictures.save('reports', proof.bytes, proof.kind);
+    const photoFile = proof === null ? null : await app.pictures.save('reports', proof);
     try {
       await insertTechnicianReport(app.db, {
         bookingId: booking.id,

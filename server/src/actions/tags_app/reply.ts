@@ -1,7 +1,7 @@
 import { tagsApp } from '@tavora/contract';
 import { MAX_PICTURE_BYTES } from '../../bookings/picture_check.js';
 import { findOwnRequest } from '../../repositories/scan_requests_repo.js';
-import { addChatMessage, threadFor } from '../../tags/conversation.js';
+import { addChatMessage, threadPage } from '../../tags/conversation.js';
 import { endpointAction } from '../action.js';
 import { requestIdOf, requestNotFound } from './request_id.js';
 
@@ -25,6 +25,7 @@ export const replyAction = endpointAction(tagsApp.reply)({
     const own = await findOwnRequest(app.db, customer.id, requestIdOf(body.request_id));
     if (!own) throw requestNotFound();
     await addChatMessage(app, own.id, 'owner', { body: body.body ?? '', photo: file });
-    return { ok: true, messages: await threadFor(app, own.id, 'owner') };
+    const page = await threadPage(app, own.id, 'owner');
+    return { ok: true, messages: page.rows, next_cursor: page.next_cursor };
   },
 });

@@ -13,6 +13,7 @@ import { beautyCatalogue } from './011_beauty_catalogue.js';
 import { bookingListVersions } from './012_booking_list_versions.js';
 import { slotsAndRatings } from './013_slots_and_ratings.js';
 import { chatPhotoBytes } from './014_chat_photo_bytes.js';
+import { catalogueVersion } from './015_catalogue_version.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   bookingListVersions,
   slotsAndRatings,
   chatPhotoBytes,
+  catalogueVersion,
 ];
