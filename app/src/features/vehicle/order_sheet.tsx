@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, locationOutline, remove } from 'ionicons/icons';
-import { tagsApp } from '@tavora/contract';
 import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS, stepTagQuantity } from '@tavora/contract/rules';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
-import { callEndpoint } from '../../core/endpoints';
+import { createTagOrder } from '../../core/tag_calls';
 import { lookupPincode } from '../../core/location_lookup';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
-import { errorTextOf } from './tag_rules';
+import { refusalText } from './tag_rules';
 import {
   EMPTY_ORDER_FORM,
   locationFill,
@@ -34,6 +34,8 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   const [quantity, setQuantity] = useState(1);
   const [busy, setBusy] = useState(false);
   const [pinLoading, setPinLoading] = useState(false);
+  // One key per opened sheet: a retry after a lost answer places no second order.
+  const [requestKey] = useState(newRequestKey);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A look-up answer counts only for the pincode still in the field.
@@ -81,13 +83,13 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
     setBusy(true);
     setError(null);
     try {
-      const answer = await callEndpoint(tagsApp.createTagOrder, { body: orderBody(form, quantity) });
+      const answer = await createTagOrder({ ...orderBody(form, quantity), idempotency_key: requestKey });
       if (!alive()) return;
-      if (answer.ok === true) {
+      if (answer.ok) {
         onDone();
         return;
       }
-      setError(errorTextOf(answer) ?? 'Could not place the order.');
+      setError(refusalText(answer) ?? 'Could not place the order.');
     } catch {
       if (alive()) setError(API_FAILURE_MESSAGE);
     } finally {
