@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import {
   business,
   call,
@@ -14,6 +14,7 @@ import {
 import { rootNavigatorKey } from '../../core/app_nav';
 import { createCarWashSubscription, fetchCarWashData } from '../../core/car_wash_calls';
 import { newRequestKey } from '../../core/request_key';
+import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
 import { darkSnackbar } from '../../widgets/snackbar';
@@ -106,10 +107,6 @@ async function fetchCatalogue(): Promise<CatalogueResult> {
   }
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <div className="car-wash-centred">{children}</div>;
-}
-
 /** Picks the car's tier, collects owner, society and parking, takes consent through the guidelines and sends the request. */
 export function CarWashSubscribeScreen() {
   const alive = useAlive();
@@ -187,26 +184,13 @@ export function CarWashSubscribeScreen() {
   const tier = tiers[selectedTier] as CarWashTier | undefined;
 
   function body() {
-    if (loading) {
-      return (
-        <Centred>
-          <IonSpinner aria-label="Loading" />
-        </Centred>
-      );
-    }
-    if (error !== undefined) {
-      return (
-        <Centred>
-          <p className="car-wash-error">{error}</p>
-          <IonButton onClick={() => void loadTiers()}>Retry</IonButton>
-        </Centred>
-      );
-    }
+    if (loading) return <LoadingState />;
+    if (error !== undefined) return <ErrorState icon={null} message={error} onRetry={() => void loadTiers()} />;
     if (tier === undefined) {
       return (
-        <Centred>
-          <p className="car-wash-empty">No pricing tiers available.</p>
-        </Centred>
+        <CentredState>
+          <p className="page-state__text">No pricing tiers available.</p>
+        </CentredState>
       );
     }
     return (
