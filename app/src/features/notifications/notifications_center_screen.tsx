@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { MorePages } from '../../ui/more_pages';
+import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
@@ -99,23 +100,17 @@ export function NotificationsCenterScreen() {
       </IonHeader>
       <IonContent className="notifications-content">
         {loading ? (
-          <div className="notifications-centre">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <LoadingState />
         ) : error !== null ? (
-          <div className="notifications-centre">
-            <IonIcon className="notifications-error-icon" icon={wifiOutline} aria-hidden="true" />
-            <p className="notifications-error-text">{error}</p>
-            <IonButton onClick={() => void load()}>Retry</IonButton>
-          </div>
+          <ErrorState icon={wifiOutline} message={error} onRetry={() => void load()} />
         ) : entries.length === 0 ? (
-          <div className="notifications-centre">
-            <div className="notifications-empty-badge">
+          <CentredState>
+            <div className="page-state__badge notifications-empty-badge">
               <IonIcon icon={notifications} aria-hidden="true" />
             </div>
-            <h2 className="notifications-empty-title">No notifications yet</h2>
-            <p className="notifications-empty-text">{'Updates about bookings and vehicle safety tags\nwill show up here.'}</p>
-          </div>
+            <h2 className="page-state__title">No notifications yet</h2>
+            <p className="page-state__text">{'Updates about bookings and vehicle safety tags\nwill show up here.'}</p>
+          </CentredState>
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
@@ -144,7 +139,7 @@ function EntryList({ entries, onOpen }: { entries: NotificationEntry[]; onOpen(e
 
 function EntryCard({ entry, onOpen }: { entry: NotificationEntry; onOpen(): void }) {
   return (
-    <button type="button" className="notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
+    <button type="button" className="surface-card notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
       <span className="notification-card__icon">
         <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" />
       </span>
