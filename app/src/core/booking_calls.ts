@@ -30,6 +30,22 @@ export function cancelBooking(bookingId: unknown, reason: string) {
   return callEndpoint(customerApp.cancelBooking, { body: { booking_id: bookingId, cancel_reason: reason } });
 }
 
+export function fetchBookingSlots(serviceItemId: string) {
+  return callEndpoint(customerApp.bookingSlots, { query: { service_item_id: serviceItemId } });
+}
+
+export function rescheduleBooking(bookingId: unknown, scheduledAt: string, idempotencyKey: string) {
+  return callEndpoint(customerApp.rescheduleBooking, {
+    body: { booking_id: bookingId, scheduled_at: scheduledAt, idempotency_key: idempotencyKey },
+  });
+}
+
+export function rateBooking(bookingId: unknown, rating: number, comment: string, idempotencyKey: string) {
+  return callEndpoint(customerApp.rateBooking, {
+    body: { booking_id: bookingId, rating, comment, idempotency_key: idempotencyKey },
+  });
+}
+
 export function claimWarranty(bookingId: unknown, notes: string) {
   return callEndpoint(customerApp.claimWarranty, { body: { booking_id: bookingId, notes } });
 }

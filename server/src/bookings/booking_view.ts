@@ -45,6 +45,7 @@ export function bookingView(
     price: rupeesFromPaise(row.price_paise),
     booking_type: row.booking_type,
     created_at: row.created_at,
+    service_item_id: String(row.service_item_id),
   };
   for (const key of OPTIONAL_KEYS) {
     const value = row[key];

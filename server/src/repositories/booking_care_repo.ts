@@ -21,6 +21,7 @@ export function findOwnBooking(db: Db, customerId: number, bookingId: number): P
 
 const VIEW_COLUMNS = [
   'id',
+  'service_item_id',
   'state',
   'state_label',
   'service_name',

@@ -13,6 +13,7 @@ import {
   receiptOutline,
   repeatOutline,
   sparklesOutline,
+  timeOutline,
   waterOutline,
   walletOutline,
   eyeOffOutline,
@@ -36,6 +37,8 @@ import {
   textOf,
   type BookingRecord,
 } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
+import { ratingText } from '../../core/rating_text';
 import { stateColorVars, stateStyle } from './state_look';
 import { WorkPhotoCard } from './work_photo_card';
 
@@ -183,11 +186,29 @@ export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
+/** A booking in a slot shows its day and slot; one marked scheduled without a readable slot, "Scheduled". */
 function bookingTypeText(booking: BookingRecord): string | undefined {
   if (isCarClean(booking)) return 'Monthly Subscription (Daily Wash)';
-  const type = textOf(booking, 'booking_type');
-  if (type === undefined) return undefined;
-  return type === 'instant' ? 'Instant (30 min)' : 'Scheduled';
+  if (textOf(booking, 'booking_type') === undefined) return undefined;
+  return bookingTimeText(booking) ?? 'Scheduled';
+}
+
+function typeIcon(booking: BookingRecord): string {
+  if (isCarClean(booking)) return waterOutline;
+  return textOf(booking, 'booking_type') === 'instant' ? flashOutline : timeOutline;
+}
+
+/** The technician's name and, once anyone rated them, their average beside it. */
+function technicianText(booking: BookingRecord): ReactNode {
+  const name = textOf(booking, 'partner_name');
+  if (name === undefined) return undefined;
+  const rating = ratingText(booking.partner_rating, booking.partner_rating_count);
+  return (
+    <>
+      {name}
+      {rating !== undefined && <span className="technician-rating"> {rating}</span>}
+    </>
+  );
 }
 
 function DetailRow({ icon, caption, children }: { icon: string; caption: string; children: ReactNode }) {
@@ -205,13 +226,13 @@ function DetailRow({ icon, caption, children }: { icon: string; caption: string;
 export function ServiceDetailsCard({ booking }: { booking: BookingRecord }) {
   const service = textOf(booking, 'service_name');
   const category = textOf(booking, 'category_name');
-  const rows: [string, string, string | undefined][] = [
+  const rows: [string, string, ReactNode][] = [
     [constructOutline, 'Service', service ?? category ?? 'Service'],
     [gridOutline, 'Category', category !== undefined && category !== service ? category : undefined],
-    [isCarClean(booking) ? waterOutline : flashOutline, 'Type', bookingTypeText(booking)],
+    [typeIcon(booking), 'Type', bookingTypeText(booking)],
     [locationOutline, 'Address', textOf(booking, 'address')],
     [calendarOutline, 'Booked on', textOf(booking, 'created_at')],
-    [personOutline, 'Technician', textOf(booking, 'partner_name')],
+    [personOutline, 'Technician', technicianText(booking)],
     [walletOutline, 'Amount', priceText(booking)],
   ];
   return (

@@ -11,7 +11,8 @@ import {
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
-import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { calendarOutline, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { RESCHEDULE_STATES } from '@tavora/contract/slots';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorDisplayText } from '../../core/api_client';
 import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
@@ -19,6 +20,7 @@ import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BookingChanges } from '../../core/booking_changes';
 import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
@@ -34,6 +36,8 @@ import {
   WorkPhotosCard,
 } from './booking_detail_cards';
 import { useCancelReason } from './cancel_reason_dialog';
+import { RatingCard } from './rating_card';
+import { RescheduleSheet } from './reschedule_sheet';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
@@ -49,7 +53,7 @@ export interface BookingDetailScreenProps {
   onClosed?: () => void;
 }
 
-type Sheet = 'none' | 'support' | 'report' | 'claim';
+type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
@@ -153,6 +157,19 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     }
   };
 
+  const moved = (record: BookingRecord) => {
+    setSheet('none');
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast(`Booking rescheduled to ${bookingTimeText(record) ?? 'the new time'}`, 'success');
+  };
+
+  const rated = (record: BookingRecord) => {
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast('Thanks for rating your service!', 'success');
+  };
+
   const state = bookingState(booking);
   const carClean = isCarClean(booking);
   const closed = isClosed(booking);
@@ -191,6 +208,12 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
+          {RESCHEDULE_STATES.includes(state) && !carClean && (
+            <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('reschedule')}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              Reschedule
+            </IonButton>
+          )}
           {state === 'created' && (
             <>
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
@@ -216,6 +239,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
           {done && (
             <>
+              <RatingCard booking={booking} onRated={rated} />
               {showWarranty && <WarrantyCard warranty={warranty} />}
               {showWarranty && warranty.daysLeft >= 0 && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
@@ -244,6 +268,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
             onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
           />
         )}
+        {sheet === 'reschedule' && <RescheduleSheet booking={booking} onClose={() => setSheet('none')} onMoved={moved} />}
         {sheet === 'claim' && showWarranty && (
           <ClaimWarrantySheet isOpen warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />
         )}

@@ -5,6 +5,7 @@ import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } fr
 import { useCallback, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
@@ -114,6 +115,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
   const createdAt = textOf(record, 'created_at');
   const issue = textOf(record, 'issue_type');
   const address = textOf(record, 'address');
+  const time = bookingTimeText(record);
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
@@ -126,6 +128,12 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
       <div className="booking-card-body">
         <div className="booking-card-service">{textOf(record, 'service_name') ?? 'Service'}</div>
         {issue !== undefined && <div className="booking-card-issue">{issue}</div>}
+        {time !== undefined && (
+          <div className="booking-card-address booking-card-time">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{time}</span>
+          </div>
+        )}
         {address !== undefined && (
           <div className="booking-card-address">
             <IonIcon icon={locationOutline} aria-hidden="true" />

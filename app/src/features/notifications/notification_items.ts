@@ -1,4 +1,5 @@
-import { bookingState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
+import { bookingState, isPastState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 
 type Json = Record<string, unknown>;
 
@@ -45,13 +46,17 @@ const MESSAGES: Record<string, (s: string) => [string, string]> = {
 MESSAGES.pending_accept = MESSAGES.created;
 MESSAGES.paid = MESSAGES.completed;
 
-/** Title and body of a booking's entry, worded after its state. */
+/**
+ * Title and body of a booking's entry, worded after its state; a booking in a slot that is still
+ * to come also names its slot.
+ */
 export function bookingMessage(record: BookingRecord): { title: string; body: string } {
   const service = textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'your service';
   const state = bookingState(record);
   const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
   const [title, body] = wording(service);
-  return { title, body };
+  const slot = textOf(record, 'booking_type') === 'instant' || isPastState(state) ? undefined : bookingTimeText(record);
+  return { title, body: slot === undefined ? body : `${body} Scheduled for ${slot}.` };
 }
 
 function timeTextOf(value: unknown): string {
