@@ -1,6 +1,17 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
-import { EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN, RATING_COMMENT_MAX, RATING_MAX, RATING_MIN } from './rules';
+import { nextCursor, pageQuery } from './paging';
+import {
+  BOOKING_GROUPS,
+  BOOKING_STATES,
+  EMAIL_PATTERN,
+  LIMITS,
+  NOT_BLANK_PATTERN,
+  OPTIONAL_MOBILE_PATTERN,
+  RATING_COMMENT_MAX,
+  RATING_MAX,
+  RATING_MIN,
+} from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
@@ -25,10 +36,13 @@ const BookingId = Type.Unknown();
 const Text = Type.String();
 const optionalText = Type.Optional(Text);
 
+/** The states a booking moves through, in their usual order. */
+export const BookingStateSchema = Type.Union(BOOKING_STATES.map((state) => Type.Literal(state)));
+
 /** A booking as the app reads it: keys left out when unset, the id as text. */
 export const BookingView = Type.Object({
   id: Text,
-  state: Text,
+  state: BookingStateSchema,
   state_label: Text,
   service_name: Text,
   category_name: Text,
@@ -167,6 +181,10 @@ export const bookingSlots = endpoint({
   }),
 });
 
+/**
+ * The customer's name and the first page of bookings still to come, newest first; the pages after
+ * it are those of "bookings" in the "upcoming" group, from `next_cursor`.
+ */
 export const dashboard = endpoint({
   path: CUSTOMER_APP,
   action: 'dashboard',
@@ -176,15 +194,23 @@ export const dashboard = endpoint({
     ...okTrue,
     user: Type.Object({ name: Text }),
     upcoming_bookings: Type.Array(BookingView),
+    ...nextCursor,
   }),
 });
 
+export const BookingGroupQuery = Type.Union(BOOKING_GROUPS.map((group) => Type.Literal(group)));
+
+/**
+ * One page of the customer's bookings, newest first: all of them, or one group. "total" counts
+ * the whole list (or group), not the page.
+ */
 export const bookings = endpoint({
   path: CUSTOMER_APP,
   action: 'bookings',
   method: 'GET',
   signedIn: true,
-  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView) }),
+  query: Type.Object({ group: Type.Optional(BookingGroupQuery), ...pageQuery }),
+  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView), total: Type.Integer(), ...nextCursor }),
 });
 
 export const bookingDetail = endpoint({

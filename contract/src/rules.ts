@@ -3,6 +3,8 @@
  * schemas take their patterns and lengths from here, the screens call the functions, so a form
  * never allows what the server refuses. Pure: no schema library, no platform.
  */
+export * from './booking_rules';
+export * from './date_time';
 
 /** A check that returns null when the value passes, else the customer-facing text. */
 export type Rule = (value: string) => string | null;
@@ -129,6 +131,11 @@ export function isTagQuantity(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= TAG_QUANTITY_MIN && (value as number) <= TAG_QUANTITY_MAX;
 }
 
+/** One step of the order sheet's quantity buttons: a step that would leave the range does nothing. */
+export function stepTagQuantity(quantity: number, step: 1 | -1): number {
+  return isTagQuantity(quantity + step) ? quantity + step : quantity;
+}
+
 export function tagOrderTotalRupees(quantity: number): number {
   return quantity * TAG_PRICE_RUPEES;
 }
@@ -244,7 +251,7 @@ export function carNumberKey(value: string): string {
 /** Longest text of one chat message, from the owner or from a visitor. */
 export const CHAT_MESSAGE_MAX = 1000;
 
-/** A chat text as sent: trimmed, and null when it passes. */
+/** A chat text from the owner or a visitor, checked as it is sent (trimmed); null when it passes. */
 export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
@@ -267,6 +274,3 @@ export function ratingError(rating: unknown, comment: string): string | null {
   if (charCount(comment.trim()) > RATING_COMMENT_MAX) return RATING_COMMENT_TEXT;
   return null;
 }
-
-/** States in which the work is done and can be rated. */
-export const RATING_STATES: readonly string[] = ['completed', 'paid'];

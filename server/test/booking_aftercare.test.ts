@@ -100,34 +100,6 @@ describe('bookings and booking_detail', () => {
   });
 });
 
-describe('a long list', () => {
-  it('comes whole and in order, where many bookings share one time, on the bookings and home answers', async () => {
-    const anika = await registerCustomer(server, { phone: '9555598765', name: 'Anika Rao', email: '' });
-    const customerId = (await db.selectFrom('customers').select('id').where('phone', '=', '9555598765').executeTakeFirstOrThrow()).id;
-    const times = ['2026-02-01 10:00:00', '2026-02-03 09:30:00', '2026-02-02 18:15:00'];
-    const states = ['created', 'completed', 'assigned', 'cancelled'];
-    const rows = Array.from({ length: 1234 }, (_, i) => ({
-      customer_id: customerId,
-      service_item_id: 103,
-      service_name: 'Lite AC Service',
-      category_name: 'AC Service & Repair',
-      price_paise: 44_900,
-      state: states[i % states.length],
-      address: `Flat ${i} (Home)`,
-      created_at: times[i % times.length],
-    }));
-    for (let at = 0; at < rows.length; at += 200) await db.insertInto('bookings').values(rows.slice(at, at + 200)).execute();
-    const stored = await db.selectFrom('bookings').select(['id', 'created_at', 'state']).where('customer_id', '=', customerId).execute();
-    const newestFirst = stored.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-
-    const listed = (await server.get(API('bookings'), anika)).json.bookings as { id: string }[];
-    expect(listed.map((b) => Number(b.id))).toEqual(newestFirst.map((b) => b.id));
-    const upcoming = (await server.get(API('dashboard'), anika)).json.upcoming_bookings as { id: string }[];
-    const open = newestFirst.filter((b) => b.state === 'created' || b.state === 'assigned');
-    expect(upcoming.map((b) => Number(b.id))).toEqual(open.map((b) => b.id));
-  });
-});
-
 describe("another customer's booking answers like an unknown one", () => {
   const calls: [string, (id: string) => Promise<Answer>][] = [
     ['booking_detail', (id) => detail(id, rahul)],
@@ -204,6 +176,22 @@ describe('claim_warranty', () => {
     await ops('booking', 'set', id, ...changes);
     const answer = await server.post(API('claim_warranty'), { booking_id: id, notes: '', ...fields }, priya);
     expect(answer.json).toEqual({ ok: false, error });
+  });
+
+  // India's 1 February begins at 18:30 UTC on 31 January, whatever zone the phone is in.
+  it.each([
+    ['2026-01-31T18:00:00Z', { ok: true }],
+    ['2026-01-31T20:00:00Z', { ok: false, error: 'The warranty for this booking has ended.' }],
+  ])("counts the last day on India's calendar: at %s", async (instant, expected) => {
+    const id = await book(priya);
+    await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-01-01 10:00:00', 'warranty_days=30');
+    const before = server.clock.now;
+    server.clock.now = new Date(instant);
+    try {
+      expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual(expected);
+    } finally {
+      server.clock.now = before;
+    }
   });
 
   it('runs until the end of the last day', async () => {

@@ -1,6 +1,9 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
 import type { LocalFile } from './api_client';
-import { callEndpoint } from './endpoints';
+import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
+import { callDecoded, callEndpoint, nothing } from './endpoints';
+import { decodeSlotDays } from './booking_time';
+import { isRecord, textOf, type JsonObject } from './json';
 
 /** The catalogue and the customer's bookings on the backend. */
 
@@ -8,8 +11,17 @@ export function fetchBookingOptions() {
   return callEndpoint(customerApp.bookingOptions);
 }
 
+export interface Dashboard {
+  /** The customer's name; absent when the answer gives none. */
+  userName?: string;
+  upcomingBookings: readonly BookingRecord[];
+}
+
 export function fetchDashboard() {
-  return callEndpoint(customerApp.dashboard);
+  return callDecoded(customerApp.dashboard, (answer): Dashboard => {
+    const name = isRecord(answer.user) ? textOf(answer.user.name) : undefined;
+    return { ...(name !== undefined && { userName: name }), upcomingBookings: decodeBookings(answer.upcoming_bookings) };
+  });
 }
 
 export type BookingRequest = BodyOf<typeof customerApp.createBidRequest>;
@@ -18,38 +30,49 @@ export function createBidRequest(request: BookingRequest) {
   return callEndpoint(customerApp.createBidRequest, { body: request });
 }
 
+/** The customer's bookings; an answer without "bookings" has none. */
 export function fetchBookings() {
-  return callEndpoint(customerApp.bookings);
+  return callDecoded(customerApp.bookings, (answer) => ({ bookings: decodeBookings(answer.bookings) }));
 }
 
+/** One booking as it is now; `booking` is absent when the answer holds no booking object. */
 export function fetchBookingDetail(bookingId: string) {
-  return callEndpoint(customerApp.bookingDetail, { query: { booking_id: bookingId } });
+  return callDecoded(customerApp.bookingDetail, (answer) => ({ booking: isRecord(answer.booking) ? decodeBooking(answer.booking) : undefined }), {
+    query: { booking_id: bookingId },
+  });
 }
 
-export function cancelBooking(bookingId: unknown, reason: string) {
-  return callEndpoint(customerApp.cancelBooking, { body: { booking_id: bookingId, cancel_reason: reason } });
+export function cancelBooking(bookingId: string | undefined, reason: string) {
+  return callDecoded(customerApp.cancelBooking, nothing, { body: { booking_id: bookingId, cancel_reason: reason } });
 }
 
+/** The slots a service can be booked in; a "days" value that is no list cannot be read. */
 export function fetchBookingSlots(serviceItemId: string) {
-  return callEndpoint(customerApp.bookingSlots, { query: { service_item_id: serviceItemId } });
+  return callDecoded(customerApp.bookingSlots, (answer) => ({ days: decodeSlotDays(answer.days) }), {
+    query: { service_item_id: serviceItemId },
+  });
 }
 
-export function rescheduleBooking(bookingId: unknown, scheduledAt: string, idempotencyKey: string) {
-  return callEndpoint(customerApp.rescheduleBooking, {
+const movedBooking = (answer: JsonObject) => ({ booking: isRecord(answer.booking) ? decodeBooking(answer.booking) : undefined });
+
+/** Moves the booking to the slot starting at `scheduledAt`; `booking` is the booking as it now is. */
+export function rescheduleBooking(bookingId: string | undefined, scheduledAt: string, idempotencyKey: string) {
+  return callDecoded(customerApp.rescheduleBooking, movedBooking, {
     body: { booking_id: bookingId, scheduled_at: scheduledAt, idempotency_key: idempotencyKey },
   });
 }
 
-export function rateBooking(bookingId: unknown, rating: number, comment: string, idempotencyKey: string) {
-  return callEndpoint(customerApp.rateBooking, {
+/** Rates finished work once; `booking` is the booking with its rating. */
+export function rateBooking(bookingId: string | undefined, rating: number, comment: string, idempotencyKey: string) {
+  return callDecoded(customerApp.rateBooking, movedBooking, {
     body: { booking_id: bookingId, rating, comment, idempotency_key: idempotencyKey },
   });
 }
 
-export function claimWarranty(bookingId: unknown, notes: string) {
-  return callEndpoint(customerApp.claimWarranty, { body: { booking_id: bookingId, notes } });
+export function claimWarranty(bookingId: string | undefined, notes: string) {
+  return callDecoded(customerApp.claimWarranty, nothing, { body: { booking_id: bookingId, notes } });
 }
 
 export function reportTechnician(bookingId: string, complaint: string, proof: LocalFile | null) {
-  return callEndpoint(customerApp.reportTechnician, { body: { booking_id: bookingId, complaint }, file: proof });
+  return callDecoded(customerApp.reportTechnician, nothing, { body: { booking_id: bookingId, complaint }, file: proof });
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bookingTimeText, commonSlotDays, decodeSlotDays, isOpenSlot, type SlotChoiceDay } from './booking_time';
+import type { BookingRecord } from './booking_record';
 import { ratingText } from './rating_text';
 
 describe('bookingTimeText', () => {
-  it.each<[string, Record<string, unknown>, string | undefined]>([
+  it.each<[string, Partial<BookingRecord>, string | undefined]>([
     ['an instant booking', { booking_type: 'instant' }, 'Instant (30 min)'],
     ['a slot in India time', { booking_type: 'scheduled', scheduled_at: '2026-12-21T08:00:00+05:30' }, 'Mon, 21 Dec · 8 – 10 AM'],
     ['the same slot written in UTC', { booking_type: 'scheduled', scheduled_at: '2026-12-21T02:30:00Z' }, 'Mon, 21 Dec · 8 – 10 AM'],
@@ -13,7 +14,7 @@ describe('bookingTimeText', () => {
     ['a subscription without a slot', { booking_type: 'scheduled' }, undefined],
     ['no type at all', {}, undefined],
   ])('%s', (_case, record, expected) => {
-    expect(bookingTimeText(record)).toBe(expected);
+    expect(bookingTimeText({ state: 'created', daily_photos: [], ...record })).toBe(expected);
   });
 });
 
@@ -24,16 +25,13 @@ describe('the slots answer', () => {
     slots: slots.map(([start, available]) => ({ start, label: start, available })),
   });
 
-  it('keeps the well-formed days and slots, and refuses what is no answer', () => {
+  it('keeps the well-formed days and slots, and cannot read days that are no list', () => {
     expect(
-      decodeSlotDays({
-        ok: true,
-        days: [
-          { date: 'd1', label: 'Mon', slots: [{ start: 'a', label: 'A', available: true }, { start: 'b', label: 'B', available: 'yes' }, { start: 3 }] },
-          { date: 'd2' },
-          'junk',
-        ],
-      }),
+      decodeSlotDays([
+        { date: 'd1', label: 'Mon', slots: [{ start: 'a', label: 'A', available: true }, { start: 'b', label: 'B', available: 'yes' }, { start: 3 }] },
+        { date: 'd2' },
+        'junk',
+      ]),
     ).toEqual([
       {
         date: 'd1',
@@ -44,8 +42,7 @@ describe('the slots answer', () => {
         ],
       },
     ]);
-    expect(decodeSlotDays({ ok: false, error: 'x' })).toBeNull();
-    expect(decodeSlotDays({ ok: true })).toBeNull();
+    expect(() => decodeSlotDays(undefined)).toThrow();
   });
 
   it('offers several services only the slots open to all of them', () => {

@@ -4,16 +4,15 @@
  * phone's own zone (the shared slot rules never read the phone's clock fields).
  */
 import { scheduledLabel } from '@tavora/contract/slots';
-import { textOf, type BookingRecord } from './booking_record';
-import { isRecord, recordsOf } from './json';
+import type { BookingRecord } from './booking_record';
+import { recordsOf, textOf } from './json';
 
 export const INSTANT_TEXT = 'Instant (30 min)';
 
 /** "Mon, 21 Dec · 8 – 10 AM" for a booking in a slot, "Instant (30 min)" for an instant one, else undefined. */
 export function bookingTimeText(record: BookingRecord): string | undefined {
-  if (textOf(record, 'booking_type') === 'instant') return INSTANT_TEXT;
-  const at = textOf(record, 'scheduled_at');
-  return at === undefined ? undefined : (scheduledLabel(at) ?? undefined);
+  if (record.booking_type === 'instant') return INSTANT_TEXT;
+  return record.scheduled_at === undefined ? undefined : (scheduledLabel(record.scheduled_at) ?? undefined);
 }
 
 export interface SlotChoice {
@@ -28,18 +27,20 @@ export interface SlotChoiceDay {
   slots: SlotChoice[];
 }
 
-/** The days of a "booking_slots" answer; null when it is not one. Malformed slots are left out. */
-export function decodeSlotDays(answer: unknown): SlotChoiceDay[] | null {
-  if (!isRecord(answer) || answer.ok !== true || !Array.isArray(answer.days)) return null;
+/** The days of a "booking_slots" answer; malformed days and slots are left out. Throws for no list. */
+export function decodeSlotDays(value: unknown): SlotChoiceDay[] {
+  if (!Array.isArray(value)) throw new Error('The time slots could not be read.');
   const days: SlotChoiceDay[] = [];
-  for (const day of recordsOf(answer.days)) {
-    if (typeof day.date !== 'string' || typeof day.label !== 'string') continue;
-    const slots = recordsOf(day.slots).flatMap((slot) =>
-      typeof slot.start === 'string' && typeof slot.label === 'string'
-        ? [{ start: slot.start, label: slot.label, available: slot.available === true }]
-        : [],
-    );
-    days.push({ date: day.date, label: day.label, slots });
+  for (const day of recordsOf(value)) {
+    const date = textOf(day.date);
+    const label = textOf(day.label);
+    if (date === undefined || label === undefined) continue;
+    const slots = recordsOf(day.slots).flatMap((slot) => {
+      const start = textOf(slot.start);
+      const slotLabel = textOf(slot.label);
+      return start === undefined || slotLabel === undefined ? [] : [{ start, label: slotLabel, available: slot.available === true }];
+    });
+    days.push({ date, label, slots });
   }
   return days;
 }

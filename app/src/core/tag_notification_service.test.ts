@@ -89,6 +89,22 @@ describe('a polling pass', () => {
     expect(t.told()).toBe(toldBefore);
   });
 
+  it('adds new requests up across passes and tags, the bell counting every tag until one is read', async () => {
+    const t = setUp();
+    t.api.tags = [{ tag_uid: 'T1' }, { tag_uid: 'T2' }];
+    t.api.setIds('T1', [1, 2]);
+    t.api.setIds('T2', [7]);
+    await t.service.poll();
+    t.api.setIds('T1', [1, 2, 3]);
+    t.api.setIds('T2', [7, 8, 9]);
+    await t.service.poll();
+    expect([t.service.unreadFor('T1'), t.service.unreadFor('T2'), t.service.totalUnread()]).toEqual([3, 3, 6]);
+    t.service.markRead('T2');
+    t.api.setIds('T2', [7, 8, 9, 10]);
+    await t.service.poll();
+    expect([t.service.unreadFor('T1'), t.service.unreadFor('T2'), t.service.totalUnread()]).toEqual([3, 1, 4]);
+  });
+
   it.each([
     ['not JSON', '{T1:5'],
     ['not an object', '[5]'],

@@ -1,5 +1,8 @@
-/** The brand's colours; screens reach them through the CSS variables below, never as literals. */
-const palette = {
+/**
+ * The brand's colours; screens reach them through the CSS variables below, never as literals. The
+ * logo and the Android pictures (scripts/) are drawn in them too.
+ */
+export const palette = {
   brand: '#FFC107',
   onBrand: '#1A1A2E',
   text: '#1A1A2E',

@@ -1,5 +1,8 @@
 import sharp from 'sharp';
 
+// Each upload is decoded once: libvips' cache would only keep strangers' pixels in memory.
+sharp.cache(false);
+
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** The longest side a stored picture keeps: the app shows none wider, and its own picker sends no more. */
 export const MAX_PICTURE_SIDE = 1600;
@@ -33,9 +36,13 @@ function formatOf(bytes: Uint8Array): Format | null {
   return null;
 }
 
+declare const cleaned: unique symbol;
+
+/** A picture this module has decoded and written anew; the picture store keeps nothing else. */
 export interface CleanPicture {
   bytes: Buffer;
   kind: PictureKind;
+  readonly [cleaned]: true;
 }
 
 /** Why a file was not taken: it is no JPEG, PNG or WebP that decodes, or it claims too many pixels. */
@@ -61,7 +68,7 @@ export async function cleanPicture(bytes: Buffer): Promise<CleanedPicture> {
       .resize({ width: MAX_PICTURE_SIDE, height: MAX_PICTURE_SIDE, fit: 'inside', withoutEnlargement: true });
     const written =
       format === 'jpeg' ? upright.jpeg({ quality: 85 }) : format === 'png' ? upright.png() : upright.webp({ quality: 85 });
-    return { ok: true, picture: { bytes: await written.toBuffer(), kind: KINDS[format] } };
+    return { ok: true, picture: { bytes: await written.toBuffer(), kind: KINDS[format] } as CleanPicture };
   } catch {
     return { ok: false, refusal: 'not_a_picture' };
   }

@@ -111,6 +111,12 @@ export interface BookingListVersionsTable {
   version: number;
 }
 
+/** One row (id 1): raised by triggers with every change to the catalogue tables. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface WarrantyClaimsTable {
   id: Id;
   booking_id: number;
@@ -267,6 +273,8 @@ export interface ScanMessagesTable {
   body: string;
   photo_file: string | null;
   photo_type: string | null;
+  /** Stored size of the photo; 0 without one. */
+  photo_bytes: Generated<number>;
   created_at: string;
   /** When the other party saw it. */
   read_at: string | null;
@@ -282,6 +290,7 @@ export interface Tables {
   bookings: BookingsTable;
   booking_photos: BookingPhotosTable;
   booking_list_versions: BookingListVersionsTable;
+  catalogue_version: CatalogueVersionTable;
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
   rate_limits: RateLimitsTable;

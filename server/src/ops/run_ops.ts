@@ -1,5 +1,6 @@
 import { addPhoto, listBookings, OpsError, setBooking, type OpsContext } from './booking_commands.js';
 import { listOrders, setOrder } from './order_commands.js';
+import { listServices, setService } from './service_commands.js';
 import { LOW_FLAG, listBookingRatings } from './rating_commands.js';
 import { listTags, mintTags, scanTag } from './tag_commands.js';
 
@@ -12,7 +13,9 @@ const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of D
   npm run ops -- tag list
   npm run ops -- tag scan <code> <reason> [message]
   npm run ops -- order list
-  npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled`;
+  npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled
+  npm run ops -- service list
+  npm run ops -- service set <id> [price=<rupees>] [offer_price=<rupees, or empty for none>] [active=yes|no]`;
 
 export interface OpsOutput extends OpsContext {
   printError(line: string): void;
@@ -32,6 +35,8 @@ async function run(args: string[], ctx: OpsOutput): Promise<void> {
   if (area === 'tag' && command === 'scan' && (only(2) || only(3))) return scanTag(ctx, rest[0], rest[1], rest[2]);
   if (area === 'order' && command === 'list' && only(0)) return listOrders(ctx);
   if (area === 'order' && command === 'set') return setOrder(ctx, rest[0], rest.slice(1));
+  if (area === 'service' && command === 'list' && only(0)) return listServices(ctx);
+  if (area === 'service' && command === 'set') return setService(ctx, rest[0], rest.slice(1));
   throw new OpsError(USAGE);
 }
 

@@ -1,16 +1,10 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Paise } from '../db/tables.js';
+import type { BookingsTable, Paise, ServiceCategoriesTable, ServiceItemsTable } from '../db/tables.js';
 
 /** A service item that can be booked now, with what a booking copies from the catalogue. */
-export interface BookableItem {
-  id: number;
-  name: string;
-  category_name: string;
-  base_price_paise: Paise;
-  offer_price_paise: Paise | null;
-  category_id: number;
-  slot_capacity: number;
-}
+export type BookableItem = Pick<Selectable<ServiceItemsTable>, 'id' | 'name' | 'base_price_paise' | 'offer_price_paise' | 'category_id'> &
+  Pick<Selectable<ServiceCategoriesTable>, 'slot_capacity'> & { category_name: string };
 
 export interface NewBooking {
   customerId: number;
@@ -30,33 +24,8 @@ export interface NewBooking {
   createdAt: string;
 }
 
-export interface BookingRow {
-  id: number;
-  customer_id: number;
-  service_item_id: number;
-  service_name: string;
-  category_name: string;
-  price_paise: Paise;
-  state: string;
-  state_label: string | null;
-  booking_type: string;
-  address: string;
-  contact_name: string;
-  contact_mobile: string;
-  issue_type: string | null;
-  issue_details: string;
-  created_at: string;
-  scheduled_at: string | null;
-  completed_at: string | null;
-  partner_name: string | null;
-  before_photo_url: string | null;
-  after_photo_url: string | null;
-  warranty_start: string | null;
-  warranty_expiry: string | null;
-  warranty_days: number | null;
-  rating: number | null;
-  rating_comment: string | null;
-}
+/** A booking as stored. */
+export type BookingRow = Selectable<BookingsTable>;
 
 /** Only an active item of an active category can be booked. */
 export function findBookableItem(db: Db, id: number): Promise<BookableItem | undefined> {

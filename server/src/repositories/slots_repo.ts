@@ -1,4 +1,5 @@
-import { engineOf, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { engineOf } from '../db/engine.js';
 
 /** A cancelled booking gives its place back; every other state keeps it. */
 const FREEING_STATES = ['cancelled'];

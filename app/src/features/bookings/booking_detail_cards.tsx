@@ -23,7 +23,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   afterWashLabel,
   afterWashPhotos,
-  bookingState,
   CAR_CLEAN_CYCLE_DAYS,
   carCleanDaysLeft,
   currentStep,
@@ -34,7 +33,6 @@ import {
   shortId,
   statusLine,
   statusSentence,
-  textOf,
   type BookingRecord,
 } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
@@ -45,7 +43,7 @@ import { WorkPhotoCard } from './work_photo_card';
 
 /** The state badge, status line and sentence; for a running subscription also its 30-day bar. */
 export function StatusCard({ booking }: { booking: BookingRecord }) {
-  const look = stateStyle(bookingState(booking));
+  const look = stateStyle(booking.state);
   const showCycle = isCarClean(booking) && !isClosed(booking);
   return (
     <section className="detail-card status-card" style={stateColorVars(look) as CSSProperties} aria-label="Status">
@@ -168,8 +166,8 @@ export function ProgressCard({ state }: { state: string }) {
 }
 
 export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
-  const before = textOf(booking, 'before_photo_url');
-  const after = textOf(booking, 'after_photo_url');
+  const before = booking.before_photo_url;
+  const after = booking.after_photo_url;
   if (before === undefined && after === undefined) return null;
   return (
     <section className="detail-card">
@@ -189,18 +187,18 @@ export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
 /** A booking in a slot shows its day and slot; one marked scheduled without a readable slot, "Scheduled". */
 function bookingTypeText(booking: BookingRecord): string | undefined {
   if (isCarClean(booking)) return 'Monthly Subscription (Daily Wash)';
-  if (textOf(booking, 'booking_type') === undefined) return undefined;
+  if (booking.booking_type === undefined) return undefined;
   return bookingTimeText(booking) ?? 'Scheduled';
 }
 
 function typeIcon(booking: BookingRecord): string {
   if (isCarClean(booking)) return waterOutline;
-  return textOf(booking, 'booking_type') === 'instant' ? flashOutline : timeOutline;
+  return booking.booking_type === 'instant' ? flashOutline : timeOutline;
 }
 
 /** The technician's name and, once anyone rated them, their average beside it. */
 function technicianText(booking: BookingRecord): ReactNode {
-  const name = textOf(booking, 'partner_name');
+  const name = booking.partner_name;
   if (name === undefined) return undefined;
   const rating = ratingText(booking.partner_rating, booking.partner_rating_count);
   return (
@@ -224,14 +222,14 @@ function DetailRow({ icon, caption, children }: { icon: string; caption: string;
 }
 
 export function ServiceDetailsCard({ booking }: { booking: BookingRecord }) {
-  const service = textOf(booking, 'service_name');
-  const category = textOf(booking, 'category_name');
+  const service = booking.service_name;
+  const category = booking.category_name;
   const rows: [string, string, ReactNode][] = [
     [constructOutline, 'Service', service ?? category ?? 'Service'],
     [gridOutline, 'Category', category !== undefined && category !== service ? category : undefined],
     [typeIcon(booking), 'Type', bookingTypeText(booking)],
-    [locationOutline, 'Address', textOf(booking, 'address')],
-    [calendarOutline, 'Booked on', textOf(booking, 'created_at')],
+    [locationOutline, 'Address', booking.address],
+    [calendarOutline, 'Booked on', booking.created_at],
     [personOutline, 'Technician', technicianText(booking)],
     [walletOutline, 'Amount', priceText(booking)],
   ];

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/api_client';
 import type { HttpRequest } from '../../platform/http_transport';
 import { setPicturePicker, webPicturePicker } from '../../platform/picture_picker';
 import { attachTestStack, fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
+import { decodeBooking } from '../../core/booking_record';
 import { BookingDetailScreen } from './booking_detail_screen';
 
 /** A backend date-time `days` days before today. */
@@ -23,7 +24,7 @@ function show(booking: JsonObject, answer: FakeBackend = () => ({ ok: false })):
   // The app root provides IonApp, which hosts overlays presented from hooks.
   renderPage(
     <IonApp>
-      <BookingDetailScreen booking={booking} />
+      <BookingDetailScreen booking={decodeBooking(booking)} />
     </IonApp>,
   );
   return requests;

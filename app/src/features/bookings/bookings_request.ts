@@ -1,6 +1,5 @@
 import type { BookingRecord } from '../../core/booking_record';
 import { fetchBookings } from '../../core/booking_calls';
-import { recordsOf } from '../../core/json';
 
 export type BookingsAnswer = { ok: true; records: BookingRecord[] } | { ok: false; error: string };
 
@@ -8,8 +7,8 @@ export type BookingsAnswer = { ok: true; records: BookingRecord[] } | { ok: fals
 export async function fetchBookingRecords(): Promise<BookingsAnswer> {
   try {
     const response = await fetchBookings();
-    if (response.ok !== true) return { ok: false, error: typeof response.error === 'string' ? response.error : 'Failed to load' };
-    return { ok: true, records: recordsOf(response.bookings) };
+    if (!response.ok) return { ok: false, error: response.error ?? 'Failed to load' };
+    return { ok: true, records: response.bookings };
   } catch {
     return { ok: false, error: 'Network error' };
   }

@@ -4,7 +4,7 @@ import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
+import { priceText, splitBookings, statusLine, type BookingRecord } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
@@ -100,7 +100,7 @@ function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
       </IonRefresher>
       <ul className="bookings-list" aria-label={tab === 'upcoming' ? 'Upcoming bookings' : 'Past bookings'}>
         {records.slice(0, count).map((record, index) => (
-          <li key={`${textOf(record, 'id') ?? ''}#${index}`}>
+          <li key={`${record.id ?? ''}#${index}`}>
             <BookingCard record={record} onOpen={onOpen} />
           </li>
         ))}
@@ -111,10 +111,10 @@ function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
 }
 
 function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record: BookingRecord): void }) {
-  const look = stateStyle(bookingState(record));
-  const createdAt = textOf(record, 'created_at');
-  const issue = textOf(record, 'issue_type');
-  const address = textOf(record, 'address');
+  const look = stateStyle(record.state);
+  const createdAt = record.created_at;
+  const issue = record.issue_type;
+  const address = record.address;
   const time = bookingTimeText(record);
   const price = priceText(record);
   const warranty = listedWarranty(record);
@@ -126,7 +126,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
         {createdAt !== undefined && <span className="booking-card-date">{createdAt}</span>}
       </div>
       <div className="booking-card-body">
-        <div className="booking-card-service">{textOf(record, 'service_name') ?? 'Service'}</div>
+        <div className="booking-card-service">{record.service_name ?? 'Service'}</div>
         {issue !== undefined && <div className="booking-card-issue">{issue}</div>}
         {time !== undefined && (
           <div className="booking-card-address booking-card-time">

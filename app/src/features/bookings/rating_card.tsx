@@ -3,8 +3,7 @@ import { alertCircle, star, starOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { RATING_COMMENT_MAX, RATING_MAX, ratingError } from '@tavora/contract/rules';
 import { rateBooking } from '../../core/booking_calls';
-import { textOf, type BookingRecord } from '../../core/booking_record';
-import { isRecord } from '../../core/json';
+import type { BookingRecord } from '../../core/booking_record';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import './error_box.css';
@@ -47,9 +46,7 @@ export function RatingCard({ booking, onRated }: RatingCardProps) {
   // One rating per booking: every try of it carries the same key.
   const key = useRef(newRequestKey());
 
-  if (typeof booking.rating === 'number') {
-    return <GivenRating rating={booking.rating} comment={textOf(booking, 'rating_comment')} />;
-  }
+  if (booking.rating !== undefined) return <GivenRating rating={booking.rating} comment={booking.rating_comment} />;
 
   const submit = async () => {
     if (sendingNow.current) return;
@@ -64,8 +61,8 @@ export function RatingCard({ booking, onRated }: RatingCardProps) {
     try {
       const answer = await rateBooking(booking.id, stars, comment.trim(), key.current);
       if (!alive()) return;
-      if (answer.ok === true && isRecord(answer.booking)) onRated({ ...answer.booking });
-      else setError(typeof answer.error === 'string' ? answer.error : 'Could not submit rating');
+      if (answer.ok && answer.booking !== undefined) onRated(answer.booking);
+      else setError((answer.ok ? undefined : answer.error) ?? 'Could not submit rating');
     } catch {
       if (alive()) setError('Network error. Please try again.');
     } finally {

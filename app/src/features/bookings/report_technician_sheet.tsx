@@ -101,7 +101,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
         return;
       }
       setSubmitting(false);
-      toast(typeof response.error === 'string' ? response.error : 'Could not submit report. Please try again.', 'danger');
+      toast(response.error ?? 'Could not submit report. Please try again.', 'danger');
     } catch {
       if (!alive()) return;
       setSubmitting(false);

@@ -2,9 +2,8 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { rescheduleBooking } from '../../core/booking_calls';
-import { textOf, type BookingRecord } from '../../core/booking_record';
+import type { BookingRecord } from '../../core/booking_record';
 import { isOpenSlot } from '../../core/booking_time';
-import { isRecord } from '../../core/json';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { whenError } from './checkout';
@@ -22,7 +21,7 @@ interface RescheduleSheetProps {
 /** The day strip and slot grid of checkout, for moving a booking; refusals show inside the sheet. */
 export function RescheduleSheet({ booking, onClose, onMoved }: RescheduleSheetProps) {
   const alive = useAlive();
-  const serviceItemId = textOf(booking, 'service_item_id');
+  const serviceItemId = booking.service_item_id;
   const [round, setRound] = useState(0);
   const { state, reload } = useSlotDays(serviceItemId === undefined ? [] : [serviceItemId], true, round);
   const [picked, setPicked] = useState<string | undefined>();
@@ -48,11 +47,11 @@ export function RescheduleSheet({ booking, onClose, onMoved }: RescheduleSheetPr
     try {
       const answer = await rescheduleBooking(booking.id, start, request.current.key);
       if (!alive()) return;
-      if (answer.ok === true && isRecord(answer.booking)) {
-        onMoved({ ...answer.booking });
+      if (answer.ok && answer.booking !== undefined) {
+        onMoved(answer.booking);
         return;
       }
-      setError(typeof answer.error === 'string' ? answer.error : 'Could not reschedule booking');
+      setError((answer.ok ? undefined : answer.error) ?? 'Could not reschedule booking');
       // The slot may have filled meanwhile: show the grid as it now is.
       setRound((n) => n + 1);
     } catch {

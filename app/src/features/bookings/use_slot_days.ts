@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchBookingSlots } from '../../core/booking_calls';
-import { commonSlotDays, decodeSlotDays, type SlotChoiceDay } from '../../core/booking_time';
+import { commonSlotDays, type SlotChoiceDay } from '../../core/booking_time';
 import { useAlive } from '../../ui/use_alive';
 
 export type SlotDaysState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; days: SlotChoiceDay[] };
@@ -26,9 +26,10 @@ export function useSlotDays(
     const mine = ++latest.current;
     const load = async () => {
       try {
-        const lists = await Promise.all(ids.split(',').map(async (id) => decodeSlotDays(await fetchBookingSlots(id))));
+        const answers = await Promise.all(ids.split(',').map((id) => fetchBookingSlots(id)));
         if (!alive() || mine !== latest.current) return;
-        setState(lists.every((days) => days !== null) ? { kind: 'ready', days: commonSlotDays(lists as SlotChoiceDay[][]) } : { kind: 'failed' });
+        const lists = answers.flatMap((answer) => (answer.ok ? [answer.days] : []));
+        setState(lists.length === answers.length ? { kind: 'ready', days: commonSlotDays(lists) } : { kind: 'failed' });
       } catch {
         if (alive() && mine === latest.current) setState({ kind: 'failed' });
       }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import {
   business,
@@ -20,26 +20,10 @@ import { darkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
 import { CarCareGuidelinesScreen } from './car_care_guidelines_screen';
 import { CarSearch, dismissKeyboard } from './car_search';
-import {
-  asText,
-  catalogueFrom,
-  errorText,
-  formProblem,
-  initialTierIndex,
-  priceLabel,
-  subscriptionBody,
-  tierIndexFor,
-  tierName,
-  tierSubtitle,
-  type CarOption,
-  type CarWashCatalogue,
-  type CarWashForm,
-  type TierRecord,
-} from './car_wash_rules';
+import { asText, catalogueFrom, errorText, priceLabel, tierName, tierSubtitle, type CarWashForm, type TierRecord } from './car_wash_rules';
+import { confirmation, INITIAL_SUBSCRIBE, subscribeAfter, type CatalogueResult } from './car_wash_subscribe_state';
 import '../../widgets/title_bar.css';
 import './car_wash_subscribe_screen.css';
-
-const EMPTY_FORM: CarWashForm = { owner_name: '', mobile: '', alt_mobile: '', society: '', car_number: '', parking: '' };
 
 interface FieldSpec {
   key: keyof CarWashForm;
@@ -110,8 +94,6 @@ function SuccessView() {
   );
 }
 
-type CatalogueResult = { ok: true; catalogue: CarWashCatalogue } | { ok: false; error: string };
-
 /** The tiers and cars, or the text the screen shows instead; a malformed answer reads as no connection. */
 async function fetchCatalogue(): Promise<CatalogueResult> {
   try {
@@ -131,39 +113,20 @@ function Centred({ children }: { children: ReactNode }) {
 export function CarWashSubscribeScreen() {
   const alive = useAlive();
   const [presentToast] = useIonToast();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  const [tiers, setTiers] = useState<TierRecord[]>([]);
-  const [carOptions, setCarOptions] = useState<CarOption[]>([]);
-  const [selectedTier, setSelectedTier] = useState(0);
-  const [selectedCar, setSelectedCar] = useState<CarOption | undefined>();
-  const [searchText, setSearchText] = useState('');
-  const [form, setForm] = useState<CarWashForm>(EMPTY_FORM);
-  const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [state, dispatch] = useReducer(subscribeAfter, INITIAL_SUBSCRIBE);
+  const { loading, error, tiers, carOptions, selectedTier, selectedCar, searchText, form, agreed, busy, done, sheetOpen } = state;
   // One request per page: every try of it carries the same key, so a retry never books twice.
   const [requestKey] = useState(newRequestKey);
 
   const apply = useCallback(
     (result: CatalogueResult) => {
-      if (!alive()) return;
-      if (result.ok) {
-        setTiers(result.catalogue.tiers);
-        setCarOptions(result.catalogue.carOptions);
-        setSelectedTier(initialTierIndex(result.catalogue.tiers));
-      } else {
-        setError(result.error);
-      }
-      setLoading(false);
+      if (alive()) dispatch({ type: 'loaded', result });
     },
     [alive],
   );
 
   const loadTiers = async () => {
-    setLoading(true);
-    setError(undefined);
+    dispatch({ type: 'retry' });
     apply(await fetchCatalogue());
   };
 
@@ -174,51 +137,40 @@ export function CarWashSubscribeScreen() {
 
   const say = (message: string) => void presentToast(darkSnackbar(message));
 
-  const pickTier = (index: number) => {
-    setSelectedTier(index);
-    setSelectedCar(undefined);
-  };
-
-  const onCarSelected = (option: CarOption) => {
-    setSearchText(option.displayName);
-    setSelectedCar(option);
-    const index = tierIndexFor(tiers, option.tierCode);
-    if (index >= 0) setSelectedTier(index);
-  };
-
   const showManualCategorySheet = () => {
     dismissKeyboard();
-    setSheetOpen(true);
+    dispatch({ type: 'sheetOpened' });
   };
 
   const openGuidelinesForConsent = () => {
-    void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent onAgreed={() => alive() && setAgreed(true)} />);
+    void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent onAgreed={() => alive() && dispatch({ type: 'agreed', agreed: true })} />);
   };
 
   const toggleGuidelinesConsent = () => {
-    if (agreed) setAgreed(false);
+    if (agreed) dispatch({ type: 'agreed', agreed: false });
     else openGuidelinesForConsent();
   };
 
   const confirmSubscription = async () => {
     if (busy) return;
-    const tier = tiers[selectedTier];
-    const problem = formProblem(form, agreed);
-    if (problem !== null) {
-      say(problem);
+    const checked = confirmation(state);
+    if ('problem' in checked) {
+      say(checked.problem);
       return;
     }
-    setBusy(true);
+    dispatch({ type: 'sending' });
     try {
-      const answer = await createCarWashSubscription({ ...subscriptionBody(form, tier, selectedCar), idempotency_key: requestKey });
+      const answer = await createCarWashSubscription({ ...checked.body, idempotency_key: requestKey });
       if (!alive()) return;
-      if (answer.ok === true) setDone(true);
-      else say(errorText(answer, 'Could not confirm subscription'));
+      if (answer.ok === true) {
+        dispatch({ type: 'sent' });
+        return;
+      }
+      say(errorText(answer, 'Could not confirm subscription'));
     } catch {
       if (alive()) say('Network error. Please try again.');
-    } finally {
-      if (alive()) setBusy(false);
     }
+    if (alive()) dispatch({ type: 'sendEnded' });
   };
 
   if (done) {
@@ -264,17 +216,11 @@ export function CarWashSubscribeScreen() {
               tiers={tiers}
               options={carOptions}
               text={searchText}
-              onText={setSearchText}
+              onText={(text) => dispatch({ type: 'searchText', text })}
               selectedCar={selectedCar}
-              onCarSelected={onCarSelected}
-              onClear={() => {
-                setSearchText('');
-                setSelectedCar(undefined);
-              }}
-              onManual={() => {
-                setSearchText('');
-                showManualCategorySheet();
-              }}
+              onCarSelected={(option) => dispatch({ type: 'car', option })}
+              onClear={() => dispatch({ type: 'carCleared' })}
+              onManual={showManualCategorySheet}
             />
             <div className="car-wash-or" role="separator">
               <span>or pick a category</span>
@@ -282,7 +228,7 @@ export function CarWashSubscribeScreen() {
           </>
         )}
         {tiers.map((each, index) => (
-          <TierCard key={`${asText(each.tier_code)}-${index}`} tier={each} selected={index === selectedTier} onTap={() => pickTier(index)} />
+          <TierCard key={`${asText(each.tier_code)}-${index}`} tier={each} selected={index === selectedTier} onTap={() => dispatch({ type: 'tier', index })} />
         ))}
         <section className="plan-panel" aria-label="Your plan">
           <span className="plan-panel__lock">
@@ -308,7 +254,7 @@ export function CarWashSubscribeScreen() {
                 placeholder={field.hint}
                 aria-label={field.hint}
                 value={form[field.key]}
-                onChange={(event) => setForm((previous) => ({ ...previous, [field.key]: event.target.value }))}
+                onChange={(event) => dispatch({ type: 'field', key: field.key, value: event.target.value })}
               />
             </label>
           ))}
@@ -363,12 +309,8 @@ export function CarWashSubscribeScreen() {
       <CategorySheet
         open={sheetOpen}
         tiers={tiers}
-        onPick={(index) => {
-          setSearchText('');
-          pickTier(index);
-          setSheetOpen(false);
-        }}
-        onClose={() => setSheetOpen(false)}
+        onPick={(index) => dispatch({ type: 'sheetTier', index })}
+        onClose={() => dispatch({ type: 'sheetClosed' })}
       />
     </IonPage>
   );

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
 import { lazyPage } from '../../ui/lazy_page';
 import { useCartItems } from '../../widgets/cart_bar';
@@ -17,13 +17,14 @@ import { NotificationsCenterScreen } from '../notifications/notifications_center
 import { IconFilling, RotatingApplianceCover } from './appliance_cover';
 import { HeroBanner } from './home_banner';
 import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap, type SlideAction, type TileTap } from './home_content';
-import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf, type DashboardRecord } from './home_rules';
+import type { Dashboard } from '../../core/booking_calls';
+import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf } from './home_rules';
 import { usePickerSheets } from './pickers';
 import { tagUnread, type UnreadCount } from './unread_count';
 import './home.css';
 
 export interface HomeTabProps {
-  dashboard: DashboardRecord | undefined;
+  dashboard: Dashboard | undefined;
   loading: boolean;
   /** Loads the dashboard again; resolves when it is done. */
   onRefresh(): Promise<void>;
@@ -174,7 +175,7 @@ const STATUS_COLORS: Record<StateColor, string> = {
 };
 
 function BookingCard({ booking }: { booking: BookingRecord }) {
-  const look = stateLook(bookingState(booking), { arrivedMoving: true });
+  const look = stateLook(booking.state, { arrivedMoving: true });
   const color = STATUS_COLORS[look.color];
   const service = stripServiceName(booking);
   const time = bookingTimeText(booking);
@@ -203,7 +204,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
-function RecentBookingsStrip({ bookings, onViewAll }: { bookings: BookingRecord[]; onViewAll(): void }) {
+function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly BookingRecord[]; onViewAll(): void }) {
   if (bookings.length === 0) return null;
   return (
     <section className="home-section" aria-label="Your Bookings">

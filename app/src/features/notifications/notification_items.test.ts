@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeBooking } from '../../core/booking_record';
 import { bookingEntry, bookingMessage, entryPlate, newestFirst, parseTime, tagRequestEntry } from './notification_items';
 
 describe('bookingMessage', () => {
@@ -16,7 +17,7 @@ describe('bookingMessage', () => {
     ['on_hold', 'Booking update', "There's an update on AC Repair."],
     ['toString', 'Booking update', "There's an update on AC Repair."],
   ])('state %s: %s / %s', (state, title, body) => {
-    expect(bookingMessage({ state, service_name: 'AC Repair' })).toEqual({ title, body });
+    expect(bookingMessage(decodeBooking({ state, service_name: 'AC Repair' }))).toEqual({ title, body });
   });
 
   it.each([
@@ -24,7 +25,7 @@ describe('bookingMessage', () => {
     [{ service_name: 'Gas Refill', category_name: 'AC' }, "There's an update on Gas Refill."],
     [{ service_name: 7 }, "There's an update on your service."],
   ])('names the service of %j', (record, body) => {
-    expect(bookingMessage(record).body).toBe(body);
+    expect(bookingMessage(decodeBooking(record)).body).toBe(body);
   });
 });
 
@@ -82,15 +83,15 @@ describe('tag request entries', () => {
 describe('the list', () => {
   it('puts the newest first and undated entries last, their time text still shown', () => {
     const entries = [
-      bookingEntry({ id: 1, state: 'created', created_at: '2025-03-01 09:00:00' }),
-      bookingEntry({ id: 2, state: 'arrived' }),
+      bookingEntry(decodeBooking({ id: 1, state: 'created', created_at: '2025-03-01 09:00:00' })),
+      bookingEntry(decodeBooking({ id: 2, state: 'arrived' })),
       tagRequestEntry({ reason: 'Lights', last_at: '2025-03-05 10:30:00' }, 'KA01'),
-      bookingEntry({ id: 3, state: 'paid', created_at: 'not a date' }),
-      bookingEntry({ id: 4, state: 'completed', created_at: '2025-03-03T08:00:00' }),
+      bookingEntry(decodeBooking({ id: 3, state: 'paid', created_at: 'not a date' })),
+      bookingEntry(decodeBooking({ id: 4, state: 'completed', created_at: '2025-03-03T08:00:00' })),
     ];
     const sorted = newestFirst(entries);
     expect(sorted.slice(0, 3).map((e) => e.title)).toEqual(['Vehicle tag: Lights', 'Service completed', 'Booking received']);
     expect(sorted.slice(3).map((e) => e.timeText).sort()).toEqual(['', 'not a date']);
-    expect(bookingEntry({ state: 'arrived' })).toMatchObject({ icon: 'running', color: 'blue' });
+    expect(bookingEntry(decodeBooking({ state: 'arrived' }))).toMatchObject({ icon: 'running', color: 'blue' });
   });
 });

@@ -1,4 +1,5 @@
-import { bookingState, isPastState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
+import { isPastState } from '@tavora/contract/rules';
+import { stateLook, type BookingRecord, type StateLook } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
 
 type Json = Record<string, unknown>;
@@ -51,11 +52,11 @@ MESSAGES.paid = MESSAGES.completed;
  * to come also names its slot.
  */
 export function bookingMessage(record: BookingRecord): { title: string; body: string } {
-  const service = textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'your service';
-  const state = bookingState(record);
+  const service = record.service_name ?? record.category_name ?? 'your service';
+  const state = record.state;
   const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
   const [title, body] = wording(service);
-  const slot = textOf(record, 'booking_type') === 'instant' || isPastState(state) ? undefined : bookingTimeText(record);
+  const slot = record.booking_type === 'instant' || isPastState(state) ? undefined : bookingTimeText(record);
   return { title, body: slot === undefined ? body : `${body} Scheduled for ${slot}.` };
 }
 
@@ -64,8 +65,8 @@ function timeTextOf(value: unknown): string {
 }
 
 export function bookingEntry(record: BookingRecord): NotificationEntry {
-  const look = stateLook(bookingState(record), { arrivedMoving: true });
-  const timeText = timeTextOf(record.created_at);
+  const look = stateLook(record.state, { arrivedMoving: true });
+  const timeText = record.created_at ?? '';
   return { kind: 'booking', ...bookingMessage(record), timeText, time: parseTime(timeText), ...look, booking: record };
 }
 

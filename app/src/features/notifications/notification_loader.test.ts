@@ -1,21 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api_client';
 import type { TagRequestsApi } from '../../core/tag_requests_api';
-import { MemoryCredentialStore } from '../../platform/credential_store';
-import type { HttpTransport } from '../../platform/http_transport';
+import { answerEveryCallWith } from '../../../test/answering_backend';
 import { loadNotificationEntries } from './notification_loader';
 
 type Json = Record<string, unknown>;
-
-function bookingsAnswer(answer: Json | 'fail') {
-  const transport: HttpTransport = {
-    async send() {
-      if (answer === 'fail') throw new TypeError('Failed to fetch');
-      return { header: () => null, body: new TextEncoder().encode(JSON.stringify(answer)) };
-    },
-  };
-  ApiClient.configure({ transport, credentials: new MemoryCredentialStore(), baseUrl: () => 'http://127.0.0.1:9' });
-}
 
 function tags(list: Json | 'fail', requests: Record<string, Json | 'fail'>): TagRequestsApi & { asked: string[] } {
   const asked: string[] = [];
@@ -38,7 +26,7 @@ function tags(list: Json | 'fail', requests: Record<string, Json | 'fail'>): Tag
 const BOOKINGS = { ok: true, bookings: [{ state: 'created', service_name: 'AC Repair', created_at: '2025-03-01 10:00:00' }] };
 const TWO_TAGS = { ok: true, tags: [{ tag_uid: 'T1', car_plate: 'KA01' }, { tag_uid: 'T2' }, { car_plate: 'no uid' }] };
 
-afterEach(() => bookingsAnswer({ ok: false }));
+afterEach(() => answerEveryCallWith({ ok: false }));
 
 describe('loadNotificationEntries', () => {
   it.each([
@@ -46,14 +34,14 @@ describe('loadNotificationEntries', () => {
     [{ ok: false }, 'Failed to load notifications'],
     ['fail' as const, 'Network error'],
   ])('shows a failed bookings call (%j) as %j and asks nothing about tags', async (answer, error) => {
-    bookingsAnswer(answer);
+    answerEveryCallWith(answer);
     const api = tags(TWO_TAGS, {});
     expect(await loadNotificationEntries(() => true, api)).toEqual({ ok: false, error });
     expect(api.asked).toEqual([]);
   });
 
   it('drops only the entries of a tag whose call fails, newest first across bookings and tags', async () => {
-    bookingsAnswer(BOOKINGS);
+    answerEveryCallWith(BOOKINGS);
     const api = tags(TWO_TAGS, {
       T1: 'fail',
       T2: { ok: true, requests: [{ reason: 'Lights are on', last_at: '2025-03-02 09:00:00' }, { reason: 'Old', created_at: '2024-01-01 09:00:00' }] },
@@ -71,13 +59,13 @@ describe('loadNotificationEntries', () => {
     ['fails', 'fail' as const],
     ['is refused', { ok: false }],
   ])('still shows the bookings when the tag list %s', async (_name, list) => {
-    bookingsAnswer(BOOKINGS);
+    answerEveryCallWith(BOOKINGS);
     const answer = await loadNotificationEntries(() => true, tags(list, {}));
     expect(answer?.ok === true ? answer.entries.map((e) => e.title) : answer).toEqual(['Booking received']);
   });
 
   it('gives nothing once the screen has closed', async () => {
-    bookingsAnswer(BOOKINGS);
+    answerEveryCallWith(BOOKINGS);
     expect(await loadNotificationEntries(() => false, tags(TWO_TAGS, {}))).toBeNull();
   });
 });

@@ -34,10 +34,8 @@ export async function loadNotificationEntries(stillShown: () => boolean, api: Ta
   try {
     const answer = await fetchBookings();
     if (!stillShown()) return null;
-    if (answer.ok !== true) {
-      return { ok: false, error: typeof answer.error === 'string' ? answer.error : 'Failed to load notifications' };
-    }
-    const entries = records(answer.bookings).map(bookingEntry);
+    if (!answer.ok) return { ok: false, error: answer.error ?? 'Failed to load notifications' };
+    const entries = answer.bookings.map(bookingEntry);
     entries.push(...(await vehicleTagEntries(api)));
     return { ok: true, entries: newestFirst(entries) };
   } catch {

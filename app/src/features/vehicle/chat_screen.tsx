@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { chatMessageError } from '@tavora/contract/rules';
 import { settings } from '../../core/settings';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { picturePicker } from '../../platform/picture_picker';
@@ -126,11 +127,21 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const send = async () => {
     const text = input.trim();
     if (text === '' || busyNow.current) return;
+    const tooLong = chatMessageError(text);
+    if (tooLong !== null) {
+      setError(tooLong);
+      return;
+    }
     await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
   };
 
   const sendPhoto = async () => {
     if (busyNow.current) return;
+    const tooLong = chatMessageError(input.trim());
+    if (tooLong !== null) {
+      setError(tooLong);
+      return;
+    }
     let photo;
     try {
       photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);

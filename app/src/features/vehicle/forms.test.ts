@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stepTagQuantity } from '@tavora/contract/rules';
 import { activateBody, activateError, activateFormFor, digitsOnly, editFormFor, type ActivateForm } from './activate_form';
 import {
   EMPTY_ORDER_FORM,
@@ -8,7 +9,6 @@ import {
   orderError,
   orderTotal,
   pincodeChange,
-  stepQuantity,
   type OrderForm,
 } from './order_form';
 
@@ -110,12 +110,13 @@ describe('order sheet checks', () => {
 
   it.each([
     [1, -1, 1, '₹499'],
+    [2, -1, 1, '₹499'],
     [1, 1, 2, '₹998'],
     [9, 1, 10, '₹4990'],
     [10, 1, 10, '₹4990'],
     [10, -1, 9, '₹4491'],
   ] as const)('quantity %i stepped by %i is %i, total %s', (quantity, step, next, total) => {
-    expect(stepQuantity(quantity, step)).toBe(next);
+    expect(stepTagQuantity(quantity, step)).toBe(next);
     expect(orderTotal(next)).toBe(total);
   });
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, locationOutline, remove } from 'ionicons/icons';
 import { tagsApp } from '@tavora/contract';
-import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS } from '@tavora/contract/rules';
+import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS, stepTagQuantity } from '@tavora/contract/rules';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
 import { callEndpoint } from '../../core/endpoints';
 import { lookupPincode } from '../../core/location_lookup';
@@ -17,7 +17,6 @@ import {
   orderError,
   orderTotal,
   pincodeChange,
-  stepQuantity,
   type OrderForm,
 } from './order_form';
 
@@ -151,13 +150,13 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
       <div className="order-sheet__row">
         <span className="order-sheet__row-label">Quantity</span>
         <span className="order-sheet__stepper">
-          <button type="button" className="order-sheet__qty-button" aria-label="One tag less" onClick={() => setQuantity((q) => stepQuantity(q, -1))}>
+          <button type="button" className="order-sheet__qty-button" aria-label="One tag less" onClick={() => setQuantity((q) => stepTagQuantity(q, -1))}>
             <IonIcon icon={remove} aria-hidden="true" />
           </button>
           <span className="order-sheet__quantity" aria-label="Quantity">
             {quantity}
           </span>
-          <button type="button" className="order-sheet__qty-button" aria-label="One tag more" onClick={() => setQuantity((q) => stepQuantity(q, 1))}>
+          <button type="button" className="order-sheet__qty-button" aria-label="One tag more" onClick={() => setQuantity((q) => stepTagQuantity(q, 1))}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </span>

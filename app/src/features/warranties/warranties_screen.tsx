@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { textOf, type BookingRecord } from '../../core/booking_record';
+import type { BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
@@ -69,7 +69,7 @@ function WarrantyList({ items, onOpen }: { items: BookingWarranty[]; onOpen(reco
     <>
       <ul className="warranties-list" aria-label="Warranties">
         {items.slice(0, count).map((item, index) => (
-          <li key={`${textOf(item.record, 'id') ?? ''}#${index}`}>
+          <li key={`${item.record.id ?? ''}#${index}`}>
             <WarrantyListCard item={item} onOpen={onOpen} />
           </li>
         ))}
@@ -89,7 +89,7 @@ function WarrantyListCard({ item, onOpen }: { item: BookingWarranty; onOpen(reco
           {active ? <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" /> : <ExpiredShield />}
         </span>
         <span className="warranty-item-titles">
-          <span className="warranty-item-name">{textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'Service'}</span>
+          <span className="warranty-item-name">{record.service_name ?? record.category_name ?? 'Service'}</span>
           <span className="warranty-item-status">{warrantyStatusText(warranty)}</span>
         </span>
         <IonIcon icon={chevronForward} className="warranty-item-chevron" aria-hidden="true" />

@@ -34,17 +34,20 @@ function serviceView(item: ServiceItemRow, rating: RatingStats | undefined): cus
   return view as customerApp.ServiceViewAnswer;
 }
 
+/** Kept per server with the catalogue: a rating given or changed moves the catalogue's number too. */
 export const bookingOptionsAction = endpointAction(customerApp.bookingOptions)({
-  handle: async ({ app }) => {
-    const [categories, services, ratings] = await Promise.all([
-      listActiveCategories(app.db),
-      listActiveServiceItems(app.db),
-      serviceRatings(app.db, SHOWN_AFTER_RATINGS),
-    ]);
-    return {
-      ok: true,
-      categories: categories.map((category) => ({ id: String(category.id), name: category.name })),
-      services: services.map((item) => serviceView(item, ratings.get(item.id))),
-    };
-  },
+  sameForEveryone: true,
+  handle: ({ app, write }) =>
+    app.catalogue.answer(app.db, 'booking_options', async () => {
+      const [categories, services, ratings] = await Promise.all([
+        listActiveCategories(app.db),
+        listActiveServiceItems(app.db),
+        serviceRatings(app.db, SHOWN_AFTER_RATINGS),
+      ]);
+      return write({
+        ok: true,
+        categories: categories.map((category) => ({ id: String(category.id), name: category.name })),
+        services: services.map((item) => serviceView(item, ratings.get(item.id))),
+      });
+    }),
 });

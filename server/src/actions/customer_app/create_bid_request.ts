@@ -1,21 +1,11 @@
 import { customerApp } from '@tavora/contract';
-import { LIMITS } from '@tavora/contract/rules';
+import { BOOKING_STATE_LABELS, LIMITS, priceToPay } from '@tavora/contract/rules';
 import { NOT_A_SLOT } from '@tavora/contract/slots';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { claimSlot } from '../../bookings/slot_claims.js';
 import { ApiError } from '../../http/api_error.js';
-import {
-  findBookableItem,
-  insertBooking,
-  type BookableItem,
-} from '../../repositories/bookings_repo.js';
+import { findBookableItem, insertBooking } from '../../repositories/bookings_repo.js';
 import { endpointAction } from '../action.js';
-
-/** The price the customer pays: the offer where it is below the base price. */
-function bookedPricePaise(item: BookableItem): number {
-  const offer = item.offer_price_paise;
-  return offer !== null && offer < item.base_price_paise ? offer : item.base_price_paise;
-}
 
 export const createBidRequestAction = endpointAction(customerApp.createBidRequest)({
   messages: {
@@ -48,9 +38,9 @@ export const createBidRequestAction = endpointAction(customerApp.createBidReques
         serviceItemId: item.id,
         serviceName: item.name,
         categoryName: item.category_name,
-        pricePaise: bookedPricePaise(item),
+        pricePaise: priceToPay(item.base_price_paise, item.offer_price_paise),
         state: 'created',
-        stateLabel: 'Booking Received',
+        stateLabel: BOOKING_STATE_LABELS.created,
         bookingType,
         scheduledAt,
         address: body.address,

@@ -1,6 +1,5 @@
 import { customerApp } from '@tavora/contract';
-import { LIMITS } from '@tavora/contract/rules';
-import { TECHNICIAN_STATES } from '../../bookings/booking_states.js';
+import { hasTechnician, LIMITS } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError, type CleanPicture } from '../../bookings/picture_check.js';
 import { ApiError } from '../../http/api_error.js';
@@ -25,7 +24,7 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
   handle: async ({ app, customer, body, file }) => {
     const booking = await findOwnBooking(app.db, customer.id, bookingIdOf(body.booking_id));
     if (!booking) throw notFound();
-    if (!TECHNICIAN_STATES.includes(booking.state) && !booking.partner_name) {
+    if (!hasTechnician(booking.state) && !booking.partner_name) {
       throw new ApiError(409, 'You can report a technician once one is assigned to your booking.');
     }
 
@@ -41,7 +40,7 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
       }
       proof = cleaned.picture;
     }
-    const photoFile = proof === null ? null : await app.pictures.save('reports', proof.bytes, proof.kind);
+    const photoFile = proof === null ? null : await app.pictures.save('reports', proof);
     try {
       await insertTechnicianReport(app.db, {
         bookingId: booking.id,
