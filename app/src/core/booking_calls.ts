@@ -1,9 +1,11 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
+import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
 import { callDecoded, callEndpoint, nothing } from './endpoints';
 import { decodeSlotDays } from './booking_time';
-import { isRecord, textOf, type JsonObject } from './json';
+import { integerOf, isRecord, textOf, type JsonObject } from './json';
+import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
 
@@ -14,6 +16,7 @@ export function fetchBookingOptions() {
 export interface Dashboard {
   /** The customer's name; absent when the answer gives none. */
   userName?: string;
+  /** The first page of bookings still to come. */
   upcomingBookings: readonly BookingRecord[];
 }
 
@@ -30,9 +33,30 @@ export function createBidRequest(request: BookingRequest) {
   return callEndpoint(customerApp.createBidRequest, { body: request });
 }
 
-/** The customer's bookings; an answer without "bookings" has none. */
-export function fetchBookings() {
-  return callDecoded(customerApp.bookings, (answer) => ({ bookings: decodeBookings(answer.bookings) }));
+export interface BookingsPageAsked {
+  /** One part of the list; all of it when absent. */
+  group?: BookingGroup;
+  /** Where the page starts; the first page when absent. */
+  cursor?: string;
+}
+
+/**
+ * One page of the customer's bookings, newest first; an answer without "bookings" has none.
+ * `next` is the next page's cursor (absent after the last), `total` the count of the whole list.
+ */
+export function fetchBookings({ group, cursor }: BookingsPageAsked = {}) {
+  const query: Record<string, string> = {};
+  if (group !== undefined) query.group = group;
+  if (cursor !== undefined) query.cursor = cursor;
+  return callDecoded(
+    customerApp.bookings,
+    (answer) => {
+      const next = nextCursorOf(answer);
+      const total = integerOf(answer.total);
+      return { bookings: decodeBookings(answer.bookings), ...(next !== undefined && { next }), ...(total !== undefined && { total }) };
+    },
+    { query },
+  );
 }
 
 /** One booking as it is now; `booking` is absent when the answer holds no booking object. */

@@ -32,7 +32,10 @@ function callRaw<E extends Endpoint>(e: E, input: CallInput<E>): Promise<JsonObj
   const options = input.timeLimitMs === undefined ? {} : { timeLimitMs: input.timeLimitMs };
   if (e.method === 'GET') return ApiClient.get(path, options);
   const body = (input.body ?? {}) as Record<string, unknown>;
-  if (e.encoding === 'multipart') return ApiClient.postMultipart(path, body as Record<string, string>, input.file, options);
+  // A form carries a picture; an endpoint that takes either goes as a form only with one.
+  if (e.encoding === 'multipart' || (e.encoding === 'json-or-multipart' && input.file)) {
+    return ApiClient.postMultipart(path, body as Record<string, string>, input.file, options);
+  }
   return ApiClient.post(path, body, options);
 }
 
@@ -63,7 +66,11 @@ export async function callDecoded<E extends Endpoint, T>(
   decode: (answer: JsonObject) => T,
   input: CallInput<E> = {},
 ): Promise<Decoded<T>> {
-  const answer = await callRaw(e, input);
+  return readAnswer(await callRaw(e, input), decode);
+}
+
+/** Decodes one answer object: a success through `decode`, a refusal into its error texts. */
+export function readAnswer<T>(answer: JsonObject, decode: (answer: JsonObject) => T): Decoded<T> {
   return answer.ok === true ? { ok: true, ...decode(answer) } : refusalOf(answer);
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryNotifier } from '../platform/local_notifications';
 import { LAST_SEEN_KEY, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
-import type { TagRequestsApi } from './tag_requests_api';
+import { readAnswer } from './endpoints';
+import { decodeScanRequest, decodeTag } from './tag_records';
+import { requestsOf, tagsOf, type TagRequestsApi } from './tag_requests_api';
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +23,7 @@ class FakeTagsBackend implements TagRequestsApi {
 
   async myTags() {
     this.calls.push('my_tags');
-    return this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' };
+    return readAnswer(this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' }, tagsOf);
   }
 
   async tagRequests(uid: string) {
@@ -29,7 +31,7 @@ class FakeTagsBackend implements TagRequestsApi {
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     const requests = this.requests.get(uid);
     if (requests === 'fail') throw new TypeError('Failed to fetch');
-    return { ok: true, requests: requests ?? [] };
+    return readAnswer({ ok: true, requests: requests ?? [] }, requestsOf);
   }
 
   release() {
@@ -249,6 +251,6 @@ describe('notificationText', () => {
     [{}, { last_message: '', reason: '' }, 'Someone reached out on your vehicle', 'Someone scanned your tag'],
     [{ car_plate: 42 }, { last_message: null, reason: 'Window is open' }, 'Someone reached out on your vehicle', 'Window is open your tag'],
   ])('tag %j, request %j: %j / %j', (tag, request, title, body) => {
-    expect(notificationText(tag, request)).toEqual({ title, body });
+    expect(notificationText(decodeTag(tag), decodeScanRequest(request))).toEqual({ title, body });
   });
 });

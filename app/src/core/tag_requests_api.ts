@@ -1,10 +1,12 @@
-import { endpointPath, tagsApp } from '@tavora/contract';
-import { ApiClient, type LocalFile } from './api_client';
-import { callEndpoint, type Tolerant } from './endpoints';
+import { tagsApp } from '@tavora/contract';
+import type { LocalFile } from './api_client';
+import { callDecoded, type Decoded } from './endpoints';
+import type { JsonObject } from './json';
+import { decodeChatMessages, decodeScanRequests, decodeTags, type ChatMessage, type ScanRequest, type TagRecord } from './tag_records';
 
-export type TagsAnswer = Tolerant<{ ok: true; tags: unknown[] }> & Record<string, unknown>;
-export type RequestsAnswer = Tolerant<{ ok: true; requests: unknown[] }> & Record<string, unknown>;
-export type ThreadAnswer = Tolerant<{ ok: true; messages: unknown[]; error: string }> & Record<string, unknown>;
+export type TagsAnswer = Decoded<{ tags: TagRecord[] | undefined }>;
+export type RequestsAnswer = Decoded<{ requests: ScanRequest[] }>;
+export type ThreadAnswer = Decoded<{ messages: ChatMessage[] }>;
 
 /** The owner's tags and their scan requests, as the poller and the screens read them. */
 export interface TagRequestsApi {
@@ -12,16 +14,22 @@ export interface TagRequestsApi {
   tagRequests(uid: string): Promise<RequestsAnswer>;
 }
 
+/** The success of my_tags and of tag_requests, as decoded. */
+export const tagsOf = (answer: JsonObject) => ({ tags: decodeTags(answer.tags) });
+export const requestsOf = (answer: JsonObject) => ({ requests: decodeScanRequests(answer.requests) });
+
 export const tagRequestsApi: TagRequestsApi = {
-  myTags: () => callEndpoint(tagsApp.myTags),
-  tagRequests: (uid) => callEndpoint(tagsApp.tagRequests, { query: { tag_uid: uid } }),
+  myTags: () => callDecoded(tagsApp.myTags, tagsOf),
+  tagRequests: (uid) => callDecoded(tagsApp.tagRequests, requestsOf, { query: { tag_uid: uid } }),
 };
+
+const thread = (answer: JsonObject) => ({ messages: decodeChatMessages(answer.messages) });
 
 /** One conversation and the owner's answers in it. */
 export const chatApi = {
-  thread: (requestId: number): Promise<ThreadAnswer> => callEndpoint(tagsApp.thread, { query: { request_id: requestId } }),
+  thread: (requestId: number): Promise<ThreadAnswer> => callDecoded(tagsApp.thread, thread, { query: { request_id: requestId } }),
   replyText: (requestId: number, body: string): Promise<ThreadAnswer> =>
-    callEndpoint(tagsApp.reply, { body: { request_id: requestId, body } }),
+    callDecoded(tagsApp.reply, thread, { body: { request_id: requestId, body } }),
   replyPhoto: (requestId: number, body: string, photo: LocalFile): Promise<ThreadAnswer> =>
-    ApiClient.postMultipart(endpointPath(tagsApp.reply), { request_id: String(requestId), body }, photo),
+    callDecoded(tagsApp.reply, thread, { body: { request_id: String(requestId), body }, file: photo }),
 };

@@ -59,6 +59,8 @@ const namedColors = {
   '--home-status-red': '#F44336',
   '--home-status-blue': '#2196F3',
   '--home-status-orange': '#FF9800',
+  // The read mark under the tag owner's chat messages.
+  '--chat-read-blue': '#1C7AD6',
   // Search's other lines of business.
   '--search-accent-cyan': '#06B6D4',
   '--search-accent-violet': '#8B5CF6',

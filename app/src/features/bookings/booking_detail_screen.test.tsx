@@ -268,7 +268,8 @@ describe('report technician', () => {
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Report submitted. Our team will review it and get back to you.')).toBeVisible();
     expect(reports().map(fields)).toEqual([sent]);
-    expect(await has('🚨 Zero Invoice = Zero Payment!')).toBe(false);
+    // The message shows while the sheet is still sliding away.
+    await expect.poll(() => has('🚨 Zero Invoice = Zero Payment!')).toBe(false);
   });
 
   it('keeps the sheet and its contents when the report is refused', async () => {

@@ -57,7 +57,7 @@ type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const askReason = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
@@ -74,10 +74,11 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   }, [onClosed]);
   useEffect(() => () => closedCallback.current?.(), []);
 
+  // The hook shows one message at a time and drops a new one while the last is up: the newer wins.
   const toast = useCallback(
     (message: string, color: 'success' | 'danger' | undefined) =>
-      void presentToast(snackbar(message, { color, cssClass: 'detail-toast' })),
-    [presentToast],
+      void dismissToast().then(() => presentToast(snackbar(message, { color, cssClass: 'detail-toast' }))),
+    [dismissToast, presentToast],
   );
 
   const refreshBooking = useCallback(async () => {

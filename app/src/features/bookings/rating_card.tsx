@@ -58,17 +58,18 @@ export function RatingCard({ booking, onRated }: RatingCardProps) {
     sendingNow.current = true;
     setSending(true);
     setError(undefined);
+    let rated: BookingRecord | undefined;
     try {
       const answer = await rateBooking(booking.id, stars, comment.trim(), key.current);
-      if (!alive()) return;
-      if (answer.ok && answer.booking !== undefined) onRated(answer.booking);
-      else setError((answer.ok ? undefined : answer.error) ?? 'Could not submit rating');
+      if (answer.ok && answer.booking !== undefined) rated = answer.booking;
+      else if (alive()) setError((answer.ok ? undefined : answer.error) ?? 'Could not submit rating');
     } catch {
       if (alive()) setError('Network error. Please try again.');
     } finally {
       sendingNow.current = false;
       if (alive()) setSending(false);
     }
+    if (rated !== undefined && alive()) onRated(rated);
   };
 
   return (

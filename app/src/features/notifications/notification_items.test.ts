@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBooking } from '../../core/booking_record';
-import { bookingEntry, bookingMessage, entryPlate, newestFirst, parseTime, tagRequestEntry } from './notification_items';
+import { decodeScanRequest, decodeTag } from '../../core/tag_records';
+import { bookingEntry, bookingMessage, entryPlate, newestFirst, tagRequestEntry } from './notification_items';
 
 describe('bookingMessage', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('bookingMessage', () => {
   });
 });
 
-describe('parseTime', () => {
+describe('entry time', () => {
   it.each([
     ['2025-03-05 10:30:00', new Date(2025, 2, 5, 10, 30, 0)],
     ['2025-03-05T10:30:00', new Date(2025, 2, 5, 10, 30, 0)],
@@ -41,7 +42,7 @@ describe('parseTime', () => {
     ['5 March 2025', new Date(1970, 0, 1)],
     ['2025-13-05 10:30:00', new Date(1970, 0, 1)],
   ])('%j', (value, expected) => {
-    expect(parseTime(value).getTime()).toBe(expected.getTime());
+    expect(bookingEntry(decodeBooking({ created_at: value })).time.getTime()).toBe(expected.getTime());
   });
 });
 
@@ -52,7 +53,7 @@ describe('tag request entries', () => {
     [{ last_sender: 'owner', last_message: '' }, 'MH12AB1234', 'Vehicle tag: Someone reached out', 'MH12AB1234 • Someone scanned your safety tag for MH12AB1234.'],
     [{ reason: 'Towed' }, 'your vehicle', 'Vehicle tag: Towed', 'your vehicle • Someone scanned your safety tag for your vehicle.'],
   ])('%j on %s', (request, plate, title, body) => {
-    expect(tagRequestEntry(request, plate)).toMatchObject({ title, body, color: 'blue' });
+    expect(tagRequestEntry(decodeScanRequest(request), plate)).toMatchObject({ title, body, color: 'blue' });
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('tag request entries', () => {
     [{ channel: 'message' }, 'chat'],
     [{}, 'chat'],
   ])('channel of %j shows the %s icon', (request, icon) => {
-    expect(tagRequestEntry(request, 'X').icon).toBe(icon);
+    expect(tagRequestEntry(decodeScanRequest(request), 'X').icon).toBe(icon);
   });
 
   it.each([
@@ -68,7 +69,7 @@ describe('tag request entries', () => {
     [{ created_at: '2025-03-04 09:00:00' }, '2025-03-04 09:00:00'],
     [{}, ''],
   ])('takes its time from %j', (request, timeText) => {
-    expect(tagRequestEntry(request, 'X').timeText).toBe(timeText);
+    expect(tagRequestEntry(decodeScanRequest(request), 'X').timeText).toBe(timeText);
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('tag request entries', () => {
     [{}, 'your vehicle'],
     [{ car_plate: null }, 'your vehicle'],
   ])('names the vehicle of %j %j', (tag, plate) => {
-    expect(entryPlate(tag)).toBe(plate);
+    expect(entryPlate(decodeTag(tag))).toBe(plate);
   });
 });
 
@@ -85,7 +86,7 @@ describe('the list', () => {
     const entries = [
       bookingEntry(decodeBooking({ id: 1, state: 'created', created_at: '2025-03-01 09:00:00' })),
       bookingEntry(decodeBooking({ id: 2, state: 'arrived' })),
-      tagRequestEntry({ reason: 'Lights', last_at: '2025-03-05 10:30:00' }, 'KA01'),
+      tagRequestEntry(decodeScanRequest({ reason: 'Lights', last_at: '2025-03-05 10:30:00' }), 'KA01'),
       bookingEntry(decodeBooking({ id: 3, state: 'paid', created_at: 'not a date' })),
       bookingEntry(decodeBooking({ id: 4, state: 'completed', created_at: '2025-03-03T08:00:00' })),
     ];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TagRequestsApi } from '../../core/tag_requests_api';
+import { readAnswer } from '../../core/endpoints';
+import { requestsOf, tagsOf, type TagRequestsApi } from '../../core/tag_requests_api';
 import { answerEveryCallWith } from '../../../test/answering_backend';
 import { loadNotificationEntries } from './notification_loader';
 
@@ -12,13 +13,13 @@ function tags(list: Json | 'fail', requests: Record<string, Json | 'fail'>): Tag
     async myTags() {
       asked.push('my_tags');
       if (list === 'fail') throw new TypeError('Failed to fetch');
-      return list;
+      return readAnswer(list, tagsOf);
     },
     async tagRequests(uid) {
       asked.push(uid);
       const answer = requests[uid];
       if (answer === 'fail') throw new TypeError('Failed to fetch');
-      return answer;
+      return readAnswer(answer, requestsOf);
     },
   };
 }

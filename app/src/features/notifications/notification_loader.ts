@@ -1,5 +1,4 @@
 import { fetchBookings } from '../../core/booking_calls';
-import { recordsOf as records } from '../../core/json';
 import { tagRequestsApi, type TagRequestsApi } from '../../core/tag_requests_api';
 import { bookingEntry, entryPlate, newestFirst, tagRequestEntry, type NotificationEntry } from './notification_items';
 
@@ -10,15 +9,15 @@ async function vehicleTagEntries(api: TagRequestsApi): Promise<NotificationEntry
   const entries: NotificationEntry[] = [];
   try {
     const answer = await api.myTags();
-    if (answer.ok !== true) return entries;
-    for (const tag of records(answer.tags)) {
-      const uid = typeof tag.tag_uid === 'string' ? tag.tag_uid : '';
+    if (!answer.ok) return entries;
+    for (const tag of answer.tags ?? []) {
+      const uid = tag.tag_uid;
       if (uid === '') continue;
       try {
         const requests = await api.tagRequests(uid);
-        if (requests.ok !== true) continue;
+        if (!requests.ok) continue;
         const plate = entryPlate(tag);
-        for (const request of records(requests.requests)) entries.push(tagRequestEntry(request, plate));
+        for (const request of requests.requests) entries.push(tagRequestEntry(request, plate));
       } catch {
         // Only this tag's entries are left out.
       }

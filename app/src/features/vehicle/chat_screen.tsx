@@ -4,14 +4,13 @@ import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warn
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { chatMessageError } from '@tavora/contract/rules';
 import { settings } from '../../core/settings';
+import type { ChatMessage } from '../../core/tag_records';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
-import { errorText, isOwnerMessage, msgTime, parseMessages, sigOf } from './scan_chat';
+import { msgTime, sigOf } from './scan_chat';
 import './scan_requests.css';
-
-type Json = Record<string, unknown>;
 
 const REFRESH_MS = 5000;
 /** Chat photos go out at most this wide, re-encoded at this quality. */
@@ -24,10 +23,6 @@ export interface ChatScreenProps {
   onClosed?: () => void;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** One conversation with a person who scanned the tag; the owner answers with text or a photo. */
 export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const alive = useAlive();
@@ -35,13 +30,13 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [messages, setMessages] = useState<Json[]>([]);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
   // The timer reads these between renders.
   const busyNow = useRef(false);
-  const shown = useRef<Json[]>([]);
+  const shown = useRef<ChatMessage[]>([]);
 
-  const show = useCallback((next: Json[]) => {
+  const show = useCallback((next: ChatMessage[]) => {
     shown.current = next;
     setMessages(next);
   }, []);
@@ -54,10 +49,10 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     (answer: ThreadAnswer | null) => {
       if (!alive()) return;
       if (answer === null) setError('Could not load the chat. Please try again.');
-      else if (answer.ok === true) {
-        show(parseMessages(answer.messages));
+      else if (answer.ok) {
+        show(answer.messages);
         scrollToEnd();
-      } else setError(errorText(answer.error, 'Could not load the chat.'));
+      } else setError(answer.errorShown ?? 'Could not load the chat.');
       setLoading(false);
     },
     [alive, scrollToEnd, show],
@@ -76,8 +71,8 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     if (busyNow.current) return;
     try {
       const answer = await chatApi.thread(requestId);
-      if (!alive() || answer.ok !== true) return;
-      const latest = parseMessages(answer.messages);
+      if (!alive() || !answer.ok) return;
+      const latest = answer.messages;
       const before = shown.current;
       if (sigOf(latest) === sigOf(before)) return;
       show(latest);
@@ -109,12 +104,12 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     try {
       const answer = await work();
       if (!alive()) return;
-      if (answer.ok === true) {
+      if (answer.ok) {
         setInput('');
-        show(parseMessages(answer.messages));
+        show(answer.messages);
         scrollToEnd();
       } else {
-        setError(errorText(answer.error, refused));
+        setError(answer.errorShown ?? refused);
       }
     } catch {
       if (alive()) setError(failed);
@@ -211,11 +206,11 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   );
 }
 
-function Bubble({ message }: { message: Json }) {
-  const own = isOwnerMessage(message);
-  const image = textOf(message.image_url);
-  const body = textOf(message.body);
-  const read = textOf(message.read_at) !== '';
+function Bubble({ message }: { message: ChatMessage }) {
+  const own = message.fromOwner;
+  const image = message.image_url;
+  const body = message.body;
+  const read = message.read_at !== '';
   return (
     <li className={own ? 'chat-bubble chat-bubble--own' : 'chat-bubble'}>
       <span className="chat-bubble__sender">{own ? 'You' : 'Scanner'}</span>

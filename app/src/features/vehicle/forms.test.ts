@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stepTagQuantity } from '@tavora/contract/rules';
+import { decodeTag } from '../../core/tag_records';
 import { activateBody, activateError, activateFormFor, digitsOnly, editFormFor, type ActivateForm } from './activate_form';
 import {
   EMPTY_ORDER_FORM,
@@ -57,7 +58,7 @@ describe('activate sheet checks', () => {
   it('pre-fills the code in activate mode and every field in edit mode, missing keys empty', () => {
     expect(activateFormFor('ABC123').tagUid).toBe('ABC123');
     expect(activateFormFor(undefined).tagUid).toBe('');
-    expect(editFormFor({ tag_uid: 'abc123', car_plate: 'KA01', owner_name: null, owner_mobile: '9876543210' })).toEqual({
+    expect(editFormFor(decodeTag({ tag_uid: 'abc123', car_plate: 'KA01', owner_name: null, owner_mobile: '9876543210' }))).toEqual({
       tagUid: 'abc123',
       carPlate: 'KA01',
       ownerName: '',

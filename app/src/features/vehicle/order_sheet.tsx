@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, locationOutline, remove } from 'ionicons/icons';
-import { tagsApp } from '@tavora/contract';
 import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS, stepTagQuantity } from '@tavora/contract/rules';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
-import { callEndpoint } from '../../core/endpoints';
+import { createTagOrder } from '../../core/tag_calls';
 import { lookupPincode } from '../../core/location_lookup';
 import { useAlive } from '../../ui/use_alive';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
-import { errorTextOf } from './tag_rules';
+import { refusalText } from './tag_rules';
 import {
   EMPTY_ORDER_FORM,
   locationFill,
@@ -81,13 +80,13 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
     setBusy(true);
     setError(null);
     try {
-      const answer = await callEndpoint(tagsApp.createTagOrder, { body: orderBody(form, quantity) });
+      const answer = await createTagOrder(orderBody(form, quantity));
       if (!alive()) return;
-      if (answer.ok === true) {
+      if (answer.ok) {
         onDone();
         return;
       }
-      setError(errorTextOf(answer) ?? 'Could not place the order.');
+      setError(refusalText(answer) ?? 'Could not place the order.');
     } catch {
       if (alive()) setError(API_FAILURE_MESSAGE);
     } finally {
