@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, okTrue } from './endpoint';
+import { endpoint, idempotencyKey, okTrue } from './endpoint';
 import { nextCursor, pageQuery } from './paging';
 import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
@@ -110,6 +110,7 @@ export const createTagOrder = endpoint({
     mobile: Type.String(),
     address: Type.String(),
     quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
+    ...idempotencyKey,
   }),
   answer: Type.Object(okTrue),
 });

@@ -13,12 +13,30 @@ const generous = { databasePool: { statementTimeoutMs: 0 }, requestDeadlineMs: 9
 let nextKey = 0;
 const newKey = () => `crash-test-key-${String(nextKey++).padStart(6, '0')}`;
 
-/** Each action run once per key, with a body of its own whose rows the test can count. */
+/** Bookings whose address holds the mark: a booking's own, or a subscription's society. */
+async function bookingsMarked(server: TestServer, mark: string): Promise<number[]> {
+  const rows = await server.db.selectFrom('bookings').select('id').where('address', 'like', `${mark}%`).execute();
+  return rows.map((row) => row.id);
+}
+
+async function ordersMarked(server: TestServer, mark: string): Promise<number[]> {
+  const rows = await server.db.selectFrom('tag_orders').select('id').where('address', '=', mark).execute();
+  return rows.map((row) => row.id);
+}
+
+/** Each action run once per key, with a body of its own whose rows the test can find again. */
 const ACTIONS = [
   {
     name: 'a booking',
     url: CREATE,
     body: (key: string, mark: string) => ({ service_item_id: '103', address: `${mark} (Home)`, idempotency_key: key }),
+    made: bookingsMarked,
+  },
+  {
+    name: 'a tag order',
+    url: '/backend/api/tags_app.php?action=create_tag_order',
+    body: (key: string, mark: string) => ({ name: 'Priya Sharma', mobile: '9876543210', address: mark, quantity: 2, idempotency_key: key }),
+    made: ordersMarked,
   },
   {
     name: 'a car cleaning subscription',
@@ -37,14 +55,9 @@ const ACTIONS = [
       notes: '',
       idempotency_key: key,
     }),
+    made: bookingsMarked,
   },
 ];
-
-/** Bookings whose address holds the mark: a booking's own, or a subscription's society. */
-async function bookingsMarked(server: TestServer, mark: string): Promise<number[]> {
-  const rows = await server.db.selectFrom('bookings').select('id').where('address', 'like', `${mark}%`).execute();
-  return rows.map((row) => row.id);
-}
 
 /** From now on, writing a key's answer fails, as if the server died right after the request's own writes. */
 async function failAnswers(server: TestServer): Promise<() => Promise<void>> {
@@ -76,14 +89,17 @@ describe('a request run once per key, when its server dies midway', () => {
     const cut = await one.post(action.url, action.body(key, mark), priya);
     await restore();
     expect(cut.json.ok).toBe(false);
-    expect(await bookingsMarked(one, mark)).toEqual([]);
+    expect(await action.made(one, mark)).toEqual([]);
 
     const restarted = await startTestServer(generous, undefined, one);
     try {
       const retried = await restarted.post(action.url, action.body(key, mark), priya);
       expect(retried.json.ok).toBe(true);
-      expect(await bookingsMarked(one, mark)).toEqual([Number(retried.json.booking_id)]);
+      const made = await action.made(one, mark);
+      expect(made).toHaveLength(1);
+      if (retried.json.booking_id !== undefined) expect(made).toEqual([Number(retried.json.booking_id)]);
       expect((await one.post(action.url, action.body(key, mark), priya)).json).toEqual(retried.json);
+      expect(await action.made(one, mark)).toEqual(made);
     } finally {
       await restarted.close();
     }

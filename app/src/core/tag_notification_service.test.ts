@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_SIZES } from '@tavora/contract';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryNotifier } from '../platform/local_notifications';
-import { LAST_SEEN_KEY, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
+import { LAST_SEEN_KEY, MAX_PAGES_PER_TAG, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
 import { readAnswer } from './endpoints';
 import { decodeScanRequest, decodeTag } from './tag_records';
 import { requestsOf, tagsOf, type TagRequestsApi } from './tag_requests_api';
@@ -26,13 +27,19 @@ class FakeTagsBackend implements TagRequestsApi {
     return readAnswer(this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' }, tagsOf);
   }
 
-  async tagRequests(uid: string) {
-    this.calls.push(`tag_requests ${uid}`);
+  /** Pages of the backend's size, from the cursor on; the cursor is the page's first index here. */
+  async tagRequests(uid: string, cursor?: string) {
+    this.calls.push(cursor === undefined ? `tag_requests ${uid}` : `tag_requests ${uid} from ${cursor}`);
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     const requests = this.requests.get(uid);
-    if (requests === 'fail') throw new TypeError('Failed to fetch');
-    return readAnswer({ ok: true, requests: requests ?? [] }, requestsOf);
+    const start = Number(cursor ?? 0);
+    if (requests === 'fail' || this.failingPages.has(`${uid}@${start}`)) throw new TypeError('Failed to fetch');
+    const list = requests ?? [];
+    const next = start + PAGE_SIZES.tagRequests < list.length ? String(start + PAGE_SIZES.tagRequests) : null;
+    return readAnswer({ ok: true, requests: list.slice(start, start + PAGE_SIZES.tagRequests), next_cursor: next }, requestsOf);
   }
+
+  failingPages = new Set<string>();
 
   release() {
     this.holding = false;
@@ -70,6 +77,52 @@ function setUp(stored?: string) {
 async function settle() {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
+
+/** Request ids from `newest` down to 1, as the backend lists them. */
+const newestFirst = (newest: number) => Array.from({ length: newest }, (_, i) => newest - i);
+
+describe('reading a tag\'s requests a page at a time', () => {
+  it('reads only the first page when it already reaches a request seen before', async () => {
+    const t = setUp('{"T1":95}');
+    t.api.setIds('T1', newestFirst(100));
+    await t.service.start();
+    await settle();
+    expect(t.api.calls).toEqual(['my_tags', 'tag_requests T1']);
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([100, 99, 98, 97, 96]);
+    expect(t.stored()).toEqual({ T1: 100 });
+  });
+
+  it('reads on while whole pages are new, up to its page limit, and takes what lies beyond as seen', async () => {
+    const t = setUp('{"T1":10}');
+    t.api.setIds('T1', newestFirst(50));
+    await t.service.start();
+    await settle();
+    expect(t.api.calls).toEqual(['my_tags', 'tag_requests T1', 'tag_requests T1 from 20', 'tag_requests T1 from 40']);
+    expect(t.service.unreadFor('T1')).toBe(40);
+
+    const fresh = setUp();
+    const pages = MAX_PAGES_PER_TAG + 2;
+    fresh.api.setIds('T1', newestFirst(pages * PAGE_SIZES.tagRequests));
+    await fresh.service.poll();
+    expect(fresh.api.calls).toHaveLength(1 + MAX_PAGES_PER_TAG);
+    expect(fresh.service.unreadFor('T1')).toBe(MAX_PAGES_PER_TAG * PAGE_SIZES.tagRequests);
+    expect(fresh.stored()).toEqual({ T1: pages * PAGE_SIZES.tagRequests });
+    await fresh.service.poll();
+    expect(fresh.notifier.shown).toHaveLength(MAX_PAGES_PER_TAG * PAGE_SIZES.tagRequests);
+  });
+
+  it('leaves a tag whose later page fails for the next pass, announcing nothing of it twice', async () => {
+    const t = setUp('{"T1":10}');
+    t.api.setIds('T1', newestFirst(50));
+    t.api.failingPages.add('T1@20');
+    await t.service.start();
+    await settle();
+    expect([t.notifier.shown.length, t.service.unreadFor('T1'), t.stored()]).toEqual([0, 0, { T1: 10 }]);
+    t.api.failingPages.clear();
+    await t.service.poll();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual(newestFirst(50).slice(0, 40));
+  });
+});
 
 describe('a polling pass', () => {
   it('announces and counts only requests above the stored highest id, then stores the new highest', async () => {

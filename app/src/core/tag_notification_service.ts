@@ -28,6 +28,12 @@ export interface TagNotificationSetup {
 
 export const LAST_SEEN_KEY = 'tag_notif_last_seen';
 
+/**
+ * Pages of one tag's requests a pass reads at most: after a long time away (or on a first pass)
+ * a phone announces a hundred requests, not every request a tag ever had.
+ */
+export const MAX_PAGES_PER_TAG = 5;
+
 export const TAG_CHANNEL: NotificationChannel = {
   id: 'tag_requests',
   name: 'Vehicle Tag Messages',
@@ -205,19 +211,30 @@ export class TagNotificationService {
     }
   }
 
-  /** Whether the tag had new requests. */
+  /**
+   * Whether the tag had new requests. Pages come newest first, so the pass reads on only while a
+   * whole page is new, and at most `MAX_PAGES_PER_TAG` pages: requests beyond them are taken as
+   * seen. A page that fails leaves the tag for the next pass.
+   */
   private async passOverTag(tag: TagRecord, session: number): Promise<boolean> {
     const uid = tag.tag_uid;
     if (uid === '') return false;
-    const answer = await this.setup.api.tagRequests(uid);
-    if (!answer.ok || session !== this.session) return false;
     const seen = this.lastSeen.get(uid) ?? 0;
     let highest = seen;
     const fresh: ScanRequest[] = [];
-    for (const request of answer.requests) {
-      const id = request.seq;
-      highest = Math.max(highest, id);
-      if (id > seen) fresh.push(request);
+    let cursor: string | undefined;
+    for (let pages = 0; pages < MAX_PAGES_PER_TAG; pages++) {
+      const answer = await this.setup.api.tagRequests(uid, cursor);
+      if (!answer.ok || session !== this.session) return false;
+      let reachedSeen = false;
+      for (const request of answer.requests) {
+        const id = request.seq;
+        highest = Math.max(highest, id);
+        if (id > seen) fresh.push(request);
+        else reachedSeen = true;
+      }
+      cursor = answer.next;
+      if (reachedSeen || cursor === undefined) break;
     }
     if (fresh.length === 0) return false;
     this.lastSeen.set(uid, highest);

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createServer } from 'node:net';
+import { freePort } from './free_port';
 import { processCpuSeconds } from './private_cluster';
 
 const SERVER_ENTRY = resolve(import.meta.dirname, '../../../server/src/server.ts');
@@ -15,17 +15,6 @@ export interface ServerProcess {
   alive(): boolean;
   cpuSeconds(): number;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
 }
 
 async function untilHealthy(base: string, child: ChildProcess): Promise<void> {

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   bandage,
   body,
   brush,
-  cloudOfflineOutline,
   cut,
   flash,
   flower,
@@ -20,6 +19,7 @@ import { errorDisplayText } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { callEndpoint } from '../../core/endpoints';
 import { settings } from '../../core/settings';
+import { ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
@@ -67,16 +67,6 @@ function iconFor(name: string): string {
 /** Development builds only: the debug lines of the load. */
 function debugLine(...parts: unknown[]): void {
   if (settings.debugLog) console.debug(...parts);
-}
-
-function ErrorState({ message, onRetry }: { message: string; onRetry(): void }) {
-  return (
-    <div className="beauty-centred beauty-error" role="alert">
-      <IonIcon className="beauty-error__icon" icon={cloudOfflineOutline} aria-hidden="true" />
-      <p>{message}</p>
-      <IonButton onClick={onRetry}>Retry</IonButton>
-    </div>
-  );
 }
 
 function CategoryCard({ category, position }: { category: BeautyCategoryData; position: number }) {
@@ -178,13 +168,7 @@ export function BeautyScreen() {
   const shown = shownCategories(state);
 
   function content() {
-    if (loading) {
-      return (
-        <div className="beauty-centred">
-          <IonSpinner className="beauty-spinner" aria-label="Loading" />
-        </div>
-      );
-    }
+    if (loading) return <LoadingState />;
     if (error !== undefined) return <ErrorState message={error} onRetry={retry} />;
     return (
       <>

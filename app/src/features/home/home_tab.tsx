@@ -182,7 +182,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   return (
     <button
       type="button"
-      className="home-booking"
+      className="surface-card home-booking"
       aria-label={`${service}, ${statusLine(booking)}`}
       onClick={() => void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} />)}
     >

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readAnswer } from '../../core/endpoints';
 import { requestsOf, tagsOf, type TagRequestsApi } from '../../core/tag_requests_api';
 import { answerEveryCallWith } from '../../../test/answering_backend';
-import { loadNotificationEntries } from './notification_loader';
+import { hasMore, loadMoreEntries, loadNotificationEntries } from './notification_loader';
 
 type Json = Record<string, unknown>;
 
@@ -15,9 +15,9 @@ function tags(list: Json | 'fail', requests: Record<string, Json | 'fail'>): Tag
       if (list === 'fail') throw new TypeError('Failed to fetch');
       return readAnswer(list, tagsOf);
     },
-    async tagRequests(uid) {
-      asked.push(uid);
-      const answer = requests[uid];
+    async tagRequests(uid, cursor) {
+      asked.push(cursor === undefined ? uid : `${uid} from ${cursor}`);
+      const answer = requests[cursor === undefined ? uid : `${uid} from ${cursor}`];
       if (answer === 'fail') throw new TypeError('Failed to fetch');
       return readAnswer(answer, requestsOf);
     },
@@ -68,5 +68,27 @@ describe('loadNotificationEntries', () => {
   it('gives nothing once the screen has closed', async () => {
     answerEveryCallWith(BOOKINGS);
     expect(await loadNotificationEntries(() => false, tags(TWO_TAGS, {}))).toBeNull();
+  });
+
+  it('reads first pages only, then the next page of each list that has one as the customer scrolls', async () => {
+    const request = (reason: string, at: string) => ({ reason, created_at: at });
+    answerEveryCallWith({ ...BOOKINGS, next_cursor: 'b20' });
+    const api = tags(TWO_TAGS, {
+      T1: { ok: true, requests: [request('New', '2025-03-03 09:00:00')], next_cursor: 't1-20' },
+      T2: { ok: true, requests: [request('Only', '2025-02-01 09:00:00')], next_cursor: null },
+      'T1 from t1-20': 'fail',
+    });
+    const first = await loadNotificationEntries(() => true, api);
+    if (first?.ok !== true) throw new Error('the first load failed');
+    expect(first.more).toEqual({ bookings: 'b20', tags: [{ uid: 'T1', plate: 'KA01', next: 't1-20' }] });
+
+    answerEveryCallWith({ ok: true, bookings: [{ state: 'paid', service_name: 'Old Repair', created_at: '2024-12-01 10:00:00' }], next_cursor: null });
+    const second = await loadMoreEntries(first.more, api);
+    expect(api.asked.slice(-1)).toEqual(['T1 from t1-20']);
+    expect(second.entries.map((e) => e.title)).toEqual(['Service completed']);
+    // The tag whose further page failed is asked again at the next scroll; the bookings are done.
+    expect(second.more).toEqual({ tags: [{ uid: 'T1', plate: 'KA01', next: 't1-20' }] });
+    expect(hasMore(second.more)).toBe(true);
+    expect(hasMore({ tags: [] })).toBe(false);
   });
 });

@@ -6,14 +6,15 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
 import { FieldLabel, InputField } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
-import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';
+import type { Customer } from '../../core/account_calls';
+import { avatarInitial, phoneWithoutCountryCode } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
 import { snackbar } from '../../widgets/snackbar';
 import './profile.css';
 
 
 export interface PersonalInfoScreenProps {
-  user: UserRecord;
+  user: Customer;
   /** Reloads the profile behind this page. */
   onSaved: () => void;
 }
@@ -21,10 +22,10 @@ export interface PersonalInfoScreenProps {
 export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
   const alive = useAlive();
   const [presentToast] = useIonToast();
-  const [name, setName] = useState(() => userText(user, 'name'));
-  const [email, setEmail] = useState(() => userText(user, 'email'));
-  const [phone] = useState(() => phoneWithoutCountryCode(userText(user, 'phone')));
-  const [address, setAddress] = useState(() => userText(user, 'address'));
+  const [name, setName] = useState(() => user.name);
+  const [email, setEmail] = useState(() => user.email);
+  const [phone] = useState(() => phoneWithoutCountryCode(user.phone));
+  const [address, setAddress] = useState(() => user.address);
   const [saving, setSaving] = useState(false);
 
   const showFailure = (message: string) => void presentToast(snackbar(message));

@@ -5,6 +5,7 @@ import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS, stepTagQuantity }
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
 import { createTagOrder } from '../../core/tag_calls';
 import { lookupPincode } from '../../core/location_lookup';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
@@ -33,6 +34,8 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   const [quantity, setQuantity] = useState(1);
   const [busy, setBusy] = useState(false);
   const [pinLoading, setPinLoading] = useState(false);
+  // One key per opened sheet: a retry after a lost answer places no second order.
+  const [requestKey] = useState(newRequestKey);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A look-up answer counts only for the pincode still in the field.
@@ -80,7 +83,7 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
     setBusy(true);
     setError(null);
     try {
-      const answer = await createTagOrder(orderBody(form, quantity));
+      const answer = await createTagOrder({ ...orderBody(form, quantity), idempotency_key: requestKey });
       if (!alive()) return;
       if (answer.ok) {
         onDone();
