@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+const SUBSET_STYLESHEET = /[\\/]node_modules[\\/]@fontsource[\\/][^\\/]+[\\/]([a-z-]+)-\d+(?:-italic)?\.css$/;
+
+/**
+ * Fontsource's one-subset style sheets leave out `unicode-range`, so a browser downloads every
+ * imported subset's file whether or not a character needs it. This puts back each face's range
+ * from the package's own list, so the extended Latin file (the rupee sign, for one) loads only
+ * on a screen that shows such a character.
+ */
+export function fontSubsetRanges(): Plugin {
+  const ranges = new Map<string, Record<string, string>>();
+  return {
+    name: 'font-subset-ranges',
+    transform(code, id) {
+      const match = SUBSET_STYLESHEET.exec(id.split('?')[0]);
+      if (!match) return null;
+      const packageDir = dirname(id.split('?')[0]);
+      let table = ranges.get(packageDir);
+      if (!table) {
+        table = JSON.parse(readFileSync(join(packageDir, 'unicode.json'), 'utf8')) as Record<string, string>;
+        ranges.set(packageDir, table);
+      }
+      const range = table[match[1]];
+      if (range === undefined) throw new Error(`no unicode range for the ${match[1]} subset in ${packageDir}`);
+      return { code: withUnicodeRange(code, range), map: null };
+    },
+  };
+}
+
+/** Adds the range to every face in the style sheet that does not already give one. */
+export function withUnicodeRange(css: string, range: string): string {
+  return css.replace(/@font-face\s*\{([^}]*)\}/g, (face: string, body: string) =>
+    /unicode-range\s*:/.test(body) ? face : `@font-face {${body.replace(/;?\s*$/, ';')}\n  unicode-range: ${range};\n}`,
+  );
+}
