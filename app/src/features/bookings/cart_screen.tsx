@@ -86,7 +86,7 @@ function AddressField({ value, onChange, hint, icon, maxLines = 1, maxLength, ke
 
 function AddressTypeChip({ label, icon, selected, onTap }: { label: AddressType; icon: AppIcon; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`plain-button address-chip${selected ? ' address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={`plain-button pill-chip address-chip${selected ? ' pill-chip--selected address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
