@@ -11,7 +11,8 @@ import {
   useIonAlert,
   useIonToast,
 } from '@ionic/react';
-import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { calendarOutline, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { canReschedule } from '@tavora/contract/slots';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BOOKING_STATE_LABELS, canCancel, hasTechnician, isDoneState } from '@tavora/contract/rules';
 import { errorDisplayText } from '../../core/api_client';
@@ -19,6 +20,7 @@ import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BookingChanges } from '../../core/booking_changes';
 import { isCarClean, isClosed, type BookingRecord } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
@@ -34,6 +36,8 @@ import {
   WorkPhotosCard,
 } from './booking_detail_cards';
 import { useCancelReason } from './cancel_reason_dialog';
+import { RatingCard } from './rating_card';
+import { RescheduleSheet } from './reschedule_sheet';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
@@ -48,12 +52,12 @@ export interface BookingDetailScreenProps {
   onClosed?: () => void;
 }
 
-type Sheet = 'none' | 'support' | 'report' | 'claim';
+type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const askReason = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
@@ -70,10 +74,11 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   }, [onClosed]);
   useEffect(() => () => closedCallback.current?.(), []);
 
+  // The hook shows one message at a time and drops a new one while the last is up: the newer wins.
   const toast = useCallback(
     (message: string, color: 'success' | 'danger' | undefined) =>
-      void presentToast(snackbar(message, { color, cssClass: 'detail-toast' })),
-    [presentToast],
+      void dismissToast().then(() => presentToast(snackbar(message, { color, cssClass: 'detail-toast' }))),
+    [dismissToast, presentToast],
   );
 
   const refreshBooking = useCallback(async () => {
@@ -153,6 +158,19 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     }
   };
 
+  const moved = (record: BookingRecord) => {
+    setSheet('none');
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast(`Booking rescheduled to ${bookingTimeText(record) ?? 'the new time'}`, 'success');
+  };
+
+  const rated = (record: BookingRecord) => {
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast('Thanks for rating your service!', 'success');
+  };
+
   const state = booking.state;
   const carClean = isCarClean(booking);
   const closed = isClosed(booking);
@@ -191,6 +209,12 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
+          {canReschedule(state) && !carClean && (
+            <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('reschedule')}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              Reschedule
+            </IonButton>
+          )}
           {canCancel(state) && (
             <>
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
@@ -216,6 +240,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
           {done && (
             <>
+              <RatingCard booking={booking} onRated={rated} />
               {showWarranty && <WarrantyCard warranty={warranty} />}
               {showWarranty && warranty.daysLeft >= 0 && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
@@ -244,6 +269,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
             onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
           />
         )}
+        {sheet === 'reschedule' && <RescheduleSheet booking={booking} onClose={() => setSheet('none')} onMoved={moved} />}
         {sheet === 'claim' && showWarranty && (
           <ClaimWarrantySheet isOpen warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />
         )}
