@@ -131,12 +131,14 @@ describe('a booking in a time slot', () => {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByText("We're finding the best technician for Lite AC Service. Scheduled for Mon, 21 Dec · 10 AM – 12 PM.").waitFor();
+    await snapshot(page, 'notifications-scheduled');
     await page.locator('.notifications-page').getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'home-screen');
 
     await page.locator('.home-nav').getByRole('button', { name: 'Bookings' }).click();
     const list = page.locator('.booking-card', { hasText: 'Lite AC Service' });
     await list.getByText('Mon, 21 Dec · 10 AM – 12 PM').waitFor();
+    await snapshot(page, 'bookings-list-scheduled');
     await list.click();
     await detailPage(page).getByText('Mon, 21 Dec · 10 AM – 12 PM').waitFor();
 
