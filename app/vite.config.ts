@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontSubsetRanges } from './build/font_subset_ranges';
 import { palette } from './src/core/theme';
 import { ionicComponentsWithoutSideEffects, materialStylesOnly, oneModulePerIcon } from './build/ionic_tree_shaking';
 
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     ionicComponentsWithoutSideEffects(),
     oneModulePerIcon(),
     materialStylesOnly(),
+    fontSubsetRanges(),
     // A service worker that keeps the build's own code, styles, fonts and pictures, so a start or
     // a screen opened for the first time works offline. Backend answers are never cached: only
     // the files listed at build time are answered from the cache, everything else goes to the network.

@@ -112,6 +112,10 @@ const install: BenchSuite = async (ctx: BenchContext) => {
     const pageDownloads = tally(pageFiles);
     const workerDownloads = tally(workerFiles);
     ctx.log(`first visit at 390×844, the page: ${describe(pageDownloads)}`);
+    // The sign-in screen's texts are plain Latin: no other subset's face should load for it.
+    const fonts = pageFiles.map((file) => /([a-z-]+-\d+)-normal-[\w-]+\.woff2$/.exec(file.url)?.[1]).filter((face) => face !== undefined);
+    const otherSubsets = fonts.filter((face) => !/^roboto-latin-\d+$/.test(face));
+    ctx.log(`  fonts: ${fonts.length} files (${fonts.join(', ')}); other than Latin: ${otherSubsets.length} (target 0: ${verdict(otherSubsets.length === 0)})`);
     ctx.log(`  then the service worker: ${describe(workerDownloads)} (target ≤ ${kb(TARGETS.workerDownloadKb * 1024)}: ${verdict(workerDownloads.bytes <= TARGETS.workerDownloadKb * 1024)})`);
   } finally {
     await context.close();
