@@ -177,9 +177,7 @@ function Confirmation() {
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string, when: BookingWhen): Promise<SendResult> {
   const request = bookingRequest(item, form, address, CartService.instance.requestKeyOf(item), when);
   const answer = await createBidRequest(request);
-  if (answer.ok !== true) {
-    return { refusal: request.booking_type === 'scheduled' && typeof answer.error === 'string' ? answer.error : undefined };
-  }
+  if (!answer.ok) return { refusal: request.booking_type === 'scheduled' ? answer.error : undefined };
   BookingChanges.instance.notify();
   return true;
 }
