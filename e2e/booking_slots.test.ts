@@ -6,7 +6,7 @@ import { saveScreenshot } from './support/browser';
 import { onPage, phoneNumbers } from './support/auth_app';
 import { newestBookingOf, runOps } from './support/ops';
 import { serverAndBrowserForFile } from './support/server_and_browser';
-import { signedInAtHome } from './support/signed_in';
+import { addLiteAcService, settled, signedInAtHome } from './support/signed_in';
 
 // A Sunday morning in India; in New York, where the phone is set, it is still Saturday night.
 const NOW = new Date('2026-12-20T10:00:00+05:30');
@@ -46,7 +46,7 @@ async function register(phone: string): Promise<string> {
 }
 
 async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settled(page);
   await saveScreenshot(page, name);
 }
 
@@ -76,14 +76,8 @@ describe('a booking in a time slot', () => {
     const { page, phone } = await signedInAtHome(env, nextPhone(), { timezoneId: PHONE_ZONE, fixedTime: NOW });
     setSlotCapacity(AC_CATEGORY, 1);
 
-    await button(page, 'Book Now').first().click();
-    const bookService = page.locator('.book-service-screen');
-    await bookService.getByRole('article', { name: 'Lite AC Service' }).getByRole('button', { name: 'Add', exact: true }).click();
-    const serviceDetail = page.locator('.service-detail-screen');
-    await serviceDetail.getByRole('button', { name: /^1\.5 Ton/ }).click();
-    await serviceDetail.getByRole('button', { name: 'Add to Cart' }).click();
-    await serviceDetail.getByRole('button', { name: 'Done' }).click();
-    await bookService.locator('.book-service-footer').getByRole('button').click();
+    await addLiteAcService(page);
+    await page.locator('.book-service-screen .book-service-footer').getByRole('button').click();
 
     const cart = page.locator('.cart-screen');
     await cart.getByRole('button', { name: 'Use my current location' }).click();
@@ -131,12 +125,14 @@ describe('a booking in a time slot', () => {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByText("We're finding the best technician for Lite AC Service. Scheduled for Mon, 21 Dec · 10 AM – 12 PM.").waitFor();
+    await snapshot(page, 'notifications-scheduled');
     await page.locator('.notifications-page').getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'home-screen');
 
     await page.locator('.home-nav').getByRole('button', { name: 'Bookings' }).click();
     const list = page.locator('.booking-card', { hasText: 'Lite AC Service' });
     await list.getByText('Mon, 21 Dec · 10 AM – 12 PM').waitFor();
+    await snapshot(page, 'bookings-list-scheduled');
     await list.click();
     await detailPage(page).getByText('Mon, 21 Dec · 10 AM – 12 PM').waitFor();
 

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { TransformPluginContext } from 'rollup';
-import { fontSubsetRanges, withUnicodeRange } from './font_subset_ranges';
+import { stylesheetWithRanges, withUnicodeRange } from './font_subset_ranges';
 
 const FACE = "@font-face {\n  font-family: 'Roboto';\n  src: url(./a.woff2) format('woff2');\n}";
 
@@ -23,8 +22,7 @@ describe('withUnicodeRange', () => {
   });
 });
 
-describe('fontSubsetRanges', () => {
-  const transform = fontSubsetRanges().transform as (this: TransformPluginContext, code: string, id: string) => { code: string } | null;
+describe('stylesheetWithRanges', () => {
   const resolve = createRequire(import.meta.url).resolve;
 
   it.each([
@@ -32,11 +30,10 @@ describe('fontSubsetRanges', () => {
     ['latin-ext', 'U+20AD-20C0'],
   ])("gives Fontsource's %s faces their own range", (subset, within) => {
     const id = resolve(`@fontsource/roboto/${subset}-400.css`);
-    const out = transform.call({} as TransformPluginContext, readFileSync(id, 'utf8'), id);
-    expect(out?.code).toMatch(new RegExp(`unicode-range: [^;]*${within.replace('+', '\\+')}`));
+    expect(stylesheetWithRanges(readFileSync(id, 'utf8'), id)).toMatch(new RegExp(`unicode-range: [^;]*${within.replace('+', '\\+')}`));
   });
 
   it('leaves other style sheets alone', () => {
-    expect(transform.call({} as TransformPluginContext, FACE, '/app/src/core/theme.css')).toBeNull();
+    expect(stylesheetWithRanges(FACE, '/app/src/core/theme.css')).toBeNull();
   });
 });

@@ -11,25 +11,32 @@ const SUBSET_STYLESHEET = /[\\/]node_modules[\\/]@fontsource[\\/][^\\/]+[\\/]([a
  * on a screen that shows such a character.
  */
 export function fontSubsetRanges(): Plugin {
-  const ranges = new Map<string, Record<string, string>>();
   return {
     name: 'font-subset-ranges',
     transform(code, id) {
-      const match = SUBSET_STYLESHEET.exec(id.split('?')[0]);
-      if (!match) return null;
-      const packageDir = dirname(id.split('?')[0]);
-      let table = ranges.get(packageDir);
-      if (!table) {
-        table = JSON.parse(readFileSync(join(packageDir, 'unicode.json'), 'utf8')) as Record<string, string>;
-        ranges.set(packageDir, table);
-      }
-      const range = table[match[1]];
-      if (range === undefined) throw new Error(`no unicode range for the ${match[1]} subset in ${packageDir}`);
-      return { code: withUnicodeRange(code, range), map: null };
+      const ranged = stylesheetWithRanges(code, id);
+      return ranged === null ? null : { code: ranged, map: null };
     },
   };
 }
 
+const ranges = new Map<string, Record<string, string>>();
+
+/** A Fontsource subset's style sheet with its range put back; null for any other module. */
+export function stylesheetWithRanges(code: string, id: string): string | null {
+  const file = id.split('?')[0];
+  const match = SUBSET_STYLESHEET.exec(file);
+  if (!match) return null;
+  const packageDir = dirname(file);
+  let table = ranges.get(packageDir);
+  if (!table) {
+    table = JSON.parse(readFileSync(join(packageDir, 'unicode.json'), 'utf8')) as Record<string, string>;
+    ranges.set(packageDir, table);
+  }
+  const range = table[match[1]];
+  if (range === undefined) throw new Error(`no unicode range for the ${match[1]} subset in ${packageDir}`);
+  return withUnicodeRange(code, range);
+}
 /** Adds the range to every face in the style sheet that does not already give one. */
 export function withUnicodeRange(css: string, range: string): string {
   return css.replace(/@font-face\s*\{([^}]*)\}/g, (face: string, body: string) =>

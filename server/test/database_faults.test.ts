@@ -95,7 +95,8 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
   });
 
   it('answers 503 when no connection comes free in time, and says so on its readiness path', async () => {
-    const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 } });
+    // A long deadline: the held request must outlast the test's steps on a busy machine.
+    const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 }, requestDeadlineMs: 9_500 });
     const priya = await signInPriya(server);
     // Reading the session waits on the customers; that request holds the one connection.
     const table = await holdTable(server, 'customers');

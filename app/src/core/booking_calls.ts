@@ -37,7 +37,7 @@ export function fetchDashboard() {
 export type BookingRequest = BodyOf<typeof customerApp.createBidRequest>;
 
 export function createBidRequest(request: BookingRequest) {
-  return callEndpoint(customerApp.createBidRequest, { body: request });
+  return callDecoded(customerApp.createBidRequest, nothing, { body: request });
 }
 
 export interface BookingsPageAsked {

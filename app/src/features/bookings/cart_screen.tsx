@@ -86,7 +86,7 @@ function AddressField({ value, onChange, hint, icon, maxLines = 1, maxLength, ke
 
 function AddressTypeChip({ label, icon, selected, onTap }: { label: AddressType; icon: AppIcon; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`plain-button address-chip${selected ? ' address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={`plain-button pill-chip address-chip${selected ? ' pill-chip--selected address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
@@ -177,9 +177,7 @@ function Confirmation() {
 async function sendBooking(item: CartItem, form: CheckoutForm, address: string, when: BookingWhen): Promise<SendResult> {
   const request = bookingRequest(item, form, address, CartService.instance.requestKeyOf(item), when);
   const answer = await createBidRequest(request);
-  if (answer.ok !== true) {
-    return { refusal: request.booking_type === 'scheduled' && typeof answer.error === 'string' ? answer.error : undefined };
-  }
+  if (!answer.ok) return { refusal: request.booking_type === 'scheduled' ? answer.error : undefined };
   BookingChanges.instance.notify();
   return true;
 }
