@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, okTrue } from './endpoint';
+import { endpoint, idempotencyKey, okTrue } from './endpoint';
 import { CHAT_MESSAGE_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
@@ -63,7 +63,7 @@ export const activate = endpoint({
   action: 'activate',
   method: 'POST',
   signedIn: true,
-  body: TagDetailsBody,
+  body: Type.Object({ ...TagDetailsBody.properties, ...idempotencyKey }),
   answer: Type.Object(okTrue),
 });
 
@@ -98,6 +98,7 @@ export const createTagOrder = endpoint({
     mobile: Type.String(),
     address: Type.String(),
     quantity: Type.Integer({ minimum: TAG_QUANTITY_MIN, maximum: TAG_QUANTITY_MAX }),
+    ...idempotencyKey,
   }),
   answer: Type.Object(okTrue),
 });

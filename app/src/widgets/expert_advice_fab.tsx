@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonFab, IonIcon, IonModal } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey, type PageBuilder } from '../core/app_nav';
 import { consultationTermsPage } from './consultation_terms_page';
@@ -7,7 +7,7 @@ import { settings } from '../core/settings';
 import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { expertAdviceMessage } from './expert_advice_message';
-import { darkSnackbar } from './snackbar';
+import { showDarkSnackbar } from './snackbar';
 import './expert_advice_fab.css';
 
 const TERMS = [
@@ -37,12 +37,11 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
   const shown = useAlive();
   const [sheetOpen, setSheetOpen] = useState(false);
   const answer = useRef(false);
-  const [presentToast] = useIonToast();
 
   const openWhatsApp = async () => {
     const opened = await launcher.openWhatsAppChat(settings.expertWhatsApp, expertAdviceMessage(name));
     if (!opened && shown()) {
-      void presentToast(darkSnackbar('Could not open WhatsApp. Please try again.'));
+      void showDarkSnackbar('Could not open WhatsApp. Please try again.');
     }
   };
 

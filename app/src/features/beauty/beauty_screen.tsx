@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bandage,
   body,
@@ -30,7 +30,7 @@ import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
 import {
   beautyCartItem,
   formatCount,
@@ -144,7 +144,6 @@ function TopBar({ title, share = false }: { title: string; share?: boolean }) {
 }
 
 function BeautyComingSoonScreen({ label }: { label: string }) {
-  const [presentToast] = useIonToast();
   return (
     <IonPage className="beauty-screen">
       <TopBar title={label} />
@@ -157,7 +156,7 @@ function BeautyComingSoonScreen({ label }: { label: string }) {
           <p>We&apos;re putting the finishing touches on {label}. Check back soon!</p>
           <IonButton
             className="beauty-soon__notify"
-            onClick={() => void presentToast(snackbar(`We'll notify you when ${label} launches!`, GREEN_SNACKBAR))}
+            onClick={() => void showSnackbar(`We'll notify you when ${label} launches!`, GREEN_SNACKBAR)}
           >
             NOTIFY ME
           </IonButton>
@@ -229,7 +228,6 @@ function BeautyItemCard({ item, position, onAdd }: { item: BeautyItemData; posit
 }
 
 function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData }) {
-  const [presentToast] = useIonToast();
   const [selectedSection, setSelectedSection] = useState(0);
   const [selectedSubcategory, setSelectedSubcategory] = useState(0);
   const section = category.sections[selectedSection];
@@ -238,7 +236,7 @@ function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData
 
   function add(item: BeautyItemData) {
     CartService.instance.add(beautyCartItem(category.label, item));
-    void presentToast(snackbar(`${item.title} added to cart`, GREEN_SNACKBAR));
+    void showSnackbar(`${item.title} added to cart`, GREEN_SNACKBAR);
   }
 
   return (

@@ -8,8 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -39,7 +37,9 @@ import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { showAlert } from '../../ui/alert_dialog';
+import { useSendOnce } from '../../ui/use_send_once';
 
 const TECHNICIAN_STATES = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
 
@@ -54,13 +54,13 @@ type Sheet = 'none' | 'support' | 'report' | 'claim';
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
   const askReason = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
   const [refreshing, setRefreshing] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [claiming, setClaiming] = useState(false);
+  const cancellation = useSendOnce();
+  const claim = useSendOnce();
+  const cancelling = cancellation.busy;
+  const claiming = claim.busy;
   const [sheet, setSheet] = useState<Sheet>('none');
   const refreshRunning = useRef(false);
   const idText = valueText(booking, 'id') ?? '';
@@ -71,11 +71,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   }, [onClosed]);
   useEffect(() => () => closedCallback.current?.(), []);
 
-  const toast = useCallback(
-    (message: string, color: 'success' | 'danger' | undefined) =>
-      void presentToast(snackbar(message, { color, cssClass: 'detail-toast' })),
-    [presentToast],
-  );
+  const toast = (message: string, color: 'success' | 'danger' | undefined) =>
+    void showSnackbar(message, { color, cssClass: 'detail-toast' });
 
   const refreshBooking = useCallback(async () => {
     if (refreshRunning.current) return;
@@ -97,24 +94,24 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     void firstRefresh.current();
   }, []);
 
-  const confirmCancel = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Cancel Booking?',
-        message: 'Are you sure you want to cancel this booking?',
-        cssClass: 'cancel-confirm-alert',
-        buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes, Cancel', role: 'confirm', cssClass: 'alert-danger-button' },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
-    });
+  const confirmCancel = async () =>
+    (await showAlert({
+      header: 'Cancel Booking?',
+      message: 'Are you sure you want to cancel this booking?',
+      cssClass: 'cancel-confirm-alert',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes, Cancel', role: 'confirm', cssClass: 'alert-danger-button' },
+      ],
+    })) === 'confirm';
 
   const cancelBooking = async () => {
     const reason = await askReason();
     if (reason === null || !alive() || !(await confirmCancel()) || !alive()) return;
-    setCancelling(true);
+    await cancellation.send(() => sendCancellation(reason));
+  };
+
+  const sendCancellation = async (reason: string) => {
     try {
       const response = await sendCancel(booking.id, reason);
       if (!alive()) return;
@@ -127,15 +124,16 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       }
     } catch (error) {
       if (alive()) toast(`Error: ${errorDisplayText(error)}`, 'danger');
-    } finally {
-      if (alive()) setCancelling(false);
     }
   };
 
   const claimWithNotes = async (notes: string | null) => {
     setSheet('none');
     if (notes === null) return;
-    setClaiming(true);
+    await claim.send(() => sendClaim(notes));
+  };
+
+  const sendClaim = async (notes: string) => {
     try {
       const response = await claimWarranty(booking.id, notes);
       if (!alive()) return;
@@ -148,8 +146,6 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       }
     } catch {
       if (alive()) toast('Network error. Please try again.', 'danger');
-    } finally {
-      if (alive()) setClaiming(false);
     }
   };
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   business,
   call,
@@ -15,8 +15,9 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { createCarWashSubscription, fetchCarWashData } from '../../core/car_wash_calls';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { BackButton } from '../../widgets/back_button';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { CarSearch, dismissKeyboard } from './car_search';
@@ -130,7 +131,6 @@ function Centred({ children }: { children: ReactNode }) {
 /** Picks the car's tier, collects owner, society and parking, takes consent through the guidelines and sends the request. */
 export function CarWashSubscribeScreen() {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [tiers, setTiers] = useState<TierRecord[]>([]);
@@ -140,7 +140,8 @@ export function CarWashSubscribeScreen() {
   const [searchText, setSearchText] = useState('');
   const [form, setForm] = useState<CarWashForm>(EMPTY_FORM);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
   const [done, setDone] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // One request per page: every try of it carries the same key, so a retry never books twice.
@@ -172,7 +173,7 @@ export function CarWashSubscribeScreen() {
     void fetchCatalogue().then(apply);
   }, [apply]);
 
-  const say = (message: string) => void presentToast(darkSnackbar(message));
+  const say = (message: string) => void showDarkSnackbar(message);
 
   const pickTier = (index: number) => {
     setSelectedTier(index);
@@ -200,26 +201,23 @@ export function CarWashSubscribeScreen() {
     else openGuidelinesForConsent();
   };
 
-  const confirmSubscription = async () => {
-    if (busy) return;
-    const tier = tiers[selectedTier];
-    const problem = formProblem(form, agreed);
-    if (problem !== null) {
-      say(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      const answer = await createCarWashSubscription({ ...subscriptionBody(form, tier, selectedCar), idempotency_key: requestKey });
-      if (!alive()) return;
-      if (answer.ok === true) setDone(true);
-      else say(errorText(answer, 'Could not confirm subscription'));
-    } catch {
-      if (alive()) say('Network error. Please try again.');
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+  const confirmSubscription = () =>
+    sending.send(async () => {
+      const tier = tiers[selectedTier];
+      const problem = formProblem(form, agreed);
+      if (problem !== null) {
+        say(problem);
+        return;
+      }
+      try {
+        const answer = await createCarWashSubscription({ ...subscriptionBody(form, tier, selectedCar), idempotency_key: requestKey });
+        if (!alive()) return;
+        if (answer.ok === true) setDone(true);
+        else say(errorText(answer, 'Could not confirm subscription'));
+      } catch {
+        if (alive()) say('Network error. Please try again.');
+      }
+    });
 
   if (done) {
     return (

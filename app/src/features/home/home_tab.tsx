@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -8,7 +8,7 @@ import { lazyPage } from '../../ui/lazy_page';
 import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
 import { openBookService } from '../bookings/book_service_screen';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
@@ -231,8 +231,7 @@ function WhyUsSection() {
 
 /** The Home tab: header, greeting, search, banner, tiles, then offers, bookings and why-us once loaded. */
 export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unread = tagUnread }: HomeTabProps) {
-  const [presentToast] = useIonToast();
-  const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
+  const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
   // The cart bar then takes the floating button's place above the tabs, which has no room for both
   // without covering the tiles, as on every page that shows the button only with an empty cart.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
 import { recordsOf as objects, type JsonObject } from '../../core/json';
@@ -9,7 +9,7 @@ import { textOf } from '../bookings/service_options';
 import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { openBookService } from '../bookings/book_service_screen';
 import { appServicePage } from './app_service_pages';
 import { useGrowingLimit } from './growing_limit';
@@ -100,7 +100,6 @@ function ResultGroup({ label, children }: { label: string; children: ReactNode }
 /** Finds categories, services and the app's other lines of business by typed or spoken text. */
 export function SearchScreen({ startWithVoice = false }: { startWithVoice?: boolean }) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(true);
@@ -114,11 +113,11 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
   const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
   const results = useMemo(() => index.results(query), [index, query]);
 
-  const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
+  const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
 
   const startListening = useCallback(() => {
     if (!speechAvailable.current) {
-      void presentToast(darkSnackbar(MICROPHONE_MESSAGE));
+      void showDarkSnackbar(MICROPHONE_MESSAGE);
       return;
     }
     setListening(true);
@@ -132,7 +131,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         setQuery(words);
       },
     });
-  }, [alive, presentToast, recognizer]);
+  }, [alive, recognizer]);
 
   const stopListening = useCallback(async () => {
     await recognizer.stop();

@@ -4,7 +4,9 @@ import { tagsApp } from '@tavora/contract';
 import { PERSON_NAME_MAX, PLATE_MAX, TAG_CODE_MAX } from '@tavora/contract/rules';
 import { callEndpoint } from '../../core/endpoints';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, type ActivateForm } from './activate_form';
 import { FormField } from './form_field';
 import { errorTextOf, type JsonRecord } from './tag_rules';
@@ -26,33 +28,37 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
   const alive = useAlive();
   const isEdit = tag !== undefined;
   const [form, setForm] = useState<ActivateForm>(() => (tag !== undefined ? editFormFor(tag) : activateFormFor(tagUid)));
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
+  // One key per opening of the sheet, so a retry of this activation is not refused as "already linked".
+  const [requestKey] = useState(newRequestKey);
   const [error, setError] = useState<string | null>(null);
 
   const set = (key: keyof ActivateForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    const problem = activateError(form);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await callEndpoint(isEdit ? tagsApp.updateMyTag : tagsApp.activate, { body: activateBody(form) });
-      if (!alive()) return;
-      if (answer.ok === true) {
-        onDone();
+  const submit = () =>
+    sending.send(async () => {
+      const problem = activateError(form);
+      if (problem !== null) {
+        setError(problem);
         return;
       }
-      setError(errorTextOf(answer) ?? refusedMessage(isEdit));
-    } catch {
-      if (alive()) setError(API_FAILURE_MESSAGE);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+      setError(null);
+      try {
+        const body = activateBody(form);
+        const answer = await (isEdit
+          ? callEndpoint(tagsApp.updateMyTag, { body })
+          : callEndpoint(tagsApp.activate, { body: { ...body, idempotency_key: requestKey } }));
+        if (!alive()) return;
+        if (answer.ok === true) {
+          onDone();
+          return;
+        }
+        setError(errorTextOf(answer) ?? refusedMessage(isEdit));
+      } catch {
+        if (alive()) setError(API_FAILURE_MESSAGE);
+      }
+    });
 
   return (
     <div className="vehicle-sheet">

@@ -6,6 +6,8 @@ import { settings } from '../../core/settings';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
+import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
 import { BackButton } from '../../widgets/back_button';
 import { errorText, isOwnerMessage, msgTime, parseMessages, sigOf } from './scan_chat';
 import './scan_requests.css';
@@ -32,12 +34,14 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const alive = useAlive();
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
   const [error, setError] = useState<string | null>(null);
+  // A refused send keeps the thread on screen: its text shows beside the field instead.
+  const [sendError, setSendError] = useState<string | null>(null);
   const [messages, setMessages] = useState<Json[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
-  // The timer reads these between renders.
-  const busyNow = useRef(false);
+  // The timer reads this between renders.
   const shown = useRef<Json[]>([]);
 
   const show = useCallback((next: Json[]) => {
@@ -72,7 +76,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   }, [applyThread, fetchThread]);
 
   const refreshSilently = useCallback(async () => {
-    if (busyNow.current) return;
+    if (sending.running()) return;
     try {
       const answer = await chatApi.thread(requestId);
       if (!alive() || answer.ok !== true) return;
@@ -84,7 +88,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     } catch {
       // The next refresh tries again.
     }
-  }, [alive, requestId, scrollToEnd, show]);
+  }, [alive, requestId, scrollToEnd, sending, show]);
 
   const closedCallback = useRef(onClosed);
   useEffect(() => {
@@ -102,45 +106,43 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   }, [applyThread, fetchThread, refreshSilently]);
 
   const sendWith = async (work: () => Promise<ThreadAnswer>, refused: string, failed: string) => {
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
+    setSendError(null);
     try {
       const answer = await work();
       if (!alive()) return;
       if (answer.ok === true) {
         setInput('');
+        setError(null);
         show(parseMessages(answer.messages));
         scrollToEnd();
       } else {
-        setError(errorText(answer.error, refused));
+        setSendError(errorText(answer.error, refused));
       }
     } catch {
-      if (alive()) setError(failed);
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
+      if (alive()) setSendError(failed);
     }
   };
 
-  const send = async () => {
-    const text = input.trim();
-    if (text === '' || busyNow.current) return;
-    await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
-  };
+  const send = () =>
+    sending.send(async () => {
+      const text = input.trim();
+      if (text === '') return;
+      await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
+    });
 
-  const sendPhoto = async () => {
-    if (busyNow.current) return;
-    let photo;
-    try {
-      photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
-    } catch {
-      return;
-    }
-    if (photo === null || !alive()) return;
-    const caption = input.trim();
-    await sendWith(() => chatApi.replyPhoto(requestId, caption, photo), 'Could not send the photo.', 'Could not send the photo. Please try again.');
-  };
+  // The picker is part of the guarded action, so a second tap cannot open a second picker.
+  const sendPhoto = () =>
+    sending.send(async () => {
+      let photo;
+      try {
+        photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
+      } catch {
+        return;
+      }
+      if (photo === null || !alive()) return;
+      const caption = input.trim();
+      await sendWith(() => chatApi.replyPhoto(requestId, caption, photo), 'Could not send the photo.', 'Could not send the photo. Please try again.');
+    });
 
   return (
     <IonPage className="chat-page">
@@ -178,6 +180,11 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
         )}
       </IonContent>
       <IonFooter className="chat-composer">
+        {sendError !== null && (
+          <p className="chat-composer__error" role="alert">
+            {sendError}
+          </p>
+        )}
         <IonButton fill="clear" className="chat-composer__attach" aria-label="Attach a photo" title="Attach a photo" disabled={busy} onClick={() => void sendPhoto()}>
           <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
         </IonButton>
@@ -189,6 +196,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
           inputmode="text"
           rows={1}
           autoGrow
+          maxlength={CHAT_MESSAGE_MAX}
           value={input}
           onIonInput={(event) => setInput(event.detail.value ?? '')}
         />

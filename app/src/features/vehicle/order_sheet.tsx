@@ -6,7 +6,9 @@ import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS } from '@tavora/co
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
 import { callEndpoint } from '../../core/endpoints';
 import { lookupPincode } from '../../core/location_lookup';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
 import { errorTextOf } from './tag_rules';
@@ -33,7 +35,10 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   const alive = useAlive();
   const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
   const [quantity, setQuantity] = useState(1);
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
+  // One key per opening of the sheet: every try of this order is the same order to the server.
+  const [requestKey] = useState(newRequestKey);
   const [pinLoading, setPinLoading] = useState(false);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -73,28 +78,26 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
     setLocating(false);
   };
 
-  const submit = async () => {
-    const problem = orderError(form);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await callEndpoint(tagsApp.createTagOrder, { body: orderBody(form, quantity) });
-      if (!alive()) return;
-      if (answer.ok === true) {
-        onDone();
+  const submit = () =>
+    sending.send(async () => {
+      const problem = orderError(form);
+      if (problem !== null) {
+        setError(problem);
         return;
       }
-      setError(errorTextOf(answer) ?? 'Could not place the order.');
-    } catch {
-      if (alive()) setError(API_FAILURE_MESSAGE);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+      setError(null);
+      try {
+        const answer = await callEndpoint(tagsApp.createTagOrder, { body: { ...orderBody(form, quantity), idempotency_key: requestKey } });
+        if (!alive()) return;
+        if (answer.ok === true) {
+          onDone();
+          return;
+        }
+        setError(errorTextOf(answer) ?? 'Could not place the order.');
+      } catch {
+        if (alive()) setError(API_FAILURE_MESSAGE);
+      }
+    });
 
   return (
     <div className="vehicle-sheet">

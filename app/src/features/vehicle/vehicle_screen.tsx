@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { tagsApp } from '@tavora/contract';
@@ -15,7 +15,9 @@ import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
 import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { showAlert } from '../../ui/alert_dialog';
+import { useSendOnce } from '../../ui/use_send_once';
 import { ACTIVATE_SHEET_TITLE, ActivateSheet, EDIT_SHEET_TITLE } from './activate_sheet';
 import { ORDER_SHEET_TITLE, OrderSheet } from './order_sheet';
 import { ScanTagScreen } from './scan_tag_screen';
@@ -56,8 +58,7 @@ interface QrShown {
 /** The owner's home for vehicle tags: selling, activating, the vehicles with their QR codes, and the FAQ. */
 export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const alive = useAlive();
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const deactivation = useSendOnce();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [tags, setTags] = useState<JsonRecord[]>([]);
@@ -68,11 +69,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const [sheetDone, setSheetDone] = useState(false);
   const [qr, setQr] = useState<QrShown | null>(null);
 
-  // The toast hook ignores a message while its last one is shown, so a new message replaces it.
-  const toast = useCallback(
-    (message: string) => void dismissToast().then(() => presentToast(snackbar(message))),
-    [dismissToast, presentToast],
-  );
+  const toast = (message: string) => void showSnackbar(message);
 
   const apply = useCallback(
     (load: TagsLoad) => {
@@ -126,24 +123,25 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
       </WhenClosed>
     ));
 
-  const deactivate = async (uid: string) => {
-    try {
-      const answer = await callEndpoint(tagsApp.deactivateMyTag, { body: { tag_uid: uid } });
-      if (!alive()) return;
-      if (answer.ok === true) {
-        void TagNotificationService.instance.resetForTag(uid);
-        toast('Tag deactivated');
-        void loadTags();
-      } else {
-        toast(errorText(errorOf(answer)) ?? 'Could not deactivate the tag.');
+  const deactivate = (uid: string) =>
+    deactivation.send(async () => {
+      try {
+        const answer = await callEndpoint(tagsApp.deactivateMyTag, { body: { tag_uid: uid } });
+        if (!alive()) return;
+        if (answer.ok === true) {
+          void TagNotificationService.instance.resetForTag(uid);
+          toast('Tag deactivated');
+          void loadTags();
+        } else {
+          toast(errorText(errorOf(answer)) ?? 'Could not deactivate the tag.');
+        }
+      } catch {
+        if (alive()) toast('Could not deactivate the tag. Please try again.');
       }
-    } catch {
-      if (alive()) toast('Could not deactivate the tag. Please try again.');
-    }
-  };
+    });
 
-  const confirmDeactivate = (uid: string, plate: string) =>
-    void presentAlert({
+  const confirmDeactivate = async (uid: string, plate: string) => {
+    const role = await showAlert({
       header: 'Deactivate this tag?',
       message: deactivateMessage(plate),
       cssClass: 'vehicle-alert',
@@ -151,10 +149,9 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
         { text: 'Cancel', role: 'cancel', cssClass: 'vehicle-alert__cancel' },
         { text: 'Deactivate', role: 'confirm', cssClass: 'vehicle-alert__confirm' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void deactivate(uid);
-      },
     });
+    if (role === 'confirm' && alive()) void deactivate(uid);
+  };
 
   const copyLink = async (url: string) => {
     try {
@@ -221,7 +218,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
                 onOpen={openRequests}
                 onShowQr={(uid, plate) => setQr({ uid, plate })}
                 onEdit={(record) => setSheet({ kind: 'edit', tag: record })}
-                onDeactivate={confirmDeactivate}
+                onDeactivate={(uid, plate) => void confirmDeactivate(uid, plate)}
               />
             ))
           )}
