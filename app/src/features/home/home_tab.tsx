@@ -4,7 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher'
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
-import { lazyPage } from '../../ui/lazy_page';
+import { lazyPage, lazyPropsPage } from '../../ui/lazy_page';
 import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
@@ -47,15 +47,16 @@ function openCarWash(): void {
   void rootNavigatorKey.push(carWashPage.lazyBuilder);
 }
 
-// Search and beauty arrive on first use, so the home tab stays light.
-async function openSearch(startWithVoice: boolean): Promise<void> {
-  const { SearchScreen } = await import('../search/search_screen');
-  await rootNavigatorKey.push(() => <SearchScreen startWithVoice={startWithVoice} />);
+// Search and beauty arrive on first use too; offline, their page offers "Retry".
+const searchPage = lazyPropsPage(async () => (await import('../search/search_screen')).SearchScreen);
+const beautyPage = lazyPage(async () => (await import('../beauty/beauty_screen')).BeautyScreen);
+
+function openSearch(startWithVoice: boolean): void {
+  void rootNavigatorKey.push(searchPage({ startWithVoice }));
 }
 
-async function openBeauty(): Promise<void> {
-  const { BeautyScreen } = await import('../beauty/beauty_screen');
-  await rootNavigatorKey.push(() => <BeautyScreen />);
+function openBeauty(): void {
+  void rootNavigatorKey.push(beautyPage.lazyBuilder);
 }
 
 function useUnread(source: UnreadCount): number {
@@ -252,7 +253,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
     else if (tap === 'carwash') openCarWash();
     else if (tap === 'laundry') comingSoon('Laundry');
-    else if (tap === 'more') void openBeauty();
+    else if (tap === 'more') openBeauty();
     else if (tap === 'vehicleTag') openVehicleTags();
     else comingSoon(label);
   };
@@ -270,7 +271,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           <IonRefresherContent />
         </IonRefresher>
         <GreetingBar userName={userNameOf(dashboard)} />
-        <HomeSearchBar onType={() => void openSearch(false)} onVoice={() => void openSearch(true)} />
+        <HomeSearchBar onType={() => openSearch(false)} onVoice={() => openSearch(true)} />
         <HeroBanner onAction={slideAction} />
         <CategorySelector onTap={tileTap} />
         {loading ? (

@@ -4,6 +4,7 @@ import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, noti
 import { useCallback, useEffect, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
+import { lazyPage } from '../../ui/lazy_page';
 import { useAlive } from '../../ui/use_alive';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
@@ -24,13 +25,10 @@ const ICONS: Record<EntryIcon, string> = {
 };
 
 /** The vehicle-tag page and its QR library arrive only when a tag entry is opened. */
-async function openVehicleTags(onClosed: () => void): Promise<void> {
-  const { VehicleScreen } = await import('../vehicle/vehicle_screen');
-  await rootNavigatorKey.push(() => (
-    <WhenClosed onClosed={onClosed}>
-      <VehicleScreen />
-    </WhenClosed>
-  ));
+const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
+
+function openVehicleTags(onClosed: () => void): void {
+  void rootNavigatorKey.push(() => <WhenClosed onClosed={onClosed}>{vehiclePage.lazyBuilder()}</WhenClosed>);
 }
 
 /** Everything that happened to the customer's bookings and vehicle tags, rebuilt at every load. */
@@ -67,7 +65,7 @@ export function NotificationsCenterScreen() {
       const booking = entry.booking;
       void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} onClosed={reload} />);
     } else {
-      void openVehicleTags(reload).catch(() => undefined);
+      openVehicleTags(reload);
     }
   };
 

@@ -189,7 +189,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
       comingSoon(action.comingSoon);
       return;
     }
-    void appServicePage(action.open)().then((builder) => rootNavigatorKey.push(builder), () => undefined);
+    void rootNavigatorKey.push(appServicePage(action.open));
   }
 
   const total = results.categories.length + results.services.length + results.appServices.length;
