@@ -4,7 +4,6 @@ import {
   bandage,
   body,
   brush,
-  cloudOfflineOutline,
   cut,
   flash,
   flower,
@@ -31,6 +30,7 @@ import { BackButton } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { showSnackbar } from '../../widgets/snackbar';
+import { wifiOffIcon } from '../../ui/drawn_icons';
 import {
   beautyCartItem,
   formatCount,
@@ -96,7 +96,7 @@ function failureReason(answer: object): string {
 function ErrorState({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
     <div className="beauty-centred beauty-error" role="alert">
-      <IonIcon className="beauty-error__icon" icon={cloudOfflineOutline} aria-hidden="true" />
+      <IonIcon className="beauty-error__icon" icon={wifiOffIcon} aria-hidden="true" />
       <p>{message}</p>
       <IonButton onClick={onRetry}>Retry</IonButton>
     </div>

@@ -8,6 +8,7 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { textOf } from '../bookings/service_options';
 import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
+import { searchOffIcon } from '../../ui/drawn_icons';
 import { BackButton } from '../../widgets/back_button';
 import { showDarkSnackbar } from '../../widgets/snackbar';
 import { openBookService } from '../bookings/book_service_screen';
@@ -19,6 +20,7 @@ import {
   homeDesc,
   searchIndex,
   servicePreselect,
+  repeatedTitles,
   serviceSubtitle,
   type AppService,
   type FoundService,
@@ -112,6 +114,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
 
   const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
   const results = useMemo(() => index.results(query), [index, query]);
+  const repeated = useMemo(() => repeatedTitles(results.services), [results]);
 
   const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
 
@@ -215,7 +218,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         </div>
       ) : (
         <div className="search-centred search-state">
-          <IonIcon className="search-state__icon search-state__icon--none" icon={search} aria-hidden="true" />
+          <IonIcon className="search-state__icon search-state__icon--none" icon={searchOffIcon} aria-hidden="true" />
           <p>No results for &quot;{query}&quot;</p>
         </div>
       );
@@ -248,7 +251,11 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
                 icon={ApplianceCategories.icon(found.categoryName)}
                 square={ApplianceCategories.color(found.categoryName)}
                 title={textOf(found.service.name)}
-                subtitle={serviceSubtitle(found.categoryName, found.service.base_price)}
+                subtitle={serviceSubtitle(
+                  found.categoryName,
+                  found.service.base_price,
+                  repeated.has(textOf(found.service.name)) ? textOf(found.service.sub_category) : '',
+                )}
                 onTap={() => openService(found)}
               />
             ))}
