@@ -8,6 +8,7 @@ import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { expertAdviceMessage } from './expert_advice_message';
 import { showDarkSnackbar } from './snackbar';
+import { useCartItems } from './cart_bar';
 import './expert_advice_fab.css';
 
 const TERMS = [
@@ -31,10 +32,14 @@ export interface ExpertAdviceFabProps {
 
 /**
  * The "Free Advice" button, pinned at the bottom right of the page's content (place it inside
- * IonContent). Continuing in its sheet opens a WhatsApp chat with the expert-advice number.
+ * IonContent, after everything else). Continuing in its sheet opens a WhatsApp chat with the
+ * expert-advice number. It gives way to the cart bar: with items in the cart it is not shown.
+ * While shown it leaves a room at the end of the content, so the last controls and badges can
+ * scroll out from under it.
  */
 export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFabProps) {
   const shown = useAlive();
+  const cartEmpty = useCartItems().length === 0;
   const [sheetOpen, setSheetOpen] = useState(false);
   const answer = useRef(false);
 
@@ -73,8 +78,10 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
     void rootNavigatorKey.push(() => <WhenClosed onClosed={() => shown() && setSheetOpen(true)}>{termsPage()}</WhenClosed>);
   };
 
+  if (!cartEmpty) return null;
   return (
     <>
+      <div className="expert-fab-room" aria-hidden="true" />
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <button type="button" className="plain-button expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
           <img className="expert-fab__mark" src="assets/images/whatsapp.svg" alt="" />

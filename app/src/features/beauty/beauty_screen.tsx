@@ -437,7 +437,6 @@ export function BeautyScreen() {
         <TopBar title="Beauty" />
         <IonContent className="beauty-content">
           {content()}
-          <div className="beauty-fab-room" />
           <ExpertAdviceFab name="Beauty & Salon" />
         </IonContent>
         <CartFooter />

@@ -5,7 +5,6 @@ import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificat
 import { rootNavigatorKey } from '../../core/app_nav';
 import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
 import { lazyPage, lazyPropsPage } from '../../ui/lazy_page';
-import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { showDarkSnackbar } from '../../widgets/snackbar';
@@ -236,7 +235,6 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
   // The cart bar then takes the floating button's place above the tabs, which has no room for both
   // without covering the tiles, as on every page that shows the button only with an empty cart.
-  const cartEmpty = useCartItems().length === 0;
 
   const slideAction = useCallback(
     (action: SlideAction) => {
@@ -285,8 +283,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
             <WhyUsSection />
           </>
         )}
-        <div className="home-tab__fab-room" />
-        {cartEmpty && <ExpertAdviceFab />}
+        <ExpertAdviceFab />
       </IonContent>
     </IonPage>
   );

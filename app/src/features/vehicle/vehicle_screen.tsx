@@ -13,7 +13,6 @@ import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
-import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { showSnackbar } from '../../widgets/snackbar';
 import { showAlert } from '../../ui/alert_dialog';
@@ -225,7 +224,6 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           <HowItWorksSection />
           <WhyTagCard />
           <FaqSection />
-          <div className="vehicle-fab-room" />
         </div>
         {fab}
       </IonContent>
@@ -271,7 +269,6 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
 
 /** The vehicle-tag page: its bar, the body, and the advice button while the cart is empty. */
 export function VehicleScreen() {
-  const cartEmpty = useCartItems().length === 0;
   return (
     <IonPage id="vehicle-screen">
       <IonHeader className="ion-no-border title-bar">
@@ -280,7 +277,7 @@ export function VehicleScreen() {
           <IonTitle className="title-bar-title">Vehicle Safety Tag</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <VehicleTagBody fab={cartEmpty ? <ExpertAdviceFab name="Vehicle Safety Tag" /> : null} />
+      <VehicleTagBody fab={<ExpertAdviceFab name="Vehicle Safety Tag" />} />
     </IonPage>
   );
 }
