@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAlive } from './use_alive';
 
 export interface SendOnce {
@@ -33,5 +33,6 @@ export function useSendOnce(): SendOnce {
     [alive],
   );
   const isRunning = useCallback(() => running.current, []);
-  return { busy, send, running: isRunning };
+  // One object per busy state, so effects that depend on it do not run again on every render.
+  return useMemo(() => ({ busy, send, running: isRunning }), [busy, send, isRunning]);
 }

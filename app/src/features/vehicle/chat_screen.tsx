@@ -35,7 +35,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(true);
   const sending = useSendOnce();
-  const busy = sending.busy;
+  const { busy, running: sendRunning } = sending;
   const [error, setError] = useState<string | null>(null);
   // A refused send keeps the thread on screen: its text shows beside the field instead.
   const [sendError, setSendError] = useState<string | null>(null);
@@ -76,7 +76,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   }, [applyThread, fetchThread]);
 
   const refreshSilently = useCallback(async () => {
-    if (sending.running()) return;
+    if (sendRunning()) return;
     try {
       const answer = await chatApi.thread(requestId);
       if (!alive() || answer.ok !== true) return;
@@ -88,7 +88,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     } catch {
       // The next refresh tries again.
     }
-  }, [alive, requestId, scrollToEnd, sending, show]);
+  }, [alive, requestId, scrollToEnd, sendRunning, show]);
 
   const closedCallback = useRef(onClosed);
   useEffect(() => {
