@@ -235,7 +235,7 @@ function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData
   const hasItems = section.subcategories.some((s) => s.items.length > 0);
 
   function add(item: BeautyItemData) {
-    CartService.instance.add(beautyCartItem(category.label, item));
+    CartService.instance.add(beautyCartItem(category.label, item, iconFor(category.icon)));
     void showSnackbar(`${item.title} added to cart`, GREEN_SNACKBAR);
   }
 

@@ -93,7 +93,7 @@ function CartRow({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
   const details = [item.categoryName, ...(item.variant ? [item.variant] : []), ...(item.issue ? [item.issue] : [])];
   return (
     <li className="cart-row">
-      <CategorySquare categoryName={item.categoryName} />
+      <CategorySquare categoryName={item.categoryName} icon={item.icon} />
       <span className="cart-row__text">
         <strong>{item.serviceName}</strong>
         <small>{details.join(' · ')}</small>
