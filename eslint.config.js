@@ -27,8 +27,22 @@ const layerZones = [
   },
 ];
 
+/** The repository's parts: the contract stands alone, the server and the app build on it and never on each other. */
+const partZones = [
+  { target: './contract/**', from: ['./server/**', './app/**'], message: 'The contract is shared by server and app and imports neither.' },
+  { target: './server/**', from: ['./app/**'], message: 'The server knows the app only through the contract.' },
+  { target: './app/**', from: ['./server/**'], message: 'The app knows the server only through the contract.' },
+];
+
+/** Server layers point one way: routes → actions → repositories → db. */
+const serverZones = [
+  { target: './server/src/db/**', from: ['./server/src/repositories/**', './server/src/actions/**', './server/src/routes/**'], message: 'The database layer sits under repositories.' },
+  { target: './server/src/repositories/**', from: ['./server/src/actions/**', './server/src/routes/**'], message: 'Repositories hold SQL only; request handling sits above them.' },
+  { target: './server/src/actions/**', from: ['./server/src/routes/**'], message: 'Routes dispatch to actions, never the other way.' },
+];
+
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-test/**', 'app/android/**', 'data/**'] },
+  { ignores: ['**/node_modules/**', 'app/dist/**', 'server/dist/**', 'app/dist-test/**', 'app/android/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -41,16 +55,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      // The server and the contract import their own modules as ".js", which are ".ts" files on disk.
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.tsx', '.js'] } }),
+      ],
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...partZones, ...serverZones] }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...partZones, ...layerZones] }],
     },
   },
   {

@@ -196,6 +196,7 @@ describe('vehicle tags', () => {
     expect(body).toMatchObject({ name: 'Priya Sharma', mobile: '9876543210', quantity: 2 });
     expect(body.address).toMatch(/^B-204, .+, .+, Karnataka - 560038$/);
     expect(body).not.toHaveProperty('amount');
+    expect(body.idempotency_key).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
 
     await toast(page, "Order placed! Pay on delivery. We'll be in touch soon.");
     const strip = page.getByLabel('Open order');

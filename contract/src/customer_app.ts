@@ -1,6 +1,17 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
-import { EMAIL_PATTERN, LIMITS, NOT_BLANK_PATTERN, OPTIONAL_MOBILE_PATTERN } from './rules';
+import { nextCursor, pageQuery } from './paging';
+import {
+  BOOKING_GROUPS,
+  BOOKING_STATES,
+  EMAIL_PATTERN,
+  LIMITS,
+  NOT_BLANK_PATTERN,
+  OPTIONAL_MOBILE_PATTERN,
+  RATING_COMMENT_MAX,
+  RATING_MAX,
+  RATING_MIN,
+} from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
@@ -25,10 +36,13 @@ const BookingId = Type.Unknown();
 const Text = Type.String();
 const optionalText = Type.Optional(Text);
 
+/** The states a booking moves through, in their usual order. */
+export const BookingStateSchema = Type.Union(BOOKING_STATES.map((state) => Type.Literal(state)));
+
 /** A booking as the app reads it: keys left out when unset, the id as text. */
 export const BookingView = Type.Object({
   id: Text,
-  state: Text,
+  state: BookingStateSchema,
   state_label: Text,
   service_name: Text,
   category_name: Text,
@@ -45,6 +59,12 @@ export const BookingView = Type.Object({
   partner_name: optionalText,
   before_photo_url: optionalText,
   after_photo_url: optionalText,
+  /** 1 to 5 stars, once the customer rated the work. */
+  rating: Type.Optional(Type.Integer()),
+  rating_comment: optionalText,
+  /** Booking detail only: the assigned technician's average stars and how many ratings make it. */
+  partner_rating: Type.Optional(Type.Number()),
+  partner_rating_count: Type.Optional(Type.Integer()),
   /** Only for car-clean subscriptions. */
   daily_photos: Type.Optional(Type.Array(Type.Object({ photo_url: Text }))),
 });
@@ -96,6 +116,9 @@ export const ServiceView = Type.Object({
   sub_category: optionalText,
   service_type: optionalText,
   image_url: optionalText,
+  /** Average stars and their count, once the service has enough ratings to mean something. */
+  rating: Type.Optional(Type.Number()),
+  rating_count: Type.Optional(Type.Integer()),
 });
 
 export type ServiceViewAnswer = Static<typeof ServiceView>;
@@ -128,11 +151,38 @@ export const createBidRequest = endpoint({
     contact_mobile: Type.Optional(Type.String({ pattern: OPTIONAL_MOBILE_PATTERN })),
     issue_details: Type.Optional(Type.String({ maxLength: LIMITS.issueDetails })),
     booking_type: Type.Optional(Type.Union(BOOKING_TYPES.map((type) => Type.Literal(type)))),
+    /** A slot's start, with "booking_type" "scheduled" only. */
+    scheduled_at: Type.Optional(Type.String({ maxLength: 40 })),
     ...idempotencyKey,
   }),
   answer: Type.Object({ ...okTrue, booking_id: Text }),
 });
 
+export const BookingSlot = Type.Object({
+  /** "2026-12-21T08:00:00+05:30": sent back as "scheduled_at". */
+  start: Text,
+  label: Text,
+  /** False once the slot holds as many bookings of the service's category as it takes. */
+  available: Type.Boolean(),
+});
+
+export const bookingSlots = endpoint({
+  path: CUSTOMER_APP,
+  action: 'booking_slots',
+  method: 'GET',
+  signedIn: false,
+  query: Type.Object({ service_item_id: Type.String({ pattern: '^\\s*[0-9]{1,12}\\s*$' }) }),
+  answer: Type.Object({
+    ...okTrue,
+    /** Seven of India's calendar days, each with the slots still offered on it. */
+    days: Type.Array(Type.Object({ date: Text, label: Text, slots: Type.Array(BookingSlot) })),
+  }),
+});
+
+/**
+ * The customer's name and the first page of bookings still to come, newest first; the pages after
+ * it are those of "bookings" in the "upcoming" group, from `next_cursor`.
+ */
 export const dashboard = endpoint({
   path: CUSTOMER_APP,
   action: 'dashboard',
@@ -142,15 +192,23 @@ export const dashboard = endpoint({
     ...okTrue,
     user: Type.Object({ name: Text }),
     upcoming_bookings: Type.Array(BookingView),
+    ...nextCursor,
   }),
 });
 
+export const BookingGroupQuery = Type.Union(BOOKING_GROUPS.map((group) => Type.Literal(group)));
+
+/**
+ * One page of the customer's bookings, newest first: all of them, or one group. "total" counts
+ * the whole list (or group), not the page.
+ */
 export const bookings = endpoint({
   path: CUSTOMER_APP,
   action: 'bookings',
   method: 'GET',
   signedIn: true,
-  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView) }),
+  query: Type.Object({ group: Type.Optional(BookingGroupQuery), ...pageQuery }),
+  answer: Type.Object({ ...okTrue, bookings: Type.Array(BookingView), total: Type.Integer(), ...nextCursor }),
 });
 
 export const bookingDetail = endpoint({
@@ -172,6 +230,35 @@ export const cancelBooking = endpoint({
     cancel_reason: Type.String({ minLength: 1, maxLength: LIMITS.cancelReason, pattern: NOT_BLANK_PATTERN }),
   }),
   answer: OkAnswer,
+});
+
+/** Moves a booking, instant or scheduled, to a slot; the answer is the booking as it now is. */
+export const rescheduleBooking = endpoint({
+  path: CUSTOMER_APP,
+  action: 'reschedule_booking',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    booking_id: Type.Optional(BookingId),
+    scheduled_at: Type.String({ maxLength: 40 }),
+    ...idempotencyKey,
+  }),
+  answer: Type.Object({ ...okTrue, booking: BookingView }),
+});
+
+/** Once per booking, after the work; the answer is the booking with its rating. */
+export const rateBooking = endpoint({
+  path: CUSTOMER_APP,
+  action: 'rate_booking',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    booking_id: Type.Optional(BookingId),
+    rating: Type.Integer({ minimum: RATING_MIN, maximum: RATING_MAX }),
+    comment: Type.Optional(Type.String({ maxLength: RATING_COMMENT_MAX })),
+    ...idempotencyKey,
+  }),
+  answer: Type.Object({ ...okTrue, booking: BookingView }),
 });
 
 export const claimWarranty = endpoint({

@@ -3,6 +3,8 @@
  * schemas take their patterns and lengths from here, the screens call the functions, so a form
  * never allows what the server refuses. Pure: no schema library, no platform.
  */
+export * from './booking_rules';
+export * from './date_time';
 
 /** A check that returns null when the value passes, else the customer-facing text. */
 export type Rule = (value: string) => string | null;
@@ -133,6 +135,11 @@ export function isTagQuantity(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= TAG_QUANTITY_MIN && (value as number) <= TAG_QUANTITY_MAX;
 }
 
+/** One step of the order sheet's quantity buttons: a step that would leave the range does nothing. */
+export function stepTagQuantity(quantity: number, step: 1 | -1): number {
+  return isTagQuantity(quantity + step) ? quantity + step : quantity;
+}
+
 export function tagOrderTotalRupees(quantity: number): number {
   return quantity * TAG_PRICE_RUPEES;
 }
@@ -248,7 +255,29 @@ export function carNumberKey(value: string): string {
 /** Longest text of one chat message, from the owner or from a visitor. */
 export const CHAT_MESSAGE_MAX = 1000;
 
-/** A chat text as sent: trimmed, and null when it passes. */
+/** A chat text from the owner or a visitor, checked as it is sent (trimmed); null when it passes. */
 export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
+
+/** A rating after the work: whole stars from 1 to 5 and an optional comment. */
+export const RATING_MIN = 1;
+export const RATING_MAX = 5;
+export const RATING_COMMENT_MAX = 500;
+
+export function isRating(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= RATING_MIN && (value as number) <= RATING_MAX;
+}
+
+export const RATING_RANGE_TEXT = `Please choose from ${RATING_MIN} to ${RATING_MAX} stars.`;
+export const RATING_COMMENT_TEXT = `A comment can be at most ${RATING_COMMENT_MAX} characters.`;
+
+/** The first failing check of a rating, or null when it may be sent; the comment is counted trimmed. */
+export function ratingError(rating: unknown, comment: string): string | null {
+  if (!isRating(rating)) return RATING_RANGE_TEXT;
+  if (charCount(comment.trim()) > RATING_COMMENT_MAX) return RATING_COMMENT_TEXT;
+  return null;
+}
+
+/** States in which the work is done and can be rated. */
+export const RATING_STATES: readonly string[] = ['completed', 'paid'];

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, okTrue } from './endpoint';
-import { CHAT_MESSAGE_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+import { nextCursor, pageQuery } from './paging';
+import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -49,12 +50,23 @@ export const myTags = endpoint({
   answer: Type.Object({ ...okTrue, tags: Type.Array(TagRecord) }),
 });
 
+/**
+ * One page of the customer's tag orders, newest first. "total" counts every order; "open_order" is
+ * the newest order not yet delivered or cancelled, wherever it stands in the list, null without one.
+ */
 export const myTagOrders = endpoint({
   path: TAGS_APP,
   action: 'my_tag_orders',
   method: 'GET',
   signedIn: true,
-  answer: Type.Object({ ...okTrue, orders: Type.Array(TagOrderRecord) }),
+  query: Type.Object(pageQuery),
+  answer: Type.Object({
+    ...okTrue,
+    orders: Type.Array(TagOrderRecord),
+    total: Type.Integer(),
+    open_order: Type.Union([TagOrderRecord, Type.Null()]),
+    ...nextCursor,
+  }),
 });
 
 /** Links an unlinked sticker to the signed-in customer; the code is matched in any letter case. */
@@ -121,6 +133,8 @@ export const ScanRequestRecord = Type.Object({
 
 /** One message of a conversation; "sender" is "owner" or "scanner". */
 export const ChatMessageRecord = Type.Object({
+  /** Grows with every message, so pages of one conversation join up by it. */
+  id: Type.Integer(),
   sender: Type.String(),
   body: Type.String(),
   /** A link to the photo that works for a few hours, relative to the service base URL; null without one. */
@@ -130,29 +144,33 @@ export const ChatMessageRecord = Type.Object({
   read_at: MaybeText,
 });
 
-const Thread = Type.Object({ ...okTrue, messages: Type.Array(ChatMessageRecord) });
+/**
+ * A page of one conversation: the newest messages without a cursor, each next page the ones
+ * before it; within a page the oldest message comes first, so a page reads top to bottom.
+ */
+const Thread = Type.Object({ ...okTrue, messages: Type.Array(ChatMessageRecord), ...nextCursor });
 
-/** The requests left on one of the customer's own tags, newest first. */
+/** One page of the requests left on one of the customer's own tags, newest first. */
 export const tagRequests = endpoint({
   path: TAGS_APP,
   action: 'tag_requests',
   method: 'GET',
   signedIn: true,
-  query: Type.Object({ tag_uid: Type.String() }),
-  answer: Type.Object({ ...okTrue, requests: Type.Array(ScanRequestRecord) }),
+  query: Type.Object({ tag_uid: Type.String(), ...pageQuery }),
+  answer: Type.Object({ ...okTrue, requests: Type.Array(ScanRequestRecord), ...nextCursor }),
 });
 
-/** One conversation on one of the customer's own tags, oldest message first; loading it marks the visitor's messages read. */
+/** One conversation on one of the customer's own tags, a page at a time; loading it marks the visitor's messages read. */
 export const thread = endpoint({
   path: TAGS_APP,
   action: 'thread',
   method: 'GET',
   signedIn: true,
-  query: Type.Object({ request_id: Type.String() }),
+  query: Type.Object({ request_id: Type.String(), ...pageQuery }),
   answer: Thread,
 });
 
-/** A text reply; the same action takes a form with "request_id", "body" and a "photo". */
+/** A text reply, answered with the newest page; the same action takes a form with "request_id", "body" and a "photo". */
 export const reply = endpoint({
   path: TAGS_APP,
   action: 'reply',
@@ -162,7 +180,8 @@ export const reply = endpoint({
   body: Type.Object({
     // A form's fields are texts.
     request_id: Type.Union([Type.Integer({ minimum: 1 }), Type.String()]),
-    body: Type.Optional(Type.String({ maxLength: CHAT_MESSAGE_MAX })),
+    /** Checked by the chat message rule once trimmed, as the visitor's messages are. */
+    body: Type.Optional(Type.String()),
   }),
   answer: Thread,
 });

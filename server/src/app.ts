@@ -11,27 +11,34 @@ import type { AppContext } from './app_context.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
+import { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
+import type { PostgresPoolSettings } from './db/postgres_dialect.js';
+import { checkDatabase } from './repositories/meta_repo.js';
 import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
+import { ApiError } from './http/api_error.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client_errors.js';
 import { installErrorHandlers } from './http/error_handlers.js';
 import { logSlowRequests, SLOW_REQUEST_MS, type LogLevel } from './http/logging.js';
 import { appFileCacheControl, installSecurityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/well_formed_text.js';
+import { DEFAULT_WORK_DEADLINE_MS, installWorkDeadline } from './http/work_deadline.js';
 import { fromRepoRoot } from './paths.js';
 import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
-import { deleteStaleKeys } from './repositories/idempotency_repo.js';
+import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
+import { faviconRoutes } from './routes/favicon.js';
 import { customerAppRoutes } from './routes/customer_app.js';
 import { appPageRoutes } from './routes/app_page.js';
 import { logoutRoutes } from './routes/logout.js';
 import { lookupRoutes } from './routes/lookup.js';
 import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/scan_pages.js';
 import { tagsAppRoutes } from './routes/tags_app.js';
+import { DEFAULT_CHAT_PHOTO_CAPS, type ChatPhotoCaps } from './tags/chat_photo_caps.js';
 import { RecordingTelephony, type Telephony } from './tags/telephony.js';
 import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
@@ -46,8 +53,12 @@ export interface AppOptions {
   databaseUrl?: string;
   /** With `databaseUrl`: the schema to keep every table in (created when missing). */
   databaseSchema?: string;
-  /** With `databaseUrl`: connections this server keeps open at most (default 10). */
-  databasePoolSize?: number;
+  /** With `databaseUrl`: how many connections, and how long to wait for one and for a statement. */
+  databasePool?: Omit<PostgresPoolSettings, 'onConnectionLost'>;
+  /** How long a server gives its kept catalogue before it asks whether the catalogue changed (default 2 s). */
+  catalogueCheckMs?: number;
+  /** Longest a request is worked on once it has arrived whole (default 8 s, below the idle limit). */
+  requestDeadlineMs?: number;
   /** Where uploaded pictures are kept (default: the data folder). */
   pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
@@ -71,6 +82,8 @@ export interface AppOptions {
   telephony?: Telephony;
   /** Budgets of the visitor's pages (default: DEFAULT_SCAN_LIMITS). */
   scanLimits?: ScanLimits;
+  /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
+  chatPhotoCaps?: Partial<ChatPhotoCaps>;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -92,23 +105,28 @@ const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
 /** A database URL chooses PostgreSQL; without one the data stays in SQLite in the data folder. */
 export function databaseConfigOf(
-  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>,
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePool'>,
+  onConnectionLost?: (error: Error) => void,
 ): DatabaseConfig {
   if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir) };
   if (!/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL.');
   }
-  return { engine: 'postgres', url: options.databaseUrl, schema: options.databaseSchema, poolSize: options.databasePoolSize };
+  return { engine: 'postgres', url: options.databaseUrl, schema: options.databaseSchema, pool: { ...options.databasePool, onConnectionLost } };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const db = await openDatabase(databaseConfigOf(options));
+  // Lost connections are logged once the logger exists; the pool replaces them either way.
+  let connectionLost = (_error: Error) => {};
+  const db = await openDatabase(databaseConfigOf(options, (error) => connectionLost(error)));
   const ctx: AppContext = {
     db,
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now: options.now ?? (() => new Date()),
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
+    chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
+    catalogue: new KeptCatalogue(options.catalogueCheckMs),
   };
   try {
     if (options.seed ?? true) {
@@ -117,7 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
-    await deleteStaleKeys(db, keptSince(ctx.now()));
+    await deleteExpiredKeys(db, keptSince(ctx.now()));
   } catch (error) {
     await db.destroy();
     throw error;
@@ -133,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  connectionLost = (error) => app.log.warn({ err: error }, 'a database connection was lost; the next request opens a new one');
   const sweep = setInterval(() => {
     deleteEndedWindows(db, ctx.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping request budgets failed'));
   }, SWEEP_EVERY_MS).unref();
@@ -141,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
   installErrorHandlers(app);
+  installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, IDLE_CONNECTION_MS);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
   await installSecurityHeaders(app);
   await app.register(fastifyCompress, { encodings: [...ANSWER_ENCODINGS] });
@@ -151,7 +171,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Forms with a picture; each action reads its parts under its own, tighter limits.
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, parts: 20 } });
 
+  // Liveness: the process answers. Readiness: it can reach its database too, so a balancer can
+  // send traffic elsewhere meanwhile without anything restarting a server that would recover.
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(faviconRoutes);
+  app.get('/readyz', async () => {
+    try {
+      await checkDatabase(db);
+    } catch (error) {
+      app.log.warn({ err: error }, 'the database cannot be reached');
+      throw new ApiError(503, 'The database cannot be reached.');
+    }
+    return { ok: true };
+  });
   await app.register(authRoutes, {
     ...ctx,
     rateLimit: options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 },

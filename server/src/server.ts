@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { MigrationMismatch } from './db/migrate.js';
 import { logLevelOf } from './http/logging.js';
+import { wholeNumberSetting } from './settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
 let app: Awaited<ReturnType<typeof buildApp>>;
@@ -9,6 +10,12 @@ try {
     dataDir: process.env.DATA_DIR ?? 'data',
     // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
     databaseUrl: process.env.DATABASE_URL || undefined,
+    databasePool: {
+      poolSize: wholeNumberSetting(process.env, 'DATABASE_POOL_SIZE', 1),
+      connectTimeoutMs: wholeNumberSetting(process.env, 'DATABASE_CONNECT_TIMEOUT_MS', 1),
+      statementTimeoutMs: wholeNumberSetting(process.env, 'DATABASE_STATEMENT_TIMEOUT_MS', 0),
+    },
+    requestDeadlineMs: wholeNumberSetting(process.env, 'REQUEST_DEADLINE_MS', 1),
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
     logLevel: logLevelOf(process.env.LOG_LEVEL),

@@ -280,3 +280,25 @@ describe('request budget per client address', () => {
     expect((await limited.get(`${CUSTOMER_APP}?action=me`)).json.ok).toBe(true);
   });
 });
+
+describe('request budget per client address behind a proxy', () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({ authRateLimit: { max: 3, timeWindowMs: 60_000 }, trustProxy: true });
+  });
+  afterAll(() => proxied.close());
+  const checkFrom = (address: string, body = '{"phone":"9876543210"}') =>
+    proxied.send(CHECK, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': address }, body });
+
+  it('counts an IPv6 client by its /64 network', async () => {
+    for (const host of ['::1', '::2', '::3']) expect((await checkFrom(`2001:db8:1:2${host}`)).status).toBe(200);
+    expect((await checkFrom('2001:db8:1:2:ffff::9')).status).toBe(429);
+    expect((await checkFrom('2001:db8:1:3::1')).status).toBe(200);
+  });
+
+  it('spends nothing on a request whose text cannot be stored', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await checkFrom('203.0.113.7', '{"phone":"98765\\u000043210"}')).status).toBe(400);
+    for (let i = 0; i < 3; i += 1) expect((await checkFrom('203.0.113.7')).status).toBe(200);
+    expect((await checkFrom('203.0.113.7')).status).toBe(429);
+  });
+});

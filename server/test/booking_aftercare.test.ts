@@ -5,11 +5,12 @@ import { indiaDateTime } from '../src/bookings/india_time.js';
 import { folderPictureStore } from '../src/bookings/picture_store.js';
 import type { Db } from '../src/db/database.js';
 import { runOps } from '../src/ops/run_ops.js';
+import { CAMERA_SECRETS, exifJpeg, picture, pixelBomb, shapeOf } from './picture_fixtures.js';
 import { advance, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([64, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(60, 1)]);
+const JPEG = await exifJpeg();
+const WEBP = await picture('webp', 2400, 1200);
 const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
 
 let server: TestServer;
@@ -99,34 +100,6 @@ describe('bookings and booking_detail', () => {
   });
 });
 
-describe('a long list', () => {
-  it('comes whole and in order, where many bookings share one time, on the bookings and home answers', async () => {
-    const anika = await registerCustomer(server, { phone: '9555598765', name: 'Anika Rao', email: '' });
-    const customerId = (await db.selectFrom('customers').select('id').where('phone', '=', '9555598765').executeTakeFirstOrThrow()).id;
-    const times = ['2026-02-01 10:00:00', '2026-02-03 09:30:00', '2026-02-02 18:15:00'];
-    const states = ['created', 'completed', 'assigned', 'cancelled'];
-    const rows = Array.from({ length: 1234 }, (_, i) => ({
-      customer_id: customerId,
-      service_item_id: 103,
-      service_name: 'Lite AC Service',
-      category_name: 'AC Service & Repair',
-      price_paise: 44_900,
-      state: states[i % states.length],
-      address: `Flat ${i} (Home)`,
-      created_at: times[i % times.length],
-    }));
-    for (let at = 0; at < rows.length; at += 200) await db.insertInto('bookings').values(rows.slice(at, at + 200)).execute();
-    const stored = await db.selectFrom('bookings').select(['id', 'created_at', 'state']).where('customer_id', '=', customerId).execute();
-    const newestFirst = stored.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-
-    const listed = (await server.get(API('bookings'), anika)).json.bookings as { id: string }[];
-    expect(listed.map((b) => Number(b.id))).toEqual(newestFirst.map((b) => b.id));
-    const upcoming = (await server.get(API('dashboard'), anika)).json.upcoming_bookings as { id: string }[];
-    const open = newestFirst.filter((b) => b.state === 'created' || b.state === 'assigned');
-    expect(upcoming.map((b) => Number(b.id))).toEqual(open.map((b) => b.id));
-  });
-});
-
 describe("another customer's booking answers like an unknown one", () => {
   const calls: [string, (id: string) => Promise<Answer>][] = [
     ['booking_detail', (id) => detail(id, rahul)],
@@ -205,6 +178,22 @@ describe('claim_warranty', () => {
     expect(answer.json).toEqual({ ok: false, error });
   });
 
+  // India's 1 February begins at 18:30 UTC on 31 January, whatever zone the phone is in.
+  it.each([
+    ['2026-01-31T18:00:00Z', { ok: true }],
+    ['2026-01-31T20:00:00Z', { ok: false, error: 'The warranty for this booking has ended.' }],
+  ])("counts the last day on India's calendar: at %s", async (instant, expected) => {
+    const id = await book(priya);
+    await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-01-01 10:00:00', 'warranty_days=30');
+    const before = server.clock.now;
+    server.clock.now = new Date(instant);
+    try {
+      expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual(expected);
+    } finally {
+      server.clock.now = before;
+    }
+  });
+
   it('runs until the end of the last day', async () => {
     const id = await book(priya);
     await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');
@@ -221,10 +210,10 @@ describe('report_technician', () => {
 
   it.each([
     ['text without a picture', { complaint: 'Asked for cash' }, undefined, null],
-    ['a picture without text', { complaint: '' }, { bytes: JPEG, name: 'proof.jpg' }, 'image/jpeg'],
-    ['a PNG under any name', { complaint: 'Screenshot' }, { bytes: PNG, name: 'chat' }, 'image/png'],
-    ['a WebP picture', { complaint: 'Chat' }, { bytes: WEBP, name: 'chat.txt' }, 'image/webp'],
-  ])('takes %s', async (_name, fields, photo, type) => {
+    ['a camera JPEG without text, upright and without its metadata', { complaint: '' }, { bytes: JPEG, name: 'proof.jpg' }, 'image/jpeg', [20, 40]],
+    ['a PNG under any name', { complaint: 'Screenshot' }, { bytes: PNG, name: 'chat' }, 'image/png', [256, 256]],
+    ['a WebP picture, cut down to 1600 px', { complaint: 'Chat' }, { bytes: WEBP, name: 'chat.txt' }, 'image/webp', [1600, 800]],
+  ])('takes %s', async (_name, fields, photo, type, size = []) => {
     const answer = await report(priya, { booking_id: id, ...fields }, photo);
     expect(answer.json).toEqual({ ok: true });
     const row = await db
@@ -236,12 +225,15 @@ describe('report_technician', () => {
     expect([row.complaint, row.photo_type]).toEqual([fields.complaint, type]);
     if (photo) {
       expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png|webp)$/);
-      expect(fs.readFileSync(path.join(server.dataDir, 'reports', row.photo_file!))).toEqual(photo.bytes);
+      const stored = fs.readFileSync(path.join(server.dataDir, 'reports', row.photo_file!));
+      for (const secret of ['Exif', ...CAMERA_SECRETS]) expect(stored.includes(secret)).toBe(false);
+      expect(await shapeOf(stored)).toEqual({ format: type?.slice(6), width: size[0], height: size[1], exif: false });
     }
   });
 
   it.each([
     ['a text file named photo.jpg', { complaint: 'See file' }, { bytes: Buffer.from('not a picture at all'), name: 'photo.jpg' }, 'The proof must be a JPEG, PNG or WebP picture.'],
+    ['a pixel bomb', { complaint: 'Bomb' }, { bytes: pixelBomb(), name: 'bomb.png' }, 'The proof has too many pixels to open. Please send a smaller picture.'],
     ['a 6 MB picture', { complaint: 'Big' }, { bytes: Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]), name: 'big.jpg' }, 'The picture can be at most 5 MB.'],
     ['nothing to report', { complaint: '   ' }, undefined, 'Please describe the issue or attach proof.'],
   ])('refuses %s and stores nothing', async (_name, fields, photo, error) => {
@@ -296,14 +288,18 @@ describe('operator command', () => {
 
   it('sets before and after photos as URLs of the booking', async () => {
     const id = await book(priya);
-    const picture = path.join(server.dataDir, 'before.png');
-    fs.writeFileSync(picture, PNG);
-    await ops('booking', 'photo', id, 'before', picture);
-    await ops('booking', 'photo', id, 'after', picture);
+    const before = path.join(server.dataDir, 'before.png');
+    fs.writeFileSync(before, PNG);
+    const after = path.join(server.dataDir, 'after.jpg');
+    fs.writeFileSync(after, JPEG);
+    await ops('booking', 'photo', id, 'before', before);
+    await ops('booking', 'photo', id, 'after', after);
     const booking = (await detail(id, priya)).json.booking as Record<string, string>;
     expect(booking.before_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.png\?exp=\d+&sig=[\w-]+$/);
-    expect(booking.after_photo_url).not.toBe(booking.before_photo_url);
-    expect((await server.send(booking.after_photo_url, { headers: priya })).status).toBe(200);
+    expect(booking.after_photo_url).toMatch(/^\/backend\/photos\/[a-f0-9]{32}\.jpg\?/);
+    const served = await fetch(server.app.listeningOrigin + booking.after_photo_url, { headers: priya });
+    expect(served.status).toBe(200);
+    expect(await shapeOf(Buffer.from(await served.arrayBuffer()))).toEqual({ format: 'jpeg', width: 20, height: 40, exif: false });
   });
 
   it.each([

@@ -8,7 +8,7 @@ function counted(budgetBytes: number) {
   const cache = new BookingListCache<KeptAnswer>(budgetBytes);
   const builds = new Map<number, number>();
   const ask = (customerId: number, version: number, bytes = 10, window = 1) =>
-    cache.answer(customerId, { version, window }, async () => {
+    cache.answer(`${customerId}/`, { version, window }, async () => {
       builds.set(customerId, (builds.get(customerId) ?? 0) + 1);
       return answerOf(bytes);
     });
@@ -29,8 +29,8 @@ describe('BookingListCache', () => {
 
   it('keeps nothing of a failed build', async () => {
     const cache = new BookingListCache<KeptAnswer>(1000);
-    await expect(cache.answer(1, { version: 1, window: 1 }, () => Promise.reject(new Error('database gone')))).rejects.toThrow();
-    await expect(cache.answer(1, { version: 1, window: 1 }, async () => answerOf(10))).resolves.toMatchObject({ json: expect.any(Buffer) });
+    await expect(cache.answer('1/', { version: 1, window: 1 }, () => Promise.reject(new Error('database gone')))).rejects.toThrow();
+    await expect(cache.answer('1/', { version: 1, window: 1 }, async () => answerOf(10))).resolves.toMatchObject({ json: expect.any(Buffer) });
   });
 
   it('drops the least recently asked answers beyond its budget, and never keeps one larger than the budget', async () => {

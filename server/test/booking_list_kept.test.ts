@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { COMPRESSED_FROM_BYTES } from '../src/http/answer_encodings.js';
 import { runOpsOn } from './tag_fixtures.js';
-import { advance, CUSTOMER_APP, signInPriya, startTestServer, type TestServer } from './test_server.js';
+import { advance, CUSTOMER_APP, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
 const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
@@ -28,9 +29,7 @@ afterAll(async () => {
 type Listed = Record<string, unknown> & { id: string };
 
 async function list(server: TestServer): Promise<Listed[]> {
-  const answer = await server.get(API('bookings'), priya);
-  expect(answer.json.ok).toBe(true);
-  return answer.json.bookings as Listed[];
+  return (await walkPages(server, API('bookings'), 'bookings', priya)).rows as Listed[];
 }
 
 const detail = async (id: string) => (await one.get(`${API('booking_detail')}&booking_id=${id}`, priya)).json.booking;
@@ -171,7 +170,7 @@ describe('the bookings list that servers keep between requests', () => {
     ['deflate', undefined, (bytes: Buffer) => bytes],
   ])('sends a kept list to a client that takes "%s" as %s, from a kept compressed copy once it is made', async (accepted, encoding, decode) => {
     const plain = await one.app.inject({ url: API('bookings'), headers: priya });
-    expect(plain.rawPayload.length).toBeGreaterThan(64 * 1024);
+    expect(plain.rawPayload.length).toBeGreaterThan(COMPRESSED_FROM_BYTES);
     await vi.waitFor(async () => {
       const answer = await one.app.inject({ url: API('bookings'), headers: { ...priya, 'accept-encoding': accepted } });
       expect(answer.headers['content-encoding']).toBe(encoding);

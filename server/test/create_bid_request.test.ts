@@ -55,6 +55,24 @@ describe('create_bid_request', () => {
     });
   });
 
+  // Item 103 is priced 499 with an offer of 449.
+  it.each([
+    ['below the base price counts', 44_900, 44_900],
+    ['equal to the base price is the base price', 49_900, 49_900],
+    ['above the base price is ignored', 59_900, 49_900],
+    ['absent is the base price', null, 49_900],
+  ])('books an offer %s', async (_case, offer, paid) => {
+    const item = server.db.updateTable('service_items').where('id', '=', 103);
+    await item.set({ offer_price_paise: offer }).execute();
+    try {
+      const answer = await server.post(CREATE, request(), rahul);
+      const booking = (await bookingsOf(await customerId('9555512345'))).find((b) => String(b.id) === answer.json.booking_id);
+      expect(booking?.price_paise).toBe(paid);
+    } finally {
+      await item.set({ offer_price_paise: 44_900 }).execute();
+    }
+  });
+
   it.each([
     ['an unknown item', { service_item_id: '999999' }, /not available/],
     ['an item of an inactive category', { service_item_id: '1301' }, /not available/],

@@ -44,7 +44,7 @@ describe('dashboard', () => {
 
   it('gives a new customer an empty list', async () => {
     const answer = await server.get(DASHBOARD, await register('9555500003', 'Zoya'));
-    expect(answer.json).toEqual({ ok: true, user: { name: 'Zoya' }, upcoming_bookings: [] });
+    expect(answer.json).toEqual({ ok: true, user: { name: 'Zoya' }, upcoming_bookings: [], next_cursor: null });
   });
 
   it.each([

@@ -99,6 +99,35 @@ describe('texts that cannot be stored', () => {
     expect((me.json.user as { name: string }).name).toBe('Priya Sharma');
   });
 
+  it.each([
+    ['a NUL character in a value', '{"name":"Priya\\u0000Sharma","email":"","address":""}', 'Some of the text holds characters that cannot be saved. Please type it again.'],
+    ['a NUL character in a key', '{"name":"Priya","\\u0000":"x"}', 'Some of the text holds characters that cannot be saved. Please type it again.'],
+    ['arrays nested 20,000 deep', `{"name":"Priya","tags":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'The request is nested too deeply.'],
+    ['objects nested 5,000 deep', `{"name":"Priya","more":${'{"a":'.repeat(5_000)}1${'}'.repeat(5_000)}}`, 'The request is nested too deeply.'],
+  ])('answers %s as the client’s mistake, on every engine', async (_label, body, error) => {
+    const session = await signInPriya(server);
+    const answer = await server.send(`${CUSTOMER_APP}?action=update_profile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...session },
+      body,
+    });
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error }]);
+    const me = await server.get(`${CUSTOMER_APP}?action=me`, session);
+    expect((me.json.user as { name: string }).name).toBe('Priya Sharma');
+  });
+
+  it('refuses a NUL character in a query and in a form field', async () => {
+    const session = await signInPriya(server);
+    const refused = 'Some of the text holds characters that cannot be saved. Please type it again.';
+    const query = await server.get('/backend/api/tags_app.php?action=tag_requests&tag_uid=AB%00CD', session);
+    expect([query.status, query.json]).toEqual([400, { ok: false, error: refused }]);
+    const form = new FormData();
+    form.append('booking_id', '1');
+    form.append('complaint', 'Rude\u0000');
+    const posted = await server.send(`${CUSTOMER_APP}?action=report_technician`, { method: 'POST', body: form, headers: session });
+    expect([posted.status, posted.json]).toEqual([400, { ok: false, error: refused }]);
+  });
+
   it('takes an emoji whose two halves are both there', async () => {
     const session = await signInPriya(server);
     const name = 'Priya 😀 Sharma';

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertTagCodes } from '../src/repositories/tags_repo.js';
 import { RecordingTelephony } from '../src/tags/telephony.js';
 import type { ScanLimits } from '../src/routes/scan_pages.js';
-import { registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
+import { cleanPicture } from '../src/bookings/picture_check.js';
+import type { ChatPhotoCaps } from '../src/tags/chat_photo_caps.js';
+import { runOpsOn } from './tag_fixtures.js';
+import { CAMERA_SECRETS, exifJpeg, picture, pixelBomb, shapeOf } from './picture_fixtures.js';
+import { advance, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const TAGS = '/backend/api/tags_app.php';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b1c1d60000000049454e44ae426082', 'hex');
+const PNG = await picture('png', 1, 1);
 
 let server: TestServer;
 let telephony: RecordingTelephony;
@@ -20,13 +24,14 @@ const OWNER_DETAILS = {
   emergency_contact_2: '9797979797',
 };
 
-async function start(limits?: Partial<ScanLimits>) {
+async function start(limits?: Partial<ScanLimits>, chatPhotoCaps?: ChatPhotoCaps) {
   telephony = new RecordingTelephony();
   server = await startTestServer({
     seed: false,
     trustProxy: true,
     telephony,
     scanLimits: { perAddress: 50, perTag: 50, perConversation: 50, windowMs: 3_600_000, ...limits },
+    chatPhotoCaps,
   });
   await insertTagCodes(server.db, ['GYJ6D3E9Q7', 'KQ7M2P9X4A', 'FREE234567'], '2026-03-01 10:00:00');
   owner = await registerCustomer(server, { phone: '9000000001', name: 'Ravi Kulkarni', email: '' });
@@ -148,6 +153,37 @@ describe('the visitor’s tag page', () => {
   });
 });
 
+describe('what a visitor’s browser is answered', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['a form sent URL-encoded', '/scan.php?id=GYJ6D3E9Q7', 415, 'Please send the form from the tag’s page.'],
+    ['a form sent to a conversation URL-encoded', '/scan_chat.php?t=' + 'A'.repeat(32), 415, 'Please send the form from the tag’s page.'],
+  ])('answers %s with a page', async (_name, url, status, text) => {
+    const answer = await server.send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'reason=Lights+are+on&channel=message',
+    });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+    expect(answer.text).toContain(text);
+    expect(answer.text).toContain(`<a href="${url.replace(/&/g, '&#38;')}">Open the page again</a>`);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+  });
+
+  it('gives the app’s icon at /favicon.ico, which the pages name', async () => {
+    const icon = await fetch(`${server.app.listeningOrigin}/favicon.ico`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await shapeOf(Buffer.from(await icon.arrayBuffer()))).format).toBe('png');
+    expect((await new Visitor().open('/scan.php?id=GYJ6D3E9Q7')).text).toContain('<link rel="icon" type="image/png" href="/favicon.ico">');
+  });
+
+  it('says what is missing when the app asks for requests without a tag', async () => {
+    const answer = await server.get(`${TAGS}?action=tag_requests`, owner);
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error: 'The tag code (tag_uid) is missing.' }]);
+  });
+});
+
 describe('a conversation', () => {
   beforeEach(() => start());
 
@@ -226,10 +262,34 @@ describe('a conversation', () => {
     expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
   });
 
+  it('passes photos both ways only as fresh pictures: no metadata, upright, at most 1600 px on the longest side', async () => {
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const camera = await exifJpeg();
+    expect(camera.includes('Exif')).toBe(true);
+    await replyPhoto(owner, id, camera);
+    await replyPhoto(owner, id, await picture('webp', 3200, 800));
+    const page = await visitor.open(link);
+    expect((await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: '' }, camera)).status).toBe(303);
+
+    const messages = (await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages as Record<string, unknown>[];
+    const received = await Promise.all(messages.map(async (m) => Buffer.from(await (await fetch(server.app.listeningOrigin + String(m.image_url))).arrayBuffer())));
+    for (const bytes of [received[0], received[2]]) {
+      for (const secret of ['Exif', ...CAMERA_SECRETS]) expect(bytes.includes(secret)).toBe(false);
+      expect(await shapeOf(bytes)).toEqual({ format: 'jpeg', width: 20, height: 40, exif: false });
+    }
+    expect(await shapeOf(received[1])).toEqual({ format: 'webp', width: 1600, height: 400, exif: false });
+  });
+
   it.each([
-    ['a text file', Buffer.from('just some text, not a picture'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
-    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, 'The photo can be at most 5 MB.'],
-  ])('refuses %s as a photo, from the owner and from the visitor', async (_name, bytes, status, error) => {
+    ['a text file', () => Buffer.from('just some text, not a picture'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a GIF', () => picture('gif'), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a PNG cut short', () => PNG.subarray(0, 40), 400, 'The photo must be a JPEG, PNG or WebP picture.'],
+    ['a small file claiming 60,000 × 60,000 pixels', pixelBomb, 413, 'The photo has too many pixels to open. Please send a smaller picture.'],
+    ['a picture over 5 MB', () => Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, 'The photo can be at most 5 MB.'],
+  ])('refuses %s as a photo, from the owner and from the visitor', async (_name, make, status, error) => {
+    const bytes = await make();
     const visitor = new Visitor();
     const { link } = await visitor.leave('GYJ6D3E9Q7');
     const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
@@ -242,6 +302,22 @@ describe('a conversation', () => {
     expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toEqual([]);
   });
 
+  it('holds the owner’s and the visitor’s replies to one message rule: 1000 characters once trimmed', async () => {
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const id = Number(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const fits = ` ${'x'.repeat(1000)} `;
+    const tooLong = 'x'.repeat(1001);
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: id, body: fits }, owner)).json.ok).toBe(true);
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: id, body: tooLong }, owner)).json).toEqual({
+      ok: false,
+      error: 'Please keep the message under 1000 characters.',
+    });
+    const posted = await visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body: tooLong });
+    expect(posted.text).toContain('Please keep the message under 1000 characters.');
+    expect((await server.get(`${TAGS}?action=thread&request_id=${id}`, owner)).json.messages).toHaveLength(1);
+  });
+
   it('records a call back with the visitor’s number for the call only, never in the owner’s answers', async () => {
     await new Visitor().leave('GYJ6D3E9Q7', { channel: 'call', mobile: '9123456780', reason: 'Car is being towed' });
     const requests = (await requestsOf(owner)).requests as Record<string, unknown>[];
@@ -250,10 +326,15 @@ describe('a conversation', () => {
     expect(JSON.stringify(await requestsOf(owner))).not.toContain('9123456780');
   });
 
-  it('belongs to one activation: a later owner of the sticker sees none of it, and its link closes', async () => {
+  it('belongs to one activation: a later owner of the sticker sees none of it, and its links close', async () => {
     const { link } = await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the first owner' });
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const photoLink = String(((await replyPhoto(owner, id, PNG)).json.messages as Record<string, unknown>[]).at(-1)?.image_url);
+    expect((await server.send(photoLink, {})).status).toBe(200);
     expect((await server.post(`${TAGS}?action=deactivate_my_tag`, { tag_uid: 'GYJ6D3E9Q7' }, owner)).json.ok).toBe(true);
+    expect((await server.send(photoLink, {})).status).toBe(404);
     await activate(stranger, 'GYJ6D3E9Q7', 'DL01CC0003');
+    expect((await server.send(photoLink, {})).status).toBe(404);
     expect((await requestsOf(stranger)).requests).toEqual([]);
     expect((await new Visitor().open(link)).status).toBe(410);
     await new Visitor().leave('GYJ6D3E9Q7', { message: 'for the second owner' });
@@ -263,6 +344,46 @@ describe('a conversation', () => {
 });
 
 describe('the visitor limits', () => {
+  it('counts an IPv6 visitor by its /64 network', async () => {
+    await start({ perAddress: 2 });
+    expect((await new Visitor('2001:db8:5:6::1').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('2001:db8:5:6::2').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+    expect((await new Visitor('2001:db8:5:6:abcd::9').leave('GYJ6D3E9Q7')).answer.status).toBe(429);
+    expect((await new Visitor('2001:db8:5:7::1').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
+  });
+
+  it('answers a NUL character in the forms with the page and its message, before counting anything', async () => {
+    await start({ perAddress: 1, perConversation: 1 });
+    const visitor = new Visitor();
+    const refusedText = 'Some of the text holds characters that cannot be saved. Please type it again.';
+    for (let i = 0; i < 2; i += 1) {
+      const { answer } = await visitor.leave('GYJ6D3E9Q7', { message: 'Blocked\u0000in' });
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([400, 'text/html; charset=utf-8']);
+      expect(answer.text).toContain(refusedText);
+      expect(answer.text).toContain('<form');
+    }
+    const { answer, link } = await visitor.leave('GYJ6D3E9Q7');
+    expect(answer.status).toBe(303);
+    for (let i = 0; i < 2; i += 1) {
+      const page = await visitor.open(link);
+      const posted = await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks\u0000' });
+      expect([posted.status, posted.text.includes(refusedText)]).toEqual([400, true]);
+    }
+    const page = await visitor.open(link);
+    expect((await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks' })).status).toBe(303);
+    expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(1);
+  });
+
+  it('counts only the messages a conversation took, not refused photos', async () => {
+    await start({ perConversation: 1 });
+    const visitor = new Visitor();
+    const { link } = await visitor.leave('GYJ6D3E9Q7');
+    const send = async (body: string, photo?: Buffer) => visitor.post(link, { csrf: visitor.csrfOf((await visitor.open(link)).text), body }, photo);
+    for (let i = 0; i < 3; i += 1) expect((await send('', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await send('Here is the photo', PNG)).status).toBe(303);
+    expect((await send('One more')).status).toBe(429);
+  });
+
   it('stops new requests from one address past its budget, while others still reach the tag', async () => {
     await start({ perAddress: 2, perTag: 3 });
     const noisy = new Visitor('10.0.0.1');
@@ -275,5 +396,49 @@ describe('the visitor limits', () => {
     expect((await new Visitor('10.0.0.3').leave('GYJ6D3E9Q7')).answer.status).toBe(303);
     expect((await new Visitor('10.0.0.4').leave('GYJ6D3E9Q7')).answer.status).toBe(429);
     expect(((await requestsOf(owner)).requests as unknown[]).length).toBe(3);
+  });
+});
+
+describe('the photo storage of a tag', () => {
+  it('caps each conversation and each tag’s day, tells both sides, and lists what each tag stores', async () => {
+    const cleaned = await cleanPicture(PNG);
+    const size = cleaned.ok ? cleaned.picture.bytes.length : 0;
+    await start({}, { perConversation: 3 * size, perTagPerDay: 5 * size });
+    const sendBoth = async (visitor: Visitor, link: string) => {
+      const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+      const page = await visitor.open(link);
+      return { owner: await replyPhoto(owner, id, PNG), visitor: await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: '' }, PNG) };
+    };
+
+    const first = new Visitor();
+    const { link } = await first.leave('GYJ6D3E9Q7');
+    const firstId = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    expect((await replyPhoto(owner, firstId, PNG)).json.ok).toBe(true);
+    expect((await sendBoth(first, link)).visitor.status).toBe(303);
+    const full = await sendBoth(first, link);
+    const conversationFull = 'This conversation has no room for more photos. You can still send messages.';
+    expect([full.owner.status, full.owner.json.error]).toEqual([413, conversationFull]);
+    expect([full.visitor.status, full.visitor.text.includes(conversationFull)]).toEqual([413, true]);
+    expect((await server.post(`${TAGS}?action=reply`, { request_id: Number(firstId), body: 'Text still goes' }, owner)).json.ok).toBe(true);
+
+    const second = new Visitor('10.0.0.9');
+    const other = await second.leave('GYJ6D3E9Q7');
+    expect((await sendBoth(second, other.link)).owner.json.ok).toBe(true);
+    const dayFull = await sendBoth(second, other.link);
+    expect([dayFull.owner.status, dayFull.owner.json.error]).toEqual([
+      429,
+      'Your tag has received as many photos as it can take today. You can still send messages; photos work again tomorrow.',
+    ]);
+    expect(dayFull.visitor.status).toBe(429);
+    expect(dayFull.visitor.text).toContain('This tag has received as many photos as it can take today. You can still send messages.');
+
+    const listed = (await runOpsOn(server, server.db, 'tag', 'list')).out;
+    expect(listed[0]).toMatch(/PHOTO_BYTES$/);
+    expect(listed.find((line) => line.startsWith('GYJ6D3E9Q7'))).toMatch(new RegExp(`\\s${5 * size}$`));
+    expect(listed.find((line) => line.startsWith('KQ7M2P9X4A'))).toMatch(/\s0$/);
+
+    advance(server, 24 * 60 * 60_000);
+    const page = await second.open(other.link);
+    expect((await second.post(other.link, { csrf: second.csrfOf(page.text), body: '' }, PNG)).status).toBe(303);
   });
 });

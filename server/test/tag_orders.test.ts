@@ -72,7 +72,7 @@ describe('ordering tags', () => {
 
   it('refuses a key that is not one', async () => {
     const answer = await server.post(TAGS('create_tag_order'), order({ idempotency_key: 'short' }), priya);
-    expect(answer.json).toEqual({ ok: false, error: 'This order is not valid.' });
+    expect(answer.json).toEqual({ ok: false, error: 'This order request is not valid.' });
   });
 
   it('takes 1 and 10 tags, the longest address the sheet composes, and trims the texts', async () => {

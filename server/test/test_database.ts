@@ -12,13 +12,19 @@ function postgresUrl(): string {
   return url;
 }
 
-export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>;
+export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool'>;
 
 export interface TestDatabase {
   options: DatabaseOptions;
   /** Removes what this test made; never anything it did not create. */
   drop(): Promise<void>;
 }
+
+/**
+ * PgBouncer in transaction-pooling mode in front of the test database's server, where the run
+ * names one (postgres://user:password@host:port/any-database; the path is replaced).
+ */
+export const PGBOUNCER_URL = process.env.TEST_PGBOUNCER_URL || undefined;
 
 async function withClient<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: postgresUrl() });
@@ -40,12 +46,30 @@ export async function freshTestDatabase(): Promise<TestDatabase> {
   await withClient((client) => client.query(`CREATE SCHEMA ${schema}`));
   return {
     // Small pools: every test file runs its servers at once against one PostgreSQL server.
-    options: { databaseUrl: postgresUrl(), databaseSchema: schema, databasePoolSize: 4 },
+    options: { databaseUrl: postgresUrl(), databaseSchema: schema, databasePool: { poolSize: 4 } },
     drop: () => withClient(async (client) => void (await client.query(`DROP SCHEMA ${schema} CASCADE`))),
   };
 }
 
 /** A connection of the test's own to a server's database, for looking at or arranging rows. */
 export function openTestConnection(dataDir: string, options: DatabaseOptions): Promise<Db> {
-  return openDatabase(databaseConfigOf({ dataDir, ...options, databasePoolSize: 2 }));
+  return openDatabase(databaseConfigOf({ dataDir, ...options, databasePool: { ...options.databasePool, poolSize: 2 } }));
+}
+
+/**
+ * A new database of its own, reached through PgBouncer. PgBouncer passes no per-connection
+ * schema, so each such test gets a whole database instead, dropped again when it is done.
+ * The statement limit is not sent either: PgBouncer refuses startup parameters it does not track.
+ */
+export async function freshDatabaseBehindPgBouncer(): Promise<TestDatabase> {
+  if (PGBOUNCER_URL === undefined) throw new Error('needs TEST_PGBOUNCER_URL');
+  const name = `tavora_test_${randomBytes(6).toString('hex')}`;
+  await withClient((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(PGBOUNCER_URL);
+  url.pathname = `/${name}`;
+  return {
+    options: { databaseUrl: url.toString(), databasePool: { poolSize: 4, statementTimeoutMs: 0 } },
+    // PgBouncer keeps its connections to the database open; FORCE ends them.
+    drop: () => withClient(async (client) => void (await client.query(`DROP DATABASE ${name} WITH (FORCE)`))),
+  };
 }

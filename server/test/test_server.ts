@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
-import { freshTestDatabase, openTestConnection, type DatabaseOptions } from './test_database.js';
+import { freshTestDatabase, openTestConnection, type DatabaseOptions, type TestDatabase } from './test_database.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -29,26 +29,37 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema' | 'databasePoolSize'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
 
 /**
- * A fresh app on its own data folder and database (the engine under test) and a free loopback
- * port, with a clock the test moves. With `shareWith`, a second app on the first one's data
- * folder and database, as a second server behind a balancer; the first one cleans up.
+ * A fresh app on its own data folder and database (the engine under test, or the given one,
+ * which it then drops) and a free loopback port, with a clock the test moves. With a server to
+ * share with, a second app on the first one's data folder and database, as a second server
+ * behind a balancer; the first one cleans up.
  */
 export async function startTestServer(
   options: ServerOptions = {},
   prepare?: (app: FastifyInstance) => void,
-  shareWith?: TestServer,
+  on?: TestServer | TestDatabase,
 ): Promise<TestServer> {
+  const shareWith = on !== undefined && 'app' in on ? on : undefined;
   const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
-  const owned = shareWith ? undefined : await freshTestDatabase();
+  const owned = shareWith ? undefined : ((on as TestDatabase | undefined) ?? (await freshTestDatabase()));
   const database = shareWith?.database ?? owned!.options;
   // Servers sharing a database share the clock too, as machines synchronised to one time.
   const clock = shareWith?.clock ?? { now: new Date('2026-03-02T09:00:00+05:30') };
   let app: FastifyInstance;
   try {
-    app = await buildApp({ appDir: null, ...options, ...database, dataDir, now: () => clock.now });
+    app = await buildApp({
+      appDir: null,
+      // A test that changes the catalogue sees it at once; the kept catalogue's test sets its own.
+      catalogueCheckMs: 0,
+      ...options,
+      ...database,
+      databasePool: { ...database.databasePool, ...options.databasePool },
+      dataDir,
+      now: () => clock.now,
+    });
   } catch (error) {
     if (owned) {
       await owned.drop();
@@ -127,4 +138,38 @@ export interface NewCustomer {
 /** Registers a new customer with the PIN 592653 and gives its session headers. */
 export async function registerCustomer(server: TestServer, customer: NewCustomer): Promise<Record<string, string>> {
   return bearer((await server.post('/backend/auth/access_register.php', { ...customer, pin: '592653' })).json.token);
+}
+
+export interface Walked {
+  rows: Record<string, unknown>[];
+  /** How many rows each page held, in order. */
+  pages: number[];
+}
+
+/**
+ * Every row of a paged list: the first page from `url`, then each next one from the cursor the
+ * page before named, joined to `url`, or to another list's (`then`) for a list continued there.
+ */
+export async function walkPages(
+  server: TestServer,
+  url: string,
+  key: string,
+  headers: Record<string, string>,
+  then: { url: string; key: string } = { url, key },
+): Promise<Walked> {
+  const rows: Record<string, unknown>[] = [];
+  const pages: number[] = [];
+  let next: string | null = url;
+  let listKey = key;
+  while (next !== null) {
+    const answer = await server.get(next, headers);
+    if (answer.json.ok !== true) throw new Error(`${next} answered ${answer.text}`);
+    const page = answer.json[listKey] as Record<string, unknown>[];
+    rows.push(...page);
+    pages.push(page.length);
+    const cursor = answer.json.next_cursor;
+    next = typeof cursor === 'string' ? `${then.url}&cursor=${cursor}` : null;
+    listKey = then.key;
+  }
+  return { rows, pages };
 }

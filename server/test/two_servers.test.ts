@@ -2,33 +2,44 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOpsOn } from './tag_fixtures.js';
-import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
+import { freshDatabaseBehindPgBouncer, PGBOUNCER_URL, TEST_ENGINE } from './test_database.js';
+import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
 const VERIFY = '/backend/auth/access_verify.php';
 const ME = `${CUSTOMER_APP}?action=me`;
 const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
 
-/** Two app servers on one database and one picture folder, as behind a load balancer. */
-let one: TestServer;
-let two: TestServer;
-beforeAll(async () => {
-  const budget = {
-    authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
-    // One customer books 50 at once here; the per-customer budgets have tests of their own.
-    customerBudgets: { bookings: { perHour: 1000, perDay: 1000 } },
-  };
-  one = await startTestServer(budget);
-  two = await startTestServer(budget, undefined, one);
-});
-afterAll(async () => {
-  await two.close();
-  await one.close();
-});
-
 const book = async (server: TestServer, who: Record<string, string>, address = '12 MG Road (Home)') =>
   String((await server.post(`${CUSTOMER_APP}?action=create_bid_request`, { service_item_id: '103', address }, who)).json.booking_id);
 
-describe('two servers on one database', () => {
+/** Straight to the database, and (on PostgreSQL, where the run names one) through PgBouncer in transaction pooling. */
+const ROUTES = [
+  { name: 'two servers on one database', runs: true, database: () => Promise.resolve(undefined) },
+  {
+    name: 'two servers on one database through PgBouncer in transaction pooling',
+    runs: TEST_ENGINE === 'postgres' && PGBOUNCER_URL !== undefined,
+    database: freshDatabaseBehindPgBouncer,
+  },
+];
+
+for (const route of ROUTES) describe.runIf(route.runs)(route.name, () => {
+  /** Two app servers on one database and one picture folder, as behind a load balancer. */
+  let one: TestServer;
+  let two: TestServer;
+  beforeAll(async () => {
+    const budget = {
+      authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+      // One customer books 50 at once here; the per-customer budgets have tests of their own.
+      customerBudgets: { bookings: { perHour: 1000, perDay: 1000 } },
+    };
+    one = await startTestServer(budget, undefined, await route.database());
+    two = await startTestServer(budget, undefined, one);
+  });
+  afterAll(async () => {
+    await two.close();
+    await one.close();
+  });
+
   it('know a session made on either, and end it for both', async () => {
     const session = await signInPriya(one);
     expect((await two.get(ME, session)).json).toMatchObject({ authenticated: true, user: { name: 'Priya Sharma' } });
@@ -57,7 +68,7 @@ describe('two servers on one database', () => {
 
     const ids = await Promise.all(Array.from({ length: 50 }, (_, i) => book(i % 2 === 0 ? one : two, priya, `Flat ${i} (Home)`)));
     expect(new Set(ids).size).toBe(50);
-    const all = (await one.get(`${CUSTOMER_APP}?action=bookings`, priya)).json.bookings as { id: string }[];
+    const all = (await walkPages(one, `${CUSTOMER_APP}?action=bookings`, 'bookings', priya)).rows;
     expect(ids.every((id) => all.some((b) => b.id === id))).toBe(true);
   });
 

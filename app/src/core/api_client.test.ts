@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_FAILURE_MESSAGE, ApiClient, ApiFailure, errorDisplayText } from './api_client';
-import { MemoryCredentialStore, type CredentialStore } from '../platform/credential_store';
+import { keystoreCredentialStore, MemoryCredentialStore, type CredentialStore, type SecureStoragePlugin } from '../platform/credential_store';
 import type { HttpTransport } from '../platform/http_transport';
 import { nodeHttpTransport } from '../../test/node_http_transport';
 import { startSilentServer, type SilentServer } from '../../test/silent_server';
@@ -248,6 +248,28 @@ describe('token and logout', () => {
     expect(removed).toEqual(['session_cookie', 'access_token']);
     await ApiClient.get('/a');
     expect(received[0].headers).toEqual([['Content-Type', 'application/json']]);
+  });
+
+  it('starts signed out on a phone that cannot decrypt the stored session, and signs in afresh', async () => {
+    // As after a restore onto another phone: the entries are there, their Keystore key is not.
+    const unreadable = new Set(['access_token', 'session_cookie']);
+    const written = new Map<string, string>();
+    const keystore: SecureStoragePlugin = {
+      getItem: async (key) => {
+        if (unreadable.has(key)) throw new Error('An OS error occurred (AEADBadTagException)');
+        return written.get(key) ?? null;
+      },
+      setItem: async (key, value) => void written.set(key, value),
+      removeItem: async (key) => void unreadable.delete(key),
+    };
+    ApiClient.configure({ credentials: keystoreCredentialStore(keystore) });
+    expect(await ApiClient.hasSession()).toBe(false);
+    answer = { headers: [['Set-Cookie', 'sid=new; Path=/'], ['Content-Type', 'application/json']], body: '{"ok":true,"token":"tok8"}' };
+    await ApiClient.post('/backend/auth/access_verify.php', { mobile: '9876543210' });
+    expect(received[0].headers).toEqual([['Content-Type', 'application/json']]);
+    await ApiClient.saveToken('tok8');
+    expect(Object.fromEntries(written)).toEqual({ session_cookie: 'sid=new', access_token: 'tok8' });
+    expect(await ApiClient.hasSession()).toBe(true);
   });
 });
 

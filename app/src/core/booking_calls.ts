@@ -1,6 +1,10 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
+import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
-import { callEndpoint } from './endpoints';
+import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
+import { callDecoded, callEndpoint, nothing } from './endpoints';
+import { integerOf, isRecord, textOf } from './json';
+import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
 
@@ -8,8 +12,18 @@ export function fetchBookingOptions() {
   return callEndpoint(customerApp.bookingOptions);
 }
 
+export interface Dashboard {
+  /** The customer's name; absent when the answer gives none. */
+  userName?: string;
+  /** The first page of bookings still to come. */
+  upcomingBookings: readonly BookingRecord[];
+}
+
 export function fetchDashboard() {
-  return callEndpoint(customerApp.dashboard);
+  return callDecoded(customerApp.dashboard, (answer): Dashboard => {
+    const name = isRecord(answer.user) ? textOf(answer.user.name) : undefined;
+    return { ...(name !== undefined && { userName: name }), upcomingBookings: decodeBookings(answer.upcoming_bookings) };
+  });
 }
 
 export type BookingRequest = BodyOf<typeof customerApp.createBidRequest>;
@@ -18,22 +32,47 @@ export function createBidRequest(request: BookingRequest) {
   return callEndpoint(customerApp.createBidRequest, { body: request });
 }
 
-export function fetchBookings() {
-  return callEndpoint(customerApp.bookings);
+export interface BookingsPageAsked {
+  /** One part of the list; all of it when absent. */
+  group?: BookingGroup;
+  /** Where the page starts; the first page when absent. */
+  cursor?: string;
 }
 
+/**
+ * One page of the customer's bookings, newest first; an answer without "bookings" has none.
+ * `next` is the next page's cursor (absent after the last), `total` the count of the whole list.
+ */
+export function fetchBookings({ group, cursor }: BookingsPageAsked = {}) {
+  const query: Record<string, string> = {};
+  if (group !== undefined) query.group = group;
+  if (cursor !== undefined) query.cursor = cursor;
+  return callDecoded(
+    customerApp.bookings,
+    (answer) => {
+      const next = nextCursorOf(answer);
+      const total = integerOf(answer.total);
+      return { bookings: decodeBookings(answer.bookings), ...(next !== undefined && { next }), ...(total !== undefined && { total }) };
+    },
+    { query },
+  );
+}
+
+/** One booking as it is now; `booking` is absent when the answer holds no booking object. */
 export function fetchBookingDetail(bookingId: string) {
-  return callEndpoint(customerApp.bookingDetail, { query: { booking_id: bookingId } });
+  return callDecoded(customerApp.bookingDetail, (answer) => ({ booking: isRecord(answer.booking) ? decodeBooking(answer.booking) : undefined }), {
+    query: { booking_id: bookingId },
+  });
 }
 
-export function cancelBooking(bookingId: unknown, reason: string) {
-  return callEndpoint(customerApp.cancelBooking, { body: { booking_id: bookingId, cancel_reason: reason } });
+export function cancelBooking(bookingId: string | undefined, reason: string) {
+  return callDecoded(customerApp.cancelBooking, nothing, { body: { booking_id: bookingId, cancel_reason: reason } });
 }
 
-export function claimWarranty(bookingId: unknown, notes: string) {
-  return callEndpoint(customerApp.claimWarranty, { body: { booking_id: bookingId, notes } });
+export function claimWarranty(bookingId: string | undefined, notes: string) {
+  return callDecoded(customerApp.claimWarranty, nothing, { body: { booking_id: bookingId, notes } });
 }
 
 export function reportTechnician(bookingId: string, complaint: string, proof: LocalFile | null) {
-  return callEndpoint(customerApp.reportTechnician, { body: { booking_id: bookingId, complaint }, file: proof });
+  return callDecoded(customerApp.reportTechnician, nothing, { body: { booking_id: bookingId, complaint }, file: proof });
 }

@@ -4,6 +4,7 @@ import {
   afterWashPhotos,
   carCleanDaysLeft,
   currentStep,
+  decodeBooking,
   isCarClean,
   priceText,
   shortId,
@@ -27,7 +28,7 @@ describe('upcoming and past', () => {
       { id: 'h', state: 'something_new' },
       { id: 'i', state: 42 },
     ];
-    const { upcoming, past } = splitBookings(records);
+    const { upcoming, past } = splitBookings(records.map(decodeBooking));
     expect(upcoming.map((r) => r.id)).toEqual(['a', 'c', 'd', 'h', 'i']);
     expect(past.map((r) => r.id)).toEqual(['b', 'e', 'f', 'g']);
   });
@@ -40,7 +41,7 @@ describe('record texts', () => {
     [{ state: 'en_route', state_label: null }, 'en_route'],
     [{}, ''],
   ])('status line of %j is %j', (record, expected) => {
-    expect(statusLine(record)).toBe(expected);
+    expect(statusLine(decodeBooking(record))).toBe(expected);
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe('record texts', () => {
     [{ price: null }, undefined],
     [{}, undefined],
   ])('price of %j reads %j', (record, expected) => {
-    expect(priceText(record)).toBe(expected);
+    expect(priceText(decodeBooking(record))).toBe(expected);
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('record texts', () => {
     [{ id: 1234 }, '1234'],
     [{}, '-'],
   ])('id of %j shows as %j', (record, expected) => {
-    expect(shortId(record)).toBe(expected);
+    expect(shortId(decodeBooking(record))).toBe(expected);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe('record texts', () => {
     [{ category_name: 'Carpet', service_name: 'Washing' }, false],
     [{}, false],
   ])('car clean for %j is %s', (record, expected) => {
-    expect(isCarClean(record)).toBe(expected);
+    expect(isCarClean(decodeBooking(record))).toBe(expected);
   });
 });
 
@@ -104,7 +105,7 @@ describe('status vocabulary', () => {
     ['pending_accept', 'Your daily car clean subscription is active. Our crew will wash your car at the scheduled time each day.'],
     ['assigned', 'Great! A verified technician has been assigned to your booking.'],
   ])('a car-clean booking in %j says %j', (state, sentence) => {
-    expect(statusSentence({ state, category_name: 'Car Clean' })).toBe(sentence);
+    expect(statusSentence(decodeBooking({ state, category_name: 'Car Clean' }))).toBe(sentence);
   });
 });
 
@@ -129,7 +130,7 @@ describe('car-clean cycle', () => {
     [{ created_at: '  ' }, null],
     [{}, null],
   ])('%j leaves %j days', (record, expected) => {
-    expect(carCleanDaysLeft(record)).toBe(expected);
+    expect(carCleanDaysLeft(decodeBooking(record))).toBe(expected);
   });
 
   it.each([
@@ -138,7 +139,7 @@ describe('car-clean cycle', () => {
     [{ daily_photos: 'none', after_photo_url: '   ' }, []],
     [{}, []],
   ])('photos of %j are %j', (record, expected) => {
-    expect(afterWashPhotos(record)).toEqual(expected);
+    expect(afterWashPhotos(decodeBooking(record))).toEqual(expected);
   });
 
   it.each([

@@ -1,57 +1,99 @@
 /**
- * The booking record as the backend sends it, and the rules every booking screen shares:
- * the status vocabulary, the upcoming/past split, the car-clean test, the progress steps
- * and the car-clean subscription cycle.
+ * The booking record, decoded once from the backend's answer, and the rules every booking screen
+ * shares: the upcoming/past split, the car-clean test, the progress steps and the car-clean
+ * subscription cycle. What each state allows is the contract's.
  */
-import { namesCarClean } from './car_clean';
+import { isCarClean as namesCarClean, isClosedState, isPastState } from '@tavora/contract/rules';
 import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
+import { integerOf, recordsOf, scalarText, textOf, type JsonObject } from './json';
 
-/** One booking as received; screens only read it. */
-export type BookingRecord = Record<string, unknown>;
-
-export const PAST_STATES: readonly string[] = ['completed', 'paid', 'cancelled', 'disputed'];
-
-/** A key's value when it is a JSON string; anything else counts as absent. */
-export function textOf(record: BookingRecord, key: string): string | undefined {
-  const value = record[key];
-  return typeof value === 'string' ? value : undefined;
+/** One booking as the screens read it; a key the answer left out, or gave a value of another type, is absent. */
+export interface BookingRecord {
+  /** Sent back as "booking_id"; a number arrives as its text. */
+  readonly id?: string;
+  /** The raw status key; empty when absent, so it reads like an unknown state. */
+  readonly state: string;
+  readonly state_label?: string;
+  readonly service_name?: string;
+  readonly category_name?: string;
+  readonly issue_type?: string;
+  readonly address?: string;
+  /** The amount exactly as received, a number turned into its text. */
+  readonly price?: string;
+  readonly created_at?: string;
+  readonly scheduled_at?: string;
+  readonly completed_at?: string;
+  readonly warranty_start?: string;
+  readonly warranty_expiry?: string;
+  /** Counts only when its text is a whole number. */
+  readonly warranty_days?: number;
+  readonly booking_type?: string;
+  readonly partner_name?: string;
+  readonly before_photo_url?: string;
+  readonly after_photo_url?: string;
+  /** Car-clean subscriptions: the daily after-wash photos, entries without a text "photo_url" skipped. */
+  readonly daily_photos: readonly string[];
 }
 
-/** A key's value as text for numbers and strings (ids and prices may come either way). */
-export function valueText(record: BookingRecord, key: string): string | undefined {
-  const value = record[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+const TEXT_KEYS = [
+  'state_label',
+  'service_name',
+  'category_name',
+  'issue_type',
+  'address',
+  'created_at',
+  'scheduled_at',
+  'completed_at',
+  'warranty_start',
+  'warranty_expiry',
+  'booking_type',
+  'partner_name',
+  'before_photo_url',
+  'after_photo_url',
+] as const;
+
+/** Reads one booking object of an answer. */
+export function decodeBooking(value: JsonObject): BookingRecord {
+  const record: Record<string, unknown> = {
+    state: textOf(value.state) ?? '',
+    daily_photos: recordsOf(value.daily_photos).flatMap((entry) => textOf(entry.photo_url) ?? []),
+  };
+  const id = scalarText(value.id);
+  if (id !== undefined) record.id = id;
+  const price = scalarText(value.price);
+  if (price !== undefined) record.price = price;
+  const days = integerOf(value.warranty_days);
+  if (days !== undefined) record.warranty_days = days;
+  for (const key of TEXT_KEYS) {
+    const text = textOf(value[key]);
+    if (text !== undefined) record[key] = text;
+  }
+  return record as unknown as BookingRecord;
 }
 
-export function bookingState(record: BookingRecord): string {
-  return textOf(record, 'state') ?? '';
+/** The booking objects of an answer's list; a value that is no list gives none. */
+export function decodeBookings(value: unknown): BookingRecord[] {
+  return recordsOf(value).map(decodeBooking);
 }
 
 /** "state_label", else the raw state, else empty. */
 export function statusLine(record: BookingRecord): string {
-  return textOf(record, 'state_label') ?? textOf(record, 'state') ?? '';
-}
-
-export function isPastState(state: string): boolean {
-  return PAST_STATES.includes(state);
+  return record.state_label ?? record.state;
 }
 
 export function isCarClean(record: BookingRecord): boolean {
-  return namesCarClean(textOf(record, 'category_name') ?? '', textOf(record, 'service_name') ?? '');
+  return namesCarClean(record.category_name, record.service_name);
 }
 
 export function isClosed(record: BookingRecord): boolean {
-  const state = bookingState(record);
-  return state === 'cancelled' || state === 'disputed';
+  return isClosedState(record.state);
 }
 
 /** Splits in response order; records without a state count as upcoming. */
 export function splitBookings(records: readonly BookingRecord[]): { upcoming: BookingRecord[]; past: BookingRecord[] } {
   const upcoming: BookingRecord[] = [];
   const past: BookingRecord[] = [];
-  for (const record of records) (isPastState(bookingState(record)) ? past : upcoming).push(record);
+  for (const record of records) (isPastState(record.state) ? past : upcoming).push(record);
   return { upcoming, past };
 }
 
@@ -86,13 +128,12 @@ export function stateLook(state: string, options: { arrivedMoving?: boolean } = 
 
 /** "₹" and the price exactly as received, or undefined without one. */
 export function priceText(record: BookingRecord): string | undefined {
-  const price = valueText(record, 'price');
-  return price === undefined ? undefined : `₹${price}`;
+  return record.price === undefined ? undefined : `₹${record.price}`;
 }
 
 /** The id for display: "-" without one, cut to 12 characters and "..." when longer. */
 export function shortId(record: BookingRecord): string {
-  const id = valueText(record, 'id');
+  const id = record.id;
   if (id === undefined) return '-';
   const chars = Array.from(id);
   return chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : id;
@@ -144,7 +185,7 @@ export const CAR_CLEAN_ACTIVE_SENTENCE =
 
 /** The sentence under the status line of the detail page. */
 export function statusSentence(record: BookingRecord): string {
-  const state = bookingState(record);
+  const state = record.state;
   if (isCarClean(record) && (state === 'created' || state === 'pending_accept')) return CAR_CLEAN_ACTIVE_SENTENCE;
   return stepLabel(state);
 }
@@ -166,15 +207,8 @@ export function carCleanDaysLeft(record: BookingRecord, today: Date = new Date()
 
 /** The daily after-wash photos in order, else the single trimmed after photo when there is one. */
 export function afterWashPhotos(record: BookingRecord): string[] {
-  const daily = Array.isArray(record.daily_photos) ? record.daily_photos : [];
-  const photos: string[] = [];
-  for (const entry of daily) {
-    if (entry !== null && typeof entry === 'object' && typeof (entry as BookingRecord).photo_url === 'string') {
-      photos.push((entry as BookingRecord).photo_url as string);
-    }
-  }
-  if (photos.length > 0) return photos;
-  const after = (textOf(record, 'after_photo_url') ?? '').trim();
+  if (record.daily_photos.length > 0) return [...record.daily_photos];
+  const after = (record.after_photo_url ?? '').trim();
   return after === '' ? [] : [after];
 }
 

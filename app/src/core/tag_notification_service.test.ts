@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_SIZES } from '@tavora/contract';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryNotifier } from '../platform/local_notifications';
-import { LAST_SEEN_KEY, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
-import type { TagRequestsApi } from './tag_requests_api';
+import { LAST_SEEN_KEY, MAX_PAGES_PER_TAG, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
+import { readAnswer } from './endpoints';
+import { decodeScanRequest, decodeTag } from './tag_records';
+import { requestsOf, tagsOf, type TagRequestsApi } from './tag_requests_api';
 
 type Json = Record<string, unknown>;
 
@@ -21,16 +24,22 @@ class FakeTagsBackend implements TagRequestsApi {
 
   async myTags() {
     this.calls.push('my_tags');
-    return this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' };
+    return readAnswer(this.myTagsOk ? { ok: true, tags: this.tags } : { ok: false, error: 'down' }, tagsOf);
   }
 
-  async tagRequests(uid: string) {
-    this.calls.push(`tag_requests ${uid}`);
+  /** Pages of the backend's size, from the cursor on; the cursor is the page's first index here. */
+  async tagRequests(uid: string, cursor?: string) {
+    this.calls.push(cursor === undefined ? `tag_requests ${uid}` : `tag_requests ${uid} from ${cursor}`);
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     const requests = this.requests.get(uid);
-    if (requests === 'fail') throw new TypeError('Failed to fetch');
-    return { ok: true, requests: requests ?? [] };
+    const start = Number(cursor ?? 0);
+    if (requests === 'fail' || this.failingPages.has(`${uid}@${start}`)) throw new TypeError('Failed to fetch');
+    const list = requests ?? [];
+    const next = start + PAGE_SIZES.tagRequests < list.length ? String(start + PAGE_SIZES.tagRequests) : null;
+    return readAnswer({ ok: true, requests: list.slice(start, start + PAGE_SIZES.tagRequests), next_cursor: next }, requestsOf);
   }
+
+  failingPages = new Set<string>();
 
   release() {
     this.holding = false;
@@ -69,6 +78,52 @@ async function settle() {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
+/** Request ids from `newest` down to 1, as the backend lists them. */
+const newestFirst = (newest: number) => Array.from({ length: newest }, (_, i) => newest - i);
+
+describe('reading a tag\'s requests a page at a time', () => {
+  it('reads only the first page when it already reaches a request seen before', async () => {
+    const t = setUp('{"T1":95}');
+    t.api.setIds('T1', newestFirst(100));
+    await t.service.start();
+    await settle();
+    expect(t.api.calls).toEqual(['my_tags', 'tag_requests T1']);
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([100, 99, 98, 97, 96]);
+    expect(t.stored()).toEqual({ T1: 100 });
+  });
+
+  it('reads on while whole pages are new, up to its page limit, and takes what lies beyond as seen', async () => {
+    const t = setUp('{"T1":10}');
+    t.api.setIds('T1', newestFirst(50));
+    await t.service.start();
+    await settle();
+    expect(t.api.calls).toEqual(['my_tags', 'tag_requests T1', 'tag_requests T1 from 20', 'tag_requests T1 from 40']);
+    expect(t.service.unreadFor('T1')).toBe(40);
+
+    const fresh = setUp();
+    const pages = MAX_PAGES_PER_TAG + 2;
+    fresh.api.setIds('T1', newestFirst(pages * PAGE_SIZES.tagRequests));
+    await fresh.service.poll();
+    expect(fresh.api.calls).toHaveLength(1 + MAX_PAGES_PER_TAG);
+    expect(fresh.service.unreadFor('T1')).toBe(MAX_PAGES_PER_TAG * PAGE_SIZES.tagRequests);
+    expect(fresh.stored()).toEqual({ T1: pages * PAGE_SIZES.tagRequests });
+    await fresh.service.poll();
+    expect(fresh.notifier.shown).toHaveLength(MAX_PAGES_PER_TAG * PAGE_SIZES.tagRequests);
+  });
+
+  it('leaves a tag whose later page fails for the next pass, announcing nothing of it twice', async () => {
+    const t = setUp('{"T1":10}');
+    t.api.setIds('T1', newestFirst(50));
+    t.api.failingPages.add('T1@20');
+    await t.service.start();
+    await settle();
+    expect([t.notifier.shown.length, t.service.unreadFor('T1'), t.stored()]).toEqual([0, 0, { T1: 10 }]);
+    t.api.failingPages.clear();
+    await t.service.poll();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual(newestFirst(50).slice(0, 40));
+  });
+});
+
 describe('a polling pass', () => {
   it('announces and counts only requests above the stored highest id, then stores the new highest', async () => {
     const t = setUp('{"T1":5}');
@@ -87,6 +142,22 @@ describe('a polling pass', () => {
     expect(t.notifier.shown).toHaveLength(2);
     expect(t.service.unreadFor('T1')).toBe(2);
     expect(t.told()).toBe(toldBefore);
+  });
+
+  it('adds new requests up across passes and tags, the bell counting every tag until one is read', async () => {
+    const t = setUp();
+    t.api.tags = [{ tag_uid: 'T1' }, { tag_uid: 'T2' }];
+    t.api.setIds('T1', [1, 2]);
+    t.api.setIds('T2', [7]);
+    await t.service.poll();
+    t.api.setIds('T1', [1, 2, 3]);
+    t.api.setIds('T2', [7, 8, 9]);
+    await t.service.poll();
+    expect([t.service.unreadFor('T1'), t.service.unreadFor('T2'), t.service.totalUnread()]).toEqual([3, 3, 6]);
+    t.service.markRead('T2');
+    t.api.setIds('T2', [7, 8, 9, 10]);
+    await t.service.poll();
+    expect([t.service.unreadFor('T1'), t.service.unreadFor('T2'), t.service.totalUnread()]).toEqual([3, 1, 4]);
   });
 
   it.each([
@@ -233,6 +304,6 @@ describe('notificationText', () => {
     [{}, { last_message: '', reason: '' }, 'Someone reached out on your vehicle', 'Someone scanned your tag'],
     [{ car_plate: 42 }, { last_message: null, reason: 'Window is open' }, 'Someone reached out on your vehicle', 'Window is open your tag'],
   ])('tag %j, request %j: %j / %j', (tag, request, title, body) => {
-    expect(notificationText(tag, request)).toEqual({ title, body });
+    expect(notificationText(decodeTag(tag), decodeScanRequest(request))).toEqual({ title, body });
   });
 });

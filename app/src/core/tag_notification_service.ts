@@ -1,6 +1,7 @@
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { defaultNotifier, type LocalNotifier, type NotificationChannel } from '../platform/local_notifications';
 import { settings } from './settings';
+import type { ScanRequest, TagRecord } from './tag_records';
 import { tagRequestsApi, type TagRequestsApi } from './tag_requests_api';
 
 export type Listener = () => void;
@@ -27,38 +28,25 @@ export interface TagNotificationSetup {
 
 export const LAST_SEEN_KEY = 'tag_notif_last_seen';
 
+/**
+ * Pages of one tag's requests a pass reads at most: after a long time away (or on a first pass)
+ * a phone announces a hundred requests, not every request a tag ever had.
+ */
+export const MAX_PAGES_PER_TAG = 5;
+
 export const TAG_CHANNEL: NotificationChannel = {
   id: 'tag_requests',
   name: 'Vehicle Tag Messages',
   description: 'New messages when someone scans your vehicle safety tag.',
 };
 
-type Json = Record<string, unknown>;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A request id as a whole number: numbers and numeric texts are cut toward zero, anything else is 0. */
-export function requestIdOf(request: Json): number {
-  const raw = request.id;
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-  return Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-function listOf(value: unknown): Json[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.filter((item): item is Json => typeof item === 'object' && item !== null);
-}
-
 /** The title and body announcing one new request on one tag. */
-export function notificationText(tag: Json, request: Json): { title: string; body: string } {
-  const plate = tag.car_plate;
-  const vehicle = typeof plate === 'string' && plate.trim() !== '' ? plate : 'your vehicle';
-  let body = textOf(request.last_message);
+export function notificationText(tag: TagRecord, request: ScanRequest): { title: string; body: string } {
+  const plate = tag.car_plate ?? '';
+  const vehicle = plate.trim() !== '' ? plate : 'your vehicle';
+  let body = request.last_message ?? '';
   if (body === '') {
-    const reason = textOf(request.reason);
+    const reason = request.reason ?? '';
     body = `${reason === '' ? 'Someone scanned' : reason} your tag`;
   }
   return { title: `Someone reached out on ${vehicle}`, body };
@@ -207,9 +195,9 @@ export class TagNotificationService {
     const session = this.session;
     try {
       const answer = await this.setup.api.myTags();
-      if (answer.ok !== true || session !== this.session) return;
+      if (!answer.ok || session !== this.session) return;
       let changed = false;
-      for (const tag of listOf(answer.tags)) {
+      for (const tag of answer.tags ?? []) {
         try {
           if (await this.passOverTag(tag, session)) changed = true;
         } catch {
@@ -223,19 +211,30 @@ export class TagNotificationService {
     }
   }
 
-  /** Whether the tag had new requests. */
-  private async passOverTag(tag: Json, session: number): Promise<boolean> {
-    const uid = textOf(tag.tag_uid);
+  /**
+   * Whether the tag had new requests. Pages come newest first, so the pass reads on only while a
+   * whole page is new, and at most `MAX_PAGES_PER_TAG` pages: requests beyond them are taken as
+   * seen. A page that fails leaves the tag for the next pass.
+   */
+  private async passOverTag(tag: TagRecord, session: number): Promise<boolean> {
+    const uid = tag.tag_uid;
     if (uid === '') return false;
-    const answer = await this.setup.api.tagRequests(uid);
-    if (answer.ok !== true || session !== this.session) return false;
     const seen = this.lastSeen.get(uid) ?? 0;
     let highest = seen;
-    const fresh: Json[] = [];
-    for (const request of listOf(answer.requests)) {
-      const id = requestIdOf(request);
-      highest = Math.max(highest, id);
-      if (id > seen) fresh.push(request);
+    const fresh: ScanRequest[] = [];
+    let cursor: string | undefined;
+    for (let pages = 0; pages < MAX_PAGES_PER_TAG; pages++) {
+      const answer = await this.setup.api.tagRequests(uid, cursor);
+      if (!answer.ok || session !== this.session) return false;
+      let reachedSeen = false;
+      for (const request of answer.requests) {
+        const id = request.seq;
+        highest = Math.max(highest, id);
+        if (id > seen) fresh.push(request);
+        else reachedSeen = true;
+      }
+      cursor = answer.next;
+      if (reachedSeen || cursor === undefined) break;
     }
     if (fresh.length === 0) return false;
     this.lastSeen.set(uid, highest);
@@ -245,10 +244,10 @@ export class TagNotificationService {
     return true;
   }
 
-  private async notifyNewMessage(uid: string, tag: Json, request: Json): Promise<void> {
+  private async notifyNewMessage(uid: string, tag: TagRecord, request: ScanRequest): Promise<void> {
     const { title, body } = notificationText(tag, request);
     try {
-      await this.setup.notifier.show({ id: requestIdOf(request), title, body, payload: `tag:${uid}`, channelId: TAG_CHANNEL.id });
+      await this.setup.notifier.show({ id: request.seq, title, body, payload: `tag:${uid}`, channelId: TAG_CHANNEL.id });
     } catch {
       // Not shown; the request still counts as seen and unread.
     }

@@ -1,27 +1,49 @@
-import { endpointPath, tagsApp } from '@tavora/contract';
-import { ApiClient, type LocalFile } from './api_client';
-import { callEndpoint, type Tolerant } from './endpoints';
+import { tagsApp } from '@tavora/contract';
+import type { LocalFile } from './api_client';
+import { callDecoded, type Decoded } from './endpoints';
+import type { JsonObject } from './json';
+import { nextCursorOf } from './list_page';
+import { decodeChatMessages, decodeScanRequests, decodeTags, type ChatMessage, type ScanRequest, type TagRecord } from './tag_records';
 
-export type TagsAnswer = Tolerant<{ ok: true; tags: unknown[] }> & Record<string, unknown>;
-export type RequestsAnswer = Tolerant<{ ok: true; requests: unknown[] }> & Record<string, unknown>;
-export type ThreadAnswer = Tolerant<{ ok: true; messages: unknown[]; error: string }> & Record<string, unknown>;
+export type TagsAnswer = Decoded<{ tags: TagRecord[] | undefined }>;
+/** `next`: the cursor of the list's next page, absent after the last. */
+export type RequestsAnswer = Decoded<{ requests: ScanRequest[]; next?: string }>;
+export type ThreadAnswer = Decoded<{ messages: ChatMessage[]; next?: string }>;
+
+/** The cursor query of a page after the first; none for the first. */
+const pageAt = (cursor: string | undefined): Record<string, string> => (cursor === undefined ? {} : { cursor });
+const withNext = (answer: JsonObject) => {
+  const next = nextCursorOf(answer);
+  return next === undefined ? {} : { next };
+};
 
 /** The owner's tags and their scan requests, as the poller and the screens read them. */
 export interface TagRequestsApi {
   myTags(): Promise<TagsAnswer>;
-  tagRequests(uid: string): Promise<RequestsAnswer>;
+  /** One page of a tag's requests, newest first: the first page without a cursor. */
+  tagRequests(uid: string, cursor?: string): Promise<RequestsAnswer>;
 }
 
+/** The success of my_tags and of tag_requests, as decoded. */
+export const tagsOf = (answer: JsonObject) => ({ tags: decodeTags(answer.tags) });
+export const requestsOf = (answer: JsonObject) => ({ requests: decodeScanRequests(answer.requests), ...withNext(answer) });
+
 export const tagRequestsApi: TagRequestsApi = {
-  myTags: () => callEndpoint(tagsApp.myTags),
-  tagRequests: (uid) => callEndpoint(tagsApp.tagRequests, { query: { tag_uid: uid } }),
+  myTags: () => callDecoded(tagsApp.myTags, tagsOf),
+  tagRequests: (uid, cursor) => callDecoded(tagsApp.tagRequests, requestsOf, { query: { tag_uid: uid, ...pageAt(cursor) } }),
 };
 
-/** One conversation and the owner's answers in it. */
+const thread = (answer: JsonObject) => ({ messages: decodeChatMessages(answer.messages), ...withNext(answer) });
+
+/**
+ * One conversation and the owner's answers in it, a page at a time: the newest messages without a
+ * cursor, each `next` the messages before them; every answer reads oldest first.
+ */
 export const chatApi = {
-  thread: (requestId: number): Promise<ThreadAnswer> => callEndpoint(tagsApp.thread, { query: { request_id: requestId } }),
+  thread: (requestId: number, cursor?: string): Promise<ThreadAnswer> =>
+    callDecoded(tagsApp.thread, thread, { query: { request_id: requestId, ...pageAt(cursor) } }),
   replyText: (requestId: number, body: string): Promise<ThreadAnswer> =>
-    callEndpoint(tagsApp.reply, { body: { request_id: requestId, body } }),
+    callDecoded(tagsApp.reply, thread, { body: { request_id: requestId, body } }),
   replyPhoto: (requestId: number, body: string, photo: LocalFile): Promise<ThreadAnswer> =>
-    ApiClient.postMultipart(endpointPath(tagsApp.reply), { request_id: String(requestId), body }, photo),
+    callDecoded(tagsApp.reply, thread, { body: { request_id: String(requestId), body }, file: photo }),
 };

@@ -1,5 +1,8 @@
-/** The brand's colours; screens reach them through the CSS variables below, never as literals. */
-const palette = {
+/**
+ * The brand's colours; screens reach them through the CSS variables below, never as literals. The
+ * logo and the Android pictures (scripts/) are drawn in them too.
+ */
+export const palette = {
   brand: '#FFC107',
   onBrand: '#1A1A2E',
   text: '#1A1A2E',
@@ -56,6 +59,8 @@ const namedColors = {
   '--home-status-red': '#F44336',
   '--home-status-blue': '#2196F3',
   '--home-status-orange': '#FF9800',
+  // The read mark under the tag owner's chat messages.
+  '--chat-read-blue': '#1C7AD6',
   // Search's other lines of business.
   '--search-accent-cyan': '#06B6D4',
   '--search-accent-violet': '#8B5CF6',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeBooking } from './booking_record';
 import { warrantiesOf, warrantyHeadline, warrantyStatusText, warrantyTagText, warrantyValidity, WarrantyInfo } from './warranty';
 
 function onDay(y: number, m: number, d: number) {
@@ -39,15 +40,15 @@ describe('forBooking', () => {
     ['start from the backend', { state: 'completed', service_name: 'Repair', warranty_start: '2025-02-01', completed_at: '2025-03-01' }, '3 Mar 2025', '30-day service warranty'],
     ['unreadable start skipped', { state: 'completed', service_name: 'Repair', warranty_start: 'n/a', completed_at: '2025-03-01' }, '31 Mar 2025', '30-day service warranty'],
   ])('%s', (_name, record, expiry, label) => {
-    const warranty = WarrantyInfo.forBooking(record);
+    const warranty = WarrantyInfo.forBooking(decodeBooking(record));
     expect(warranty.hasWarranty).toBe(true);
     expect(warranty.expiryLabel).toBe(expiry);
     expect(warranty.label).toBe(label);
   });
 
   it('reads blank-separated dates like T-separated ones', () => {
-    const t = WarrantyInfo.forBooking({ state: 'completed', completed_at: '2025-03-01T23:30:00' });
-    const blank = WarrantyInfo.forBooking({ state: 'completed', completed_at: '2025-03-01 23:30:00' });
+    const t = WarrantyInfo.forBooking(decodeBooking({ state: 'completed', completed_at: '2025-03-01T23:30:00' }));
+    const blank = WarrantyInfo.forBooking(decodeBooking({ state: 'completed', completed_at: '2025-03-01 23:30:00' }));
     expect(blank.start?.getTime()).toBe(t.start?.getTime());
     expect(blank.expiry?.getTime()).toBe(t.expiry?.getTime());
   });
@@ -58,7 +59,7 @@ describe('forBooking', () => {
     ['no dates', { state: 'completed', service_name: 'Repair' }],
     ['unreadable dates', { state: 'paid', created_at: 'yesterday', warranty_expiry: '' }],
   ])('%s has no warranty', (_name, record) => {
-    const warranty = WarrantyInfo.forBooking(record);
+    const warranty = WarrantyInfo.forBooking(decodeBooking(record));
     expect(warranty).toBe(WarrantyInfo.none);
     expect([warranty.hasWarranty, warranty.label, warranty.expiry, warranty.daysLeft, warranty.isActive]).toEqual([false, '', null, 0, false]);
   });
@@ -74,7 +75,7 @@ describe('days left and texts', () => {
     [12, -1, false, 'Warranty Expired', 'Expired', 'Warranty Expired', '10-day AC cleaning warranty ended on 11 Mar 2025.'],
   ])('on %i March: %i days left', (day, left, active, tag, status, headline, validity) => {
     onDay(2025, 3, day);
-    const warranty = WarrantyInfo.forBooking(jet);
+    const warranty = WarrantyInfo.forBooking(decodeBooking(jet));
     expect([warranty.daysLeft, warranty.isActive]).toEqual([left, active]);
     expect([warrantyTagText(warranty), warrantyStatusText(warranty), warrantyHeadline(warranty), warrantyValidity(warranty)]).toEqual([
       tag,
@@ -95,6 +96,29 @@ describe('days left and texts', () => {
       { id: 'undated', state: 'completed', service_name: 'Repair' },
       { id: 'expired-long', state: 'completed', service_name: 'Repair', warranty_expiry: '2025-01-10' },
     ];
-    expect(warrantiesOf(records).map((p) => p.record.id)).toEqual(['twenty', 'three', 'expired', 'expired-long']);
+    expect(warrantiesOf(records.map(decodeBooking)).map((p) => p.record.id)).toEqual(['twenty', 'three', 'expired', 'expired-long']);
+  });
+});
+
+describe("the last day on India's calendar, wherever the phone is", () => {
+  const repair = { state: 'completed', service_name: 'Repair', completed_at: '2026-01-01 10:00:00', warranty_days: 30 };
+  const zone = process.env.TZ;
+
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // At 20:00 UTC on 31 January New York still has the 31st while India has the 1st: the server
+  // has ended the warranty, so the app must not offer a claim.
+  it.each([
+    ['2026-01-31T18:00:00Z', 0, 'Warranty Active (last day)'],
+    ['2026-01-31T20:00:00Z', -1, 'Warranty Expired'],
+  ])('at %s in America/New_York: %i days left', (instant, left, tag) => {
+    process.env.TZ = 'America/New_York';
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(instant));
+    const warranty = WarrantyInfo.forBooking(decodeBooking(repair));
+    expect([warranty.daysLeft, warrantyTagText(warranty), warranty.expiryLabel]).toEqual([left, tag, '31 Jan 2026']);
   });
 });

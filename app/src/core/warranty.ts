@@ -1,25 +1,34 @@
-/** The warranty of a completed booking, worked out from its record. */
-import { bookingState, isCarClean, textOf, valueText, type BookingRecord } from './booking_record';
-import { addCalendarDays, dayMonthYear, daysBetween, parseBackendDate } from './dates';
+/** The warranty of a completed booking, worked out from its record on India's calendar, as the server does. */
+import {
+  calendarDate,
+  CLEANING_WARRANTY_DAYS,
+  warrantyDaysFor,
+  warrantyDaysLeft,
+  warrantyTerm,
+  type WarrantyTerm,
+} from '@tavora/contract/rules';
+import { isCarClean, type BookingRecord } from './booking_record';
+import { dayMonthYear, parseBackendDate } from './dates';
 
-const CLEANING_DAYS = 10;
-const DEFAULT_DAYS = 30;
+const START_KEYS = ['warranty_start', 'completed_at', 'scheduled_at', 'created_at'] as const;
 
 export class WarrantyInfo {
-  static readonly none = new WarrantyInfo(false, null, null, '');
+  static readonly none = new WarrantyInfo(false, null, null, '', null);
 
   private constructor(
     readonly hasWarranty: boolean,
     readonly start: Date | null,
+    /** Local midnight of the last day on India's calendar, so it reads as that date. */
     readonly expiry: Date | null,
     readonly label: string,
+    private readonly term: WarrantyTerm | null,
   ) {
     Object.freeze(this);
   }
 
-  /** Whole days from today to the expiry date: 0 on the last day, negative after it. */
+  /** Whole days from today to the last day on India's calendar: 0 on the last day, negative after it. */
   get daysLeft(): number {
-    return this.expiry === null ? 0 : daysBetween(new Date(), this.expiry);
+    return this.term === null ? 0 : warrantyDaysLeft(this.term, new Date());
   }
 
   get isActive(): boolean {
@@ -33,38 +42,24 @@ export class WarrantyInfo {
 
   /** Car-clean subscriptions are not excluded here; each list leaves them out itself. */
   static forBooking(record: BookingRecord): WarrantyInfo {
-    const state = bookingState(record);
-    if (state !== 'completed' && state !== 'paid') return WarrantyInfo.none;
-
-    const days =
-      integerOf(valueText(record, 'warranty_days')) ??
-      WarrantyInfo.warrantyDaysFor(`${textOf(record, 'service_name') ?? ''} ${textOf(record, 'category_name') ?? ''}`);
-
+    const term = warrantyTerm(record);
+    if (term === null) return WarrantyInfo.none;
     let start: Date | null = null;
-    for (const key of ['warranty_start', 'completed_at', 'scheduled_at', 'created_at']) {
+    for (const key of START_KEYS) {
       start = parseBackendDate(record[key]);
       if (start !== null) break;
     }
-
-    const expiry = parseBackendDate(record.warranty_expiry) ?? (start === null ? null : addCalendarDays(start, days));
-    if (expiry === null) return WarrantyInfo.none;
-
-    const label = days === CLEANING_DAYS ? '10-day AC cleaning warranty' : '30-day service warranty';
-    return new WarrantyInfo(true, start, expiry, label);
+    const last = calendarDate(term.lastDay);
+    const expiry = new Date(last.year, last.month - 1, last.day);
+    expiry.setFullYear(last.year);
+    const label = term.days === CLEANING_WARRANTY_DAYS ? '10-day AC cleaning warranty' : '30-day service warranty';
+    return new WarrantyInfo(true, start, expiry, label, term);
   }
 
   /** Cleaning work (jet, foam, AC cleaning) carries 10 days, everything else 30. */
   static warrantyDaysFor(text: string): number {
-    const lower = text.toLowerCase();
-    if (lower.includes('jet') || lower.includes('foam')) return CLEANING_DAYS;
-    if (/\bac\b/.test(lower) && lower.includes('clean')) return CLEANING_DAYS;
-    return DEFAULT_DAYS;
+    return warrantyDaysFor(text);
   }
-}
-
-function integerOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  return Number.parseInt(text, 10);
 }
 
 /** "n days left", "1 day left" or "last day" for a running warranty. */

@@ -8,18 +8,31 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
+/** The secure-storage plugin's calls this adapter makes; tests give a double. */
+export type SecureStoragePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** Android Keystore-backed storage, encrypted at rest and kept across restarts. */
-export const secureCredentialStore = {
-  async get(key) {
-    return SecureStorage.getItem(key);
-  },
-  async set(key, value) {
-    await SecureStorage.setItem(key, value);
-  },
-  async remove(key) {
-    await SecureStorage.removeItem(key);
-  },
-} satisfies CredentialStore;
+export function keystoreCredentialStore(storage: SecureStoragePlugin = SecureStorage) {
+  return {
+    async get(key) {
+      try {
+        return await storage.getItem(key);
+      } catch {
+        // An entry this phone cannot decrypt (its key is gone or was replaced, as after a restore)
+        // holds no session. Dropping it signs the customer out; kept, it would fail every call,
+        // sign-in included.
+        await storage.removeItem(key).catch(() => {});
+        return null;
+      }
+    },
+    async set(key, value) {
+      await storage.setItem(key, value);
+    },
+    async remove(key) {
+      await storage.removeItem(key);
+    },
+  } satisfies CredentialStore;
+}
 
 /**
  * Memory only. In the browser the plugin would fall back to plain localStorage, so the token lives
@@ -40,5 +53,5 @@ export class MemoryCredentialStore implements CredentialStore {
 }
 
 export function defaultCredentialStore(): CredentialStore {
-  return Capacitor.isNativePlatform() ? secureCredentialStore : new MemoryCredentialStore();
+  return Capacitor.isNativePlatform() ? keystoreCredentialStore() : new MemoryCredentialStore();
 }

@@ -18,7 +18,7 @@ export interface LocalNotification {
 
 /** Notifications the phone shows while the app is not in front. Every call may fail where unsupported. */
 export interface LocalNotifier {
-  /** Prepares the facility; the launcher icon is its small icon. */
+  /** Prepares the facility. */
   initialize(): Promise<void>;
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
@@ -28,7 +28,10 @@ export interface LocalNotifier {
 /** Android's high importance: sound and a heads-up banner. */
 const IMPORTANCE_HIGH = 4;
 
-/** Android: the Local Notifications plugin; without a small icon set it uses the launcher icon. */
+/**
+ * Android: the Local Notifications plugin. Its small icon, the logo's white silhouette, is set in
+ * capacitor.config.ts. Nothing is given a schedule: a notification is shown the moment it is sent.
+ */
 export const capacitorNotifier = {
   async initialize() {
     await LocalNotifications.checkPermissions();

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { rootNavigatorKey } from '../core/app_nav';
-import './load_failed_view.css';
+import { ErrorState } from './page_states';
 
 export const LOAD_FAILED_TEXT = 'Could not load this page. Check your connection and try again.';
 
@@ -21,11 +21,7 @@ export function LoadFailedView({ back, onRetry }: { back: boolean; onRetry(): vo
         </IonHeader>
       )}
       <IonContent>
-        <div className="load-failed" role="alert">
-          <IonIcon className="load-failed__icon" icon={cloudOfflineOutline} aria-hidden="true" />
-          <p className="load-failed__text">{LOAD_FAILED_TEXT}</p>
-          <IonButton onClick={onRetry}>Retry</IonButton>
-        </div>
+        <ErrorState message={LOAD_FAILED_TEXT} onRetry={onRetry} />
       </IonContent>
     </IonPage>
   );

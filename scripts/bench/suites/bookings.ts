@@ -1,5 +1,5 @@
 /**
- * A customer with 100, then 1,000, then 10,000 bookings: the "?action=bookings" answer under a
+ * A customer with 100, then 1,000, then 10,000 bookings: the first page of "?action=bookings" under a
  * bounded loopback load at each size, so the figures show how its cost grows, beside the same
  * bytes from a bare Node server (the floor of the method), and the first answer after a change
  * to the list. With 1,000 also the answer compressed as the app asks for it, and the time from
@@ -91,11 +91,11 @@ async function listLatency(ctx: BenchContext, server: TestServer, token: string,
   const url = `${server.url}/backend/api/customer_app.php?action=bookings`;
   const headers = { authorization: `Bearer ${token}` };
   const sample = Buffer.from(await (await fetch(url, { headers })).arrayBuffer());
-  const listed = (JSON.parse(sample.toString('utf8')) as { bookings?: unknown[] }).bookings?.length ?? 0;
+  const listed = (JSON.parse(sample.toString('utf8')) as { total?: number }).total ?? 0;
   if (listed !== bookings) throw new Error(`the list holds ${listed} bookings, ${bookings} expected`);
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
   const size = `${(sample.length / 1024).toFixed(0)} KB answer, ${(gzipSync(sample).length / 1024).toFixed(0)} KB gzipped`;
-  ctx.log(`"?action=bookings" with ${bookings} bookings (${size}), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
+  ctx.log(`"?action=bookings" with ${bookings} bookings (first page: ${size}), ${CONNECTIONS} connections, ${DURATION_S} s per load, client in a worker thread:`);
   const targeted = bookings === TARGET_SIZE;
   for (const rate of RATES) {
     const result = await autocannon({ url, connections: CONNECTIONS, overallRate: rate, duration: DURATION_S, headers, workers: 1 });

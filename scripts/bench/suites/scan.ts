@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
+import { PAGE_SIZES } from '@tavora/contract';
 import { chromium, type Browser } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
@@ -149,16 +150,17 @@ const scan: BenchSuite = async (ctx: BenchContext) => {
         const tagStarted = performance.now();
         const answer = (await get(`${TAGS_APP}?action=tag_requests&tag_uid=${uid}`)) as { requests?: unknown[] };
         perTag.push(performance.now() - tagStarted);
-        if (answer.requests?.length !== REQUESTS_PER_TAG) throw new Error(`${uid}: ${answer.requests?.length} requests`);
+        // The service reads the first page only while it holds no request already seen.
+        if (answer.requests?.length !== PAGE_SIZES.tagRequests) throw new Error(`${uid}: ${answer.requests?.length} requests`);
       }
       passes.push(performance.now() - started);
     }
-    ctx.log(`one poll pass (my_tags, then tag_requests of ${TAGS} tags × ${REQUESTS_PER_TAG} requests), ${PASSES} passes one after another:`);
+    ctx.log(`one poll pass (my_tags, then the first tag_requests page of ${TAGS} tags × ${REQUESTS_PER_TAG} requests), ${PASSES} passes one after another:`);
     ctx.log(`  pass median ${ms(median(passes))}, p99 ${ms(percentile(passes, 99))}; one tag_requests median ${ms(median(perTag))}, p99 ${ms(percentile(perTag, 99))}`);
 
     const result = await autocannon({ url: `${server.url}${TAGS_APP}?action=tag_requests&tag_uid=${uids[0]}`, headers, ...LOAD });
     if (result.errors + result.timeouts + result.non2xx > 0) throw new Error(`tag_requests under load: ${result.errors} errors, ${result.non2xx} non-2xx`);
-    ctx.log(`"tag_requests" (${REQUESTS_PER_TAG} requests) under ${LOAD.connections} connections for ${LOAD.duration} s: ${result.requests.average.toFixed(0)} requests/s, p99 ${result.latency.p99} ms`);
+    ctx.log(`"tag_requests" (first page of ${REQUESTS_PER_TAG} requests) under ${LOAD.connections} connections for ${LOAD.duration} s: ${result.requests.average.toFixed(0)} requests/s, p99 ${result.latency.p99} ms`);
   } finally {
     await browser.close();
     await server.close();

@@ -68,6 +68,8 @@ export interface EndpointHandler<E extends Endpoint> {
    * again. The body must declare the key (`idempotencyKey` of the contract).
    */
   idempotent?: boolean;
+  /** The answer is the same whoever asks (a catalogue): no session is looked up for it. */
+  sameForEveryone?: boolean;
   handle(
     input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>, AnswerOf<E>>,
   ): AnswerOf<E> | WrittenAnswer | Promise<AnswerOf<E> | WrittenAnswer>;
@@ -81,6 +83,7 @@ export interface Action {
   invalidInput?: (error: string) => unknown;
   form?: FormRules;
   idempotent: boolean;
+  sameForEveryone: boolean;
   /** Writes the answer by its declared schema, so nothing outside it leaves the server. */
   serialize: AnswerSerializer;
   handle(input: ActionInput<unknown, unknown, CustomerRecord | null>): unknown;
@@ -97,6 +100,7 @@ export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHand
     if (handler.idempotent && declared?.idempotency_key === undefined) {
       throw new Error(`${e.path} ${e.action ?? ''} runs once per key but its body declares none`);
     }
+    if (handler.sameForEveryone && e.signedIn) throw new Error(`${e.path} ${e.action ?? ''} needs a customer, so its answer is not the same for everyone`);
     const rules = { messages: handler.messages, fallback: handler.fallback };
     return {
       endpoint: e,
@@ -105,6 +109,7 @@ export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHand
       invalidInput: handler.invalidInput,
       form: handler.form,
       idempotent: handler.idempotent ?? false,
+      sameForEveryone: handler.sameForEveryone ?? false,
       serialize: answerSerializer(e.answer),
       handle: handler.handle as Action['handle'],
     };

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app_context.js';
 import { ApiError } from '../http/api_error.js';
-import { countHit } from '../repositories/rate_limits_repo.js';
+import { countHit, giveBackHits, openWindow } from '../repositories/rate_limits_repo.js';
 import type { Action } from './action.js';
 
 const HOUR_MS = 60 * 60_000;
@@ -13,6 +13,8 @@ const BUDGET_THINGS = {
   reports: 'reports',
   subscriptions: 'subscription requests',
   tagOrders: 'tag orders',
+  reschedules: 'reschedule requests',
+  ratings: 'ratings',
 } as const;
 
 export type BudgetName = keyof typeof BUDGET_THINGS;
@@ -35,32 +37,73 @@ export const DEFAULT_CUSTOMER_BUDGETS: CustomerBudgets = {
   reports: { perHour: 10, perDay: 30 },
   subscriptions: { perHour: 10, perDay: 20 },
   tagOrders: { perHour: 10, perDay: 30 },
+  reschedules: { perHour: 10, perDay: 30 },
+  ratings: { perHour: 20, perDay: 50 },
 };
 
 /**
- * Counts one use of the budget and refuses it when the hour's or the day's share is spent.
- * The counters live in the database, so every server counts the same customer alike.
+ * Refused calls (an unknown item, a wrong number) spend none of the budget; they count against
+ * a share of their own this many times the hour's, which stops a client that only guesses.
  */
-export async function spendCustomerBudget(ctx: AppContext, customerId: number, name: BudgetName): Promise<void> {
+const REFUSALS_PER_SHARE = 5;
+
+interface Taken {
+  /** Hands the unit back: the call was not done. */
+  giveBack(): Promise<void>;
+}
+
+/**
+ * Takes one unit of the budget, or refuses when the hour's or the day's share is spent. The
+ * unit is taken before the work, so calls at the same moment cannot all slip under the share,
+ * and handed back when the work is not done. The counters live in the database, so every
+ * server counts the same customer alike.
+ */
+async function takeCustomerBudget(ctx: AppContext, customerId: number, name: BudgetName): Promise<Taken> {
   const share = ctx.budgets[name];
   const now = ctx.now().getTime();
+  const refused = await openWindow(ctx.db, refusalKey(name, customerId), now);
+  if (refused !== null && refused.hits >= share.perHour * REFUSALS_PER_SHARE) throw tooManyRefused(name, refused.resetsAt - now);
   const windows = [
     { max: share.perHour, ms: HOUR_MS, key: `budget:${name}:hour:${customerId}` },
     { max: share.perDay, ms: DAY_MS, key: `budget:${name}:day:${customerId}` },
   ];
+  const taken: string[] = [];
+  const giveBack = () => giveBackHits(ctx.db, taken, ctx.now().getTime());
   for (const window of windows) {
     const { hits, resetsAt } = await countHit(ctx.db, window.key, now, window.ms);
-    if (hits > window.max) throw budgetSpent(name, resetsAt - now);
+    taken.push(window.key);
+    if (hits > window.max) {
+      await giveBack();
+      throw budgetSpent(name, resetsAt - now);
+    }
   }
+  return { giveBack };
+}
+
+function refusalKey(name: BudgetName, customerId: number): string {
+  return `budget:${name}:refused:${customerId}`;
+}
+
+function waitText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return minutes < 120 ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}` : `${Math.ceil(minutes / 60)} hours`;
 }
 
 function budgetSpent(name: BudgetName, waitMs: number): ApiError {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  const wait = minutes < 120 ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}` : `${Math.ceil(minutes / 60)} hours`;
-  return new ApiError(429, `You have sent too many ${BUDGET_THINGS[name]} for now. Please try again in ${wait}.`);
+  return new ApiError(429, `You have sent too many ${BUDGET_THINGS[name]} for now. Please try again in ${waitText(waitMs)}.`);
 }
 
-/** The action, each call of which first spends one unit of the signed-in customer's budget. */
+function tooManyRefused(name: BudgetName, waitMs: number): ApiError {
+  return new ApiError(
+    429,
+    `Too many of your ${BUDGET_THINGS[name]} could not be accepted. Please check the details and try again in ${waitText(waitMs)}.`,
+  );
+}
+
+/**
+ * The action limited by the signed-in customer's budget: a call that is done spends one unit; a
+ * call that is refused or fails spends none, and a refusal counts against the refusals' share.
+ */
 export function withCustomerBudget(action: Action, name: BudgetName): Action {
   const label = `${action.endpoint.path} ${action.endpoint.action ?? ''}`;
   if (!action.endpoint.signedIn) throw new Error(`${label} has no customer to count against`);
@@ -68,8 +111,17 @@ export function withCustomerBudget(action: Action, name: BudgetName): Action {
     ...action,
     handle: async (input) => {
       if (input.customer === null) throw new Error(`${label} ran without a customer`);
-      await spendCustomerBudget(input.app, input.customer.id, name);
-      return action.handle(input);
+      const { app, customer } = input;
+      const taken = await takeCustomerBudget(app, customer.id, name);
+      try {
+        return await action.handle(input);
+      } catch (error) {
+        await taken.giveBack();
+        if (error instanceof ApiError && error.statusCode < 500) {
+          await countHit(app.db, refusalKey(name, customer.id), app.now().getTime(), HOUR_MS);
+        }
+        throw error;
+      }
     },
   };
 }

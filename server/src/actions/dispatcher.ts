@@ -25,7 +25,7 @@ function checked(action: Action, check: Action['query'], value: unknown): unknow
 async function runAction(action: Action, ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const e = action.endpoint;
   if (request.method !== e.method) throw new ApiError(405, `Use ${e.method} for this action.`);
-  const customer = await signedInCustomer(ctx, request);
+  const customer = action.sameForEveryone ? null : await signedInCustomer(ctx, request);
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
   reply.type('application/json; charset=utf-8');
@@ -72,9 +72,9 @@ async function answerOf(
       if (action.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
       return new WrittenAnswer(Buffer.from(action.serialize(written)));
     };
-    const run = () => action.handle({ app: ctx, query, body, file, customer, request, reply, write });
+    const run = (app: AppContext) => action.handle({ app, query, body, file, customer, request, reply, write });
     const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
-    return key === undefined || customer === null ? await run() : await oncePerKey(ctx, e, customer.id, key, run);
+    return key === undefined || customer === null ? await run(ctx) : await oncePerKey(ctx, e, customer.id, key, run);
   } catch (error) {
     if (error instanceof AnsweredInvalid) return error.answer;
     throw error;

@@ -1,7 +1,9 @@
 import { endpointPath, type Endpoint } from '@tavora/contract';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../app_context.js';
-import { ApiError } from '../http/api_error.js';
-import { claimKey, keepAnswer, releaseKey, type RequestKey } from '../repositories/idempotency_repo.js';
+import type { Db } from '../db/database.js';
+import type { Tables } from '../db/tables.js';
+import { claimKey, keepAnswer, type RequestKey } from '../repositories/idempotency_repo.js';
 
 /** How long a kept answer is given again for its key: at least a day, so a retry next morning still finds it. */
 const KEEP_MS = 48 * 60 * 60 * 1000;
@@ -10,41 +12,42 @@ export function keptSince(now: Date): Date {
   return new Date(now.getTime() - KEEP_MS);
 }
 
-const RUNNING_WAIT_MS = 5_000;
-const RUNNING_POLL_MS = 50;
-
-function claimOnce(app: AppContext, requestKey: RequestKey) {
-  const now = app.now();
-  return claimKey(app.db, requestKey, now, keptSince(now));
+/**
+ * The transaction as the database an action works with: a transaction the action opens of its
+ * own joins this one, so its writes commit (or roll back) together with the key's answer.
+ */
+function joining(tx: Transaction<Tables>): Db {
+  const joined = { execute: <T>(work: (inner: Transaction<Tables>) => Promise<T>) => work(tx) };
+  return new Proxy(tx, {
+    get(target, property) {
+      if (property === 'transaction') return () => joined;
+      const value: unknown = Reflect.get(target, property, target);
+      // Kysely keeps its state in private fields, which only the object itself can reach.
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }
 
 /**
  * Runs `work` once per customer, endpoint and key: a repeated key gets the first successful
- * answer again. A failed run keeps nothing, so its retry runs afresh.
+ * answer again. The claim, the work's writes and the kept answer are one transaction, so a crash
+ * anywhere keeps either all of them or none, and a failed run keeps nothing: its retry runs
+ * afresh. `work` gets the context with that transaction as its database.
  */
 export async function oncePerKey(
   app: AppContext,
   e: Endpoint,
   customerId: number,
   key: string,
-  work: () => unknown,
+  work: (app: AppContext) => unknown,
 ): Promise<unknown> {
   const requestKey: RequestKey = { customerId, scope: endpointPath(e), key };
-  let claim = await claimOnce(app, requestKey);
-  // A retry that overlaps the first try waits for its answer rather than failing on it.
-  for (let waited = 0; claim.state === 'running' && waited < RUNNING_WAIT_MS; waited += RUNNING_POLL_MS) {
-    await new Promise((resolve) => setTimeout(resolve, RUNNING_POLL_MS));
-    claim = await claimOnce(app, requestKey);
-  }
-  if (claim.state === 'answered') return JSON.parse(claim.answer) as unknown;
-  if (claim.state === 'running') throw new ApiError(409, 'This request is still being handled. Please try again in a moment.');
-  let answer: unknown;
-  try {
-    answer = await work();
-  } catch (error) {
-    await releaseKey(app.db, requestKey);
-    throw error;
-  }
-  await keepAnswer(app.db, requestKey, JSON.stringify(answer));
-  return answer;
+  return app.db.transaction().execute(async (tx) => {
+    const now = app.now();
+    const claim = await claimKey(tx, requestKey, now, keptSince(now));
+    if (claim.state === 'answered') return JSON.parse(claim.answer) as unknown;
+    const answer = await work({ ...app, db: joining(tx) });
+    await keepAnswer(tx, requestKey, JSON.stringify(answer));
+    return answer;
+  });
 }

@@ -18,18 +18,19 @@ interface Entry<T> extends ListStamp {
 }
 
 /**
- * Room for about two hundred lists of a thousand bookings, far more of usual length (their
- * compressed copies, a few per cent more, are not counted).
+ * Room for thousands of pages of bookings (their compressed copies, a few per cent more, are not
+ * counted).
  */
 export const DEFAULT_LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 /**
- * Customers' written list answers, each kept under the stamp it was built for. Correct across
+ * Customers' written list pages, each kept by the customer and page it shows (`key`) under the
+ * stamp it was built for. Correct across
  * servers because the version is read from the database on every request and rises in the same
  * transaction as every change; answers are dropped least recently used first beyond the budget.
  */
 export class BookingListCache<T extends KeptAnswer> {
-  private readonly entries = new Map<number, Entry<T>>();
+  private readonly entries = new Map<string, Entry<T>>();
   private bytes = 0;
 
   constructor(private readonly budgetBytes = DEFAULT_LIST_CACHE_BYTES) {}
@@ -39,39 +40,39 @@ export class BookingListCache<T extends KeptAnswer> {
    * with the same stamp share and later ones get again. The stamp's version must have been read
    * before `build` reads the list, so that an answer is never older than the version it is kept under.
    */
-  answer(customerId: number, stamp: ListStamp, build: () => Promise<T>): Promise<T> {
-    const kept = this.entries.get(customerId);
+  answer(key: string, stamp: ListStamp, build: () => Promise<T>): Promise<T> {
+    const kept = this.entries.get(key);
     if (kept && kept.version === stamp.version && kept.window === stamp.window) {
-      this.entries.delete(customerId);
-      this.entries.set(customerId, kept);
+      this.entries.delete(key);
+      this.entries.set(key, kept);
       return kept.answer;
     }
-    if (kept) this.drop(customerId, kept);
+    if (kept) this.drop(key, kept);
     const entry: Entry<T> = { ...stamp, answer: build(), bytes: 0 };
-    this.entries.set(customerId, entry);
+    this.entries.set(key, entry);
     entry.answer.then(
       (written) => {
-        if (this.entries.get(customerId) !== entry) return;
+        if (this.entries.get(key) !== entry) return;
         entry.bytes = written.json.length;
         this.bytes += entry.bytes;
         this.evict();
       },
       () => {
-        if (this.entries.get(customerId) === entry) this.entries.delete(customerId);
+        if (this.entries.get(key) === entry) this.entries.delete(key);
       },
     );
     return entry.answer;
   }
 
-  private drop(customerId: number, entry: Entry<T>): void {
-    this.entries.delete(customerId);
+  private drop(key: string, entry: Entry<T>): void {
+    this.entries.delete(key);
     this.bytes -= entry.bytes;
   }
 
   private evict(): void {
-    for (const [customerId, entry] of this.entries) {
+    for (const [key, entry] of this.entries) {
       if (this.bytes <= this.budgetBytes) return;
-      this.drop(customerId, entry);
+      this.drop(key, entry);
     }
   }
 }

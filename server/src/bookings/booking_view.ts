@@ -1,6 +1,6 @@
 import type { customerApp } from '@tavora/contract';
-import type { BookingViewRow } from '../repositories/booking_care_repo.js';
-import { isCarClean, labelFor } from './booking_states.js';
+import { SHOWN_WHEN_SET, type BookingViewRow } from '../repositories/booking_care_repo.js';
+import { bookingStateLabel, isCarClean } from '@tavora/contract/rules';
 import { rupeesFromPaise } from './money.js';
 
 /** Where the server serves work photos; each is served to the booking's own customer only. */
@@ -9,18 +9,6 @@ export const PHOTO_PATH = '/backend/photos/';
 export function photoUrl(fileName: string): string {
   return `${PHOTO_PATH}${fileName}`;
 }
-
-const OPTIONAL_KEYS = [
-  'issue_type',
-  'scheduled_at',
-  'completed_at',
-  'warranty_start',
-  'warranty_expiry',
-  'warranty_days',
-  'partner_name',
-  'before_photo_url',
-  'after_photo_url',
-] as const;
 
 /** Turns a stored photo link into the one handed to the customer (see photo_links). */
 export type PhotoLinker = (url: string) => string;
@@ -36,7 +24,7 @@ export function bookingView(
   const view: Record<string, unknown> = {
     id: String(row.id),
     state: row.state,
-    state_label: labelFor(row.state, row.state_label),
+    state_label: bookingStateLabel(row.state, row.state_label),
     service_name: row.service_name,
     category_name: row.category_name,
     address: row.address,
@@ -44,7 +32,7 @@ export function bookingView(
     booking_type: row.booking_type,
     created_at: row.created_at,
   };
-  for (const key of OPTIONAL_KEYS) {
+  for (const key of SHOWN_WHEN_SET) {
     const value = row[key];
     if (value === null || value === '') continue;
     view[key] = PHOTO_KEYS.has(key) ? link(String(value)) : value;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { PictureKind } from './picture_check.js';
+import type { CleanPicture } from './picture_check.js';
 
 export type PictureFolder = 'photos' | 'reports' | 'chat';
 
@@ -11,7 +11,7 @@ export type PictureFolder = 'photos' | 'reports' | 'chat';
  */
 export interface PictureStore {
   /** Keeps the picture under a fresh random name and returns that name. */
-  save(folder: PictureFolder, bytes: Uint8Array, kind: PictureKind): Promise<string>;
+  save(folder: PictureFolder, picture: CleanPicture): Promise<string>;
   /** The picture's bytes; null for a name the server could not have made or that is gone. */
   read(folder: PictureFolder, name: string): Promise<Buffer | null>;
   remove(folder: PictureFolder, name: string): Promise<void>;
@@ -23,11 +23,11 @@ const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 export function folderPictureStore(dataDir: string): PictureStore {
   const fileOf = (folder: PictureFolder, name: string) => (STORED_NAME.test(name) ? path.join(dataDir, folder, name) : null);
   return {
-    async save(folder, bytes, kind) {
+    async save(folder, picture) {
       const dir = path.join(dataDir, folder);
       await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-      const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      await fs.writeFile(path.join(dir, name), bytes, { mode: 0o600, flag: 'wx' });
+      const name = `${randomBytes(16).toString('hex')}.${picture.kind.extension}`;
+      await fs.writeFile(path.join(dir, name), picture.bytes, { mode: 0o600, flag: 'wx' });
       return name;
     },
     async read(folder, name) {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql, type CompiledQuery, type Kysely, type QueryExecutorProvider } from 'kysely';
-import { engineOf, type Engine } from './database.js';
+import { engineOf, type Engine } from './engine.js';
 
 /** One statement of a migration: a schema builder or a raw `sql` text, compiled for the engine. */
 export interface MigrationStep {
@@ -39,7 +39,11 @@ function checksumOf(queries: readonly CompiledQuery[]): string {
 async function exclusively<T>(db: Kysely<MigrationsTable>, engine: Engine, work: () => Promise<T>): Promise<T> {
   await sql.raw(engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(db);
   try {
-    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(db);
+    if (engine === 'postgres') {
+      // Waiting for another server's migration, or a long one, is not a stalled request.
+      await sql`SET LOCAL statement_timeout = 0`.execute(db);
+      await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(db);
+    }
     const result = await work();
     await sql.raw('COMMIT').execute(db);
     return result;

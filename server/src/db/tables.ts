@@ -46,6 +46,8 @@ export interface ServiceCategoriesTable {
   active: number;
   /** "home" for the appliance catalogue, "beauty" for the beauty catalogue's categories. */
   line: DefaultedText;
+  /** How many bookings of the category one time slot takes. */
+  slot_capacity: ColumnType<number, number | undefined, number>;
 }
 
 export interface ServiceItemsTable {
@@ -88,7 +90,11 @@ export interface BookingsTable {
   warranty_days: number | null;
   cancel_reason: string | null;
   cancelled_at: string | null;
+  rating: number | null;
+  rating_comment: string | null;
+  rated_at: string | null;
 }
+
 
 export interface BookingPhotosTable {
   id: Id;
@@ -102,6 +108,12 @@ export interface BookingPhotosTable {
 /** Raised by triggers on every change to a customer's bookings or their photos. */
 export interface BookingListVersionsTable {
   customer_id: number;
+  version: number;
+}
+
+/** One row (id 1): raised by triggers with every change to the catalogue tables. */
+export interface CatalogueVersionTable {
+  id: number;
   version: number;
 }
 
@@ -261,6 +273,8 @@ export interface ScanMessagesTable {
   body: string;
   photo_file: string | null;
   photo_type: string | null;
+  /** Stored size of the photo; 0 without one. */
+  photo_bytes: Generated<number>;
   created_at: string;
   /** When the other party saw it. */
   read_at: string | null;
@@ -276,6 +290,7 @@ export interface Tables {
   bookings: BookingsTable;
   booking_photos: BookingPhotosTable;
   booking_list_versions: BookingListVersionsTable;
+  catalogue_version: CatalogueVersionTable;
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
   rate_limits: RateLimitsTable;

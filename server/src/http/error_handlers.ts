@@ -1,5 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database_unavailable.js';
 import { ApiError } from './api_error.js';
+import { TRY_AGAIN } from './work_deadline.js';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
@@ -12,25 +14,32 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body length is wrong.',
 };
 
-/** Every failure becomes {"ok": false, "error": ...}; internals (stack, SQL, paths) only reach the log. */
+export interface Failure {
+  status: number;
+  text: string;
+}
+
+/** The status and the text to show for a failure; internals (stack, SQL, paths) only reach the log. */
+export function failureOf(error: FastifyError | ApiError, request: FastifyRequest): Failure {
+  if (error instanceof ApiError) return { status: error.statusCode, text: error.message };
+  const fixed = 'code' in error ? FRAMEWORK_MESSAGES[error.code] : undefined;
+  const status = error.statusCode ?? 500;
+  if (fixed !== undefined) return { status, text: fixed };
+  if ('validation' in error && error.validation) return { status: 400, text: 'The request is not valid.' };
+  if (isDatabaseUnavailable(error)) {
+    request.log.warn({ err: error }, 'the database could not serve the request in time');
+    return { status: 503, text: TRY_AGAIN };
+  }
+  if (status >= 400 && status < 500) return { status, text: 'The request could not be handled.' };
+  request.log.error({ err: error }, 'request failed');
+  return { status: 500, text: GENERIC_FAILURE };
+}
+
+/** Every failure becomes {"ok": false, "error": ...}. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ ok: false, error: error.message });
-    }
-    const fixed = 'code' in error ? FRAMEWORK_MESSAGES[error.code] : undefined;
-    const status = error.statusCode ?? 500;
-    if (fixed !== undefined) {
-      return reply.code(status).send({ ok: false, error: fixed });
-    }
-    if ('validation' in error && error.validation) {
-      return reply.code(400).send({ ok: false, error: 'The request is not valid.' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ ok: false, error: 'The request could not be handled.' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ ok: false, error: GENERIC_FAILURE });
+    const { status, text } = failureOf(error, request);
+    return reply.code(status).send({ ok: false, error: text });
   });
 
   app.setNotFoundHandler((_request, reply) =>

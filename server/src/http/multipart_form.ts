@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './api_error.js';
+import { refuseMistakes } from './well_formed_text.js';
 
 export interface FormRules {
   limits: { fileSize: number; files: number; fields: number; parts: number; fieldSize: number };
@@ -35,5 +36,6 @@ export async function readForm(request: FastifyRequest, rules: FormRules): Promi
     // Anything else here is a form that does not parse: the client's fault, not the server's.
     throw new ApiError(400, rules.messages.unreadable);
   }
+  refuseMistakes(form.fields);
   return form;
 }

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
-import { BOOKING_STATES, isBookingState, labelFor, STATE_LABELS } from '../bookings/booking_states.js';
+import { BOOKING_STATE_LABELS, BOOKING_STATES, bookingStateLabel, isBookingState, type BookingState } from '@tavora/contract/rules';
 import { photoUrl } from '../bookings/booking_view.js';
-import { indiaDateTime } from '../bookings/india_time.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../bookings/picture_check.js';
+import { indiaDateTime, isWallClockDateTime } from '../bookings/india_time.js';
+import { cleanPicture, MAX_PICTURE_BYTES } from '../bookings/picture_check.js';
 import type { PictureStore } from '../bookings/picture_store.js';
-import { isWallClockDateTime } from '../bookings/warranty_rules.js';
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from '../repositories/booking_care_repo.js';
 import {
@@ -90,7 +89,7 @@ function parseChanges(pairs: string[]): BookingChanges {
     changes[key as EditableColumn] = parseValue(key as EditableColumn, pair.slice(at + 1).trim());
   }
   if (changes.state !== undefined && changes.state_label === undefined) {
-    changes.state_label = STATE_LABELS[changes.state as string];
+    changes.state_label = BOOKING_STATE_LABELS[changes.state as BookingState];
   }
   return changes;
 }
@@ -127,7 +126,7 @@ export async function setBooking({ db, now, print }: OpsContext, idText: string 
   });
   for (const key of EDITABLE_COLUMNS) {
     if (!Object.hasOwn(changes, key)) continue;
-    const was = key === 'state_label' ? labelFor(before.state, before.state_label) : before[key];
+    const was = key === 'state_label' ? bookingStateLabel(before.state, before.state_label) : before[key];
     print(`booking ${id}: ${key} ${shown(was)} -> ${shown(changes[key] ?? null)}`);
   }
 }
@@ -152,14 +151,17 @@ export async function addPhoto(
   } catch (error) {
     throw new OpsError(`Cannot read the picture "${file}": ${(error as Error).message}`);
   }
-  const picture = pictureKind(bytes);
-  if (picture === null) throw new OpsError(`"${file}" is not a JPEG, PNG or WebP picture.`);
   if (bytes.length > MAX_PICTURE_BYTES) throw new OpsError(`"${file}" is larger than 5 MB.`);
-
-  const name = await pictures.save('photos', bytes, picture);
+  const cleaned = await cleanPicture(bytes);
+  if (!cleaned.ok) {
+    throw new OpsError(
+      cleaned.refusal === 'too_many_pixels' ? `"${file}" has too many pixels to open.` : `"${file}" is not a JPEG, PNG or WebP picture.`,
+    );
+  }
+  const name = await pictures.save('photos', cleaned.picture);
   try {
     await db.transaction().execute(async (tx) => {
-      await insertBookingPhoto(tx, booking.id, kind, name, picture.contentType, indiaDateTime(now));
+      await insertBookingPhoto(tx, booking.id, kind, name, cleaned.picture.kind.contentType, indiaDateTime(now));
       if (kind !== 'daily') await setWorkPhotoUrl(tx, booking.id, kind, photoUrl(name));
     });
   } catch (error) {

@@ -34,7 +34,7 @@ export async function listTags({ db, print }: OpsContext): Promise<void> {
   }
   printTable(
     print,
-    ['CODE', 'STATUS', 'PHONE', 'PLATE', 'ACTIVATED', 'MINTED'],
+    ['CODE', 'STATUS', 'PHONE', 'PLATE', 'ACTIVATED', 'MINTED', 'PHOTO_BYTES'],
     rows.map((r) => [
       r.uid,
       r.phone === null ? 'unlinked' : 'active',
@@ -42,6 +42,7 @@ export async function listTags({ db, print }: OpsContext): Promise<void> {
       r.car_plate ?? '',
       r.activated_at ?? '',
       r.minted_at,
+      String(r.photo_bytes),
     ]),
   );
 }

@@ -1,43 +1,13 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Paise } from '../db/tables.js';
+import type { BeautyCategoriesTable, BeautyItemsTable, BeautySectionsTable, BeautySubcategoriesTable, Paise } from '../db/tables.js';
 
-export interface BeautyCategoryRow {
-  id: number;
-  label: string;
-  gender: 'women' | 'men';
-  icon: string;
-  badge: string | null;
-}
-
-export interface BeautySectionRow {
-  id: number;
-  category_id: number;
-  name: string;
-}
-
-export interface BeautySubcategoryRow {
-  id: number;
-  section_id: number;
-  name: string;
-}
-
-export interface BeautyItemRow {
-  id: number;
-  subcategory_id: number;
-  title: string;
-  subtitle: string | null;
-  rating_hundredths: number;
-  rating_count: number;
-  show_price: number;
-  /** The price the item is booked at: shown as its price, or as its starting price. */
-  price_paise: Paise;
-  original_price_paise: Paise | null;
-  options_count: number;
-  badge: string | null;
-  duration: string | null;
-  bookings_text: string | null;
-  note: string | null;
-}
+/** A beauty category with its label, the service category's name. */
+export type BeautyCategoryRow = Selectable<BeautyCategoriesTable> & { label: string };
+export type BeautySectionRow = Pick<Selectable<BeautySectionsTable>, 'id' | 'category_id' | 'name'>;
+export type BeautySubcategoryRow = Pick<Selectable<BeautySubcategoriesTable>, 'id' | 'section_id' | 'name'>;
+/** A beauty item with the service item's name as its title and its base price, the price it is booked at. */
+export type BeautyItemRow = Selectable<BeautyItemsTable> & { title: string; price_paise: Paise };
 
 export interface BeautyCatalogue {
   categories: BeautyCategoryRow[];
@@ -52,7 +22,8 @@ export async function listBeautyCatalogue(db: Db): Promise<BeautyCatalogue> {
     db
       .selectFrom('beauty_categories as b')
       .innerJoin('service_categories as c', 'c.id', 'b.id')
-      .select(['b.id', 'c.name as label', 'b.gender', 'b.icon', 'b.badge'])
+      .selectAll('b')
+      .select('c.name as label')
       .where('c.active', '=', 1)
       .orderBy('c.sort_order')
       .orderBy('c.id')
@@ -78,22 +49,8 @@ export async function listBeautyCatalogue(db: Db): Promise<BeautyCatalogue> {
       .selectFrom('beauty_items as b')
       .innerJoin('service_items as i', 'i.id', 'b.id')
       .innerJoin('service_categories as c', 'c.id', 'i.category_id')
-      .select([
-        'b.id',
-        'b.subcategory_id',
-        'i.name as title',
-        'b.subtitle',
-        'b.rating_hundredths',
-        'b.rating_count',
-        'b.show_price',
-        'i.base_price_paise as price_paise',
-        'b.original_price_paise',
-        'b.options_count',
-        'b.badge',
-        'b.duration',
-        'b.bookings_text',
-        'b.note',
-      ])
+      .selectAll('b')
+      .select(['i.name as title', 'i.base_price_paise as price_paise'])
       .where('i.active', '=', 1)
       .where('c.active', '=', 1)
       .orderBy('i.sort_order')

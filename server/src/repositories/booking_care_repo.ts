@@ -1,13 +1,10 @@
-import { sql } from 'kysely';
+import { BOOKING_STATE_LABELS, CANCELLABLE_STATE, DONE_STATES, PAST_STATES, type BookingGroup } from '@tavora/contract/rules';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Tables } from '../db/tables.js';
 import type { BookingRow } from './bookings_repo.js';
 
 export type PhotoKind = 'before' | 'after' | 'daily';
-
-export interface BookingCareRow extends BookingRow {
-  cancel_reason: string | null;
-  cancelled_at: string | null;
-}
 
 export interface DailyPhotoRow {
   booking_id: number;
@@ -15,20 +12,15 @@ export interface DailyPhotoRow {
 }
 
 /** A booking only when it belongs to the customer; another customer's id finds nothing. */
-export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingCareRow | undefined> {
+export function findOwnBooking(db: Db, customerId: number, bookingId: number): Promise<BookingRow | undefined> {
   return db.selectFrom('bookings').selectAll().where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
 }
 
-const VIEW_COLUMNS = [
-  'id',
-  'state',
-  'state_label',
-  'service_name',
-  'category_name',
-  'address',
-  'price_paise',
-  'booking_type',
-  'created_at',
+/** What the app is always shown of a booking. */
+const ALWAYS_SHOWN = ['id', 'state', 'state_label', 'service_name', 'category_name', 'address', 'price_paise', 'booking_type', 'created_at'] as const;
+
+/** What the app is shown of a booking only when it is set. */
+export const SHOWN_WHEN_SET = [
   'issue_type',
   'scheduled_at',
   'completed_at',
@@ -38,28 +30,52 @@ const VIEW_COLUMNS = [
   'partner_name',
   'before_photo_url',
   'after_photo_url',
+  'rating',
+  'rating_comment',
 ] as const;
+
+const VIEW_COLUMNS = [...ALWAYS_SHOWN, ...SHOWN_WHEN_SET] as const satisfies readonly (keyof BookingRow)[];
 
 /** What the app is shown of a booking. */
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;
 
-/** Where a slice of the list ends: the next slice starts after this booking. */
+/** Where a page of the list ends: the next page starts after this booking. */
 export type ListPosition = Pick<BookingRow, 'created_at' | 'id'>;
 
 export interface ListSlice {
   /** Start after this booking (default: at the newest). */
   after?: ListPosition;
   limit: number;
-  /** Leave out bookings in these states. */
-  exceptStates?: readonly string[];
+  /** Only this part of the list (default: all of it). */
+  group?: BookingGroup;
 }
 
-/** The customer's bookings, newest first, one slice of the index order at a time. */
-export function listOwnBookings(db: Db, customerId: number, { after, limit, exceptStates = [] }: ListSlice): Promise<BookingViewRow[]> {
-  let query = db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId);
+function inGroup<O>(query: SelectQueryBuilder<Tables, 'bookings', O>, group: BookingGroup | undefined): SelectQueryBuilder<Tables, 'bookings', O> {
+  if (group === 'upcoming') return query.where('state', 'not in', [...PAST_STATES]);
+  if (group === 'past') return query.where('state', 'in', [...PAST_STATES]);
+  if (group === 'serviced') return query.where('state', 'in', [...DONE_STATES]);
+  return query;
+}
+
+/** The customer's bookings, newest first, one page of the index order at a time. */
+export function listOwnBookings(db: Db, customerId: number, { after, limit, group }: ListSlice): Promise<BookingViewRow[]> {
+  let query = inGroup(db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId), group);
   if (after) query = query.where(({ eb, refTuple, tuple }) => eb(refTuple('created_at', 'id'), '<', tuple(after.created_at, after.id)));
-  if (exceptStates.length > 0) query = query.where('state', 'not in', exceptStates);
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countOwnBookings(db: Db, customerId: number, group?: BookingGroup): Promise<number> {
+  const query = inGroup(db.selectFrom('bookings').where('customer_id', '=', customerId), group);
+  const row = await query.select((eb) => eb.fn.countAll<number | string>().as('count')).executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/**
+ * Where the customer's booking stands in the list order; undefined for another customer's. A page
+ * cursor names a booking, so this is what keeps a cursor from reading anyone else's list.
+ */
+export function findOwnListPosition(db: Db, customerId: number, bookingId: number): Promise<ListPosition | undefined> {
+  return db.selectFrom('bookings').select(['created_at', 'id']).where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
 }
 
 /**
@@ -71,16 +87,16 @@ export async function bookingListVersion(db: Db, customerId: number): Promise<nu
   return row?.version ?? 0;
 }
 
-/** Daily after-wash photos of all the customer's bookings, oldest first within each booking. */
-export function listOwnDailyPhotos(db: Db, customerId: number): Promise<DailyPhotoRow[]> {
+/** Daily after-wash photos of these bookings, oldest first within each booking. */
+export function listDailyPhotosOf(db: Db, bookingIds: readonly number[]): Promise<DailyPhotoRow[]> {
+  if (bookingIds.length === 0) return Promise.resolve([]);
   return db
-    .selectFrom('booking_photos as p')
-    .innerJoin('bookings as b', 'b.id', 'p.booking_id')
-    .select(['p.booking_id', 'p.file_name'])
-    .where('b.customer_id', '=', customerId)
-    .where('p.kind', '=', 'daily')
-    .orderBy('p.booking_id')
-    .orderBy('p.id')
+    .selectFrom('booking_photos')
+    .select(['booking_id', 'file_name'])
+    .where('booking_id', 'in', [...bookingIds])
+    .where('kind', '=', 'daily')
+    .orderBy('booking_id')
+    .orderBy('id')
     .execute();
 }
 
@@ -98,10 +114,10 @@ export function listDailyPhotos(db: Db, bookingId: number): Promise<DailyPhotoRo
 export async function cancelOwnBooking(db: Db, customerId: number, bookingId: number, reason: string, at: string): Promise<boolean> {
   const result = await db
     .updateTable('bookings')
-    .set({ state: 'cancelled', state_label: 'Cancelled', cancel_reason: reason, cancelled_at: at })
+    .set({ state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled, cancel_reason: reason, cancelled_at: at })
     .where('id', '=', bookingId)
     .where('customer_id', '=', customerId)
-    .where('state', '=', 'created')
+    .where('state', '=', CANCELLABLE_STATE)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

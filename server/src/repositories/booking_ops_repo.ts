@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import type { BookingCareRow, PhotoKind } from './booking_care_repo.js';
+import type { PhotoKind } from './booking_care_repo.js';
+import type { BookingRow } from './bookings_repo.js';
 
 export interface BookingListRow {
   id: number;
@@ -17,7 +18,7 @@ export function listAllBookings(db: Db): Promise<BookingListRow[]> {
     .execute();
 }
 
-export function findBooking(db: Db, id: number): Promise<BookingCareRow | undefined> {
+export function findBooking(db: Db, id: number): Promise<BookingRow | undefined> {
   return db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
@@ -44,7 +45,7 @@ export type BookingChanges = Partial<Record<EditableColumn, string | number | nu
 export async function updateBookingIfUnchanged(
   db: Db,
   id: number,
-  read: Pick<BookingCareRow, EditableColumn>,
+  read: Pick<BookingRow, EditableColumn>,
   changes: BookingChanges,
 ): Promise<boolean> {
   const set: Record<string, string | number | null> = {};

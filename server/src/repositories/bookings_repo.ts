@@ -1,14 +1,10 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Paise } from '../db/tables.js';
+import type { BookingsTable, Paise, ServiceCategoriesTable, ServiceItemsTable } from '../db/tables.js';
 
 /** A service item that can be booked now, with what a booking copies from the catalogue. */
-export interface BookableItem {
-  id: number;
-  name: string;
-  category_name: string;
-  base_price_paise: Paise;
-  offer_price_paise: Paise | null;
-}
+export type BookableItem = Pick<Selectable<ServiceItemsTable>, 'id' | 'name' | 'base_price_paise' | 'offer_price_paise' | 'category_id'> &
+  Pick<Selectable<ServiceCategoriesTable>, 'slot_capacity'> & { category_name: string };
 
 export interface NewBooking {
   customerId: number;
@@ -19,6 +15,8 @@ export interface NewBooking {
   state: string;
   stateLabel: string;
   bookingType: string;
+  /** A slot's start for a scheduled booking, null for an instant one. */
+  scheduledAt: string | null;
   address: string;
   contactName: string;
   contactMobile: string;
@@ -26,38 +24,15 @@ export interface NewBooking {
   createdAt: string;
 }
 
-export interface BookingRow {
-  id: number;
-  customer_id: number;
-  service_item_id: number;
-  service_name: string;
-  category_name: string;
-  price_paise: Paise;
-  state: string;
-  state_label: string | null;
-  booking_type: string;
-  address: string;
-  contact_name: string;
-  contact_mobile: string;
-  issue_type: string | null;
-  issue_details: string;
-  created_at: string;
-  scheduled_at: string | null;
-  completed_at: string | null;
-  partner_name: string | null;
-  before_photo_url: string | null;
-  after_photo_url: string | null;
-  warranty_start: string | null;
-  warranty_expiry: string | null;
-  warranty_days: number | null;
-}
+/** A booking as stored. */
+export type BookingRow = Selectable<BookingsTable>;
 
 /** Only an active item of an active category can be booked. */
 export function findBookableItem(db: Db, id: number): Promise<BookableItem | undefined> {
   return db
     .selectFrom('service_items as s')
     .innerJoin('service_categories as c', 'c.id', 's.category_id')
-    .select(['s.id', 's.name', 'c.name as category_name', 's.base_price_paise', 's.offer_price_paise'])
+    .select(['s.id', 's.name', 'c.name as category_name', 's.base_price_paise', 's.offer_price_paise', 's.category_id', 'c.slot_capacity'])
     .where('s.id', '=', id)
     .where('s.active', '=', 1)
     .where('c.active', '=', 1)
@@ -76,6 +51,7 @@ export async function insertBooking(db: Db, booking: NewBooking): Promise<number
       state: booking.state,
       state_label: booking.stateLabel,
       booking_type: booking.bookingType,
+      scheduled_at: booking.scheduledAt,
       address: booking.address,
       contact_name: booking.contactName,
       contact_mobile: booking.contactMobile,

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { engineOf, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { engineOf } from '../db/engine.js';
 import type { Paise } from '../db/tables.js';
 
 export interface TierRow {

@@ -1,22 +1,23 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Paise } from '../db/tables.js';
+import type { Paise, ServiceCategoriesTable, ServiceItemsTable } from '../db/tables.js';
 
-export interface CategoryRow {
-  id: number;
-  name: string;
-}
+export type CategoryRow = Pick<Selectable<ServiceCategoriesTable>, 'id' | 'name'>;
 
-export interface ServiceItemRow {
-  id: number;
-  category_id: number;
-  name: string;
-  description: string | null;
-  sub_category: string | null;
-  service_type: string | null;
-  base_price_paise: Paise;
-  offer_price_paise: Paise | null;
-  image_url: string | null;
-}
+/** What the booking options show of a service item. */
+const SERVICE_ITEM_COLUMNS = [
+  'id',
+  'category_id',
+  'name',
+  'description',
+  'sub_category',
+  'service_type',
+  'base_price_paise',
+  'offer_price_paise',
+  'image_url',
+] as const satisfies readonly (keyof ServiceItemsTable)[];
+
+export type ServiceItemRow = Pick<Selectable<ServiceItemsTable>, (typeof SERVICE_ITEM_COLUMNS)[number]>;
 
 export interface NewCategory {
   id: number;
@@ -25,6 +26,8 @@ export interface NewCategory {
   active: boolean;
   /** "home" when absent. */
   line?: 'home' | 'beauty';
+  /** How many bookings of the category one time slot takes; 4 when absent. */
+  slotCapacity?: number;
 }
 
 export interface NewServiceItem {
@@ -58,17 +61,7 @@ export function listActiveServiceItems(db: Db): Promise<ServiceItemRow[]> {
   return db
     .selectFrom('service_items as s')
     .innerJoin('service_categories as c', 'c.id', 's.category_id')
-    .select([
-      's.id',
-      's.category_id',
-      's.name',
-      's.description',
-      's.sub_category',
-      's.service_type',
-      's.base_price_paise',
-      's.offer_price_paise',
-      's.image_url',
-    ])
+    .select(SERVICE_ITEM_COLUMNS.map((column) => `s.${column}` as const))
     .where('s.active', '=', 1)
     .where('c.active', '=', 1)
     .where('c.line', '=', 'home')
@@ -88,6 +81,7 @@ export async function insertCategory(db: Db, category: NewCategory): Promise<voi
       sort_order: category.sortOrder,
       active: category.active ? 1 : 0,
       line: category.line ?? 'home',
+      slot_capacity: category.slotCapacity,
     })
     .execute();
 }
@@ -112,4 +106,44 @@ export async function insertServiceItems(db: Db, items: readonly NewServiceItem[
       })),
     )
     .execute();
+}
+
+/** The number every change to the catalogue tables raises (by trigger, in the change's transaction). */
+export async function readCatalogueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirstOrThrow();
+  return row.version;
+}
+
+export interface ServiceItemListing {
+  id: number;
+  category_name: string;
+  name: string;
+  base_price_paise: Paise;
+  offer_price_paise: Paise | null;
+  active: number;
+}
+
+/** Every appliance service, active or not, for the operator's list. */
+export function listAllServiceItems(db: Db): Promise<ServiceItemListing[]> {
+  return db
+    .selectFrom('service_items as s')
+    .innerJoin('service_categories as c', 'c.id', 's.category_id')
+    .select(['s.id', 'c.name as category_name', 's.name', 's.base_price_paise', 's.offer_price_paise', 's.active'])
+    .where('c.line', '=', 'home')
+    .orderBy('c.sort_order')
+    .orderBy('s.sort_order')
+    .orderBy('s.id')
+    .execute();
+}
+
+export interface ServiceItemChanges {
+  base_price_paise?: Paise;
+  offer_price_paise?: Paise | null;
+  active?: number;
+}
+
+/** Changes one appliance service; false when there is none with the id. */
+export async function updateServiceItem(db: Db, id: number, changes: ServiceItemChanges): Promise<boolean> {
+  const result = await db.updateTable('service_items').set(changes).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

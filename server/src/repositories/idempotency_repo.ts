@@ -6,20 +6,14 @@ export interface RequestKey {
   key: string;
 }
 
-export type KeyClaim = { state: 'claimed' } | { state: 'answered'; answer: string } | { state: 'running' };
-
-function ofKey(db: Db, { customerId, scope, key }: RequestKey) {
-  return db
-    .selectFrom('idempotency_keys')
-    .where('customer_id', '=', customerId)
-    .where('scope', '=', scope)
-    .where('key', '=', key);
-}
+export type KeyClaim = { state: 'claimed' } | { state: 'answered'; answer: string };
 
 /**
- * Claims the key for a request about to run, unless a request kept after `keptSince` holds it:
- * then its kept answer, or "running" while it has none yet. One statement claims, so two servers
- * racing for one key cannot both win.
+ * Claims the key for a request about to run, unless a request kept after `keptSince` answered
+ * it: then that answer. Meant to run first in the transaction that also does the request's work
+ * and keeps its answer, so a claim is never seen without its answer: on PostgreSQL a second
+ * request with the key waits here until the first commits (and then reads its answer) or rolls
+ * back (and then claims it). A row without an answer, left by an older version, is taken over.
  */
 export async function claimKey(db: Db, requestKey: RequestKey, now: Date, keptSince: Date): Promise<KeyClaim> {
   const { customerId, scope, key } = requestKey;
@@ -30,14 +24,19 @@ export async function claimKey(db: Db, requestKey: RequestKey, now: Date, keptSi
       oc
         .columns(['customer_id', 'scope', 'key'])
         .doUpdateSet({ answer: null, created_at: now.getTime() })
-        .where('idempotency_keys.created_at', '<=', keptSince.getTime()),
+        .where((eb) => eb.or([eb('idempotency_keys.created_at', '<=', keptSince.getTime()), eb('idempotency_keys.answer', 'is', null)])),
     )
     .returning('key')
     .executeTakeFirst();
   if (claimed) return { state: 'claimed' };
-  const held = await ofKey(db, requestKey).select('answer').executeTakeFirst();
-  if (!held || held.answer === null) return { state: 'running' };
-  return { state: 'answered', answer: held.answer };
+  const held = await db
+    .selectFrom('idempotency_keys')
+    .select('answer')
+    .where('customer_id', '=', customerId)
+    .where('scope', '=', scope)
+    .where('key', '=', key)
+    .executeTakeFirstOrThrow();
+  return { state: 'answered', answer: held.answer! };
 }
 
 export async function keepAnswer(db: Db, { customerId, scope, key }: RequestKey, answer: string): Promise<void> {
@@ -50,21 +49,7 @@ export async function keepAnswer(db: Db, { customerId, scope, key }: RequestKey,
     .execute();
 }
 
-/** Gives up a claim whose request failed, so a retry runs again. */
-export async function releaseKey(db: Db, { customerId, scope, key }: RequestKey): Promise<void> {
-  await db
-    .deleteFrom('idempotency_keys')
-    .where('customer_id', '=', customerId)
-    .where('scope', '=', scope)
-    .where('key', '=', key)
-    .where('answer', 'is', null)
-    .execute();
-}
-
-/** Drops expired keys, and at start-up the claims of requests that were cut off. */
-export async function deleteStaleKeys(db: Db, keptSince: Date): Promise<void> {
-  await db
-    .deleteFrom('idempotency_keys')
-    .where((eb) => eb.or([eb('created_at', '<=', keptSince.getTime()), eb('answer', 'is', null)]))
-    .execute();
+/** Drops the keys whose answers are no longer given. */
+export async function deleteExpiredKeys(db: Db, keptSince: Date): Promise<void> {
+  await db.deleteFrom('idempotency_keys').where('created_at', '<=', keptSince.getTime()).execute();
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
 export async function readMeta(db: Db, key: string): Promise<string | undefined> {
@@ -19,4 +20,9 @@ export async function claimMeta(db: Db, key: string, value: string): Promise<boo
 export async function ensureMeta(db: Db, key: string, value: string): Promise<string> {
   await claimMeta(db, key, value);
   return (await readMeta(db, key)) ?? value;
+}
+
+/** One round trip to the database, for telling whether it can be reached. */
+export async function checkDatabase(db: Db): Promise<void> {
+  await sql`SELECT 1`.execute(db);
 }

@@ -23,6 +23,18 @@ export async function countHit(db: Db, key: string, now: number, windowMs: numbe
   return { hits: row.hits, resetsAt: row.resets_at };
 }
 
+/** Takes back one counted request of each key, in the window it was counted in. */
+export async function giveBackHits(db: Db, keys: string[], now: number): Promise<void> {
+  if (keys.length === 0) return;
+  await db
+    .updateTable('rate_limits')
+    .set((eb) => ({ hits: eb('hits', '-', 1) }))
+    .where('key', 'in', keys)
+    .where('hits', '>', 0)
+    .where('resets_at', '>', now)
+    .execute();
+}
+
 export async function deleteEndedWindows(db: Db, now: number): Promise<void> {
   await db.deleteFrom('rate_limits').where('resets_at', '<=', now).execute();
 }

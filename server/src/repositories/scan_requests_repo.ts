@@ -83,9 +83,9 @@ export interface OwnRequestRow {
   last_photo: string | null;
 }
 
-/** The requests left on the customer's live link of the sticker, newest first; none when it is not theirs. */
-export async function listOwnRequests(db: Db, customerId: number, uid: string): Promise<OwnRequestRow[] | undefined> {
-  const activation = await db
+/** The customer's live link of the sticker; undefined when it is not theirs. */
+export async function findOwnActivation(db: Db, customerId: number, uid: string): Promise<{ id: number } | undefined> {
+  const row = await db
     .selectFrom('tag_activations as a')
     .innerJoin('tags as t', 't.id', 'a.tag_id')
     .select('a.id')
@@ -93,8 +93,18 @@ export async function listOwnRequests(db: Db, customerId: number, uid: string): 
     .where('a.customer_id', '=', customerId)
     .where('a.deactivated_at', 'is', null)
     .executeTakeFirst();
-  if (!activation) return undefined;
-  const rows = await db
+  return row && { id: Number(row.id) };
+}
+
+export interface RequestSlice {
+  /** Only requests older than this one (default: from the newest). */
+  beforeId?: number;
+  limit: number;
+}
+
+/** Requests left on one activation, newest first, each with its latest message. */
+export async function listActivationRequests(db: Db, activationId: number, { beforeId, limit }: RequestSlice): Promise<OwnRequestRow[]> {
+  let query = db
     .selectFrom('scan_requests as r')
     .leftJoin('scan_messages as m', (join) =>
       join.onRef('m.request_id', '=', 'r.id').on('m.id', '=', (eb) =>
@@ -102,10 +112,16 @@ export async function listOwnRequests(db: Db, customerId: number, uid: string): 
       ),
     )
     .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at', 'm.photo_file as last_photo'])
-    .where('r.activation_id', '=', activation.id)
-    .orderBy('r.id', 'desc')
-    .execute();
+    .where('r.activation_id', '=', activationId);
+  if (beforeId !== undefined) query = query.where('r.id', '<', beforeId);
+  const rows = await query.orderBy('r.id', 'desc').limit(limit).execute();
   return rows.map((row) => ({ ...row, id: Number(row.id) }));
+}
+
+/** Whether the request was left on this activation. */
+export async function isActivationRequest(db: Db, activationId: number, requestId: number): Promise<boolean> {
+  const row = await db.selectFrom('scan_requests').select('id').where('id', '=', requestId).where('activation_id', '=', activationId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** One request on the customer's live link; undefined for anyone else's, or an ended link's. */
@@ -122,6 +138,7 @@ export async function findOwnRequest(db: Db, customerId: number, requestId: numb
 }
 
 export interface MessageRow {
+  id: number;
   sender: Sender;
   body: string;
   photo_file: string | null;
@@ -129,13 +146,35 @@ export interface MessageRow {
   read_at: string | null;
 }
 
-export function listMessages(db: Db, requestId: number): Promise<MessageRow[]> {
-  return db
+export interface MessageSlice {
+  /** Only messages older than this one (default: from the newest). */
+  beforeId?: number;
+  limit: number;
+}
+
+/** The whole conversation, oldest first. */
+export async function listMessages(db: Db, requestId: number): Promise<MessageRow[]> {
+  const rows = await db
     .selectFrom('scan_messages')
-    .select(['sender', 'body', 'photo_file', 'created_at', 'read_at'])
+    .select(['id', 'sender', 'body', 'photo_file', 'created_at', 'read_at'])
     .where('request_id', '=', requestId)
     .orderBy('id')
     .execute();
+  return rows.map((row) => ({ ...row, id: Number(row.id) }));
+}
+
+/** Messages of a conversation, newest first, a slice at a time. */
+export async function listLatestMessages(db: Db, requestId: number, { beforeId, limit }: MessageSlice): Promise<MessageRow[]> {
+  let query = db.selectFrom('scan_messages').select(['id', 'sender', 'body', 'photo_file', 'created_at', 'read_at']).where('request_id', '=', requestId);
+  if (beforeId !== undefined) query = query.where('id', '<', beforeId);
+  const rows = await query.orderBy('id', 'desc').limit(limit).execute();
+  return rows.map((row) => ({ ...row, id: Number(row.id) }));
+}
+
+/** Whether the message belongs to this conversation. */
+export async function isRequestMessage(db: Db, requestId: number, messageId: number): Promise<boolean> {
+  const row = await db.selectFrom('scan_messages').select('id').where('id', '=', messageId).where('request_id', '=', requestId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Marks what `sender` wrote as seen by the other party, once. */
@@ -155,6 +194,7 @@ export interface NewMessage {
   body: string;
   photoFile: string | null;
   photoType: string | null;
+  photoBytes: number;
   at: string;
 }
 
@@ -167,13 +207,56 @@ export async function insertMessage(db: Db, message: NewMessage): Promise<void> 
       body: message.body,
       photo_file: message.photoFile,
       photo_type: message.photoType,
+      photo_bytes: message.photoBytes,
       created_at: message.at,
     })
     .execute();
 }
 
-/** The stored type of a chat photo; undefined for a name no message holds. */
+/**
+ * The stored type of a chat photo while its conversation is open; undefined for a name no
+ * message holds, and once the tag's link it was sent on has ended (deactivated, or the code
+ * taken over by someone else).
+ */
 export async function findChatPhoto(db: Db, fileName: string): Promise<{ photo_type: string } | undefined> {
-  const row = await db.selectFrom('scan_messages').select('photo_type').where('photo_file', '=', fileName).executeTakeFirst();
+  const row = await db
+    .selectFrom('scan_messages as m')
+    .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select('m.photo_type')
+    .where('m.photo_file', '=', fileName)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
   return row?.photo_type ? { photo_type: row.photo_type } : undefined;
+}
+
+export interface StoredPhotoBytes {
+  conversation: number;
+  /** On the conversation's sticker since the given time, over all its conversations and links. */
+  tagSince: number;
+}
+
+/** What the photos of a conversation, and of its sticker since `since`, take in storage. */
+export async function storedPhotoBytes(db: Db, requestId: number, since: string): Promise<StoredPhotoBytes> {
+  const sum = (rows: { bytes: number | string | null } | undefined) => Number(rows?.bytes ?? 0);
+  const conversation = await db
+    .selectFrom('scan_messages')
+    .select((eb) => eb.fn.sum<number | string>('photo_bytes').as('bytes'))
+    .where('request_id', '=', requestId)
+    .executeTakeFirst();
+  const tag = await db
+    .selectFrom('scan_messages as m')
+    .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .select((eb) => eb.fn.sum<number | string>('m.photo_bytes').as('bytes'))
+    .where('m.created_at', '>=', since)
+    .where('a.tag_id', '=', (eb) =>
+      eb
+        .selectFrom('scan_requests as own')
+        .innerJoin('tag_activations as own_link', 'own_link.id', 'own.activation_id')
+        .select('own_link.tag_id')
+        .where('own.id', '=', requestId),
+    )
+    .executeTakeFirst();
+  return { conversation: sum(conversation), tagSince: sum(tag) };
 }

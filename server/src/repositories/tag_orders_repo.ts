@@ -43,14 +43,44 @@ export async function insertTagOrder(db: Db, order: NewTagOrder): Promise<number
   return row.id;
 }
 
-/** The customer's orders, newest first. */
-export function listOwnTagOrders(db: Db, customerId: number): Promise<OwnTagOrderRow[]> {
+export interface OwnTagOrderListRow extends OwnTagOrderRow {
+  id: number;
+}
+
+const OWN_ORDER_COLUMNS = ['id', 'quantity', 'amount_paise', 'status', 'created_at'] as const;
+
+/** The customer's orders, newest first, a slice at a time. */
+export function listOwnTagOrders(db: Db, customerId: number, { beforeId, limit }: { beforeId?: number; limit: number }): Promise<OwnTagOrderListRow[]> {
+  let query = db.selectFrom('tag_orders').select(OWN_ORDER_COLUMNS).where('customer_id', '=', customerId);
+  if (beforeId !== undefined) query = query.where('id', '<', beforeId);
+  return query.orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function countOwnTagOrders(db: Db, customerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('tag_orders')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('customer_id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The customer's newest order still on its way: not yet delivered or cancelled. */
+export function findOwnOpenTagOrder(db: Db, customerId: number): Promise<OwnTagOrderListRow | undefined> {
   return db
     .selectFrom('tag_orders')
-    .select(['quantity', 'amount_paise', 'status', 'created_at'])
+    .select(OWN_ORDER_COLUMNS)
     .where('customer_id', '=', customerId)
+    .where('status', 'not in', ['delivered', 'cancelled'])
     .orderBy('id', 'desc')
-    .execute();
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Whether the order is the customer's. */
+export async function isOwnTagOrder(db: Db, customerId: number, orderId: number): Promise<boolean> {
+  const row = await db.selectFrom('tag_orders').select('id').where('id', '=', orderId).where('customer_id', '=', customerId).executeTakeFirst();
+  return row !== undefined;
 }
 
 export function listAllTagOrders(db: Db): Promise<TagOrderListRow[]> {

@@ -20,6 +20,8 @@ export interface TagListRow {
   phone: string | null;
   car_plate: string | null;
   activated_at: string | null;
+  /** Bytes of the chat photos stored on the sticker, over all its links. */
+  photo_bytes: number;
 }
 
 const CLEARED: Record<keyof TagLinkDetails, null> = {
@@ -118,13 +120,28 @@ export async function deactivateOwnTag(db: Db, customerId: number, uid: string, 
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Every sticker with its live link, if any, in minting order. */
-export function listAllTags(db: Db): Promise<TagListRow[]> {
-  return db
+/** Every sticker with its live link, if any, and its stored photo bytes, in minting order. */
+export async function listAllTags(db: Db): Promise<TagListRow[]> {
+  const rows = await db
     .selectFrom('tags as t')
     .leftJoin('tag_activations as a', (join) => join.onRef('a.tag_id', '=', 't.id').on('a.deactivated_at', 'is', null))
     .leftJoin('customers as c', 'c.id', 'a.customer_id')
-    .select(['t.uid', 't.minted_at', 'c.phone', 'a.car_plate', 'a.activated_at'])
+    .select((eb) => [
+      't.uid',
+      't.minted_at',
+      'c.phone',
+      'a.car_plate',
+      'a.activated_at',
+      eb
+        .selectFrom('scan_messages as m')
+        .innerJoin('scan_requests as r', 'r.id', 'm.request_id')
+        .innerJoin('tag_activations as any_link', 'any_link.id', 'r.activation_id')
+        .whereRef('any_link.tag_id', '=', 't.id')
+        .select((x) => x.fn.coalesce(x.fn.sum<number | string>('m.photo_bytes'), x.lit(0)).as('bytes'))
+        .as('photo_bytes'),
+    ])
     .orderBy('t.id')
     .execute();
+  // PostgreSQL answers a sum as a text.
+  return rows.map((row) => ({ ...row, photo_bytes: Number(row.photo_bytes ?? 0) }));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authActions } from '../actions/auth/index.js';
 import { serveEndpoint } from '../actions/dispatcher.js';
+import { clientAddressKey } from '../auth/client_address.js';
 import type { AppContext } from '../app_context.js';
 import { ApiError } from '../http/api_error.js';
 
@@ -20,9 +21,10 @@ export async function authRoutes(
   const limiter = app.createRateLimit({
     max: rateLimit.max,
     timeWindow: rateLimit.timeWindowMs,
-    keyGenerator: (request) => `auth:${request.ip}`,
+    keyGenerator: (request) => `auth:${clientAddressKey(request.ip)}`,
   });
-  app.addHook('onRequest', async (request, reply) => {
+  // Counted after the checks of the request's text, so text that cannot be stored spends nothing.
+  app.addHook('preValidation', async (request, reply) => {
     const result = await limiter(request);
     if (!result.isAllowed && result.isExceeded) {
       reply.header('retry-after', String(result.ttlInSeconds));

@@ -1,14 +1,16 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
+import { clientAddressKey } from '../auth/client_address.js';
 import { ApiError } from '../http/api_error.js';
+import { failureOf } from '../http/error_handlers.js';
 import { refuseOtherMethods } from '../http/methods.js';
-import { countHit } from '../repositories/rate_limits_repo.js';
+import { countHit, giveBackHits } from '../repositories/rate_limits_repo.js';
 import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
 import { readChatForm, type ChatForm } from '../tags/chat_form.js';
 import { addChatMessage, threadFor } from '../tags/conversation.js';
-import { conversationPage, endedPage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
+import { conversationPage, endedPage, failurePage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
 import { readScanForm } from '../tags/scan_rules.js';
 import { tagCodeKey } from '../tags/tag_codes.js';
 import type { Telephony } from '../tags/telephony.js';
@@ -83,6 +85,15 @@ async function withinLimit(ctx: AppContext, key: string, max: number, windowMs: 
  */
 export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOptions): Promise<void> {
   const ctx: AppContext = options;
+  // A visitor has a browser, not the app: whatever goes wrong before a page could be drawn
+  // (a form of another content type, say) is still a page.
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, text } = failureOf(error, request);
+    const visitorText = status === 415 ? 'Please send the form from the tag’s page.' : text;
+    const nonce = newNonce();
+    const back = request.method === 'POST' ? request.url : null;
+    return sendHtml(reply, status, failurePage(visitorText, nonce, back), nonce);
+  });
   const uidOf = (request: FastifyRequest) => {
     const id = (request.query as { id?: unknown }).id;
     return typeof id === 'string' && id.length <= 64 ? tagCodeKey(id) : '';
@@ -121,7 +132,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     if (!checked.ok) return refuse(400, checked.error, fields);
 
     const { limits } = options;
-    const addressOk = await withinLimit(ctx, `scan:address:${request.ip}`, limits.perAddress, limits.windowMs);
+    const addressOk = await withinLimit(ctx, `scan:address:${clientAddressKey(request.ip)}`, limits.perAddress, limits.windowMs);
     const tagOk = addressOk && (await withinLimit(ctx, `scan:tag:${uid}`, limits.perTag, limits.windowMs));
     if (!addressOk || !tagOk) return refuse(429, TOO_MANY, fields);
 
@@ -181,10 +192,15 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       form = await readChatForm(request);
       if (!csrfMatches(request, form)) throw new ApiError(403, 'This form has expired. Please send it again.');
       const { limits } = options;
-      if (!(await withinLimit(ctx, `scan:conversation:${found.conversation.id}`, limits.perConversation, limits.windowMs))) {
-        throw new ApiError(429, TOO_MANY);
+      const counter = `scan:conversation:${found.conversation.id}`;
+      if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);
+      try {
+        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
+      } catch (error) {
+        // A message that was not added (a file that is no picture, a full conversation) counts for nothing.
+        await giveBackHits(ctx.db, [counter], ctx.now().getTime());
+        throw error;
       }
-      await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
     } catch (error) {
       if (error instanceof ApiError) return showConversation(request, reply, error.statusCode, error.message);
       throw error;

@@ -10,8 +10,9 @@ type Item = Omit<NewServiceItem, 'sortOrder' | 'active' | 'basePricePaise' | 'of
 
 const img = (name: string) => `/media/services/${name}.png`;
 
+// Places per time slot default to 4; AC work has the most technicians.
 export const DEMO_CATEGORIES: readonly NewCategory[] = [
-  { id: 1, name: 'AC Service & Repair', sortOrder: 1, active: true },
+  { id: 1, name: 'AC Service & Repair', sortOrder: 1, active: true, slotCapacity: 6 },
   { id: 2, name: 'Washing Machine', sortOrder: 2, active: true },
   { id: 3, name: 'Television', sortOrder: 3, active: true },
   { id: 4, name: 'Laptop & Computer', sortOrder: 4, active: true },

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { MAX_PICTURE_BYTES } from '../bookings/picture_check.js';
 import { ApiError } from '../http/api_error.js';
+import { refuseMistakes } from '../http/well_formed_text.js';
 
 export interface ChatForm {
   fields: Map<string, string>;
@@ -38,5 +39,6 @@ export async function readChatForm(request: FastifyRequest): Promise<ChatForm> {
     if (message !== undefined) throw new ApiError(413, message);
     throw error;
   }
+  refuseMistakes(Object.fromEntries(form.fields));
   return form;
 }

@@ -35,7 +35,7 @@ export interface PageParts {
 export function page({ title, body, nonce, script }: PageParts): string {
   const js = script === undefined ? '' : `<script nonce="${nonce}">${script}</script>`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style nonce="${nonce}">${STYLE}</style></head>
+<meta name="robots" content="noindex"><link rel="icon" type="image/png" href="/favicon.ico"><title>${escapeHtml(title)}</title><style nonce="${nonce}">${STYLE}</style></head>
 <body><main>${body}</main>${js}</body></html>`;
 }
 
@@ -135,4 +135,10 @@ export function endedPage(nonce: string): string {
 
 export function unknownConversationPage(nonce: string): string {
   return page({ title: 'Link not valid', nonce, body: '<h1>This link is not valid</h1>' });
+}
+
+/** Any other refusal or failure of a visitor's page, in words rather than a bare status; `back` opens the page again. */
+export function failurePage(text: string, nonce: string, back: string | null): string {
+  const again = back === null ? '' : `<p class="note"><a href="${escapeHtml(back)}">Open the page again</a></p>`;
+  return page({ title: 'Something went wrong', nonce, body: `<h1>Something went wrong</h1>${errorBox(text)}${again}` });
 }

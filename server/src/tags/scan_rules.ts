@@ -1,4 +1,4 @@
-import { CHAT_MESSAGE_MAX, isMobileNumber } from '@tavora/contract/rules';
+import { chatMessageError, isMobileNumber } from '@tavora/contract/rules';
 
 /** What a visitor can pick as the reason to reach the owner. */
 export const SCAN_REASONS = [
@@ -28,7 +28,8 @@ export function readScanForm(fields: Record<string, unknown>): { ok: true; form:
   const channel = text('channel');
   if (channel !== 'message' && channel !== 'call') return { ok: false, error: 'Please choose how to reach the owner.' };
   const message = text('message');
-  if (message.length > CHAT_MESSAGE_MAX) return { ok: false, error: `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` };
+  const tooLong = chatMessageError(message);
+  if (tooLong !== null) return { ok: false, error: tooLong };
   const mobile = text('mobile');
   if (channel === 'call' && !isMobileNumber(mobile)) return { ok: false, error: 'Enter your 10-digit mobile number for the call back.' };
   return { ok: true, form: { reason, message, channel, mobile: channel === 'call' ? mobile : '' } };

@@ -1,6 +1,6 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { linkSigner } from '../auth/link_signer.js';
 import type { Db } from '../db/database.js';
-import { ensureMeta } from '../repositories/meta_repo.js';
 
 /** The visitor's private conversation page; its token is the only key to it. */
 export const CONVERSATION_PATH = '/scan_chat.php';
@@ -21,39 +21,16 @@ export function conversationLink(token: string): string {
 }
 
 /**
- * Chat photos are shown to the owner's app and to the visitor's page through links signed for
- * a few hours (like the work photos), so neither needs a session to load them and nobody else
- * can guess one. The key is its own, kept in the database for every server alike.
+ * Chat photos are shown to the owner's app and to the visitor's page through signed links (like
+ * the work photos), so neither needs a session to load them and nobody else can guess one.
  */
-const WINDOW_S = 6 * 60 * 60;
-const KEY_NAME = 'chat_photo_link_key';
-const keys = new WeakMap<Db, Promise<Buffer>>();
-
-function keyOf(db: Db): Promise<Buffer> {
-  let key = keys.get(db);
-  if (!key) {
-    key = ensureMeta(db, KEY_NAME, randomBytes(32).toString('base64')).then((text) => Buffer.from(text, 'base64'));
-    key.catch(() => keys.delete(db));
-    keys.set(db, key);
-  }
-  return key;
-}
-
-function signature(key: Buffer, name: string, expires: number): Buffer {
-  return createHmac('sha256', key).update(`chat:${name}:${expires}`).digest();
-}
+const chatPhotoLinks = linkSigner('chat_photo_link_key', 'chat:');
 
 export async function chatPhotoLinker(db: Db, now: Date): Promise<(name: string) => string> {
-  const key = await keyOf(db);
-  const expires = (Math.floor(now.getTime() / 1000 / WINDOW_S) + 2) * WINDOW_S;
-  return (name) => `${CHAT_PHOTO_PATH}${name}?exp=${expires}&sig=${signature(key, name, expires).toString('base64url')}`;
+  const sign = await chatPhotoLinks.signer(db, now);
+  return (name) => `${CHAT_PHOTO_PATH}${name}?${sign(name)}`;
 }
 
-export async function validChatPhotoSignature(db: Db, name: string, exp: unknown, sig: unknown, now: Date): Promise<boolean> {
-  if (typeof exp !== 'string' || typeof sig !== 'string' || !/^[0-9]{1,12}$/.test(exp)) return false;
-  const expires = Number(exp);
-  if (expires * 1000 <= now.getTime()) return false;
-  const given = Buffer.from(sig, 'base64url');
-  const wanted = signature(await keyOf(db), name, expires);
-  return given.length === wanted.length && timingSafeEqual(given, wanted);
+export function validChatPhotoSignature(db: Db, name: string, exp: unknown, sig: unknown, now: Date): Promise<boolean> {
+  return chatPhotoLinks.valid(db, name, exp, sig, now);
 }

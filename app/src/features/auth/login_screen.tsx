@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline, refresh } from 'ionicons/icons';
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
-import { useEffect, useRef, useState, type FormEvent, type Ref } from 'react';
+import { useEffect, useReducer, useRef, type FormEvent, type Ref } from 'react';
 import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
 import { lookUpPhone, registerAccount, signInWithPin } from '../../core/account_calls';
 import { ApiClient, type JsonObject } from '../../core/api_client';
@@ -13,16 +13,8 @@ import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { HomeScreen } from '../home/home_screen';
 import { PrivacyPolicyScreen, TermsScreen } from '../profile/legal_screens';
 import { LoginHeroCarousel } from './login_hero_carousel';
-import {
-  CONNECTION_ERROR,
-  digitsOnly,
-  offersRetry,
-  phoneError,
-  pinError,
-  readSignInAnswer,
-  registrationError,
-  type LoginStep,
-} from './login_rules';
+import { CONNECTION_ERROR, digitsOnly, offersRetry, readSignInAnswer, type LoginStep } from './login_rules';
+import { INITIAL_LOGIN, loginAfter, loginRequest, type LoginField } from './login_state';
 import './login_screen.css';
 
 const TITLES: Record<LoginStep, string> = {
@@ -46,14 +38,8 @@ const BUTTON_LABELS: Record<LoginStep, string> = {
 /** Sign-in by mobile number and PIN, or a short registration for a number we don't know yet. */
 export function LoginScreen() {
   const alive = useAlive();
-  const [step, setStep] = useState<LoginStep>('phone');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [pinHidden, setPinHidden] = useState(true);
-  const [phone, setPhone] = useState('');
-  const [pin, setPin] = useState('');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const [state, dispatch] = useReducer(loginAfter, INITIAL_LOGIN);
+  const { step, loading, error, pinHidden, phone, pin, name, email } = state;
   const busy = useRef(false);
   const pinField = useRef<HTMLIonInputElement>(null);
   const nameField = useRef<HTMLIonInputElement>(null);
@@ -70,8 +56,7 @@ export function LoginScreen() {
   async function run(action: () => Promise<void>) {
     if (busy.current) return;
     busy.current = true;
-    setLoading(true);
-    setError(null);
+    dispatch({ type: 'sending' });
     try {
       await action();
     } finally {
@@ -80,21 +65,14 @@ export function LoginScreen() {
   }
 
   function fail(message: string) {
-    if (!alive()) return;
-    setError(message);
-    setLoading(false);
+    if (alive()) dispatch({ type: 'failed', error: message });
   }
 
-  async function checkPhone() {
-    const number = phone.trim();
-    const invalid = phoneError(number);
-    if (invalid) return setError(invalid);
+  async function lookUp(number: string) {
     await run(async () => {
       try {
         const answer = await lookUpPhone(number);
-        if (!alive()) return;
-        setStep(answer.exists === true ? 'pin' : 'register');
-        setLoading(false);
+        if (alive()) dispatch({ type: 'numberKnown', exists: answer.exists === true });
       } catch {
         fail(CONNECTION_ERROR);
       }
@@ -119,41 +97,29 @@ export function LoginScreen() {
     });
   }
 
-  async function verifyPin() {
-    const invalid = pinError(pin);
-    if (invalid) return setError(invalid);
-    await finishSignIn(() => signInWithPin(phone.trim(), pin.trim()), 'Incorrect PIN');
+  /** The step's action: look the number up, sign in, or register. */
+  async function send() {
+    const checked = loginRequest(state);
+    if ('invalid' in checked) return dispatch({ type: 'invalid', error: checked.invalid });
+    const { request } = checked;
+    if (request.kind === 'lookUp') return lookUp(request.phone);
+    if (request.kind === 'signIn') return finishSignIn(() => signInWithPin(request.phone, request.pin), 'Incorrect PIN');
+    return finishSignIn(() => registerAccount(request.body), 'Registration failed');
   }
-
-  async function register() {
-    const invalid = registrationError(name, pin);
-    if (invalid) return setError(invalid);
-    const body = { phone: phone.trim(), name: name.trim(), email: email.trim(), pin: pin.trim() };
-    await finishSignIn(() => registerAccount(body), 'Registration failed');
-  }
-
-  const actions: Record<LoginStep, () => Promise<void>> = { phone: checkPhone, pin: verifyPin, register };
 
   function submit(event: FormEvent) {
     event.preventDefault();
-    if (!loading) void actions[step]();
-  }
-
-  function changeNumber() {
-    if (loading) return;
-    setStep('phone');
-    setError(null);
-    setPin('');
+    if (!loading) void send();
   }
 
   /**
    * Keeps only digits, up to the field's length. No native maxlength: it would cut pasted text
    * before the non-digits are dropped. The native input is corrected in place so no stray character shows.
    */
-  const digitsInto = (setter: (value: string) => void, max: number) => (event: IonInputCustomEvent<InputInputEventDetail>) => {
+  const digitsInto = (field: LoginField, max: number) => (event: IonInputCustomEvent<InputInputEventDetail>) => {
     const digits = digitsOnly(event.detail.value ?? '', max);
     if (event.target.value !== digits) event.target.value = digits;
-    setter(digits);
+    dispatch({ type: 'typed', field, value: digits });
   };
 
   const pinInput = (ref?: Ref<HTMLIonInputElement>) => (
@@ -168,14 +134,14 @@ export function LoginScreen() {
       clearOnEdit={false}
       autocomplete="off"
       value={pin}
-      onIonInput={digitsInto(setPin, PIN_DIGITS)}
+      onIonInput={digitsInto('pin', PIN_DIGITS)}
     >
       <IonButton
         slot="end"
         fill="clear"
         color="medium"
         aria-label={pinHidden ? 'Show PIN' : 'Hide PIN'}
-        onClick={() => setPinHidden((hidden) => !hidden)}
+        onClick={() => dispatch({ type: 'pinShownToggled' })}
       >
         <IonIcon slot="icon-only" icon={pinHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
       </IonButton>
@@ -197,7 +163,7 @@ export function LoginScreen() {
             <LoginHeroCarousel />
 
             {step !== 'phone' && (
-              <button type="button" className="plain-button login-change" onClick={changeNumber} disabled={loading}>
+              <button type="button" className="plain-button login-change" onClick={() => dispatch({ type: 'numberChanged' })} disabled={loading}>
                 <IonIcon icon={arrowBack} aria-hidden="true" />
                 <span className="login-change-number">+91 {phone}</span>
                 <span className="login-change-word">Change</span>
@@ -221,7 +187,7 @@ export function LoginScreen() {
                     inputmode="tel"
                     autocomplete="tel-national"
                     value={phone}
-                    onIonInput={digitsInto(setPhone, MOBILE_DIGITS)}
+                    onIonInput={digitsInto('phone', MOBILE_DIGITS)}
                   />
                 </div>
               </>
@@ -240,7 +206,7 @@ export function LoginScreen() {
                   autocomplete="name"
                   maxlength={LIMITS.customerName}
                   value={name}
-                  onIonInput={(event) => setName(event.detail.value ?? '')}
+                  onIonInput={(event) => dispatch({ type: 'typed', field: 'name', value: event.detail.value ?? '' })}
                 />
                 <div className="login-label">Email (optional)</div>
                 <IonInput
@@ -253,7 +219,7 @@ export function LoginScreen() {
                   autocomplete="email"
                   maxlength={LIMITS.email}
                   value={email}
-                  onIonInput={(event) => setEmail(event.detail.value ?? '')}
+                  onIonInput={(event) => dispatch({ type: 'typed', field: 'email', value: event.detail.value ?? '' })}
                 />
                 <div className="login-label">Create 6-digit PIN</div>
                 {pinInput()}
@@ -280,7 +246,7 @@ export function LoginScreen() {
                     fill="clear"
                     color="danger"
                     disabled={loading}
-                    onClick={() => void actions[step]()}
+                    onClick={() => void send()}
                   >
                     <IonIcon slot="start" icon={refresh} aria-hidden="true" />
                     Retry

@@ -22,7 +22,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import {
   afterWashLabel,
   afterWashPhotos,
-  bookingState,
   CAR_CLEAN_CYCLE_DAYS,
   carCleanDaysLeft,
   currentStep,
@@ -33,7 +32,6 @@ import {
   shortId,
   statusLine,
   statusSentence,
-  textOf,
   type BookingRecord,
 } from '../../core/booking_record';
 import { stateColorVars, stateStyle } from './state_look';
@@ -42,7 +40,7 @@ import { WorkPhotoCard } from './work_photo_card';
 
 /** The state badge, status line and sentence; for a running subscription also its 30-day bar. */
 export function StatusCard({ booking }: { booking: BookingRecord }) {
-  const look = stateStyle(bookingState(booking));
+  const look = stateStyle(booking.state);
   const showCycle = isCarClean(booking) && !isClosed(booking);
   return (
     <section className="detail-card status-card" style={stateColorVars(look) as CSSProperties} aria-label="Status">
@@ -165,8 +163,8 @@ export function ProgressCard({ state }: { state: string }) {
 }
 
 export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
-  const before = textOf(booking, 'before_photo_url');
-  const after = textOf(booking, 'after_photo_url');
+  const before = booking.before_photo_url;
+  const after = booking.after_photo_url;
   if (before === undefined && after === undefined) return null;
   return (
     <section className="detail-card">
@@ -185,7 +183,7 @@ export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
 
 function bookingTypeText(booking: BookingRecord): string | undefined {
   if (isCarClean(booking)) return 'Monthly Subscription (Daily Wash)';
-  const type = textOf(booking, 'booking_type');
+  const type = booking.booking_type;
   if (type === undefined) return undefined;
   return type === 'instant' ? 'Instant (30 min)' : 'Scheduled';
 }
@@ -203,15 +201,15 @@ function DetailRow({ icon, caption, children }: { icon: string; caption: string;
 }
 
 export function ServiceDetailsCard({ booking }: { booking: BookingRecord }) {
-  const service = textOf(booking, 'service_name');
-  const category = textOf(booking, 'category_name');
+  const service = booking.service_name;
+  const category = booking.category_name;
   const rows: [string, string, string | undefined][] = [
     [constructOutline, 'Service', service ?? category ?? 'Service'],
     [gridOutline, 'Category', category !== undefined && category !== service ? category : undefined],
     [isCarClean(booking) ? waterOutline : flashOutline, 'Type', bookingTypeText(booking)],
-    [locationOutline, 'Address', textOf(booking, 'address')],
-    [calendarOutline, 'Booked on', textOf(booking, 'created_at')],
-    [personOutline, 'Technician', textOf(booking, 'partner_name')],
+    [locationOutline, 'Address', booking.address],
+    [calendarOutline, 'Booked on', booking.created_at],
+    [personOutline, 'Technician', booking.partner_name],
     [walletOutline, 'Amount', priceText(booking)],
   ];
   return (

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/api_client';
 import type { HttpRequest } from '../../platform/http_transport';
 import { setPicturePicker, webPicturePicker } from '../../platform/picture_picker';
 import { attachTestStack, fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
+import { decodeBooking } from '../../core/booking_record';
 import { BookingDetailScreen } from './booking_detail_screen';
 
 /** A backend date-time `days` days before today. */
@@ -23,7 +24,7 @@ function show(booking: JsonObject, answer: FakeBackend = () => ({ ok: false })):
   // The app root provides IonApp, which hosts overlays presented from hooks.
   renderPage(
     <IonApp>
-      <BookingDetailScreen booking={booking} />
+      <BookingDetailScreen booking={decodeBooking(booking)} />
     </IonApp>,
   );
   return requests;
@@ -267,7 +268,8 @@ describe('report technician', () => {
     await page.getByRole('button', { name: 'Submit Report' }).click();
     await expect.element(page.getByText('Report submitted. Our team will review it and get back to you.')).toBeVisible();
     expect(reports().map(fields)).toEqual([sent]);
-    expect(await has('🚨 Zero Invoice = Zero Payment!')).toBe(false);
+    // The message shows while the sheet is still sliding away.
+    await expect.poll(() => has('🚨 Zero Invoice = Zero Payment!')).toBe(false);
   });
 
   it('keeps the sheet and its contents when the report is refused', async () => {

@@ -11,12 +11,12 @@ import {
 } from '@ionic/react';
 import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BOOKING_STATE_LABELS, canCancel, hasTechnician, isDoneState } from '@tavora/contract/rules';
 import { errorDisplayText } from '../../core/api_client';
 import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
-import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BookingChanges } from '../../core/booking_changes';
-import { bookingState, isCarClean, isClosed, valueText, type BookingRecord } from '../../core/booking_record';
+import { isCarClean, isClosed, type BookingRecord } from '../../core/booking_record';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
@@ -41,7 +41,6 @@ import { showSnackbar } from '../../widgets/snackbar';
 import { showAlert } from '../../ui/alert_dialog';
 import { useSendOnce } from '../../ui/use_send_once';
 
-const TECHNICIAN_STATES = ['assigned', 'en_route', 'arrived', 'in_progress', 'completed', 'paid'];
 
 export interface BookingDetailScreenProps {
   booking: BookingRecord;
@@ -63,7 +62,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   const claiming = claim.busy;
   const [sheet, setSheet] = useState<Sheet>('none');
   const refreshRunning = useRef(false);
-  const idText = valueText(booking, 'id') ?? '';
+  const idText = booking.id ?? '';
 
   const closedCallback = useRef(onClosed);
   useEffect(() => {
@@ -80,7 +79,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     setRefreshing(true);
     try {
       const response = await fetchBookingDetail(idText);
-      if (alive() && response.ok === true && isRecord(response.booking)) setBooking({ ...response.booking });
+      const fresh = response.ok ? response.booking : undefined;
+      if (alive() && fresh !== undefined) setBooking(fresh);
     } catch {
       // The page keeps what it shows; a refresh never reports.
     } finally {
@@ -115,12 +115,12 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     try {
       const response = await sendCancel(booking.id, reason);
       if (!alive()) return;
-      if (response.ok === true) {
+      if (response.ok) {
         BookingChanges.instance.notify();
-        setBooking((current) => ({ ...current, state: 'cancelled', state_label: 'Cancelled' }));
+        setBooking((current) => ({ ...current, state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled }));
         toast('Booking cancelled successfully', 'success');
       } else {
-        toast(typeof response.error === 'string' ? response.error : 'Could not cancel booking', 'danger');
+        toast(response.error ?? 'Could not cancel booking', 'danger');
       }
     } catch (error) {
       if (alive()) toast(`Error: ${errorDisplayText(error)}`, 'danger');
@@ -137,23 +137,23 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     try {
       const response = await claimWarranty(booking.id, notes);
       if (!alive()) return;
-      if (response.ok === true) {
+      if (response.ok) {
         BookingChanges.instance.notify();
         toast('Warranty claim submitted. Our team will contact you shortly.', 'success');
         void refreshBooking();
       } else {
-        toast(typeof response.error === 'string' ? response.error : 'Could not submit claim. Please contact support.', 'danger');
+        toast(response.error ?? 'Could not submit claim. Please contact support.', 'danger');
       }
     } catch {
       if (alive()) toast('Network error. Please try again.', 'danger');
     }
   };
 
-  const state = bookingState(booking);
+  const state = booking.state;
   const carClean = isCarClean(booking);
   const closed = isClosed(booking);
   const warranty = WarrantyInfo.forBooking(booking);
-  const done = state === 'completed' || state === 'paid';
+  const done = isDoneState(state);
   const showWarranty = done && warranty.hasWarranty && !carClean;
 
   return (
@@ -176,7 +176,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       <IonContent className="booking-detail-content">
         <div className="detail-stack">
           <StatusCard booking={booking} />
-          {TECHNICIAN_STATES.includes(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
+          {hasTechnician(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
           {!closed && carClean && (
             <>
               <CarCleanSubscriptionCard onGuidelines={() => void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent={false} />)} />
@@ -187,7 +187,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
-          {state === 'created' && (
+          {canCancel(state) && (
             <>
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
                 <IonIcon slot="start" icon={headsetOutline} aria-hidden="true" />

@@ -1,15 +1,14 @@
+import type { BookingGroup } from '@tavora/contract/rules';
 import type { BookingRecord } from '../../core/booking_record';
 import { fetchBookings } from '../../core/booking_calls';
-import { recordsOf } from '../../core/json';
+import type { PageResult } from '../../core/list_page';
 
-export type BookingsAnswer = { ok: true; records: BookingRecord[] } | { ok: false; error: string };
-
-/** The customer's booking records, or the text a list shows in their place. Never throws. */
-export async function fetchBookingRecords(): Promise<BookingsAnswer> {
+/** One page of the customer's booking records, or the text a list shows in their place. Never throws. */
+export async function fetchBookingPage(group: BookingGroup | undefined, cursor?: string): Promise<PageResult<BookingRecord>> {
   try {
-    const response = await fetchBookings();
-    if (response.ok !== true) return { ok: false, error: typeof response.error === 'string' ? response.error : 'Failed to load' };
-    return { ok: true, records: recordsOf(response.bookings) };
+    const response = await fetchBookings({ group, cursor });
+    if (!response.ok) return { ok: false, error: response.error ?? 'Failed to load' };
+    return { ok: true, rows: response.bookings, next: response.next, total: response.total };
   } catch {
     return { ok: false, error: 'Network error' };
   }

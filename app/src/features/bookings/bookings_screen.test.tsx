@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { isPastState } from '@tavora/contract/rules';
+import type { HttpRequest } from '../../platform/http_transport';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
 import { TabFrame } from '../../widgets/back_button';
 import { BookingsScreen } from './bookings_screen';
@@ -25,9 +27,28 @@ const BOOKINGS = [
   { id: 'b6', state: 'cancelled', state_label: 'Cancelled', service_name: 'Chimney Cleaning' },
 ];
 
+type Row = Record<string, unknown>;
+
+/**
+ * The bookings list as the backend pages it: the group asked for, in answer order, `size` rows a
+ * page from the cursor on (the id of the last row of the page before), with the group's count.
+ */
+function pagedBookings(rows: Row[], size = 20) {
+  return (request: HttpRequest) => {
+    const query = new URL(request.url).searchParams;
+    const group = query.get('group');
+    const inGroup = rows.filter((row) => group === null || (group === 'past') === isPastState(String(row.state ?? '')));
+    const cursor = query.get('cursor');
+    const start = cursor === null ? 0 : inGroup.findIndex((row) => row.id === cursor) + 1;
+    const pageRows = inGroup.slice(start, start + size);
+    const next = start + size < inGroup.length ? String(pageRows[pageRows.length - 1].id) : null;
+    return { ok: true, bookings: pageRows, total: inGroup.length, next_cursor: next };
+  };
+}
+
 describe('BookingsScreen', () => {
-  it('splits upcoming and past in answer order with counts, prices as received and warranty chips', async () => {
-    fakeBackend(() => ({ ok: true, bookings: BOOKINGS }));
+  it('shows upcoming and past in answer order with counts, prices as received and warranty chips', async () => {
+    fakeBackend(pagedBookings(BOOKINGS));
     renderPage(<BookingsScreen />);
 
     await expect.element(page.getByRole('tab', { name: 'Upcoming (3)' })).toBeVisible();
@@ -65,7 +86,8 @@ describe('BookingsScreen', () => {
     ['a network failure', () => Promise.reject(new Error('offline')), 'Network error'],
   ])('shows %s and loads again on Retry', async (_name, failure, text) => {
     let calls = 0;
-    fakeBackend(() => (++calls === 1 ? failure() : { ok: true, bookings: [BOOKINGS[0]] }));
+    const answer = pagedBookings([BOOKINGS[0]]);
+    fakeBackend((request) => (++calls === 1 ? failure() : answer(request)));
     renderPage(<BookingsScreen />);
     await expect.element(page.getByText(text)).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -77,7 +99,7 @@ describe('BookingsScreen', () => {
     let state = 'created';
     const requests = fakeBackend((request) =>
       request.url.includes('action=bookings')
-        ? { ok: true, bookings: [{ ...BOOKINGS[0], state, state_label: state }] }
+        ? pagedBookings([{ ...BOOKINGS[0], state, state_label: state }])(request)
         : { ok: true, booking: { ...BOOKINGS[0], state, state_label: state } },
     );
     renderPage(
@@ -91,23 +113,26 @@ describe('BookingsScreen', () => {
     state = 'cancelled';
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByRole('tab', { name: 'Past (1)' })).toBeVisible();
-    expect(requests.filter((r) => r.url.endsWith('action=bookings'))).toHaveLength(2);
+    // Each tab's first page, twice.
+    expect(requests.filter((r) => r.url.includes('action=bookings'))).toHaveLength(4);
   });
 
-  it('draws a long list a screenful at a time and the rest as it scrolls', async () => {
-    const many = Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, state: 'created', service_name: `Service ${i + 1}` }));
-    fakeBackend(() => ({ ok: true, bookings: many }));
+  it('loads the next page of a long list as it scrolls, until the last one', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({ id: `m${i}`, state: 'created', service_name: `Service ${i + 1}` }));
+    const requests = fakeBackend(pagedBookings(many));
     renderPage(<BookingsScreen />);
-    await expect.element(page.getByRole('tab', { name: 'Upcoming (60)' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (50)' })).toBeVisible();
     const items = page.getByRole('list', { name: 'Upcoming bookings' }).getByRole('listitem');
     await expect.element(items.first()).toBeVisible();
-    expect(items.elements().length).toBeLessThan(60);
+    expect(items.elements()).toHaveLength(20);
     const content = document.querySelector('ion-content.bookings-content') as HTMLIonContentElement;
-    for (let i = 0; i < 10 && items.elements().length < 60; i++) {
+    for (let i = 0; i < 20 && items.elements().length < 50; i++) {
       await content.scrollToBottom(0);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    await expect.poll(() => items.elements().length).toBe(60);
-    expect(items.elements().at(-1)?.textContent).toBe('createdService 60');
+    await expect.poll(() => items.elements().length).toBe(50);
+    expect(items.elements().map((item) => item.textContent)).toEqual(many.map((row) => `created${row.service_name}`));
+    const upcomingPages = requests.filter((r) => r.url.includes('group=upcoming')).map((r) => new URL(r.url).searchParams.get('cursor'));
+    expect(upcomingPages).toEqual([null, 'm19', 'm39']);
   });
 });

@@ -2,13 +2,14 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSpinne
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
 import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { bookingState, priceText, splitBookings, statusLine, textOf, type BookingRecord } from '../../core/booking_record';
+import type { PagedRows } from '../../core/list_page';
+import { priceText, statusLine, type BookingRecord } from '../../core/booking_record';
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
-import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
+import { MorePages } from '../../ui/more_pages';
 import { stateColorVars, stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
@@ -17,17 +18,29 @@ import './bookings.css';
 
 type Tab = 'upcoming' | 'past';
 
-/** The customer's bookings in two tabs. Works as the home screen's Bookings tab and as a pushed page. */
+/**
+ * The customer's bookings in two tabs, each its own list from the backend, a page at a time; the
+ * tabs count the whole of each list. Works as the home screen's Bookings tab and as a pushed page.
+ */
 export function BookingsScreen() {
-  const { records: bookings, loading, error, load } = useBookingRecords();
+  const upcoming = useBookingRecords('upcoming');
+  const past = useBookingRecords('past');
   const showsBack = useShowsBackArrow();
   const [tab, setTab] = useState<Tab>('upcoming');
 
-  const { upcoming, past } = useMemo(() => splitBookings(bookings), [bookings]);
+  const loading = upcoming.loading || past.loading;
+  const error = upcoming.error ?? past.error;
+  const { load: loadUpcoming } = upcoming;
+  const { load: loadPast } = past;
+  const load = useCallback(async () => {
+    await Promise.all([loadUpcoming(), loadPast()]);
+  }, [loadUpcoming, loadPast]);
   const open = useCallback(
     (record: BookingRecord) => void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />),
     [load],
   );
+  const shown = tab === 'upcoming' ? upcoming : past;
+  const countOf = (list: PagedRows<BookingRecord>) => list.total ?? list.rows.length;
 
   return (
     <IonPage className="bookings-page">
@@ -39,10 +52,10 @@ export function BookingsScreen() {
         <IonToolbar className="bookings-tabs">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'past' ? 'past' : 'upcoming')}>
             <IonSegmentButton value="upcoming">
-              <IonLabel>Upcoming ({upcoming.length})</IonLabel>
+              <IonLabel>Upcoming ({countOf(upcoming.list)})</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="past">
-              <IonLabel>Past ({past.length})</IonLabel>
+              <IonLabel>Past ({countOf(past.list)})</IonLabel>
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
@@ -59,7 +72,7 @@ export function BookingsScreen() {
             <IonButton onClick={() => void load()}>Retry</IonButton>
           </div>
         ) : (
-          <BookingsList key={tab} tab={tab} records={tab === 'upcoming' ? upcoming : past} onOpen={open} onRefresh={load} />
+          <BookingsList key={tab} tab={tab} list={shown.list} onOpen={open} onRefresh={load} onMore={shown.loadMore} />
         )}
       </IonContent>
     </IonPage>
@@ -73,13 +86,14 @@ const EMPTY = {
 
 interface BookingsListProps {
   tab: Tab;
-  records: BookingRecord[];
+  list: PagedRows<BookingRecord>;
   onOpen(record: BookingRecord): void;
   onRefresh(): Promise<void>;
+  onMore(): Promise<void>;
 }
 
-function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
-  const { count, sentinel } = useGrowingCount(records.length);
+function BookingsList({ tab, list, onOpen, onRefresh, onMore }: BookingsListProps) {
+  const records = list.rows;
   if (records.length === 0) {
     const empty = EMPTY[tab];
     return (
@@ -98,22 +112,22 @@ function BookingsList({ tab, records, onOpen, onRefresh }: BookingsListProps) {
         <IonRefresherContent />
       </IonRefresher>
       <ul className="bookings-list" aria-label={tab === 'upcoming' ? 'Upcoming bookings' : 'Past bookings'}>
-        {records.slice(0, count).map((record, index) => (
-          <li key={`${textOf(record, 'id') ?? ''}#${index}`}>
+        {records.map((record, index) => (
+          <li key={`${record.id ?? ''}#${index}`}>
             <BookingCard record={record} onOpen={onOpen} />
           </li>
         ))}
       </ul>
-      <GrowingListEnd sentinel={sentinel} more={count < records.length} />
+      <MorePages more={list.next !== undefined} onMore={onMore} />
     </>
   );
 }
 
 function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record: BookingRecord): void }) {
-  const look = stateStyle(bookingState(record));
-  const createdAt = textOf(record, 'created_at');
-  const issue = textOf(record, 'issue_type');
-  const address = textOf(record, 'address');
+  const look = stateStyle(record.state);
+  const createdAt = record.created_at;
+  const issue = record.issue_type;
+  const address = record.address;
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
@@ -124,7 +138,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
         {createdAt !== undefined && <span className="booking-card-date">{createdAt}</span>}
       </div>
       <div className="booking-card-body">
-        <div className="booking-card-service">{textOf(record, 'service_name') ?? 'Service'}</div>
+        <div className="booking-card-service">{record.service_name ?? 'Service'}</div>
         {issue !== undefined && <div className="booking-card-issue">{issue}</div>}
         {address !== undefined && (
           <div className="booking-card-address">

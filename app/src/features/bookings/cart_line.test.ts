@@ -6,7 +6,8 @@ describe('cartItemFor', () => {
     ['offer below base', { base_price: 599, offer_price: '499' }, '499'],
     ['half rounds away from zero', { base_price: '474.5' }, '475'],
     ['no number', { base_price: 'on request' }, 'on request'],
-    ['offer not below base', { base_price: '474', offer_price: 474 }, '474'],
+    ['offer equal to base', { base_price: '474', offer_price: 474 }, '474'],
+    ['offer above base', { base_price: 499, offer_price: '599' }, '499'],
     ['offer without base', { offer_price: '399' }, undefined],
     ['no price at all', {}, undefined],
   ])('%s', (_case, prices, expected) => {

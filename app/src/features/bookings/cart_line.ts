@@ -1,3 +1,4 @@
+import { priceToPay } from '@tavora/contract/rules';
 import type { CartItem } from '../../core/cart_service';
 import { amountText, parseAmount } from '../../core/money';
 import { textOf, type ServiceRecord } from './service_options';
@@ -10,7 +11,7 @@ import { textOf, type ServiceRecord } from './service_options';
 export function cartItemFor(categoryName: string, record: ServiceRecord, label: string | undefined): CartItem {
   const base = parseAmount(record.base_price);
   const offer = parseAmount(record.offer_price);
-  const amount = base !== undefined && offer !== undefined && offer < base ? offer : base;
+  const amount = base === undefined ? undefined : priceToPay(base, offer);
   let price: string | undefined;
   if (amount !== undefined) price = amountText(amount);
   else if (record.base_price !== undefined && record.base_price !== null) price = textOf(record.base_price);

@@ -1,16 +1,5 @@
-import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  applyPreselect,
-  buildCatalog,
-  CatGroup,
-  compareCatalogGroups,
-  naturalCompare,
-  sectionForName,
-  sectionForService,
-  servicePhoto,
-  variantLabel,
-} from './catalogue';
+import { buildCatalog, variantLabel } from './catalogue';
 import { builtInCategories, builtInServices, type CategoryRecord, type ServiceRecord } from './service_options';
 
 const ac: CategoryRecord = { id: 'c1', name: 'Split AC' };
@@ -25,44 +14,6 @@ const svc = (fields: ServiceRecord, category: CategoryRecord = ac): ServiceRecor
   id: `s${++nextId}`,
   category_id: category.id,
   ...fields,
-});
-
-describe('sectionForName', () => {
-  it.each([
-    ['Annual Maintenance Plan', 'Combo Offer'],
-    ['2 Service Pack', 'Combo Offer'],
-    ['AC Uninstallation', 'Uninstallation'],
-    ['TV Wall Mounting', 'Installation'],
-    ['AC Installation', 'Installation'],
-    ['RO Check-up', 'Inspection'],
-    ['Washing Machine Checkup', 'Inspection'],
-    ['Geyser check up', 'Inspection'],
-    ['AC Gas Charging', 'Repair'],
-    ['Water Leakage', 'Repair'],
-    ['Foam-jet Deep Cleaning', 'Service'],
-    ['Lite AC Service', 'Service'],
-    ['Quick check', 'Service'],
-    ['Drain Pipe', 'Other Services'],
-  ])('%j is under %j', (name, section) => {
-    expect(sectionForName(name)).toBe(section);
-  });
-});
-
-describe('sectionForService', () => {
-  it.each([
-    ['Drain Pipe', 'Service Add-on', 'Service Add-on'],
-    ['Cooling Issue', 'Repair & Gas Refill', 'Repair'],
-    ['Foam Jet Service', 'Deep Cleaning', 'Deep Cleaning'],
-    ['Foam Jet Service', '  Deep Cleaning  ', 'Deep Cleaning'],
-    ['AC Installation', 'Service', 'Installation'],
-    ['AC Repair', 'Combo Offer', 'Combo Offer'],
-    ['Gas Top-up', 'Repair & Gas Refill', 'Repair'],
-    ['Lite AC Service', undefined, 'Service'],
-    ['Lite AC Service', 'Service Add-on', 'Service Add-on'],
-    ['Drain Pipe', '', 'Other Services'],
-  ])('%j with type %j is under %j', (name, type, section) => {
-    expect(sectionForService({ id: '1', name, service_type: type })).toBe(section);
-  });
 });
 
 describe('variantLabel', () => {
@@ -81,87 +32,6 @@ describe('variantLabel', () => {
     [3, '3'],
   ])('sub_category %j gives %j', (sub, label) => {
     expect(variantLabel({ id: '1', sub_category: sub })).toBe(label);
-  });
-});
-
-describe('naturalCompare', () => {
-  it.each([
-    ['Split AC 1 Ton', 'Split AC 1.5 Ton', -1],
-    ['Split AC 1.5 Ton', 'Split AC 2 Ton', -1],
-    ['Option 9', 'Option 10', -1],
-    ['ac', 'AC', 0],
-    ['Item 007', 'Item 7', 0],
-    ['', 'a', -1],
-    ['a', 'a1', -1],
-    ['b', 'a10', 1],
-    ['1 ton', 'ton', -1],
-    // Beyond double precision but within 64 bits: still ordered by value.
-    ['Plan 9007199254740993', 'Plan 9007199254740992', 1],
-    ['Plan 9223372036854775807', 'Plan 9223372036854775806', 1],
-    // Beyond 64 bits the run is compared as text, so "1…" sorts before "9".
-    ['Plan 10000000000000000000', 'Plan 9', -1],
-    ['Plan 99999999999999999999', 'Plan 99999999999999999998', 1],
-  ])('%j vs %j gives %d', (a, b, expected) => {
-    expect(naturalCompare(a, b)).toBe(expected);
-    expect(naturalCompare(b, a)).toBe(-expected || 0);
-  });
-});
-
-describe('compareCatalogGroups', () => {
-  const group = (name: string) => new CatGroup(name, '', '', undefined, undefined, []);
-  it.each([
-    ['Combo Offer', 'Annual Maintenance Plan', '2 Service Pack', -1],
-    ['Combo Offer', 'annual plan B', 'ANNUAL plan A', 1],
-    ['Service', 'Annual Maintenance Plan', '2 Service Pack', 1],
-    ['Combo Offer', '2 Service Pack', '10 Service Pack', -1],
-  ])('in %j, %j vs %j gives %d', (section, a, b, expected) => {
-    expect(Math.sign(compareCatalogGroups(section, group(a), group(b)))).toBe(expected);
-  });
-});
-
-describe('servicePhoto', () => {
-  const services = 'assets/images/services/';
-  it.each([
-    ['AC Service & Repair', 'Foam-jet Deep Cleaning', 'ac_foam_jet.png'],
-    ['AC Service & Repair', 'AC Gas Charging', 'ac_gas_refill.png'],
-    ['AC Service & Repair', 'Lite AC Service', 'ac_lite_service.png'],
-    ['AC Service & Repair', 'AC Installation', 'ac_installation.png'],
-    ['AC Service & Repair', 'Water Leakage', 'ac_water_leakage.png'],
-    ['AC Service & Repair', 'AC Repair', 'ac_checkup.png'],
-    ['Washing Machine', 'Washing Machine Check-up', 'wm_check-up.png'],
-    ['Washing Machine', 'Drum Service', 'wm_drum_cleaning.png'],
-    ['Washing Machine', 'Tub Cleaning', 'wm_drum_cleaning.png'],
-    ['Washing Machine', 'Front Load Repair', 'wm_front_load_repair.png'],
-    ['Washing Machine', 'Washing Machine Repair', 'washing_machine.png'],
-    ['Refrigerator', 'Gas Refill', 'refrigerator.png'],
-    ['Fridge', 'Anything', 'refrigerator.png'],
-    ['Kitchen Chimney', 'Chimney Deep Cleaning', 'chimney_cleaning.png'],
-    ['Kitchen Chimney', 'Chimney Repair', 'chimney_repair.png'],
-    ['Kitchen Chimney', 'Chimney Installation', 'chimney_installation.png'],
-    ['Kitchen Chimney', 'Chimney Check-up', 'chimney_checkup.png'],
-    ['RO / Water Purifier', 'RO Uninstallation', 'ro_uninstallation.png'],
-    ['RO / Water Purifier', 'RO Installation', 'ro_installation.png'],
-    ['RO / Water Purifier', 'RO Service', 'ro_checkup.png'],
-    ['Microwave Oven', 'Microwave Repair', 'microwave_repair.png'],
-    ['Microwave Oven', 'Microwave Check-up', 'microwave_checkup.png'],
-    ['Microwave Oven', 'Microwave Service', 'microwave.png'],
-    ['Geyser & Water Heater', 'Geyser Uninstallation', 'geyser_uninstallation.png'],
-    ['Geyser & Water Heater', 'Geyser Installation', 'geyser_installation.png'],
-    ['Geyser & Water Heater', 'Geyser Repair', 'geyser_repair.png'],
-    ['Geyser & Water Heater', 'Geyser Service', 'geyser_checkup.png'],
-    // An air conditioner is the AC by its everyday name.
-    ['Air Conditioner', 'AC Repair', 'ac_checkup.png'],
-  ])('%j / %j uses %s', (category, service, file) => {
-    expect(servicePhoto(category, service)).toBe(services + file);
-    expect(existsSync(new URL(`../../../public/${services}${file}`, import.meta.url))).toBe(true);
-  });
-
-  it.each([
-    ['Air Cooler', 'Cooler Repair'],
-    ['Television', 'TV Repair'],
-    ['Plumbing', 'Tap Repair'],
-  ])('%j / %j has no photo', (category, service) => {
-    expect(servicePhoto(category, service)).toBeUndefined();
   });
 });
 
@@ -286,34 +156,5 @@ describe('buildCatalog', () => {
   it('is empty without a selected category or services', () => {
     expect(buildCatalog(undefined, [...builtInServices])).toEqual([]);
     expect(buildCatalog(ac, [])).toEqual([]);
-  });
-});
-
-describe('applyPreselect', () => {
-  const categories: CategoryRecord[] = [
-    { id: '1', name: 'AC Service & Repair' },
-    { id: '2', name: 'Washing Machine' },
-    { id: '3', name: 'Fridge Repair' },
-    { id: '4', name: 'TV Repair' },
-    { id: '5', name: 'Geyser & Water Heater' },
-    { id: '6', name: 'RO/Water Purifier' },
-    { id: '7', name: 'Double Door Refrigerator' },
-  ];
-
-  it.each([
-    [{ id: 'ac', name: 'AC Service & Repair' }, '1'],
-    [{ id: 'washing' }, '2'],
-    [{ id: 'fridge', name: 'Fridge Repair' }, '7'],
-    [{ id: 'tv', name: 'TV Repair' }, undefined],
-    [{ id: 'geyser', name: 'Geyser' }, '5'],
-    [{ id: 'ro' }, '6'],
-    [{ id: 'chimney' }, undefined],
-    [{ name: 'Water Heater' }, '5'],
-    [{ id: 'unknown', name: '' }, '1'],
-    [{}, '1'],
-    [{ id: 'toString' }, '1'],
-    [undefined, undefined],
-  ])('%j selects %j', (preselect, id) => {
-    expect(applyPreselect(categories, preselect)?.id).toBe(id);
   });
 });

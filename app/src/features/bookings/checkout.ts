@@ -1,7 +1,6 @@
-import { isMobileNumber, isPinCode } from '@tavora/contract/rules';
+import { isMobileNumber, isPinCode, namesCarClean } from '@tavora/contract/rules';
 import type { BookingRequest } from '../../core/booking_calls';
 import type { CartItem, CartService } from '../../core/cart_service';
-import { namesCarClean } from '../../core/car_clean';
 
 export type AddressType = 'Home' | 'Other';
 

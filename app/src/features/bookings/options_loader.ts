@@ -1,6 +1,6 @@
 import { fetchBookingOptions } from '../../core/booking_calls';
 import { isRecord, type JsonObject } from '../../core/json';
-import { applyPreselect } from './catalogue';
+import { applyPreselect } from './catalogue_preselect';
 import {
   builtInCategories,
   builtInServices,

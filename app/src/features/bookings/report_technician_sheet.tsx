@@ -97,11 +97,11 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
       try {
         const response = await reportTechnician(bookingId, text, proof);
         if (!alive()) return;
-        if (response.ok === true) {
+        if (response.ok) {
           onSubmitted();
           return;
         }
-        toast(typeof response.error === 'string' ? response.error : 'Could not submit report. Please try again.', 'danger');
+        toast(response.error ?? 'Could not submit report. Please try again.', 'danger');
       } catch {
         if (alive()) toast('Network error. Please try again.', 'danger');
       }

@@ -20,7 +20,7 @@ import type { AppIcon } from '../../core/appliance_categories';
 import { CartService } from '../../core/cart_service';
 import { settings } from '../../core/settings';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
-import { ApplicableRateCards } from '../../widgets/rate_card_block';
+import { ApplicableRateCards } from './rate_cards/rate_card_block';
 import type { CatGroup } from './catalogue';
 import { DEFAULT_BRANDS, detailContentFor, type Brand, type DetailIcon } from './detail_content';
 import type { SvcOption } from './service_options';

@@ -1,3 +1,4 @@
+import { offerCounts } from '@tavora/contract/rules';
 import type { JsonObject } from '../../core/api_client';
 import { ApplianceCategories } from '../../core/appliance_categories';
 import { formatRupees, parseAmount } from '../../core/money';
@@ -40,11 +41,8 @@ export class SvcOption {
     return parseAmount(this.service.offer_price);
   }
 
-  /** An offer counts only when it is strictly below a base price. */
   get hasOffer(): boolean {
-    const offer = this.offerNum;
-    const base = this.baseNum;
-    return offer !== undefined && base !== undefined && offer < base;
+    return offerCounts(this.baseNum, this.offerNum);
   }
 
   get effectiveNum(): number | undefined {

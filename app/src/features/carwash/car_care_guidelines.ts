@@ -1,9 +1,7 @@
 /** The fixed rules of the daily car-cleaning subscription, as the guidelines page shows them. */
+import { CAR_CARE_INCLUSIONS, type Point } from './car_care_inclusions';
 
-export interface Point {
-  title: string;
-  description: string;
-}
+export type { Point };
 
 export interface Section {
   title: string;
@@ -19,56 +17,10 @@ export const INTRO = {
   text: 'We love your car as much as you do! Please read our simple daily care guidelines before subscribing.',
 };
 
-const INCLUDED: readonly Point[] = [
-  {
-    title: 'Daily Photo Updates (Complete Peace of Mind)',
-    description:
-      "As soon as our cleaning expert finishes, an 'After Wash' photo of your sparkling car is uploaded to the app. Stay completely tension-free and track the daily service right from your phone, wherever you are!",
-  },
-  {
-    title: 'Anti-Static Dust Repellent Spray',
-    description: 'A specialized anti-dust spray on the exterior prevents dust from sticking, keeping your car cleaner for much longer.',
-  },
-  {
-    title: 'Pro-Glass Windshield Treatment',
-    description: 'We use a professional-grade glass cleaner for a streak-free, crystal-clear windshield and perfect driving vision.',
-  },
-  {
-    title: 'Premium Microfiber Care',
-    description: 'We strictly use ultra-soft, high-GSM, colour-coded microfiber cloths for a swirl-free and scratch-free shine.',
-  },
-  { title: 'Sparkling Body Wipe-Down', description: 'Gentle, thorough cleaning of the entire exterior metal body, roof, and doors.' },
-  { title: 'Side Window Clarity', description: 'Careful cleaning of all passenger side windows for a perfect view and premium feel.' },
-  {
-    title: 'Morning Dew Protection',
-    description: 'Daily removal of overnight moisture and dew to prevent hard water spots from damaging your original paint.',
-  },
-  {
-    title: 'Mirror & Light Polish',
-    description: 'Wiping of exterior side mirrors, headlights, and tail lamps to maintain maximum road visibility at night.',
-  },
-  {
-    title: 'Door Handle Hygiene',
-    description: 'Daily wipe-down of all exterior door handles so your hands stay clean every time you open the car.',
-  },
-  {
-    title: 'Grille & Bumper Dusting',
-    description: "Careful wipe-down of the front grille, bumpers, and number plates to keep the car's 'face' looking sharp.",
-  },
-  {
-    title: 'Alloy & Tyre Surface Care',
-    description: 'Basic dry wiping of loose dirt and brake dust from the outer surface of tyres and wheel caps.',
-  },
-  {
-    title: 'Wiper Blade Safety',
-    description: 'Gently lifting the wipers to clean the hidden dust underneath, protecting your glass from wiper-scratches when it rains.',
-  },
-  {
-    title: 'Long-Lasting Gloss Finish',
-    description:
-      'Our daily combination of premium sprays and microfiber leaves a lingering shine, making your car look well-maintained every single day.',
-  },
-];
+const INCLUDED: readonly Point[] = CAR_CARE_INCLUSIONS.map(({ title, description, guidelineDescription }) => ({
+  title,
+  description: guidelineDescription ?? description,
+}));
 
 const EXCLUDED: readonly Point[] = [
   {

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { settings } from '../../core/settings';
 import type { AppIcon } from '../../core/appliance_categories';
 import type { SpinPhoto } from './home_content';
-import { useRepeatingStep } from './use_repeating_step';
+import { useRepeatingStep } from '../../ui/use_repeating_step';
 
 const STEP_MS = 1800;
 

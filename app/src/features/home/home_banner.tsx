@@ -4,7 +4,7 @@ import { arrowForward, build } from 'ionicons/icons';
 import { settings } from '../../core/settings';
 import { glideScroll } from '../../widgets/swipe_pager';
 import { SLIDES, type SlideAction, type SlideData } from './home_content';
-import { useRepeatingStep } from './use_repeating_step';
+import { useRepeatingStep } from '../../ui/use_repeating_step';
 
 const ADVANCE_MS = 4000;
 const GLIDE_MS = 600;

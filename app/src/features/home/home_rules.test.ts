@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, dashboardFrom, greetingLine, staticData, stripServiceName, upcomingOf, userNameOf } from './home_rules';
+import { decodeBooking } from '../../core/booking_record';
+import { badgeText, dashboardFrom, greetingLine, STATIC_DASHBOARD, stripServiceName, upcomingOf, userNameOf } from './home_rules';
 
 describe('greeting', () => {
   it.each([
@@ -34,24 +35,15 @@ describe('bell badge', () => {
   });
 });
 
-describe('dashboard record', () => {
-  const fallback = staticData('919876543210');
-
+describe('dashboard', () => {
   it.each([
-    ['a live answer', { ok: true, user: { name: 'Asha' }, upcoming_bookings: [{ id: 1 }] }, 'Asha', 1],
-    ['ok not exactly true', { ok: 'true', user: { name: 'Asha' }, upcoming_bookings: [{ id: 1 }] }, 'Customer', 0],
-    ['no user and no list', { ok: true }, 'Customer', 0],
-    ['a name that is not text', { ok: true, user: { name: 42 } }, 'Customer', 0],
-    ['a list that is not a list', { ok: true, user: { name: 'Asha' }, upcoming_bookings: { id: 1 } }, 'Asha', 0],
-    ['entries that are not records', { ok: true, upcoming_bookings: [null, 'x', [], { id: 2 }] }, 'Customer', 1],
+    ['a live answer', { ok: true, userName: 'Asha', upcomingBookings: [decodeBooking({ id: 1 })] } as const, 'Asha', 1],
+    ['a refusal', { ok: false, error: 'down' } as const, 'Customer', 0],
+    ['no name', { ok: true, upcomingBookings: [] } as const, 'Customer', 0],
   ])('%s', (_case, answer, name, bookings) => {
-    const dashboard = dashboardFrom(answer, fallback);
+    const dashboard = dashboardFrom(answer, STATIC_DASHBOARD);
     expect(userNameOf(dashboard)).toBe(name);
     expect(upcomingOf(dashboard)).toHaveLength(bookings);
-  });
-
-  it('falls back to a customer without bookings who can still reach support', () => {
-    expect(fallback).toEqual({ ok: true, user: { name: 'Customer', phone: '919876543210' }, upcoming_bookings: [], services: [] });
   });
 });
 
@@ -62,6 +54,6 @@ describe('strip service line', () => {
     [{ category_name: 'Refrigerator' }, 'Refrigerator'],
     [{}, 'Service'],
   ])('%j reads %j', (record, line) => {
-    expect(stripServiceName(record)).toBe(line);
+    expect(stripServiceName(decodeBooking(record))).toBe(line);
   });
 });

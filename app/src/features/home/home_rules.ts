@@ -1,29 +1,22 @@
-import { isRecord, recordsOf, type JsonObject } from '../../core/json';
-import { textOf, type BookingRecord } from '../../core/booking_record';
-
-/** The dashboard answer the home tab reads: "ok", "user"."name" and "upcoming_bookings". */
-export type DashboardRecord = JsonObject;
+import type { Dashboard } from '../../core/booking_calls';
+import type { BookingRecord } from '../../core/booking_record';
+import type { Decoded } from '../../core/endpoints';
 
 /** What a failed dashboard load looks like: a new customer with no bookings. */
-export function staticData(supportPhone: string): DashboardRecord {
-  return { ok: true, user: { name: 'Customer', phone: supportPhone }, upcoming_bookings: [], services: [] };
-}
+export const STATIC_DASHBOARD: Dashboard = Object.freeze({ userName: 'Customer', upcomingBookings: [] });
 
 /** The live answer when it says "ok", else the fallback. */
-export function dashboardFrom(answer: JsonObject, fallback: DashboardRecord): DashboardRecord {
-  return answer.ok === true ? answer : fallback;
+export function dashboardFrom(answer: Decoded<Dashboard>, fallback: Dashboard): Dashboard {
+  return answer.ok ? answer : fallback;
 }
 
-/** The user's name, "Customer" when the record has none. */
-export function userNameOf(dashboard: DashboardRecord | undefined): string {
-  const user = dashboard?.user;
-  const name = isRecord(user) ? user.name : undefined;
-  return typeof name === 'string' ? name : 'Customer';
+/** The user's name, "Customer" when the answer has none. */
+export function userNameOf(dashboard: Dashboard | undefined): string {
+  return dashboard?.userName ?? 'Customer';
 }
 
-/** The upcoming bookings that are records; anything else in the list is skipped. */
-export function upcomingOf(dashboard: DashboardRecord | undefined): BookingRecord[] {
-  return recordsOf(dashboard?.upcoming_bookings);
+export function upcomingOf(dashboard: Dashboard | undefined): readonly BookingRecord[] {
+  return dashboard?.upcomingBookings ?? [];
 }
 
 /** By the device's local hour. */
@@ -49,7 +42,7 @@ export function badgeText(unread: number): string | undefined {
 
 /** The strip card's service line: the service, else the category, else "Service". */
 export function stripServiceName(record: BookingRecord): string {
-  return nonEmpty(textOf(record, 'service_name')) ?? nonEmpty(textOf(record, 'category_name')) ?? 'Service';
+  return nonEmpty(record.service_name) ?? nonEmpty(record.category_name) ?? 'Service';
 }
 
 function nonEmpty(text: string | undefined): string | undefined {

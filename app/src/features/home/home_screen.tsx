@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { BookingChanges } from '../../core/booking_changes';
-import { fetchDashboard } from '../../core/booking_calls';
-import { settings } from '../../core/settings';
+import { fetchDashboard, type Dashboard } from '../../core/booking_calls';
 import { lazyCode, LazyView } from '../../ui/lazy_page';
 import { useAlive } from '../../ui/use_alive';
 import { TabFrame } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
-import { dashboardFrom, staticData, type DashboardRecord } from './home_rules';
+import { dashboardFrom, STATIC_DASHBOARD } from './home_rules';
 import './home_screen.css';
 
 // Each tab's code arrives on first use, so the pages that open the home screen stay light.
@@ -27,12 +26,11 @@ const TABS = [
 const BOOKINGS_TAB = 1;
 
 /** The live dashboard, or the fallback of a new customer when the call fails in any way. */
-async function dashboardOrFallback(): Promise<DashboardRecord> {
-  const fallback = staticData(settings.supportWhatsApp);
+async function dashboardOrFallback(): Promise<Dashboard> {
   try {
-    return dashboardFrom(await fetchDashboard(), fallback);
+    return dashboardFrom(await fetchDashboard(), STATIC_DASHBOARD);
   } catch {
-    return fallback;
+    return STATIC_DASHBOARD;
   }
 }
 
@@ -64,7 +62,7 @@ function NavigationBar({ tabIndex, onSelect }: { tabIndex: number; onSelect(inde
 export function HomeScreen() {
   const alive = useAlive();
   const [tabIndex, setTabIndex] = useState(0);
-  const [dashboard, setDashboard] = useState<DashboardRecord | undefined>();
+  const [dashboard, setDashboard] = useState<Dashboard | undefined>();
   const [loading, setLoading] = useState(true);
 
   // Loads may overlap (a pull during a reload); only the latest one is shown.

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { checkmarkCircle, closeCircle, construct, time, walk } from 'ionicons/icons';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
+import { decodeBooking } from '../../core/booking_record';
+import type { JsonObject } from '../../core/json';
 import { HomeTab } from './home_tab';
 import type { UnreadCount } from './unread_count';
 
@@ -27,10 +29,10 @@ class MovingCount implements UnreadCount {
   }
 }
 
-function showTab(upcoming: unknown[], unread = new MovingCount(0)) {
+function showTab(upcoming: JsonObject[], unread = new MovingCount(0)) {
   renderPage(
     <HomeTab
-      dashboard={{ ok: true, user: { name: 'Asha Rao' }, upcoming_bookings: upcoming }}
+      dashboard={{ userName: 'Asha Rao', upcomingBookings: upcoming.map(decodeBooking) }}
       loading={false}
       onRefresh={async () => undefined}
       onViewAllBookings={() => undefined}

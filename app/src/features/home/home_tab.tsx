@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { bookingState, stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
 import { lazyPage, lazyPropsPage } from '../../ui/lazy_page';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
@@ -15,13 +15,14 @@ import { NotificationsCenterScreen } from '../notifications/notifications_center
 import { IconFilling, RotatingApplianceCover } from './appliance_cover';
 import { HeroBanner } from './home_banner';
 import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap, type SlideAction, type TileTap } from './home_content';
-import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf, type DashboardRecord } from './home_rules';
+import type { Dashboard } from '../../core/booking_calls';
+import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf } from './home_rules';
 import { usePickerSheets } from './pickers';
 import { tagUnread, type UnreadCount } from './unread_count';
 import './home.css';
 
 export interface HomeTabProps {
-  dashboard: DashboardRecord | undefined;
+  dashboard: Dashboard | undefined;
   loading: boolean;
   /** Loads the dashboard again; resolves when it is done. */
   onRefresh(): Promise<void>;
@@ -36,7 +37,7 @@ function openNotifications(): void {
 // The vehicle-tag page's code (with its QR library) and the car-cleaning pages arrive on first
 // use, so the home tab stays light.
 const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
-const carWashPage = lazyPage(async () => (await import('./car_wash_screen')).CarWashScreen);
+const carWashPage = lazyPage(async () => (await import('../carwash/car_wash_screen')).CarWashScreen);
 
 function openVehicleTags(): void {
   void rootNavigatorKey.push(vehiclePage.lazyBuilder);
@@ -173,7 +174,7 @@ const STATUS_COLORS: Record<StateColor, string> = {
 };
 
 function BookingCard({ booking }: { booking: BookingRecord }) {
-  const look = stateLook(bookingState(booking), { arrivedMoving: true });
+  const look = stateLook(booking.state, { arrivedMoving: true });
   const color = STATUS_COLORS[look.color];
   const service = stripServiceName(booking);
   return (
@@ -200,7 +201,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
-function RecentBookingsStrip({ bookings, onViewAll }: { bookings: BookingRecord[]; onViewAll(): void }) {
+function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly BookingRecord[]; onViewAll(): void }) {
   if (bookings.length === 0) return null;
   return (
     <section className="home-section" aria-label="Your Bookings">

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bookingEntry, bookingMessage, entryPlate, newestFirst, parseTime, tagRequestEntry } from './notification_items';
+import { decodeBooking } from '../../core/booking_record';
+import { decodeScanRequest, decodeTag } from '../../core/tag_records';
+import { bookingEntry, bookingMessage, entryPlate, newestFirst, tagRequestEntry } from './notification_items';
 
 describe('bookingMessage', () => {
   it.each([
@@ -16,7 +18,7 @@ describe('bookingMessage', () => {
     ['on_hold', 'Booking update', "There's an update on AC Repair."],
     ['toString', 'Booking update', "There's an update on AC Repair."],
   ])('state %s: %s / %s', (state, title, body) => {
-    expect(bookingMessage({ state, service_name: 'AC Repair' })).toEqual({ title, body });
+    expect(bookingMessage(decodeBooking({ state, service_name: 'AC Repair' }))).toEqual({ title, body });
   });
 
   it.each([
@@ -24,11 +26,11 @@ describe('bookingMessage', () => {
     [{ service_name: 'Gas Refill', category_name: 'AC' }, "There's an update on Gas Refill."],
     [{ service_name: 7 }, "There's an update on your service."],
   ])('names the service of %j', (record, body) => {
-    expect(bookingMessage(record).body).toBe(body);
+    expect(bookingMessage(decodeBooking(record)).body).toBe(body);
   });
 });
 
-describe('parseTime', () => {
+describe('entry time', () => {
   it.each([
     ['2025-03-05 10:30:00', new Date(2025, 2, 5, 10, 30, 0)],
     ['2025-03-05T10:30:00', new Date(2025, 2, 5, 10, 30, 0)],
@@ -40,7 +42,7 @@ describe('parseTime', () => {
     ['5 March 2025', new Date(1970, 0, 1)],
     ['2025-13-05 10:30:00', new Date(1970, 0, 1)],
   ])('%j', (value, expected) => {
-    expect(parseTime(value).getTime()).toBe(expected.getTime());
+    expect(bookingEntry(decodeBooking({ created_at: value })).time.getTime()).toBe(expected.getTime());
   });
 });
 
@@ -51,7 +53,7 @@ describe('tag request entries', () => {
     [{ last_sender: 'owner', last_message: '' }, 'MH12AB1234', 'Vehicle tag: Someone reached out', 'MH12AB1234 • Someone scanned your safety tag for MH12AB1234.'],
     [{ reason: 'Towed' }, 'your vehicle', 'Vehicle tag: Towed', 'your vehicle • Someone scanned your safety tag for your vehicle.'],
   ])('%j on %s', (request, plate, title, body) => {
-    expect(tagRequestEntry(request, plate)).toMatchObject({ title, body, color: 'blue' });
+    expect(tagRequestEntry(decodeScanRequest(request), plate)).toMatchObject({ title, body, color: 'blue' });
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('tag request entries', () => {
     [{ channel: 'message' }, 'chat'],
     [{}, 'chat'],
   ])('channel of %j shows the %s icon', (request, icon) => {
-    expect(tagRequestEntry(request, 'X').icon).toBe(icon);
+    expect(tagRequestEntry(decodeScanRequest(request), 'X').icon).toBe(icon);
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe('tag request entries', () => {
     [{ created_at: '2025-03-04 09:00:00' }, '2025-03-04 09:00:00'],
     [{}, ''],
   ])('takes its time from %j', (request, timeText) => {
-    expect(tagRequestEntry(request, 'X').timeText).toBe(timeText);
+    expect(tagRequestEntry(decodeScanRequest(request), 'X').timeText).toBe(timeText);
   });
 
   it.each([
@@ -75,22 +77,22 @@ describe('tag request entries', () => {
     [{}, 'your vehicle'],
     [{ car_plate: null }, 'your vehicle'],
   ])('names the vehicle of %j %j', (tag, plate) => {
-    expect(entryPlate(tag)).toBe(plate);
+    expect(entryPlate(decodeTag(tag))).toBe(plate);
   });
 });
 
 describe('the list', () => {
   it('puts the newest first and undated entries last, their time text still shown', () => {
     const entries = [
-      bookingEntry({ id: 1, state: 'created', created_at: '2025-03-01 09:00:00' }),
-      bookingEntry({ id: 2, state: 'arrived' }),
-      tagRequestEntry({ reason: 'Lights', last_at: '2025-03-05 10:30:00' }, 'KA01'),
-      bookingEntry({ id: 3, state: 'paid', created_at: 'not a date' }),
-      bookingEntry({ id: 4, state: 'completed', created_at: '2025-03-03T08:00:00' }),
+      bookingEntry(decodeBooking({ id: 1, state: 'created', created_at: '2025-03-01 09:00:00' })),
+      bookingEntry(decodeBooking({ id: 2, state: 'arrived' })),
+      tagRequestEntry(decodeScanRequest({ reason: 'Lights', last_at: '2025-03-05 10:30:00' }), 'KA01'),
+      bookingEntry(decodeBooking({ id: 3, state: 'paid', created_at: 'not a date' })),
+      bookingEntry(decodeBooking({ id: 4, state: 'completed', created_at: '2025-03-03T08:00:00' })),
     ];
     const sorted = newestFirst(entries);
     expect(sorted.slice(0, 3).map((e) => e.title)).toEqual(['Vehicle tag: Lights', 'Service completed', 'Booking received']);
     expect(sorted.slice(3).map((e) => e.timeText).sort()).toEqual(['', 'not a date']);
-    expect(bookingEntry({ state: 'arrived' })).toMatchObject({ icon: 'running', color: 'blue' });
+    expect(bookingEntry(decodeBooking({ state: 'arrived' }))).toMatchObject({ icon: 'running', color: 'blue' });
   });
 });

@@ -1,6 +1,5 @@
-import { bookingState, stateLook, textOf, type BookingRecord, type StateLook } from '../../core/booking_record';
-
-type Json = Record<string, unknown>;
+import { stateLook, type BookingRecord, type StateLook } from '../../core/booking_record';
+import type { ScanRequest, TagRecord } from '../../core/tag_records';
 
 export type EntryIcon = StateLook['icon'] | 'phone' | 'chat';
 
@@ -22,8 +21,7 @@ export interface NotificationEntry {
 const EPOCH = new Date(1970, 0, 1);
 
 /** A backend date-time for sorting: a blank or "T" between date and time; anything unreadable sorts last. */
-export function parseTime(value: unknown): Date {
-  const text = value === undefined || value === null ? '' : String(value);
+function parseTime(text: string): Date {
   if (text === '') return EPOCH;
   const iso = text.replace(' ', 'T');
   // Only the ISO forms count: Date would otherwise guess at texts such as "5 March".
@@ -47,42 +45,34 @@ MESSAGES.paid = MESSAGES.completed;
 
 /** Title and body of a booking's entry, worded after its state. */
 export function bookingMessage(record: BookingRecord): { title: string; body: string } {
-  const service = textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'your service';
-  const state = bookingState(record);
+  const service = record.service_name ?? record.category_name ?? 'your service';
+  const state = record.state;
   const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
   const [title, body] = wording(service);
   return { title, body };
 }
 
-function timeTextOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function bookingEntry(record: BookingRecord): NotificationEntry {
-  const look = stateLook(bookingState(record), { arrivedMoving: true });
-  const timeText = timeTextOf(record.created_at);
+  const look = stateLook(record.state, { arrivedMoving: true });
+  const timeText = record.created_at ?? '';
   return { kind: 'booking', ...bookingMessage(record), timeText, time: parseTime(timeText), ...look, booking: record };
 }
 
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The plate a tag's entries name: its "car_plate", or "your vehicle" without one. */
-export function entryPlate(tag: Json): string {
-  return (typeof tag.car_plate === 'string' ? tag.car_plate : 'your vehicle').trim();
+export function entryPlate(tag: TagRecord): string {
+  return (tag.car_plate ?? 'your vehicle').trim();
 }
 
-export function tagRequestEntry(request: Json, plate: string): NotificationEntry {
-  const reason = typeof request.reason === 'string' ? request.reason.trim() : 'Someone reached out';
-  const message = trimmedText(request.last_message);
+export function tagRequestEntry(request: ScanRequest, plate: string): NotificationEntry {
+  const reason = request.reason?.trim() ?? 'Someone reached out';
+  const message = (request.last_message ?? '').trim();
   const text =
     message === ''
       ? `Someone scanned your safety tag for ${plate}.`
       : request.last_sender === 'owner'
         ? `You replied: ${message}`
         : message;
-  const timeText = timeTextOf(request.last_at ?? request.created_at);
+  const timeText = request.last_at ?? request.created_at ?? '';
   return {
     kind: 'tag',
     title: `Vehicle tag: ${reason}`,

@@ -21,12 +21,20 @@ describe('NotificationsCenterScreen with hundreds of entries', () => {
     created_at: minutesIn(i),
   }));
 
-  it('draws a screenful first, then every entry newest first as the list scrolls', async () => {
-    fakeBackend((request) => (request.url.includes('action=bookings') ? { ok: true, bookings } : { ok: true, tags: [] }));
+  it('shows the first page of bookings, then every entry newest first as the list scrolls', async () => {
+    // The backend's pages: newest first, 20 at a time, each next one after the last id given.
+    const newest = [...bookings].reverse();
+    const requests = fakeBackend((request) => {
+      if (!request.url.includes('action=bookings')) return { ok: true, tags: [] };
+      const cursor = new URL(request.url).searchParams.get('cursor');
+      const start = cursor === null ? 0 : newest.findIndex((b) => b.id === cursor) + 1;
+      const rows = newest.slice(start, start + 20);
+      return { ok: true, bookings: rows, next_cursor: start + 20 < newest.length ? rows[rows.length - 1].id : null };
+    });
     renderPage(<NotificationsCenterScreen />);
     const items = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
     await expect.element(items.first()).toHaveTextContent(`Booking received${minutesIn(249)}`);
-    expect(items.elements().length).toBeLessThan(40);
+    expect(items.elements()).toHaveLength(20);
 
     const content = document.querySelector('ion-content.notifications-content') as HTMLIonContentElement;
     for (let i = 0; i < 100 && items.elements().length < bookings.length; i++) {
@@ -36,5 +44,6 @@ describe('NotificationsCenterScreen with hundreds of entries', () => {
     await expect.poll(() => items.elements().length).toBe(bookings.length);
     const services = items.elements().map((item) => /Service \d+/.exec(item.textContent ?? '')?.[0]);
     expect(services).toEqual(bookings.map((b) => b.service_name).reverse());
+    expect(requests.filter((r) => r.url.includes('action=bookings'))).toHaveLength(13);
   });
 });

@@ -1,16 +1,17 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
 import { lazyPage } from '../../ui/lazy_page';
+import { MorePages } from '../../ui/more_pages';
+import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
-import { loadNotificationEntries, type CentreAnswer } from './notification_loader';
-import type { EntryIcon, NotificationEntry } from './notification_items';
+import { hasMore, loadMoreEntries, loadNotificationEntries, NO_MORE, type CentreAnswer, type MoreEntries } from './notification_loader';
+import { newestFirst, type EntryIcon, type NotificationEntry } from './notification_items';
 import '../../widgets/title_bar.css';
 import './notifications_center_screen.css';
 
@@ -31,32 +32,50 @@ function openVehicleTags(onClosed: () => void): void {
   void rootNavigatorKey.push(() => <WhenClosed onClosed={onClosed}>{vehiclePage.lazyBuilder()}</WhenClosed>);
 }
 
-/** Everything that happened to the customer's bookings and vehicle tags, rebuilt at every load. */
+/**
+ * Everything that happened to the customer's bookings and vehicle tags, rebuilt from the first
+ * page of each list at every load; older entries come in as the customer scrolls.
+ */
 export function NotificationsCenterScreen() {
   const alive = useAlive();
   const [entries, setEntries] = useState<NotificationEntry[]>([]);
+  const [more, setMore] = useState<MoreEntries>(NO_MORE);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Further pages asked for before a reload are dropped when they arrive after it.
+  const generation = useRef(0);
 
   const apply = useCallback(
-    (answer: CentreAnswer | null) => {
-      if (answer === null || !alive()) return;
-      if (answer.ok) setEntries(answer.entries);
-      else setError(answer.error);
+    (answer: CentreAnswer | null, asked: number) => {
+      if (answer === null || !alive() || asked !== generation.current) return;
+      if (answer.ok) {
+        setEntries(answer.entries);
+        setMore(answer.more);
+      } else setError(answer.error);
       setLoading(false);
     },
     [alive],
   );
 
   const load = useCallback(async () => {
+    const asked = ++generation.current;
     setLoading(true);
     setError(null);
-    apply(await loadNotificationEntries(alive));
+    apply(await loadNotificationEntries(alive), asked);
   }, [alive, apply]);
+
+  const loadMore = useCallback(async () => {
+    const asked = generation.current;
+    const page = await loadMoreEntries(more);
+    if (!alive() || asked !== generation.current) return;
+    setEntries((shown) => newestFirst([...shown, ...page.entries]));
+    setMore(page.more);
+  }, [alive, more]);
 
   useEffect(() => {
     // The first load starts from the initial state, which is already loading without an error.
-    void loadNotificationEntries(alive).then(apply);
+    const asked = ++generation.current;
+    void loadNotificationEntries(alive).then((answer) => apply(answer, asked));
   }, [alive, apply]);
 
   const open = (entry: NotificationEntry) => {
@@ -79,29 +98,24 @@ export function NotificationsCenterScreen() {
       </IonHeader>
       <IonContent className="notifications-content">
         {loading ? (
-          <div className="notifications-centre">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <LoadingState />
         ) : error !== null ? (
-          <div className="notifications-centre">
-            <IonIcon className="notifications-error-icon" icon={wifiOutline} aria-hidden="true" />
-            <p className="notifications-error-text">{error}</p>
-            <IonButton onClick={() => void load()}>Retry</IonButton>
-          </div>
+          <ErrorState icon={wifiOutline} message={error} onRetry={() => void load()} />
         ) : entries.length === 0 ? (
-          <div className="notifications-centre">
-            <div className="notifications-empty-badge">
+          <CentredState>
+            <div className="page-state__badge notifications-empty-badge">
               <IonIcon icon={notifications} aria-hidden="true" />
             </div>
-            <h2 className="notifications-empty-title">No notifications yet</h2>
-            <p className="notifications-empty-text">{'Updates about bookings and vehicle safety tags\nwill show up here.'}</p>
-          </div>
+            <h2 className="page-state__title">No notifications yet</h2>
+            <p className="page-state__text">{'Updates about bookings and vehicle safety tags\nwill show up here.'}</p>
+          </CentredState>
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
               <IonRefresherContent />
             </IonRefresher>
             <EntryList entries={entries} onOpen={open} />
+            <MorePages more={hasMore(more)} onMore={loadMore} />
           </>
         )}
       </IonContent>
@@ -109,20 +123,15 @@ export function NotificationsCenterScreen() {
   );
 }
 
-/** Every entry, a screenful at first and more as the end of the list comes near. */
 function EntryList({ entries, onOpen }: { entries: NotificationEntry[]; onOpen(entry: NotificationEntry): void }) {
-  const { count, sentinel } = useGrowingCount(entries.length);
   return (
-    <>
-      <ul className="notifications-list" aria-label="Notifications">
-        {entries.slice(0, count).map((entry, index) => (
-          <li key={index}>
-            <EntryCard entry={entry} onOpen={() => onOpen(entry)} />
-          </li>
-        ))}
-      </ul>
-      <GrowingListEnd sentinel={sentinel} more={count < entries.length} />
-    </>
+    <ul className="notifications-list" aria-label="Notifications">
+      {entries.map((entry, index) => (
+        <li key={index}>
+          <EntryCard entry={entry} onOpen={() => onOpen(entry)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -6,7 +6,7 @@ type PageKind = Extract<AppServiceAction, { open: unknown }>['open'];
 
 /** The page each of the app's other lines of business opens from search, fetched on first use. */
 const PAGES: Record<PageKind, LazyPage> = {
-  carWash: lazyPage(async () => (await import('../home/car_wash_screen')).CarWashScreen),
+  carWash: lazyPage(async () => (await import('../carwash/car_wash_screen')).CarWashScreen),
   vehicleTags: lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen),
   beauty: lazyPage(async () => (await import('../beauty/beauty_screen')).BeautyScreen),
 };

@@ -1,5 +1,5 @@
 import { tagDetailsError, trimTagDetails, type TagDetails } from '@tavora/contract/rules';
-import { textOf, type JsonRecord } from './tag_rules';
+import type { TagRecord } from '../../core/tag_records';
 
 /** The six fields of the activate and edit sheet, as typed. */
 export interface ActivateForm {
@@ -26,14 +26,14 @@ export function activateFormFor(tagUid: string | undefined): ActivateForm {
 }
 
 /** Edit mode: the tag record's values, a missing one as an empty field. */
-export function editFormFor(tag: JsonRecord): ActivateForm {
+export function editFormFor(tag: TagRecord): ActivateForm {
   return {
-    tagUid: textOf(tag.tag_uid),
-    carPlate: textOf(tag.car_plate),
-    ownerName: textOf(tag.owner_name),
-    ownerMobile: textOf(tag.owner_mobile),
-    emergency1: textOf(tag.emergency_contact_1),
-    emergency2: textOf(tag.emergency_contact_2),
+    tagUid: tag.tag_uid,
+    carPlate: tag.car_plate ?? '',
+    ownerName: tag.owner_name,
+    ownerMobile: tag.owner_mobile,
+    emergency1: tag.emergency_contact_1,
+    emergency2: tag.emergency_contact_2,
   };
 }
 

@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { tagsApp } from '@tavora/contract';
 import { PERSON_NAME_MAX, PLATE_MAX, TAG_CODE_MAX } from '@tavora/contract/rules';
-import { callEndpoint } from '../../core/endpoints';
+import { saveTagDetails } from '../../core/tag_calls';
+import type { TagRecord } from '../../core/tag_records';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
 import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, type ActivateForm } from './activate_form';
 import { FormField } from './form_field';
-import { errorTextOf, type JsonRecord } from './tag_rules';
+import { refusalText } from './tag_rules';
 
 export interface ActivateSheetProps {
   /** Activate mode: the scanned code to pre-fill. */
   tagUid?: string;
   /** Edit mode: the tag whose details are changed. */
-  tag?: JsonRecord;
+  tag?: TagRecord;
   /** The server took the details. */
   onDone(): void;
 }
@@ -45,16 +45,13 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
       }
       setError(null);
       try {
-        const body = activateBody(form);
-        const answer = await (isEdit
-          ? callEndpoint(tagsApp.updateMyTag, { body })
-          : callEndpoint(tagsApp.activate, { body: { ...body, idempotency_key: requestKey } }));
+        const answer = await saveTagDetails(activateBody(form), isEdit, requestKey);
         if (!alive()) return;
-        if (answer.ok === true) {
+        if (answer.ok) {
           onDone();
           return;
         }
-        setError(errorTextOf(answer) ?? refusedMessage(isEdit));
+        setError(refusalText(answer) ?? refusedMessage(isEdit));
       } catch {
         if (alive()) setError(API_FAILURE_MESSAGE);
       }

@@ -2,17 +2,16 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CHAT_MESSAGE_MAX, chatMessageError } from '@tavora/contract/rules';
 import { settings } from '../../core/settings';
+import type { ChatMessage } from '../../core/tag_records';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
-import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
 import { BackButton } from '../../widgets/back_button';
-import { errorText, isOwnerMessage, msgTime, parseMessages, sigOf } from './scan_chat';
+import { msgTime, sigOf } from './scan_chat';
 import './scan_requests.css';
-
-type Json = Record<string, unknown>;
 
 const REFRESH_MS = 5000;
 /** Chat photos go out at most this wide, re-encoded at this quality. */
@@ -25,10 +24,6 @@ export interface ChatScreenProps {
   onClosed?: () => void;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** One conversation with a person who scanned the tag; the owner answers with text or a photo. */
 export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const alive = useAlive();
@@ -39,12 +34,12 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const [error, setError] = useState<string | null>(null);
   // A refused send keeps the thread on screen: its text shows beside the field instead.
   const [sendError, setSendError] = useState<string | null>(null);
-  const [messages, setMessages] = useState<Json[]>([]);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
   // The timer reads this between renders.
-  const shown = useRef<Json[]>([]);
+  const shown = useRef<ChatMessage[]>([]);
 
-  const show = useCallback((next: Json[]) => {
+  const show = useCallback((next: ChatMessage[]) => {
     shown.current = next;
     setMessages(next);
   }, []);
@@ -57,10 +52,10 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     (answer: ThreadAnswer | null) => {
       if (!alive()) return;
       if (answer === null) setError('Could not load the chat. Please try again.');
-      else if (answer.ok === true) {
-        show(parseMessages(answer.messages));
+      else if (answer.ok) {
+        show(answer.messages);
         scrollToEnd();
-      } else setError(errorText(answer.error, 'Could not load the chat.'));
+      } else setError(answer.errorShown ?? 'Could not load the chat.');
       setLoading(false);
     },
     [alive, scrollToEnd, show],
@@ -79,8 +74,8 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     if (sendRunning()) return;
     try {
       const answer = await chatApi.thread(requestId);
-      if (!alive() || answer.ok !== true) return;
-      const latest = parseMessages(answer.messages);
+      if (!alive() || !answer.ok) return;
+      const latest = answer.messages;
       const before = shown.current;
       if (sigOf(latest) === sigOf(before)) return;
       show(latest);
@@ -110,13 +105,13 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     try {
       const answer = await work();
       if (!alive()) return;
-      if (answer.ok === true) {
+      if (answer.ok) {
         setInput('');
         setError(null);
-        show(parseMessages(answer.messages));
+        show(answer.messages);
         scrollToEnd();
       } else {
-        setSendError(errorText(answer.error, refused));
+        setSendError(answer.errorShown ?? refused);
       }
     } catch {
       if (alive()) setSendError(failed);
@@ -127,12 +122,22 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     sending.send(async () => {
       const text = input.trim();
       if (text === '') return;
+      const tooLong = chatMessageError(text);
+      if (tooLong !== null) {
+        setSendError(tooLong);
+        return;
+      }
       await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
     });
 
   // The picker is part of the guarded action, so a second tap cannot open a second picker.
   const sendPhoto = () =>
     sending.send(async () => {
+      const tooLong = chatMessageError(input.trim());
+      if (tooLong !== null) {
+        setSendError(tooLong);
+        return;
+      }
       let photo;
       try {
         photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
@@ -208,11 +213,11 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   );
 }
 
-function Bubble({ message }: { message: Json }) {
-  const own = isOwnerMessage(message);
-  const image = textOf(message.image_url);
-  const body = textOf(message.body);
-  const read = textOf(message.read_at) !== '';
+function Bubble({ message }: { message: ChatMessage }) {
+  const own = message.fromOwner;
+  const image = message.image_url;
+  const body = message.body;
+  const read = message.read_at !== '';
   return (
     <li className={own ? 'chat-bubble chat-bubble--own' : 'chat-bubble'}>
       <span className="chat-bubble__sender">{own ? 'You' : 'Scanner'}</span>

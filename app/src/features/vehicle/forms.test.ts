@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { stepTagQuantity } from '@tavora/contract/rules';
+import { decodeTag } from '../../core/tag_records';
 import { activateBody, activateError, activateFormFor, digitsOnly, editFormFor, type ActivateForm } from './activate_form';
 import {
   EMPTY_ORDER_FORM,
@@ -8,7 +10,6 @@ import {
   orderError,
   orderTotal,
   pincodeChange,
-  stepQuantity,
   type OrderForm,
 } from './order_form';
 
@@ -60,7 +61,7 @@ describe('activate sheet checks', () => {
   it('pre-fills the code in activate mode and every field in edit mode, missing keys empty', () => {
     expect(activateFormFor('ABC123').tagUid).toBe('ABC123');
     expect(activateFormFor(undefined).tagUid).toBe('');
-    expect(editFormFor({ tag_uid: 'abc123', car_plate: 'KA01', owner_name: null, owner_mobile: '9876543210' })).toEqual({
+    expect(editFormFor(decodeTag({ tag_uid: 'abc123', car_plate: 'KA01', owner_name: null, owner_mobile: '9876543210' }))).toEqual({
       tagUid: 'abc123',
       carPlate: 'KA01',
       ownerName: '',
@@ -113,12 +114,13 @@ describe('order sheet checks', () => {
 
   it.each([
     [1, -1, 1, '₹499'],
+    [2, -1, 1, '₹499'],
     [1, 1, 2, '₹998'],
     [9, 1, 10, '₹4990'],
     [10, 1, 10, '₹4990'],
     [10, -1, 9, '₹4491'],
   ] as const)('quantity %i stepped by %i is %i, total %s', (quantity, step, next, total) => {
-    expect(stepQuantity(quantity, step)).toBe(next);
+    expect(stepTagQuantity(quantity, step)).toBe(next);
     expect(orderTotal(next)).toBe(total);
   });
 });

@@ -1,7 +1,5 @@
 import {
   PIN_CODE_DIGITS,
-  TAG_QUANTITY_MAX,
-  TAG_QUANTITY_MIN,
   tagOrderAddress,
   tagOrderFieldsError,
   tagOrderTotalRupees,
@@ -28,11 +26,6 @@ export const EMPTY_ORDER_FORM: Readonly<OrderForm> = Object.freeze({
   city: '',
   state: '',
 });
-
-/** One step of the quantity buttons, which stop at 1 and 10. */
-export function stepQuantity(quantity: number, step: 1 | -1): number {
-  return Math.min(TAG_QUANTITY_MAX, Math.max(TAG_QUANTITY_MIN, quantity + step));
-}
 
 export function orderTotal(quantity: number): string {
   return `₹${tagOrderTotalRupees(quantity)}`;

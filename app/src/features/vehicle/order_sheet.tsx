@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, locationOutline, remove } from 'ionicons/icons';
-import { tagsApp } from '@tavora/contract';
-import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS } from '@tavora/contract/rules';
+import { AREA_MAX, FLAT_MAX, PERSON_NAME_MAX, PIN_CODE_DIGITS, stepTagQuantity } from '@tavora/contract/rules';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
-import { callEndpoint } from '../../core/endpoints';
+import { createTagOrder } from '../../core/tag_calls';
 import { lookupPincode } from '../../core/location_lookup';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
-import { errorTextOf } from './tag_rules';
+import { refusalText } from './tag_rules';
 import {
   EMPTY_ORDER_FORM,
   locationFill,
@@ -19,7 +18,6 @@ import {
   orderError,
   orderTotal,
   pincodeChange,
-  stepQuantity,
   type OrderForm,
 } from './order_form';
 
@@ -37,9 +35,9 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   const [quantity, setQuantity] = useState(1);
   const sending = useSendOnce();
   const busy = sending.busy;
-  // One key per opening of the sheet: every try of this order is the same order to the server.
-  const [requestKey] = useState(newRequestKey);
   const [pinLoading, setPinLoading] = useState(false);
+  // One key per opened sheet: a retry after a lost answer places no second order.
+  const [requestKey] = useState(newRequestKey);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A look-up answer counts only for the pincode still in the field.
@@ -87,13 +85,13 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
       }
       setError(null);
       try {
-        const answer = await callEndpoint(tagsApp.createTagOrder, { body: { ...orderBody(form, quantity), idempotency_key: requestKey } });
+        const answer = await createTagOrder({ ...orderBody(form, quantity), idempotency_key: requestKey });
         if (!alive()) return;
-        if (answer.ok === true) {
+        if (answer.ok) {
           onDone();
           return;
         }
-        setError(errorTextOf(answer) ?? 'Could not place the order.');
+        setError(refusalText(answer) ?? 'Could not place the order.');
       } catch {
         if (alive()) setError(API_FAILURE_MESSAGE);
       }
@@ -154,13 +152,13 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
       <div className="order-sheet__row">
         <span className="order-sheet__row-label">Quantity</span>
         <span className="order-sheet__stepper">
-          <button type="button" className="order-sheet__qty-button" aria-label="One tag less" onClick={() => setQuantity((q) => stepQuantity(q, -1))}>
+          <button type="button" className="order-sheet__qty-button" aria-label="One tag less" onClick={() => setQuantity((q) => stepTagQuantity(q, -1))}>
             <IonIcon icon={remove} aria-hidden="true" />
           </button>
           <span className="order-sheet__quantity" aria-label="Quantity">
             {quantity}
           </span>
-          <button type="button" className="order-sheet__qty-button" aria-label="One tag more" onClick={() => setQuantity((q) => stepQuantity(q, 1))}>
+          <button type="button" className="order-sheet__qty-button" aria-label="One tag more" onClick={() => setQuantity((q) => stepTagQuantity(q, 1))}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </span>

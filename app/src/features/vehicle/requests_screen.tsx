@@ -4,24 +4,19 @@ import { call, chatbubbleEllipses, chevronForward, notificationsOutline } from '
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { TagNotificationService } from '../../core/tag_notification_service';
+import type { ScanRequest } from '../../core/tag_records';
 import { tagRequestsApi } from '../../core/tag_requests_api';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
 import { ChatScreen } from './chat_screen';
-import { chatRequestId, hhmm, requestPreview, requestReason } from './scan_chat';
+import { hhmm, requestPreview, requestReason } from './scan_chat';
 import '../../widgets/title_bar.css';
 import './scan_requests.css';
-
-type Json = Record<string, unknown>;
 
 export interface RequestsScreenProps {
   tagUid: string;
   carPlate: string;
-}
-
-function requestList(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter((item): item is Json => typeof item === 'object' && item !== null) : [];
 }
 
 /** The people who scanned one tag to reach its owner; opening it clears the tag's unread count. */
@@ -29,14 +24,14 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [requests, setRequests] = useState<Json[]>([]);
+  const [requests, setRequests] = useState<ScanRequest[]>([]);
 
   const fetchRequests = useCallback(async () => {
     try {
       const answer = await tagRequestsApi.tagRequests(tagUid);
       if (!alive()) return;
-      if (answer.ok === true) setRequests(requestList(answer.requests));
-      else setError(typeof answer.error === 'string' ? answer.error : 'Could not load requests.');
+      if (answer.ok) setRequests(answer.requests);
+      else setError(answer.error ?? 'Could not load requests.');
     } catch {
       if (alive()) setError('Could not load requests. Please try again.');
     }
@@ -58,8 +53,8 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
     void fetchRequests();
   }, [fetchRequests, tagUid]);
 
-  const openChat = (request: Json) => {
-    const id = chatRequestId(request);
+  const openChat = (request: ScanRequest) => {
+    const id = request.chatId;
     if (id === null) return;
     void rootNavigatorKey.push(() => <ChatScreen requestId={id} reason={requestReason(request)} onClosed={() => void load()} />);
   };
@@ -105,12 +100,12 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
 }
 
 /** Every request, a screenful in the first frame and the rest a batch a frame after it. */
-function RequestList({ requests, onOpen }: { requests: Json[]; onOpen(request: Json): void }) {
+function RequestList({ requests, onOpen }: { requests: ScanRequest[]; onOpen(request: ScanRequest): void }) {
   const drawn = useScreenfulFirst(requests, requests.length);
   return (
     <ul className="requests-list" aria-label="Requests">
       {requests.slice(0, drawn).map((request, index) => (
-        <li key={`${String(request.id)}#${index}`}>
+        <li key={`${request.seq}#${index}`}>
           <RequestCard request={request} onOpen={() => onOpen(request)} />
         </li>
       ))}
@@ -118,7 +113,7 @@ function RequestList({ requests, onOpen }: { requests: Json[]; onOpen(request: J
   );
 }
 
-function RequestCard({ request, onOpen }: { request: Json; onOpen(): void }) {
+function RequestCard({ request, onOpen }: { request: ScanRequest; onOpen(): void }) {
   const preview = requestPreview(request);
   const isMessage = request.channel === 'message';
   return (

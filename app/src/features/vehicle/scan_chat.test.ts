@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chatRequestId, errorText, hhmm, msgTime, parseMessages, requestPreview, sigOf } from './scan_chat';
+import { readAnswer } from '../../core/endpoints';
+import { decodeChatMessages, decodeScanRequest } from '../../core/tag_records';
+import { hhmm, msgTime, requestPreview, sigOf } from './scan_chat';
 
 describe('times of day', () => {
   it.each([
@@ -14,8 +16,8 @@ describe('times of day', () => {
     [null, '', ''],
     [undefined, '', ''],
   ])('%j: card %j, bubble %j', (text, card, bubble) => {
-    expect(hhmm(text)).toBe(card);
-    expect(msgTime(text)).toBe(bubble);
+    expect(hhmm(decodeScanRequest({ last_at: text }).last_at)).toBe(card);
+    expect(msgTime(decodeChatMessages([{ created_at: text }])[0].created_at)).toBe(bubble);
   });
 });
 
@@ -26,25 +28,27 @@ describe('sigOf', () => {
     [[{ created_at: '10:00', read_at: null }, { read_at: '10:05' }], '10:00|#null|10:05'],
     [[{ created_at: '10:00', read_at: '10:01', body: 'ignored' }], '10:00|10:01'],
   ])('%j gives %j', (messages, signature) => {
-    expect(sigOf(messages)).toBe(signature);
+    expect(sigOf(decodeChatMessages(messages))).toBe(signature);
   });
 
   it('changes with a read mark or a new message, not with the text', () => {
-    const base = [{ created_at: '10:00', body: 'Hi', read_at: null }];
-    expect(sigOf([{ ...base[0], body: 'Changed' }])).toBe(sigOf(base));
-    expect(sigOf([{ ...base[0], read_at: '10:02' }])).not.toBe(sigOf(base));
-    expect(sigOf([...base, { created_at: '10:00' }])).not.toBe(sigOf(base));
+    const base = { created_at: '10:00', body: 'Hi', read_at: null };
+    const sig = (...messages: Record<string, unknown>[]) => sigOf(decodeChatMessages(messages));
+    expect(sig({ ...base, body: 'Changed' })).toBe(sig(base));
+    expect(sig({ ...base, read_at: '10:02' })).not.toBe(sig(base));
+    expect(sig(base, { created_at: '10:00' })).not.toBe(sig(base));
   });
 });
 
-describe('parseMessages', () => {
+describe('decoding messages', () => {
+  const owner = { fromOwner: true, body: '', image_url: '', read_at: '' };
   it.each([
     [null, []],
     ['text', []],
     [{ sender: 'owner' }, []],
-    [[{ sender: 'owner' }, 'x', null, [1], { sender: 'scanner' }], [{ sender: 'owner' }, { sender: 'scanner' }]],
+    [[{ sender: 'owner' }, 'x', null, [1], { sender: 'scanner', body: 'Hi', image_url: null }], [owner, { ...owner, fromOwner: false, body: 'Hi' }]],
   ])('%j gives %j', (value, list) => {
-    expect(parseMessages(value)).toEqual(list);
+    expect(decodeChatMessages(value)).toEqual(list);
   });
 });
 
@@ -55,7 +59,7 @@ describe('request cards', () => {
     [{ last_message: '', last_sender: 'owner' }, ''],
     [{ last_message: null }, ''],
   ])('%j previews as %j', (request, preview) => {
-    expect(requestPreview(request)).toBe(preview);
+    expect(requestPreview(decodeScanRequest(request))).toBe(preview);
   });
 
   it.each([
@@ -64,7 +68,7 @@ describe('request cards', () => {
     [{ id: 7.5 }, null],
     [{}, null],
   ])('%j opens the chat of %j', (request, id) => {
-    expect(chatRequestId(request)).toBe(id);
+    expect(decodeScanRequest(request).chatId).toBe(id);
   });
 
   it.each([
@@ -73,6 +77,7 @@ describe('request cards', () => {
     ['Conversation closed', 'Conversation closed'],
     [42, '42'],
   ])('error %j reads %j', (error, text) => {
-    expect(errorText(error, 'Could not send.')).toBe(text);
+    const answer = readAnswer({ ok: false, error }, () => ({}));
+    expect(answer.ok ? '' : (answer.errorShown ?? 'Could not send.')).toBe(text);
   });
 });

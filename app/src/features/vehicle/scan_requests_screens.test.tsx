@@ -131,11 +131,21 @@ describe('ChatScreen', () => {
     await expect.element(composer).toHaveValue('Second');
   });
 
+  it('keeps a text over 1000 characters once trimmed, with the server’s own refusal, and sends nothing', async () => {
+    const requests = fakeBackend(() => ({ ok: true, messages: [] }));
+    renderPage(<ChatScreen requestId={7} reason="" />);
+    const composer = page.getByRole('textbox', { name: 'Reply' });
+    await composer.fill(`${'x'.repeat(1001)}  `);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Please keep the message under 1000 characters.');
+    expect(requests.filter((r) => action(r) === 'reply')).toEqual([]);
+  });
+
   it('sends a picked photo with the composer text as caption, even an empty one, scaled for the chat', async () => {
     const asked: (PickOptions | undefined)[] = [];
     const photo = { path: 'proof.jpg', data: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) };
     setPicturePicker({ pickFromGallery: async (options) => (asked.push(options), photo) });
-    const requests = fakeBackend((request) => (action(request) === 'thread' ? { ok: true, messages: [] } : { ok: true, messages: [] }));
+    const requests = fakeBackend(() => ({ ok: true, messages: [] }));
     renderPage(<ChatScreen requestId={7} reason="" />);
     await expect.element(page.getByText('No messages in this conversation yet.')).toBeVisible();
     await page.getByRole('button', { name: 'Attach a photo' }).click();

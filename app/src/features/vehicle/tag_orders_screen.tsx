@@ -5,11 +5,12 @@ import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { BackButton } from '../../widgets/back_button';
-import { orderCardView, type JsonRecord } from './tag_rules';
+import { orderCardView } from './tag_rules';
+import type { TagOrderRecord } from '../../core/tag_records';
 import { fetchTagOrders } from './tags_load';
 import './vehicle.css';
 
-function OrderCard({ order }: { order: JsonRecord }) {
+function OrderCard({ order }: { order: TagOrderRecord }) {
   const view = orderCardView(order);
   return (
     <article className="tag-order-card">
@@ -29,7 +30,7 @@ function OrderCard({ order }: { order: JsonRecord }) {
 }
 
 /** Every order, a screenful in the first frame and the rest a batch a frame after it. */
-function OrderList({ orders }: { orders: JsonRecord[] }) {
+function OrderList({ orders }: { orders: TagOrderRecord[] }) {
   const drawn = useScreenfulFirst(orders, orders.length);
   return orders.slice(0, drawn).map((order, index) => <OrderCard key={index} order={order} />);
 }
@@ -39,10 +40,10 @@ export function TagOrdersScreen() {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [orders, setOrders] = useState<JsonRecord[]>([]);
+  const [orders, setOrders] = useState<TagOrderRecord[]>([]);
 
   const apply = useCallback(
-    (result: JsonRecord[] | string) => {
+    (result: TagOrderRecord[] | string) => {
       if (!alive()) return;
       if (typeof result === 'string') setError(result);
       else setOrders(result);

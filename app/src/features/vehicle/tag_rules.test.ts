@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeTag, decodeTagOrder } from '../../core/tag_records';
 import {
   extractTagUid,
   firstTagUid,
@@ -67,14 +68,14 @@ describe('dates', () => {
     [null, '—', ''],
     [undefined, '—', ''],
   ])('%j: activation %j, order %j', (value, activation, order) => {
-    expect(formatDate(value)).toBe(activation);
-    expect(orderDate(value)).toBe(order);
+    expect(formatDate(decodeTag({ activated_at: value }).activated_at)).toBe(activation);
+    expect(orderDate(decodeTagOrder({ created_at: value }).created_at)).toBe(order);
   });
 });
 
 describe('vehicle card', () => {
   it('shows stand-ins for a record with only its uid', () => {
-    expect(vehicleCardView({ tag_uid: 'GYJ6D3E9Q7' })).toEqual({
+    expect(vehicleCardView(decodeTag({ tag_uid: 'GYJ6D3E9Q7' }))).toEqual({
       uid: 'GYJ6D3E9Q7',
       plate: '—',
       owner: '',
@@ -90,7 +91,7 @@ describe('vehicle card', () => {
     ['inactive', false],
     [null, false],
   ])('status %j is active: %j', (status, active) => {
-    expect(vehicleCardView({ status }).active).toBe(active);
+    expect(vehicleCardView(decodeTag({ status })).active).toBe(active);
   });
 
   it.each([
@@ -100,7 +101,7 @@ describe('vehicle card', () => {
     ['9876543210', null, '9876543210'],
     [null, null, ''],
   ])('emergency contacts %j and %j join as %j', (first, second, joined) => {
-    expect(vehicleCardView({ emergency_contact_1: first, emergency_contact_2: second }).emergency).toBe(joined);
+    expect(vehicleCardView(decodeTag({ emergency_contact_1: first, emergency_contact_2: second })).emergency).toBe(joined);
   });
 
   it.each([
@@ -126,8 +127,9 @@ describe('order status', () => {
     [null, '', 'Pending', 'amber'],
     ['toString', 'toString', 'Pending', 'amber'],
   ])('%j: buy card %j, orders page %j on %s', (status, label, pill, tone) => {
-    expect(orderStatusLabel(status)).toBe(label);
-    expect(orderStatusStyle(status)).toEqual({ label: pill, tone });
+    const { status: code } = decodeTagOrder({ status });
+    expect(orderStatusLabel(code)).toBe(label);
+    expect(orderStatusStyle(code)).toEqual({ label: pill, tone });
   });
 });
 
@@ -138,18 +140,18 @@ describe('open-order strip', () => {
       { status: 'shipped', quantity: 2, amount: 998 },
       { status: 'pending', quantity: 1, amount: 499 },
     ];
-    expect(openOrderStrip(orders)).toEqual({ text: 'Order placed · 2× · ₹998 on delivery', status: 'Shipped' });
+    expect(openOrderStrip(orders.map(decodeTagOrder))).toEqual({ text: 'Order placed · 2× · ₹998 on delivery', status: 'Shipped' });
   });
 
   it.each([
     ['an unknown status', { status: 'packed', quantity: '3', amount: '1497' }, 'Order placed · 3× · ₹1497 on delivery', 'packed'],
     ['no status', { quantity: 1, amount: 499 }, 'Order placed · 1× · ₹499 on delivery', ''],
   ])('counts %s as open', (_case, order, text, status) => {
-    expect(openOrderStrip([order])).toEqual({ text, status });
+    expect(openOrderStrip([decodeTagOrder(order)])).toEqual({ text, status });
   });
 
   it('is absent when every order is delivered or cancelled', () => {
-    expect(openOrderStrip([{ status: 'delivered' }, { status: 'cancelled' }])).toBeNull();
+    expect(openOrderStrip([{ status: 'delivered' }, { status: 'cancelled' }].map(decodeTagOrder))).toBeNull();
     expect(openOrderStrip([])).toBeNull();
   });
 });
@@ -172,6 +174,6 @@ describe('order card', () => {
       { title: 'Safety Tag × 1', subtitle: ' · Pay on delivery', amount: '₹499.50', status: { label: 'Pending', tone: 'amber' } },
     ],
   ])('%s', (_case, order, view) => {
-    expect(orderCardView(order)).toEqual(view);
+    expect(orderCardView(decodeTagOrder(order))).toEqual(view);
   });
 });

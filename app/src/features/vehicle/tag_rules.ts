@@ -1,16 +1,8 @@
-/** Reading tag and tag-order records and the texts the vehicle pages build from them. */
-
-/** A record from the backend: every key may be missing, null or of an unexpected type. */
-export type JsonRecord = Readonly<Record<string, unknown>>;
+/** The texts the vehicle pages build from tag and tag-order records. */
+import type { Refused } from '../../core/endpoints';
+import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A JSON value as text: strings as they are, numbers and booleans written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** The public page of a tag, which its QR code holds; the uid goes in exactly as stored. */
 export function scanUrl(baseUrl: string, uid: string): string {
@@ -62,15 +54,13 @@ function dayMonthYear(text: string): string | null {
 }
 
 /** The activation date of a vehicle card: "—" when there is none, the text unchanged when it is no date. */
-export function formatDate(value: unknown): string {
-  const text = textOf(value);
+export function formatDate(text: string): string {
   if (text.trim() === '') return '—';
   return dayMonthYear(text) ?? text;
 }
 
 /** The order date of the orders page: like the activation date, but empty when there is none. */
-export function orderDate(value: unknown): string {
-  const text = textOf(value);
+export function orderDate(text: string): string {
   if (text.trim() === '') return '';
   return dayMonthYear(text) ?? text;
 }
@@ -85,15 +75,15 @@ export interface VehicleCardView {
   activated: string;
 }
 
-export function vehicleCardView(tag: JsonRecord): VehicleCardView {
-  const plate = textOf(tag.car_plate);
+export function vehicleCardView(tag: TagRecord): VehicleCardView {
+  const plate = tag.car_plate ?? '';
   return {
-    uid: textOf(tag.tag_uid),
+    uid: tag.tag_uid,
     plate: plate === '' ? '—' : plate,
-    owner: textOf(tag.owner_name),
+    owner: tag.owner_name,
     // Compared exactly: "ACTIVE" is not active.
     active: tag.status === 'active',
-    emergency: [textOf(tag.emergency_contact_1), textOf(tag.emergency_contact_2)].filter((number) => number !== '').join(', '),
+    emergency: [tag.emergency_contact_1, tag.emergency_contact_2].filter((number) => number !== '').join(', '),
     activated: formatDate(tag.activated_at),
   };
 }
@@ -128,16 +118,15 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The buy card's label of an order status: known codes by name, any other code as it came. */
-export function orderStatusLabel(status: unknown): string {
-  const code = textOf(status);
+export function orderStatusLabel(code: string): string {
   return Object.hasOwn(STATUS_LABELS, code) ? STATUS_LABELS[code] : code;
 }
 
 export type StatusTone = 'green' | 'grey' | 'amber';
 
 /** The orders page's status pill: every code it does not know reads "Pending". */
-export function orderStatusStyle(status: unknown): { label: string; tone: StatusTone } {
-  switch (textOf(status)) {
+export function orderStatusStyle(status: string): { label: string; tone: StatusTone } {
+  switch (status) {
     case 'delivered':
       return { label: 'Delivered', tone: 'green' };
     case 'cancelled':
@@ -152,20 +141,18 @@ export function orderStatusStyle(status: unknown): { label: string; tone: Status
 }
 
 /** An order still on its way: anything not delivered or cancelled, unknown codes included. */
-export function isOpenOrder(order: JsonRecord): boolean {
-  const status = textOf(order.status);
+export function isOpenOrder(order: TagOrderRecord): boolean {
+  const status = order.status;
   return status !== 'delivered' && status !== 'cancelled';
 }
 
 /** "quantity" and "amount" as the server sent them, with the orders page's stand-ins when missing. */
-function quantityText(order: JsonRecord): string {
-  const text = textOf(order.quantity);
-  return text === '' ? '1' : text;
+function quantityText(order: TagOrderRecord): string {
+  return order.quantity === '' ? '1' : order.quantity;
 }
 
-function amountText(order: JsonRecord): string {
-  const text = textOf(order.amount);
-  return text === '' ? '0' : text;
+function amountText(order: TagOrderRecord): string {
+  return order.amount === '' ? '0' : order.amount;
 }
 
 export interface OpenOrderStrip {
@@ -174,7 +161,7 @@ export interface OpenOrderStrip {
 }
 
 /** The buy card's strip for the first open order in list order, or null when none is open. */
-export function openOrderStrip(orders: readonly JsonRecord[]): OpenOrderStrip | null {
+export function openOrderStrip(orders: readonly TagOrderRecord[]): OpenOrderStrip | null {
   const open = orders.find(isOpenOrder);
   if (open === undefined) return null;
   return {
@@ -191,7 +178,7 @@ export interface OrderCardView {
   status: { label: string; tone: StatusTone };
 }
 
-export function orderCardView(order: JsonRecord): OrderCardView {
+export function orderCardView(order: TagOrderRecord): OrderCardView {
   return {
     title: `Safety Tag × ${quantityText(order)}`,
     subtitle: `${orderDate(order.created_at)} · Pay on delivery`,
@@ -200,19 +187,12 @@ export function orderCardView(order: JsonRecord): OrderCardView {
   };
 }
 
-/** The records of a list value; anything that is not a list reads as none, non-objects are skipped. */
-export function recordsOf(value: unknown): JsonRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is JsonRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
+/** A refusal's "error" text, or null when there is none, it is empty or it is not text. */
+export function refusalText(answer: Refused): string | null {
+  return answer.error === undefined || answer.error === '' ? null : answer.error;
 }
 
-/** The "error" value of an answer: a failure answer carries one beside "ok". */
-export function errorOf(answer: object): unknown {
-  return (answer as { error?: unknown }).error;
-}
-
-/** The "error" text of an answer, or null when there is none or it is not text. */
-export function errorTextOf(answer: object): string | null {
-  const error = errorOf(answer);
-  return typeof error === 'string' && error !== '' ? error : null;
+/** A refusal's "error" whatever its JSON type, as text; null when there is none or it is empty. */
+export function shownRefusal(answer: Refused): string | null {
+  return answer.errorShown === undefined || answer.errorShown === '' ? null : answer.errorShown;
 }

@@ -37,6 +37,8 @@ beforeEach(() => {
 });
 
 const ORDERS = JSON.stringify({ ok: true, orders: [{ status: 'pending', quantity: 2, amount: 998 }] });
+/** The order above as the screens receive it: the numbers as the server sent them, turned into text. */
+const ORDER = { status: 'pending', quantity: '2', amount: '998', created_at: '' };
 const refused = (): never => {
   throw new Error('connect ECONNREFUSED');
 };
@@ -46,13 +48,13 @@ describe('loading the vehicles and orders', () => {
     [
       'both lists',
       { my_tags: JSON.stringify({ ok: true, tags: [{ tag_uid: 'A1' }] }), my_tag_orders: ORDERS },
-      { tags: [{ tag_uid: 'A1' }], orders: [{ status: 'pending', quantity: 2, amount: 998 }] },
+      { tags: [expect.objectContaining({ tag_uid: 'A1', status: '', owner_name: '' })], orders: [ORDER] },
       ['my_tags', 'my_tag_orders'],
     ],
     [
       'tags refused without a reason: the orders still load',
       { my_tags: '{"ok":false}', my_tag_orders: ORDERS },
-      { error: 'Could not load your vehicles.', orders: [{ status: 'pending', quantity: 2, amount: 998 }] },
+      { error: 'Could not load your vehicles.', orders: [ORDER] },
       ['my_tags', 'my_tag_orders'],
     ],
     [
@@ -82,7 +84,7 @@ describe('loading the vehicles and orders', () => {
 
 describe('loading the orders page', () => {
   it.each<[string, Answers, unknown]>([
-    ['the list', { my_tag_orders: ORDERS }, [{ status: 'pending', quantity: 2, amount: 998 }]],
+    ['the list', { my_tag_orders: ORDERS }, [ORDER]],
     ['refused without a reason', { my_tag_orders: '{"ok":false}' }, 'Could not load your orders.'],
     ['refused with a reason', { my_tag_orders: '{"ok":false,"error":"Try later."}' }, 'Try later.'],
     ['no connection', { my_tag_orders: refused }, 'Could not load your orders. Please try again.'],

@@ -6,6 +6,7 @@ import { TagNotificationService } from '../../core/tag_notification_service';
 import { MemoryBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { attachTestStack, renderPage, unmountPage } from '../../../test/render_page';
 import { ScanTagScreen } from './scan_tag_screen';
+import { decodeTag } from '../../core/tag_records';
 import { VehicleCard } from './vehicle_card';
 
 beforeEach(attachTestStack);
@@ -38,7 +39,7 @@ describe('vehicle card', () => {
     const counts = new MovingCounts();
     renderPage(
       <IonPage>
-        <VehicleCard tag={{ tag_uid: 'GYJ6D3E9Q7' }} onOpen={noop} onShowQr={noop} onEdit={noop} onDeactivate={noop} service={counts} />
+        <VehicleCard tag={decodeTag({ tag_uid: 'GYJ6D3E9Q7' })} onOpen={noop} onShowQr={noop} onEdit={noop} onDeactivate={noop} service={counts} />
       </IonPage>,
     );
     const card = page.getByRole('article', { name: 'Vehicle —' });

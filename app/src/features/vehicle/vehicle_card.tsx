@@ -12,7 +12,8 @@ import {
   unlinkOutline,
 } from 'ionicons/icons';
 import { TagNotificationService } from '../../core/tag_notification_service';
-import { unreadBadge, vehicleCardView, type JsonRecord } from './tag_rules';
+import { unreadBadge, vehicleCardView } from './tag_rules';
+import type { TagRecord } from '../../core/tag_records';
 
 /** The tag's unread count, redrawn whenever the notification service's counts change. */
 function useUnreadFor(uid: string, service: TagNotificationService): number {
@@ -31,10 +32,10 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
 }
 
 export interface VehicleCardProps {
-  tag: JsonRecord;
+  tag: TagRecord;
   onOpen(uid: string, plate: string): void;
   onShowQr(uid: string, plate: string): void;
-  onEdit(tag: JsonRecord): void;
+  onEdit(tag: TagRecord): void;
   onDeactivate(uid: string, plate: string): void;
   service?: TagNotificationService;
 }

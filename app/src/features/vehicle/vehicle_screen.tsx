@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
-import { tagsApp } from '@tavora/contract';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { callEndpoint } from '../../core/endpoints';
+import { deactivateTag } from '../../core/tag_calls';
+import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
 import { settings } from '../../core/settings';
 import { TagNotificationService } from '../../core/tag_notification_service';
 import { clipboard } from '../../platform/clipboard';
@@ -24,7 +24,7 @@ import { RequestsScreen } from './requests_screen';
 import { renderQrPng } from './tag_qr';
 import { qrSheetLabel, TagQrSheet } from './tag_qr_sheet';
 import { TagOrdersScreen } from './tag_orders_screen';
-import { deactivateMessage, errorOf, scanUrl, shareFileName, shareText, textOf, type JsonRecord } from './tag_rules';
+import { deactivateMessage, scanUrl, shareFileName, shareText, shownRefusal } from './tag_rules';
 import { fetchTagsAndOrders, type TagsLoad } from './tags_load';
 import { VehicleCard } from './vehicle_card';
 import { ORDER_PLACED } from './vehicle_content';
@@ -34,14 +34,8 @@ import './vehicle.css';
 
 const SHARE_FAILED = 'Could not share the tag. Please try again.';
 
-/** The "error" of an answer as text, whatever its JSON type; null when there is none. */
-function errorText(error: unknown): string | null {
-  if (error === undefined || error === null || error === '') return null;
-  return typeof error === 'string' ? error : JSON.stringify(error);
-}
-
 /** Which sheet is open; the activate sheet carries its mode. */
-type Sheet = { kind: 'order' } | { kind: 'activate'; tagUid?: string } | { kind: 'edit'; tag: JsonRecord };
+type Sheet = { kind: 'order' } | { kind: 'activate'; tagUid?: string } | { kind: 'edit'; tag: TagRecord };
 
 const SHEET_LABELS: Record<Sheet['kind'], string> = {
   order: ORDER_SHEET_TITLE,
@@ -60,10 +54,10 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const deactivation = useSendOnce();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [tags, setTags] = useState<JsonRecord[]>([]);
+  const [tags, setTags] = useState<TagRecord[]>([]);
   // A fleet's tags come a screenful in the first frame and the rest a batch a frame after it.
   const drawnTags = useScreenfulFirst(tags, tags.length);
-  const [orders, setOrders] = useState<JsonRecord[]>([]);
+  const [orders, setOrders] = useState<TagOrderRecord[]>([]);
   const [sheet, setSheetState] = useState<Sheet | null>(null);
   const [sheetDone, setSheetDone] = useState(false);
   const [qr, setQr] = useState<QrShown | null>(null);
@@ -125,14 +119,14 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const deactivate = (uid: string) =>
     deactivation.send(async () => {
       try {
-        const answer = await callEndpoint(tagsApp.deactivateMyTag, { body: { tag_uid: uid } });
+        const answer = await deactivateTag(uid);
         if (!alive()) return;
-        if (answer.ok === true) {
+        if (answer.ok) {
           void TagNotificationService.instance.resetForTag(uid);
           toast('Tag deactivated');
           void loadTags();
         } else {
-          toast(errorText(errorOf(answer)) ?? 'Could not deactivate the tag.');
+          toast(shownRefusal(answer) ?? 'Could not deactivate the tag.');
         }
       } catch {
         if (alive()) toast('Could not deactivate the tag. Please try again.');
@@ -212,7 +206,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
           ) : (
             tags.slice(0, drawnTags).map((tag, index) => (
               <VehicleCard
-                key={`${textOf(tag.tag_uid)}-${index}`}
+                key={`${tag.tag_uid}-${index}`}
                 tag={tag}
                 onOpen={openRequests}
                 onShowQr={(uid, plate) => setQr({ uid, plate })}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, alertCircle, bagHandleOutline, carSportOutline, checkmarkCircle, qrCode, receiptOutline, removeCircleOutline, shieldCheckmark } from 'ionicons/icons';
 import { BUY_BULLETS, FAQ, HOW_IT_WORKS, INTRO_BULLETS, WHY_POINTS } from './vehicle_content';
-import { openOrderStrip, type JsonRecord } from './tag_rules';
+import { openOrderStrip } from './tag_rules';
+import type { TagOrderRecord } from '../../core/tag_records';
 
 export function Banner() {
   const [failed, setFailed] = useState(false);
@@ -49,7 +50,7 @@ export function Intro() {
 }
 
 export interface BuyTagCardProps {
-  orders: readonly JsonRecord[];
+  orders: readonly TagOrderRecord[];
   onOrder(): void;
   onOpenOrders(): void;
 }

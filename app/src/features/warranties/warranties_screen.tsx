@@ -10,22 +10,33 @@ import {
   shieldHalfOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { textOf, type BookingRecord } from '../../core/booking_record';
+import type { BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
-import { GrowingListEnd, useGrowingCount } from '../../ui/growing_list';
+import { MorePages } from '../../ui/more_pages';
 import { useBookingRecords } from '../bookings/use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import { ExpiredShield, toneOf } from './warranty_parts';
 import './warranties.css';
 
-/** Every warranty of the customer, running ones first. Works as the Warranties tab and as a pushed page. */
+/** Warranty cards that fill a phone's screen. */
+const SCREENFUL = 6;
+
+/**
+ * Every warranty of the customer, running ones first, from the done bookings a page at a time:
+ * the warranties of each further page are sorted in with those shown. Works as the Warranties
+ * tab and as a pushed page.
+ */
 export function WarrantiesScreen() {
-  const { records, loading, error, load } = useBookingRecords();
-  const items = useMemo(() => warrantiesOf(records), [records]);
+  const { list, loading, error, load, loadMore } = useBookingRecords('serviced');
+  const items = useMemo(() => warrantiesOf(list.rows), [list.rows]);
+  // Car-clean bookings carry no warranty: a page of them alone must not leave the screen empty.
+  useEffect(() => {
+    if (!loading && error === null && items.length < SCREENFUL && list.next !== undefined) void loadMore();
+  }, [loading, error, items.length, list.next, loadMore]);
   const showsBack = useShowsBackArrow();
 
   const open = (record: BookingRecord) =>
@@ -58,23 +69,22 @@ export function WarrantiesScreen() {
         ) : (
           <WarrantyList items={items} onOpen={open} />
         )}
+        {!loading && error === null && <MorePages more={list.next !== undefined} onMore={loadMore} />}
       </IonContent>
     </IonPage>
   );
 }
 
 function WarrantyList({ items, onOpen }: { items: BookingWarranty[]; onOpen(record: BookingRecord): void }) {
-  const { count, sentinel } = useGrowingCount(items.length);
   return (
     <>
       <ul className="warranties-list" aria-label="Warranties">
-        {items.slice(0, count).map((item, index) => (
-          <li key={`${textOf(item.record, 'id') ?? ''}#${index}`}>
+        {items.map((item, index) => (
+          <li key={`${item.record.id ?? ''}#${index}`}>
             <WarrantyListCard item={item} onOpen={onOpen} />
           </li>
         ))}
       </ul>
-      <GrowingListEnd sentinel={sentinel} more={count < items.length} />
     </>
   );
 }
@@ -89,7 +99,7 @@ function WarrantyListCard({ item, onOpen }: { item: BookingWarranty; onOpen(reco
           {active ? <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" /> : <ExpiredShield />}
         </span>
         <span className="warranty-item-titles">
-          <span className="warranty-item-name">{textOf(record, 'service_name') ?? textOf(record, 'category_name') ?? 'Service'}</span>
+          <span className="warranty-item-name">{record.service_name ?? record.category_name ?? 'Service'}</span>
           <span className="warranty-item-status">{warrantyStatusText(warranty)}</span>
         </span>
         <IonIcon icon={chevronForward} className="warranty-item-chevron" aria-hidden="true" />

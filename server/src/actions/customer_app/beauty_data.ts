@@ -27,20 +27,22 @@ function itemView(item: BeautyItemRow) {
 }
 
 export const beautyDataAction = endpointAction(customerApp.beautyData)({
-  handle: async ({ app }) => {
-    const catalogue = await listBeautyCatalogue(app.db);
-    return {
-      ok: true,
-      categories: catalogue.categories.map((c) => ({
-        id: String(c.id),
-        gender: c.gender,
-        label: c.label,
-        icon: c.icon,
-        badge: c.badge ?? undefined,
-      })),
-      sections: catalogue.sections.map((s) => ({ id: String(s.id), category_id: String(s.category_id), name: s.name })),
-      subcategories: catalogue.subcategories.map((s) => ({ id: String(s.id), section_id: String(s.section_id), name: s.name })),
-      items: catalogue.items.map(itemView),
-    };
-  },
+  sameForEveryone: true,
+  handle: ({ app, write }) =>
+    app.catalogue.answer(app.db, 'beauty_data', async () => {
+      const catalogue = await listBeautyCatalogue(app.db);
+      return write({
+        ok: true,
+        categories: catalogue.categories.map((c) => ({
+          id: String(c.id),
+          gender: c.gender,
+          label: c.label,
+          icon: c.icon,
+          badge: c.badge ?? undefined,
+        })),
+        sections: catalogue.sections.map((s) => ({ id: String(s.id), category_id: String(s.category_id), name: s.name })),
+        subcategories: catalogue.subcategories.map((s) => ({ id: String(s.id), section_id: String(s.section_id), name: s.name })),
+        items: catalogue.items.map(itemView),
+      });
+    }),
 });

@@ -1,15 +1,12 @@
 import { customerApp } from '@tavora/contract';
-import { bookingView } from '../../bookings/booking_view.js';
-import { photoLinker } from '../../bookings/photo_links.js';
-import { findOwnBooking, listDailyPhotos } from '../../repositories/booking_care_repo.js';
+import { ownBookingDetail } from '../../bookings/own_booking_detail.js';
 import { endpointAction } from '../action.js';
 import { bookingIdOf, notFound } from './booking_id.js';
 
 export const bookingDetailAction = endpointAction(customerApp.bookingDetail)({
   handle: async ({ app, customer, query }) => {
-    const booking = await findOwnBooking(app.db, customer.id, bookingIdOf(query.booking_id));
+    const booking = await ownBookingDetail(app, customer.id, bookingIdOf(query.booking_id));
     if (!booking) throw notFound();
-    const photos = (await listDailyPhotos(app.db, booking.id)).map((photo) => photo.file_name);
-    return { ok: true, booking: bookingView(booking, photos, await photoLinker(app.db, app.now())) };
+    return { ok: true, booking };
   },
 });

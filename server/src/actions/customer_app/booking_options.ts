@@ -5,10 +5,14 @@ import {
   listActiveServiceItems,
   type ServiceItemRow,
 } from '../../repositories/catalogue_repo.js';
+import { serviceRatings, type RatingStats } from '../../repositories/ratings_repo.js';
 import { endpointAction } from '../action.js';
 
+/** Fewer ratings than this say too little about a service to be shown. */
+const SHOWN_AFTER_RATINGS = 3;
+
 /** Ids go out as text; optional fields are left out rather than sent as null. */
-function serviceView(item: ServiceItemRow): customerApp.ServiceViewAnswer {
+function serviceView(item: ServiceItemRow, rating: RatingStats | undefined): customerApp.ServiceViewAnswer {
   const view: Record<string, unknown> = {
     id: String(item.id),
     category_id: String(item.category_id),
@@ -21,6 +25,8 @@ function serviceView(item: ServiceItemRow): customerApp.ServiceViewAnswer {
     sub_category: item.sub_category,
     service_type: item.service_type,
     image_url: item.image_url,
+    rating: rating?.average ?? null,
+    rating_count: rating?.count ?? null,
   };
   for (const [key, value] of Object.entries(optional)) {
     if (value !== null) view[key] = value;
@@ -28,13 +34,20 @@ function serviceView(item: ServiceItemRow): customerApp.ServiceViewAnswer {
   return view as customerApp.ServiceViewAnswer;
 }
 
+/** Kept per server with the catalogue: a rating given or changed moves the catalogue's number too. */
 export const bookingOptionsAction = endpointAction(customerApp.bookingOptions)({
-  handle: async ({ app }) => {
-    const [categories, services] = await Promise.all([listActiveCategories(app.db), listActiveServiceItems(app.db)]);
-    return {
-      ok: true,
-      categories: categories.map((category) => ({ id: String(category.id), name: category.name })),
-      services: services.map(serviceView),
-    };
-  },
+  sameForEveryone: true,
+  handle: ({ app, write }) =>
+    app.catalogue.answer(app.db, 'booking_options', async () => {
+      const [categories, services, ratings] = await Promise.all([
+        listActiveCategories(app.db),
+        listActiveServiceItems(app.db),
+        serviceRatings(app.db, SHOWN_AFTER_RATINGS),
+      ]);
+      return write({
+        ok: true,
+        categories: categories.map((category) => ({ id: String(category.id), name: category.name })),
+        services: services.map((item) => serviceView(item, ratings.get(item.id))),
+      });
+    }),
 });

@@ -29,18 +29,20 @@ function brandsOf(models: readonly CarModelRow[]): BrandView[] {
 }
 
 export const carWashDataAction = endpointAction(customerApp.carWashData)({
-  handle: async ({ app }) => {
-    const [tiers, models] = await Promise.all([listTiers(app.db), listCarModels(app.db)]);
-    return {
-      ok: true,
-      tiers: tiers.map((tier) => ({
-        tier_code: tier.tier_code,
-        label: tier.label,
-        description: tier.description,
-        price_per_month: rupeesFromPaise(tier.price_per_month_paise),
-      })),
-      brands: brandsOf(models),
-      service_item_id: String(CAR_CLEAN_ITEM.id),
-    };
-  },
+  sameForEveryone: true,
+  handle: ({ app, write }) =>
+    app.catalogue.answer(app.db, 'car_wash_data', async () => {
+      const [tiers, models] = await Promise.all([listTiers(app.db), listCarModels(app.db)]);
+      return write({
+        ok: true,
+        tiers: tiers.map((tier) => ({
+          tier_code: tier.tier_code,
+          label: tier.label,
+          description: tier.description,
+          price_per_month: rupeesFromPaise(tier.price_per_month_paise),
+        })),
+        brands: brandsOf(models),
+        service_item_id: String(CAR_CLEAN_ITEM.id),
+      });
+    }),
 });

@@ -1,8 +1,6 @@
 import { customerApp } from '@tavora/contract';
-import { LIMITS } from '@tavora/contract/rules';
-import { isCarClean } from '../../bookings/booking_states.js';
+import { isCarClean, LIMITS, warrantyDaysLeft, warrantyTerm } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
-import { warrantyLastDay, warrantyRuns } from '../../bookings/warranty_rules.js';
 import { ApiError } from '../../http/api_error.js';
 import { findOwnBooking, insertOpenClaim } from '../../repositories/booking_care_repo.js';
 import { endpointAction } from '../action.js';
@@ -16,10 +14,9 @@ export const claimWarrantyAction = endpointAction(customerApp.claimWarranty)({
     await app.db.transaction().execute(async (tx) => {
       const booking = await findOwnBooking(tx, customer.id, id);
       if (!booking) throw notFound();
-      if (isCarClean(booking.category_name, booking.service_name) || warrantyLastDay(booking) === null) {
-        throw new ApiError(409, 'This booking has no warranty to claim.');
-      }
-      if (!warrantyRuns(booking, now)) throw new ApiError(409, 'The warranty for this booking has ended.');
+      const term = isCarClean(booking.category_name, booking.service_name) ? null : warrantyTerm(booking);
+      if (term === null) throw new ApiError(409, 'This booking has no warranty to claim.');
+      if (warrantyDaysLeft(term, now) < 0) throw new ApiError(409, 'The warranty for this booking has ended.');
       if (!(await insertOpenClaim(tx, id, customer.id, (body.notes ?? '').trim(), indiaDateTime(now)))) {
         throw new ApiError(409, 'A warranty claim for this booking is already open. Our team will contact you.');
       }

@@ -1,19 +1,11 @@
 import { customerApp } from '@tavora/contract';
-import { LIMITS } from '@tavora/contract/rules';
+import { BOOKING_STATE_LABELS, LIMITS, priceToPay } from '@tavora/contract/rules';
+import { NOT_A_SLOT } from '@tavora/contract/slots';
 import { indiaDateTime } from '../../bookings/india_time.js';
+import { claimSlot } from '../../bookings/slot_claims.js';
 import { ApiError } from '../../http/api_error.js';
-import {
-  findBookableItem,
-  insertBooking,
-  type BookableItem,
-} from '../../repositories/bookings_repo.js';
+import { findBookableItem, insertBooking } from '../../repositories/bookings_repo.js';
 import { endpointAction } from '../action.js';
-
-/** The price the customer pays: the offer where it is below the base price. */
-function bookedPricePaise(item: BookableItem): number {
-  const offer = item.offer_price_paise;
-  return offer !== null && offer < item.base_price_paise ? offer : item.base_price_paise;
-}
 
 export const createBidRequestAction = endpointAction(customerApp.createBidRequest)({
   messages: {
@@ -24,25 +16,33 @@ export const createBidRequestAction = endpointAction(customerApp.createBidReques
     contact_mobile: 'Enter a valid 10-digit mobile number.',
     issue_details: `The details can be at most ${LIMITS.issueDetails} characters.`,
     booking_type: 'This booking type is not offered.',
+    scheduled_at: NOT_A_SLOT,
     idempotency_key: 'This booking request is not valid.',
   },
   // The cart sends one key per line: a retry after a lost answer gets the same booking back.
   idempotent: true,
   handle: async ({ app, body, customer }) => {
+    const bookingType = body.booking_type ?? 'instant';
+    if (bookingType === 'scheduled' && body.scheduled_at === undefined) throw new ApiError(400, 'Please choose a time slot.');
+    if (bookingType === 'instant' && body.scheduled_at !== undefined) {
+      throw new ApiError(400, 'A time slot goes with a scheduled booking only.');
+    }
     // Looking the item up and writing the booking in one transaction keeps a concurrent
     // catalogue change from slipping between them.
     const bookingId = await app.db.transaction().execute(async (tx) => {
       const item = await findBookableItem(tx, Number(body.service_item_id.trim()));
       if (!item) throw new ApiError(400, 'This service is not available.');
+      const scheduledAt = body.scheduled_at === undefined ? null : await claimSlot(tx, item, body.scheduled_at, app.now());
       return insertBooking(tx, {
         customerId: customer.id,
         serviceItemId: item.id,
         serviceName: item.name,
         categoryName: item.category_name,
-        pricePaise: bookedPricePaise(item),
+        pricePaise: priceToPay(item.base_price_paise, item.offer_price_paise),
         state: 'created',
-        stateLabel: 'Booking Received',
-        bookingType: body.booking_type ?? 'instant',
+        stateLabel: BOOKING_STATE_LABELS.created,
+        bookingType,
+        scheduledAt,
         address: body.address,
         contactName: body.contact_name ?? '',
         contactMobile: body.contact_mobile ?? '',

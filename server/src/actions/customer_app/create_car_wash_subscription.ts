@@ -86,6 +86,7 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
         state: 'created',
         stateLabel: 'Subscription Requested',
         bookingType: 'scheduled',
+        scheduledAt: null,
         address: `${society}, Parking ${parking}`,
         contactName: owner,
         contactMobile: mobile,

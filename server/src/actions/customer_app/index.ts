@@ -3,6 +3,7 @@ import { beautyDataAction } from './beauty_data.js';
 import { withCustomerBudget } from '../customer_budget.js';
 import { bookingDetailAction } from './booking_detail.js';
 import { bookingOptionsAction } from './booking_options.js';
+import { bookingSlotsAction } from './booking_slots.js';
 import { bookingsAction } from './bookings.js';
 import { cancelBookingAction } from './cancel_booking.js';
 import { carWashDataAction } from './car_wash_data.js';
@@ -12,7 +13,9 @@ import { createCarWashSubscriptionAction } from './create_car_wash_subscription.
 import { dashboardAction } from './dashboard.js';
 import { meAction } from './me.js';
 import { profileAction } from './profile.js';
+import { rateBookingAction } from './rate_booking.js';
 import { reportTechnicianAction } from './report_technician.js';
+import { rescheduleBookingAction } from './reschedule_booking.js';
 import { updateProfileAction } from './update_profile.js';
 
 export const customerAppActions: readonly Action[] = [
@@ -20,11 +23,14 @@ export const customerAppActions: readonly Action[] = [
   profileAction,
   updateProfileAction,
   bookingOptionsAction,
+  bookingSlotsAction,
   withCustomerBudget(createBidRequestAction, 'bookings'),
   dashboardAction,
   bookingsAction,
   bookingDetailAction,
   cancelBookingAction,
+  withCustomerBudget(rescheduleBookingAction, 'reschedules'),
+  withCustomerBudget(rateBookingAction, 'ratings'),
   withCustomerBudget(claimWarrantyAction, 'claims'),
   withCustomerBudget(reportTechnicianAction, 'reports'),
   carWashDataAction,

@@ -1,8 +1,7 @@
 import { customerApp } from '@tavora/contract';
-import { LIMITS } from '@tavora/contract/rules';
-import { TECHNICIAN_STATES } from '../../bookings/booking_states.js';
+import { hasTechnician, LIMITS } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
-import { MAX_PICTURE_BYTES, pictureKind } from '../../bookings/picture_check.js';
+import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError, type CleanPicture } from '../../bookings/picture_check.js';
 import { ApiError } from '../../http/api_error.js';
 import { findOwnBooking, insertTechnicianReport } from '../../repositories/booking_care_repo.js';
 import { endpointAction } from '../action.js';
@@ -25,25 +24,30 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
   handle: async ({ app, customer, body, file }) => {
     const booking = await findOwnBooking(app.db, customer.id, bookingIdOf(body.booking_id));
     if (!booking) throw notFound();
-    if (!TECHNICIAN_STATES.includes(booking.state) && !booking.partner_name) {
+    if (!hasTechnician(booking.state) && !booking.partner_name) {
       throw new ApiError(409, 'You can report a technician once one is assigned to your booking.');
     }
 
     const complaint = (body.complaint ?? '').trim();
     if (complaint === '' && file === null) throw new ApiError(400, 'Please describe the issue or attach proof.');
 
-    const kind = file === null ? null : pictureKind(file);
-    if (file !== null && kind === null) {
-      throw new ApiError(400, 'The proof must be a JPEG, PNG or WebP picture.');
+    let proof: CleanPicture | null = null;
+    if (file !== null) {
+      const cleaned = await cleanPicture(file);
+      if (!cleaned.ok) {
+        const { status, text } = pictureRefusalError(cleaned.refusal, 'proof');
+        throw new ApiError(status, text);
+      }
+      proof = cleaned.picture;
     }
-    const photoFile = file !== null && kind !== null ? await app.pictures.save('reports', file, kind) : null;
+    const photoFile = proof === null ? null : await app.pictures.save('reports', proof);
     try {
       await insertTechnicianReport(app.db, {
         bookingId: booking.id,
         customerId: customer.id,
         complaint,
         photoFile,
-        photoType: kind?.contentType ?? null,
+        photoType: proof?.kind.contentType ?? null,
         createdAt: indiaDateTime(app.now()),
       });
     } catch (error) {

@@ -13,9 +13,9 @@ export const createTagOrderAction = endpointAction(tagsApp.createTagOrder)({
     mobile: 'Enter a valid 10-digit mobile number.',
     address: 'Enter your delivery address.',
     quantity: `Order between ${TAG_QUANTITY_MIN} and ${TAG_QUANTITY_MAX} tags.`,
-    idempotency_key: 'This order is not valid.',
+    idempotency_key: 'This order request is not valid.',
   },
-  // The sheet makes one key when it opens: a double tap or a retry after a lost answer orders once.
+  // A retry after a lost answer gets the first order's answer instead of a second order.
   idempotent: true,
   handle: async ({ app, body, customer }) => {
     const order = {

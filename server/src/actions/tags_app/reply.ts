@@ -1,14 +1,13 @@
 import { tagsApp } from '@tavora/contract';
-import { CHAT_MESSAGE_MAX } from '@tavora/contract/rules';
 import { MAX_PICTURE_BYTES } from '../../bookings/picture_check.js';
 import { findOwnRequest } from '../../repositories/scan_requests_repo.js';
-import { addChatMessage, threadFor } from '../../tags/conversation.js';
+import { addChatMessage, threadPage } from '../../tags/conversation.js';
 import { endpointAction } from '../action.js';
 import { requestIdOf, requestNotFound } from './request_id.js';
 
 /** The owner's answer: JSON with a text, or a form whose "photo" goes with the text as its caption. */
 export const replyAction = endpointAction(tagsApp.reply)({
-  messages: { request_id: 'Request not found.', 'body.maxLength': `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` },
+  messages: { request_id: 'Request not found.' },
   fallback: 'Write a message or attach a photo.',
   form: {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 8, parts: 9, fieldSize: 16 * 1024 },
@@ -26,6 +25,7 @@ export const replyAction = endpointAction(tagsApp.reply)({
     const own = await findOwnRequest(app.db, customer.id, requestIdOf(body.request_id));
     if (!own) throw requestNotFound();
     await addChatMessage(app, own.id, 'owner', { body: body.body ?? '', photo: file });
-    return { ok: true, messages: await threadFor(app, own.id, 'owner') };
+    const page = await threadPage(app, own.id, 'owner');
+    return { ok: true, messages: page.rows, next_cursor: page.next_cursor };
   },
 });

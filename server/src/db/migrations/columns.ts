@@ -1,5 +1,5 @@
 import type { ColumnDataType, ColumnDefinitionBuilder } from 'kysely';
-import type { Engine } from '../database.js';
+import type { Engine } from '../engine.js';
 
 /** Column types that differ by engine; everything else is written the same for both. */
 export function columnTypes(engine: Engine): { key: ColumnDataType; bytes: ColumnDataType } {

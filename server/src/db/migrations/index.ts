@@ -11,6 +11,9 @@ import { carWash } from './009_car_wash.js';
 import { scanRequests } from './010_scan_requests.js';
 import { beautyCatalogue } from './011_beauty_catalogue.js';
 import { bookingListVersions } from './012_booking_list_versions.js';
+import { slotsAndRatings } from './013_slots_and_ratings.js';
+import { chatPhotoBytes } from './014_chat_photo_bytes.js';
+import { catalogueVersion } from './015_catalogue_version.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -26,4 +29,7 @@ export const MIGRATIONS: readonly Migration[] = [
   scanRequests,
   beautyCatalogue,
   bookingListVersions,
+  slotsAndRatings,
+  chatPhotoBytes,
+  catalogueVersion,
 ];
