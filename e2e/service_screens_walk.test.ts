@@ -142,9 +142,9 @@ describe('beauty lines', () => {
     await beauty.getByRole('button', { name: 'Men', exact: true }).click();
     await beauty.getByRole('button', { name: /Hair Cut & Style/ }).click();
     const detail = page.locator('.beauty-screen').last();
-    await detail.getByRole('tab', { name: 'Colour' }).click();
-    await detail.getByRole('article', { name: 'Global Hair Colour' }).getByRole('button', { name: /ADD/ }).click();
-    await page.getByText('Global Hair Colour added to cart').waitFor();
+    // An item at its shown price has no issue text of its own.
+    await detail.getByRole('article', { name: 'Haircut for Men' }).getByRole('button', { name: /ADD/ }).click();
+    await page.getByText('Haircut for Men added to cart').waitFor();
     await page.locator('.beauty-screen').first().locator('.expert-fab').waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: 'Back' }).click();
     const home = page.locator('.beauty-screen').last();
@@ -162,7 +162,7 @@ describe('beauty lines', () => {
     await cart.getByLabel('House / Flat No.').fill('7');
     await cart.getByLabel('Full Address (Building, Street, Area)').fill('Residency Road');
     await cart.getByLabel('PIN Code').fill('560025');
-    await cart.getByLabel('Additional notes').fill('Please call before coming 🙏');
+    await cart.getByRole('textbox', { name: 'Additional notes' }).fill('Please call before coming 🙏');
     await cart.getByRole('checkbox').check();
     const sent = page.waitForRequest(/action=create_bid_request$/);
     await cart.getByRole('button', { name: 'Confirm 1 Booking' }).click();
