@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontSubsetRanges } from './build/font_subset_ranges';
+import { palette } from './src/core/theme';
 import { ionicComponentsWithoutSideEffects, materialStylesOnly, oneModulePerIcon } from './build/ionic_tree_shaking';
 
 export default defineConfig(({ mode }) => ({
@@ -10,12 +12,30 @@ export default defineConfig(({ mode }) => ({
     ionicComponentsWithoutSideEffects(),
     oneModulePerIcon(),
     materialStylesOnly(),
+    fontSubsetRanges(),
     // A service worker that keeps the build's own code, styles, fonts and pictures, so a start or
     // a screen opened for the first time works offline. Backend answers are never cached: only
     // the files listed at build time are answered from the cache, everything else goes to the network.
+    // The manifest makes the web build installable; its icons come from `npm run draw:logo`.
     VitePWA({
       injectRegister: false,
-      manifest: false,
+      // The icons are among the pictures the worker keeps already; listing them twice would stop it.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tavora',
+        short_name: 'Tavora',
+        description: 'Professional Home Services',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: palette.background,
+        background_color: palette.background,
+        icons: [192, 512].flatMap((size) => [
+          { src: `assets/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' },
+          { src: `assets/icons/icon-maskable-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' },
+        ]),
+      },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -34,7 +34,8 @@ const SCREENS: FailingScreen[] = [
   },
   {
     name: 'bookings',
-    calls: /customer_app\.php\?action=bookings$/,
+    // Each tab loads its own part of the list.
+    calls: /customer_app\.php\?action=bookings&group=(upcoming|past)$/,
     open: (page) => tab(page, 'Bookings').click(),
     failed: (page) => visible(page, '.bookings-page', 'Network error'),
     recovery: 'retry',
@@ -42,7 +43,7 @@ const SCREENS: FailingScreen[] = [
   },
   {
     name: 'warranties',
-    calls: /customer_app\.php\?action=bookings$/,
+    calls: /customer_app\.php\?action=bookings&group=serviced$/,
     open: (page) => tab(page, 'Warranties').click(),
     // Its error view has no retry control: the page loads again when it is next opened.
     failed: (page) => visible(page, '.warranties-page', 'Network error'),

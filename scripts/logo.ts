@@ -1,7 +1,10 @@
 /**
  * The app's logo, a house with a wrench, as SVG: the one drawing behind the in-app logo
- * (draw_logo.ts) and the Android launcher, notification and splash pictures (android/draw_assets.ts).
+ * (draw_logo.ts), the web app's icons (draw_web_icons.ts) and the Android launcher, notification
+ * and splash pictures (android/draw_assets.ts).
  */
+import { palette } from '../app/src/core/theme';
+
 export function logoSvg(size: number, ink: string): string {
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
@@ -18,4 +21,30 @@ export function logoSvg(size: number, ink: string): string {
     <rect x="46" y="50" width="8" height="30" rx="4"/>
   </g>
 </svg>`;
+}
+
+/** The web splash's amber tile: 72 of its px (dp in the WebView), corners a quarter of its side. */
+export const SPLASH_TILE_DP = 72;
+const SPLASH_TILE_SHADOW = 'rgba(255, 193, 7, 0.3)';
+
+/** The logo as an element to place inside a larger SVG. */
+export function logoAt(x: number, y: number, size: number, ink: string): string {
+  return logoSvg(size, ink).replace('<svg ', `<svg x="${x}" y="${y}" `);
+}
+
+/** The logo on the brand's amber, as the web splash draws it: the logo fills 52/72 of the tile. */
+export function tile(canvas: number, side: number, options: { round?: boolean; shadow?: boolean } = {}): string {
+  const at = (canvas - side) / 2;
+  const radius = options.round ? side / 2 : side / 4;
+  const logo = (side * 52) / SPLASH_TILE_DP;
+  // The web splash's shadow, 0 8px 20px, scaled with the tile.
+  const scale = side / SPLASH_TILE_DP;
+  const shadow = options.shadow
+    ? `<filter id="lift" x="-50%" y="-50%" width="200%" height="200%">
+         <feDropShadow dx="0" dy="${8 * scale}" stdDeviation="${10 * scale}" flood-color="${SPLASH_TILE_SHADOW}"/>
+       </filter>`
+    : '';
+  return `${shadow}
+    <rect x="${at}" y="${at}" width="${side}" height="${side}" rx="${radius}" fill="${palette.brand}"${options.shadow ? ' filter="url(#lift)"' : ''}/>
+    ${logoAt((canvas - logo) / 2, (canvas - logo) / 2, logo, palette.onBrand)}`;
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { customerApp } from '@tavora/contract';
 import { ApiClient } from './core/api_client';
-import { callEndpoint } from './core/endpoints';
+import { fetchMe } from './core/account_calls';
 import { rootNavigatorKey } from './core/app_nav';
 import { settlePendingLogout } from './core/session_end';
 import { sessionStart } from './core/session_start';
@@ -71,9 +70,9 @@ async function checkSession(shown: () => boolean): Promise<void> {
       return;
     }
     if (!starting()) return;
-    const me = await callEndpoint(customerApp.me);
+    const me = await fetchMe();
     if (!starting()) return;
-    if (me.ok === true && me.authenticated === true) {
+    if (me.ok && me.authenticated) {
       sessionStart.startTagNotifications();
       await replaceIfStarting(locationDetectPage, starting);
     } else if (!signInDrawn) {

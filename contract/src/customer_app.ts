@@ -50,6 +50,8 @@ export const BookingView = Type.Object({
   price: Money,
   booking_type: Text,
   created_at: Text,
+  /** The catalogue entry booked, for the slots it may be moved to. */
+  service_item_id: optionalText,
   issue_type: optionalText,
   scheduled_at: optionalText,
   completed_at: optionalText,

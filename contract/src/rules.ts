@@ -278,6 +278,3 @@ export function ratingError(rating: unknown, comment: string): string | null {
   if (charCount(comment.trim()) > RATING_COMMENT_MAX) return RATING_COMMENT_TEXT;
   return null;
 }
-
-/** States in which the work is done and can be rated. */
-export const RATING_STATES: readonly string[] = ['completed', 'paid'];

@@ -4,9 +4,10 @@
  * the same, so a phone set to another zone still shows "8 – 10 AM" for an 8 AM Indian slot.
  * Pure: no platform, no schema library.
  */
+import type { BookingState } from './booking_rules';
+import { INDIA_OFFSET_MINUTES, readDateTime } from './date_time';
 
-/** India keeps one offset all year. */
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
+const INDIA_OFFSET_MS = INDIA_OFFSET_MINUTES * 60_000;
 const INDIA_ZONE = '+05:30';
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -70,25 +71,15 @@ export function dayLabel(date: string): string {
   return `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
 /**
  * A date-time text as a moment; one without a zone is India's wall clock (the backend writes
  * its times that way). Null when it is not a real date-time.
  */
 export function readIndiaTime(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  const wall = Date.UTC(year, month - 1, day, hour, minute, second, Number((m[7] ?? '0').padEnd(3, '0')));
-  const check = new Date(wall);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) return new Date(wall - INDIA_OFFSET_MS);
-  if (zone.toUpperCase() === 'Z') return check;
-  const digits = zone.slice(1).replace(':', '');
-  const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-  return new Date(wall - (zone.startsWith('-') ? -offset : offset));
+  const parts = readDateTime(text);
+  if (parts === null) return null;
+  const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second, parts.millis);
+  return new Date(wall - (parts.zoneMinutes ?? INDIA_OFFSET_MINUTES) * 60_000);
 }
 
 /** The slot that starts exactly at this moment, or null when none does. */
@@ -161,4 +152,8 @@ export function slotFullError(start: string): string {
 }
 
 /** States in which a booking may still be moved: no technician is on the way yet. */
-export const RESCHEDULE_STATES: readonly string[] = ['created', 'pending_accept', 'assigned'];
+export const RESCHEDULE_STATES: readonly BookingState[] = ['created', 'pending_accept', 'assigned'];
+
+export function canReschedule(state: string): boolean {
+  return (RESCHEDULE_STATES as readonly string[]).includes(state);
+}

@@ -27,6 +27,10 @@ export interface PhoneContextOptions {
    * and routed by the test as the page's own.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The phone's time zone (the machine's by default). */
+  timezoneId?: string;
+  /** What the page's clock reads, always; timers still run. */
+  fixedTime?: Date;
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -54,7 +58,9 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     permissions,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
   });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   await context.route(
     (url) => !isLoopback(url.href),
     (route) => route.abort('blockedbyclient'),

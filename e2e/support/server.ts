@@ -16,6 +16,8 @@ export interface TestServerOptions {
   appDir?: string;
   /** Start again on the data and port of a server that was closed with `keepData`. */
   restartOf?: { dataDir: string; port: number };
+  /** The server's clock, for tests whose outcome depends on the time of day. */
+  now?: () => Date;
 }
 
 export interface TestServer {
@@ -34,6 +36,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     dataDir,
     appDir: opts.appDir ?? testAppDir,
     seed: opts.seed ?? false,
+    now: opts.now,
     // Tests sign in many times from one address; the real limit is covered by server tests.
     authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
   });

@@ -5,7 +5,7 @@
  * and from Android 12.
  */
 import { palette } from '../../app/src/core/theme';
-import { logoSvg } from '../logo';
+import { logoAt, SPLASH_TILE_DP, tile } from '../logo';
 
 /** Android's screen densities and their pixels per dp. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -19,31 +19,6 @@ export interface Picture {
   sizeDp: number;
   /** SVG drawn in dp units on a sizeDp × sizeDp canvas. */
   draw(): string;
-}
-
-/** The web splash's amber tile: 72 of its px (dp in the WebView), corners a quarter of its side. */
-const SPLASH_TILE_DP = 72;
-const SPLASH_TILE_SHADOW = 'rgba(255, 193, 7, 0.3)';
-
-function logoAt(x: number, y: number, size: number, ink: string): string {
-  return logoSvg(size, ink).replace('<svg ', `<svg x="${x}" y="${y}" `);
-}
-
-/** The logo on the brand's amber, as the web splash draws it: the logo fills 52/72 of the tile. */
-function tile(canvas: number, side: number, options: { round?: boolean; shadow?: boolean } = {}): string {
-  const at = (canvas - side) / 2;
-  const radius = options.round ? side / 2 : side / 4;
-  const logo = (side * 52) / SPLASH_TILE_DP;
-  // The web splash's shadow, 0 8px 20px, scaled with the tile.
-  const scale = side / SPLASH_TILE_DP;
-  const shadow = options.shadow
-    ? `<filter id="lift" x="-50%" y="-50%" width="200%" height="200%">
-         <feDropShadow dx="0" dy="${8 * scale}" stdDeviation="${10 * scale}" flood-color="${SPLASH_TILE_SHADOW}"/>
-       </filter>`
-    : '';
-  return `${shadow}
-    <rect x="${at}" y="${at}" width="${side}" height="${side}" rx="${radius}" fill="${palette.brand}"${options.shadow ? ' filter="url(#lift)"' : ''}/>
-    ${logoAt((canvas - logo) / 2, (canvas - logo) / 2, logo, palette.onBrand)}`;
 }
 
 export const PICTURES: readonly Picture[] = [

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { slotDays } from '@tavora/contract/slots';
 import { DEFAULT_CUSTOMER_BUDGETS as BUDGETS, type BudgetShare } from '../src/actions/customer_budget.js';
 import { runOpsOn, TAGS } from './tag_fixtures.js';
 import { advance, CUSTOMER_APP, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
@@ -15,7 +16,7 @@ const newCustomer = () => {
 
 /** Shares small enough to spend in a test; booking requests keep theirs, the other creators book first. */
 const SMALL: BudgetShare = { perHour: 3, perDay: 5 };
-const SHARES = { claims: SMALL, reports: SMALL, tagOrders: SMALL, subscriptions: SMALL };
+const SHARES = { claims: SMALL, reports: SMALL, tagOrders: SMALL, subscriptions: SMALL, reschedules: SMALL, ratings: SMALL };
 let cars = 1000;
 
 const book = async (who: Record<string, string>) => {
@@ -45,6 +46,13 @@ const subscription = (fields: Record<string, unknown> = {}) => ({
   notes: '',
   ...fields,
 });
+
+/** A different slot still offered at the test clock's time for each move, so none fills up. */
+let moves = 0;
+const nextSlot = () => {
+  const slots = slotDays(server.clock.now).flatMap((day) => day.slots);
+  return slots[(moves += 1) % slots.length].start;
+};
 
 const tagOrder = (fields: Record<string, unknown> = {}) => ({ name: 'Budget Tester', mobile: '9876543210', address: '1 Main Road, Pune', quantity: 1, ...fields });
 
@@ -81,6 +89,22 @@ const creators: [string, keyof typeof BUDGETS, (who: Record<string, string>) => 
     'subscriptions',
     (who) => server.post(API('create_car_wash_subscription'), subscription(), who),
     (who) => server.post(API('create_car_wash_subscription'), subscription({ tier_code: '9' }), who),
+  ],
+  [
+    'reschedule requests',
+    'reschedules',
+    async (who) => server.post(API('reschedule_booking'), { booking_id: await book(who), scheduled_at: nextSlot() }, who),
+    (who) => server.post(API('reschedule_booking'), { booking_id: '1', scheduled_at: nextSlot() }, who),
+  ],
+  [
+    'ratings',
+    'ratings',
+    async (who) => {
+      const id = await book(who);
+      await runOpsOn(server, server.db, 'booking', 'set', id, 'state=completed', 'partner_name=Ravi Kumar');
+      return server.post(API('rate_booking'), { booking_id: id, rating: 4 }, who);
+    },
+    (who) => server.post(API('rate_booking'), { booking_id: '1', rating: 4 }, who),
   ],
   ['tag orders', 'tagOrders', (who) => server.post(TAGS('create_tag_order'), tagOrder(), who), (who) => server.post(TAGS('create_tag_order'), tagOrder({ mobile: '12345' }), who)],
 ];

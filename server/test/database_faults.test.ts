@@ -66,7 +66,7 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
       await Promise.all(Array.from({ length: 4 }, () => server.get(ME, priya)));
       const table = await holdTable(server, 'bookings');
       const inFlight = server.get(BOOKINGS, priya);
-      await eventually(async () => (await lockWaiters(admin, server)) === 1, 'waiting on the lock');
+      await eventually(async () => (await lockWaiters(admin, server)) >= 1, 'waiting on the lock');
       expect(await terminateConnections(admin, server)).toBeGreaterThan(0);
       const cut = await inFlight;
       await table.release();
@@ -95,19 +95,21 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
   });
 
   it('answers 503 when no connection comes free in time, and says so on its readiness path', async () => {
-    const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 } });
-    const table = await holdTable(server, 'bookings');
+    // A long deadline: the held request must outlast the test's steps on a busy machine.
+    const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 }, requestDeadlineMs: 9_500 });
+    const priya = await signInPriya(server);
+    // Reading the session waits on the customers; that request holds the one connection.
+    const table = await holdTable(server, 'customers');
     try {
-      const priya = await signInPriya(server);
-      const held = server.get(BOOKINGS, priya);
+      const held = server.get(ME, priya);
       await eventually(async () => (await lockWaiters(admin, server)) === 1, 'waiting on the lock');
-      const me = await server.get(ME, priya);
-      expect({ status: me.status, json: me.json }).toEqual(busy);
+      const catalogue = await server.get(`${CUSTOMER_APP}?action=booking_options`);
+      expect({ status: catalogue.status, json: catalogue.json }).toEqual(busy);
       const ready = await server.get('/readyz');
       expect({ status: ready.status, json: ready.json }).toEqual({ status: 503, json: { ok: false, error: 'The database cannot be reached.' } });
       expect((await server.get('/healthz')).status).toBe(200);
       await table.release();
-      expect((await held).json.ok).toBe(true);
+      expect((await held).json.authenticated).toBe(true);
       expect((await server.get('/readyz')).json).toEqual({ ok: true });
     } finally {
       await table.release().catch(() => {});

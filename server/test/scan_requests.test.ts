@@ -223,7 +223,9 @@ describe('a conversation', () => {
 
     const photo = await server.send(photoLink, {});
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await server.send(photoLink.replace(/sig=./, 'sig=A'), {})).status).toBe(404);
+    // Change the signature's first character to one it does not already have.
+    const forged = photoLink.replace(/sig=(.)/, (_, first: string) => `sig=${first === 'A' ? 'B' : 'A'}`);
+    expect((await server.send(forged, {})).status).toBe(404);
     expect((await server.send(photoLink.split('?')[0], {})).status).toBe(404);
 
     const back = await visitor.post(link, { csrf: visitor.csrfOf(page.text), body: 'Thanks!' }, PNG);

@@ -1,33 +1,78 @@
 import { auth, customerApp, logout, type BodyOf } from '@tavora/contract';
-import { callEndpoint } from './endpoints';
+import { callDecoded, callEndpoint, nothing, readAnswer, type Decoded } from './endpoints';
+import { isRecord, textOf, type JsonObject, type JsonValue } from './json';
 
 /** The customer's account on the backend: sign-in, registration, the session and the profile. */
 
-export function lookUpPhone(phone: string) {
-  return callEndpoint(auth.accessCheck, { body: { phone } });
+/** An answer that cannot be trusted: the call counts as failed. */
+export class UnexpectedAnswer extends Error {}
+
+/** The customer as answers show them; a key that is not text reads as "". */
+export interface Customer {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly address: string;
 }
 
-export function signInWithPin(phone: string, pin: string) {
-  return callEndpoint(auth.accessVerify, { body: { phone, pin } });
+/** The customer of an answer that names none. */
+export const NO_CUSTOMER: Customer = Object.freeze({ name: '', email: '', phone: '', address: '' });
+
+function decodeCustomer(user: JsonObject): Customer {
+  const text = (key: string) => textOf(user[key]) ?? '';
+  return { name: text('name'), email: text('email'), phone: text('phone'), address: text('address') };
 }
 
-export function registerAccount(details: { phone: string; name: string; email: string; pin: string }) {
-  return callEndpoint(auth.accessRegister, { body: details });
+/** Whether the number has an account: only "exists" true counts, whatever else the answer says. */
+export async function lookUpPhone(phone: string): Promise<boolean> {
+  const answer = await callEndpoint(auth.accessCheck, { body: { phone } });
+  return answer.exists === true;
 }
 
-/** Whether the stored session is still valid, and its customer. */
+export type SignInAnswer = Decoded<{ token: string | null }>;
+
+/** A "token" or "error" that is present but not text is an answer we cannot trust, and throws. */
+export function decodeSignIn(answer: JsonObject): SignInAnswer {
+  const token = answer.token ?? null;
+  const error = answer.error ?? null;
+  if (answer.ok === true && token !== null && typeof token !== 'string') throw new UnexpectedAnswer('token is not text');
+  if (answer.ok !== true && error !== null && typeof error !== 'string') throw new UnexpectedAnswer('error is not text');
+  return readAnswer(answer, () => ({ token: token as string | null }));
+}
+
+export async function signInWithPin(phone: string, pin: string): Promise<SignInAnswer> {
+  return decodeSignIn(await callEndpoint(auth.accessVerify, { body: { phone, pin } }));
+}
+
+export async function registerAccount(details: { phone: string; name: string; email: string; pin: string }): Promise<SignInAnswer> {
+  return decodeSignIn(await callEndpoint(auth.accessRegister, { body: details }));
+}
+
+/** Whether the stored session is still valid (only "authenticated" true counts), and its customer when the answer names one. */
 export function fetchMe() {
-  return callEndpoint(customerApp.me);
+  return callDecoded(customerApp.me, (answer): { authenticated: boolean; user?: Customer } => ({
+    authenticated: answer.authenticated === true,
+    ...(isRecord(answer.user) && { user: decodeCustomer(answer.user) }),
+  }));
+}
+
+/** The profile, "society_id" kept as received to be sent back unchanged. */
+export interface Profile extends Customer {
+  readonly society_id?: JsonValue;
 }
 
 export function fetchProfile() {
-  return callEndpoint(customerApp.profile);
+  return callDecoded(customerApp.profile, (answer): { profile: Profile } => {
+    const profile: JsonObject = isRecord(answer.profile) ? answer.profile : {};
+    const societyId = profile.society_id as JsonValue | undefined;
+    return { profile: { ...decodeCustomer(profile), ...(societyId !== undefined && societyId !== null && { society_id: societyId }) } };
+  });
 }
 
 export function updateProfile(fields: BodyOf<typeof customerApp.updateProfile>) {
-  return callEndpoint(customerApp.updateProfile, { body: fields });
+  return callDecoded(customerApp.updateProfile, nothing, { body: fields });
 }
 
 export function endServerSession() {
-  return callEndpoint(logout.endSession);
+  return callDecoded(logout.endSession, nothing);
 }

@@ -3,7 +3,8 @@ import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
 import { callDecoded, callEndpoint, nothing } from './endpoints';
-import { integerOf, isRecord, textOf } from './json';
+import { decodeSlotDays } from './booking_time';
+import { integerOf, isRecord, textOf, type JsonObject } from './json';
 import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
@@ -29,7 +30,7 @@ export function fetchDashboard() {
 export type BookingRequest = BodyOf<typeof customerApp.createBidRequest>;
 
 export function createBidRequest(request: BookingRequest) {
-  return callEndpoint(customerApp.createBidRequest, { body: request });
+  return callDecoded(customerApp.createBidRequest, nothing, { body: request });
 }
 
 export interface BookingsPageAsked {
@@ -67,6 +68,29 @@ export function fetchBookingDetail(bookingId: string) {
 
 export function cancelBooking(bookingId: string | undefined, reason: string) {
   return callDecoded(customerApp.cancelBooking, nothing, { body: { booking_id: bookingId, cancel_reason: reason } });
+}
+
+/** The slots a service can be booked in; a "days" value that is no list cannot be read. */
+export function fetchBookingSlots(serviceItemId: string) {
+  return callDecoded(customerApp.bookingSlots, (answer) => ({ days: decodeSlotDays(answer.days) }), {
+    query: { service_item_id: serviceItemId },
+  });
+}
+
+const movedBooking = (answer: JsonObject) => ({ booking: isRecord(answer.booking) ? decodeBooking(answer.booking) : undefined });
+
+/** Moves the booking to the slot starting at `scheduledAt`; `booking` is the booking as it now is. */
+export function rescheduleBooking(bookingId: string | undefined, scheduledAt: string, idempotencyKey: string) {
+  return callDecoded(customerApp.rescheduleBooking, movedBooking, {
+    body: { booking_id: bookingId, scheduled_at: scheduledAt, idempotency_key: idempotencyKey },
+  });
+}
+
+/** Rates finished work once; `booking` is the booking with its rating. */
+export function rateBooking(bookingId: string | undefined, rating: number, comment: string, idempotencyKey: string) {
+  return callDecoded(customerApp.rateBooking, movedBooking, {
+    body: { booking_id: bookingId, rating, comment, idempotency_key: idempotencyKey },
+  });
 }
 
 export function claimWarranty(bookingId: string | undefined, notes: string) {

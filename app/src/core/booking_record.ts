@@ -33,6 +33,14 @@ export interface BookingRecord {
   readonly after_photo_url?: string;
   /** Car-clean subscriptions: the daily after-wash photos, entries without a text "photo_url" skipped. */
   readonly daily_photos: readonly string[];
+  /** The catalogue entry booked, for the slots the booking may move to; a number arrives as its text. */
+  readonly service_item_id?: string;
+  /** The customer's stars, 1 to 5, once given. */
+  readonly rating?: number;
+  readonly rating_comment?: string;
+  /** The technician's average stars and how many ratings make it (booking detail only). */
+  readonly partner_rating?: number;
+  readonly partner_rating_count?: number;
 }
 
 const TEXT_KEYS = [
@@ -50,6 +58,7 @@ const TEXT_KEYS = [
   'partner_name',
   'before_photo_url',
   'after_photo_url',
+  'rating_comment',
 ] as const;
 
 /** Reads one booking object of an answer. */
@@ -64,6 +73,13 @@ export function decodeBooking(value: JsonObject): BookingRecord {
   if (price !== undefined) record.price = price;
   const days = integerOf(value.warranty_days);
   if (days !== undefined) record.warranty_days = days;
+  const serviceItemId = scalarText(value.service_item_id);
+  if (serviceItemId !== undefined) record.service_item_id = serviceItemId;
+  for (const key of ['rating', 'partner_rating_count'] as const) {
+    const count = integerOf(value[key]);
+    if (count !== undefined) record[key] = count;
+  }
+  if (typeof value.partner_rating === 'number' && Number.isFinite(value.partner_rating)) record.partner_rating = value.partner_rating;
   for (const key of TEXT_KEYS) {
     const text = textOf(value[key]);
     if (text !== undefined) record[key] = text;

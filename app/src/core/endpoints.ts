@@ -1,17 +1,6 @@
-import { endpointPath, type AnswerOf, type BodyOf, type Endpoint, type Refusal } from '@tavora/contract';
+import { endpointPath, type BodyOf, type Endpoint } from '@tavora/contract';
 import { ApiClient, type LocalFile } from './api_client';
 import { shownText, textOf, type JsonObject } from './json';
-
-type KeysOfUnion<T> = T extends unknown ? keyof T : never;
-
-/**
- * An answer as screens read it: the keys the contract names, each still of unknown type, since a
- * missing key reads as null and a number may arrive as text.
- */
-export type Tolerant<T> = { readonly [K in KeysOfUnion<T>]?: unknown };
-
-/** What a call may answer: the declared success, or a refusal with the server's "error" text. */
-export type AnswerTo<E extends Endpoint> = Tolerant<AnswerOf<E> | Refusal>;
 
 export interface CallInput<E extends Endpoint> {
   query?: Record<string, string | number>;
@@ -22,12 +11,11 @@ export interface CallInput<E extends Endpoint> {
   timeLimitMs?: number;
 }
 
-/** Calls one declared endpoint through the client; the only way features reach the backend. */
-export function callEndpoint<E extends Endpoint>(e: E, input: CallInput<E> = {}): Promise<AnswerTo<E>> {
-  return callRaw(e, input);
-}
-
-function callRaw<E extends Endpoint>(e: E, input: CallInput<E>): Promise<JsonObject> {
+/**
+ * Calls one declared endpoint through the client and hands back the answer object as it came;
+ * core decodes it (see `callDecoded`) before any feature sees it.
+ */
+export function callEndpoint<E extends Endpoint>(e: E, input: CallInput<E> = {}): Promise<JsonObject> {
   const path = endpointPath(e, input.query);
   const options = input.timeLimitMs === undefined ? {} : { timeLimitMs: input.timeLimitMs };
   if (e.method === 'GET') return ApiClient.get(path, options);
@@ -66,7 +54,7 @@ export async function callDecoded<E extends Endpoint, T>(
   decode: (answer: JsonObject) => T,
   input: CallInput<E> = {},
 ): Promise<Decoded<T>> {
-  return readAnswer(await callRaw(e, input), decode);
+  return readAnswer(await callEndpoint(e, input), decode);
 }
 
 /** Decodes one answer object: a success through `decode`, a refusal into its error texts. */

@@ -42,3 +42,6 @@ export function integerOf(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
   return Number.parseInt(value, 10);
 }
+
+/** Any JSON value, for the few keys an answer hands back unchanged. */
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };

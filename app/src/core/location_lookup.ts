@@ -1,6 +1,6 @@
 import { lookupHttp, type LookupResponse } from '../platform/lookup_http';
 import { settings } from './settings';
-import { isRecord } from './json';
+import { isRecord, scalarText } from './json';
 import { TimeLimitExceeded, withTimeLimit } from './time_limit';
 
 /** The public services ask callers to identify themselves. */
@@ -38,12 +38,6 @@ export interface ReversePlace {
   address: Record<string, string>;
 }
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 /** Reads a service body; anything but a JSON object with an "address" object gives an empty place. */
 export function parseReversePlace(body: string): ReversePlace {
   let json: unknown;
@@ -56,11 +50,11 @@ export function parseReversePlace(body: string): ReversePlace {
   const address: Record<string, string> = {};
   if (isRecord(root.address)) {
     for (const [key, value] of Object.entries(root.address)) {
-      const text = asText(value);
+      const text = scalarText(value);
       if (text !== undefined) address[key] = text;
     }
   }
-  return { name: asText(root.name) ?? '', address };
+  return { name: scalarText(root.name) ?? '', address };
 }
 
 /**
@@ -97,7 +91,7 @@ export function parsePincodePlace(body: string): PincodePlace | null {
   if (first.Status !== 'Success' || !Array.isArray(first.PostOffice) || first.PostOffice.length === 0) return null;
   const office: unknown = first.PostOffice[0];
   if (!isRecord(office)) return null;
-  return { district: asText(office.District) ?? '', state: asText(office.State) ?? '' };
+  return { district: scalarText(office.District) ?? '', state: scalarText(office.State) ?? '' };
 }
 
 /**

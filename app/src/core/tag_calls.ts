@@ -1,10 +1,37 @@
 import { tagsApp, type BodyOf } from '@tavora/contract';
 import { callDecoded, nothing } from './endpoints';
-import { decodeTagOrders } from './tag_records';
+import { integerOf, isRecord } from './json';
+import { nextCursorOf } from './list_page';
+import { decodeTagOrder, decodeTagOrders, type TagOrderRecord } from './tag_records';
 
-/** The owner's tag orders; `orders` is undefined when the answer holds no list of them. */
-export function fetchTagOrders() {
-  return callDecoded(tagsApp.myTagOrders, (answer) => ({ orders: decodeTagOrders(answer.orders) }));
+export interface TagOrdersPage {
+  /** Undefined when the answer holds no list of them. */
+  orders: TagOrderRecord[] | undefined;
+  /** The next page's cursor, absent after the last. */
+  next?: string;
+  /** Every order the owner has, when the answer counts them. */
+  total?: number;
+  /** The newest order still on its way, null without one; absent when the answer does not say. */
+  openOrder?: TagOrderRecord | null;
+}
+
+/** One page of the owner's tag orders, newest first: the first page without a cursor. */
+export function fetchTagOrders(cursor?: string) {
+  return callDecoded(
+    tagsApp.myTagOrders,
+    (answer): TagOrdersPage => {
+      const next = nextCursorOf(answer);
+      const total = integerOf(answer.total);
+      const open = answer.open_order === null ? null : isRecord(answer.open_order) ? decodeTagOrder(answer.open_order) : undefined;
+      return {
+        orders: decodeTagOrders(answer.orders),
+        ...(next !== undefined && { next }),
+        ...(total !== undefined && { total }),
+        ...(open !== undefined && { openOrder: open }),
+      };
+    },
+    { query: cursor === undefined ? {} : { cursor } },
+  );
 }
 
 export type TagDetailsBody = BodyOf<typeof tagsApp.activate>;

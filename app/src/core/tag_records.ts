@@ -2,7 +2,7 @@
  * The vehicle-tag answers decoded once: the owner's tags, tag orders, scan requests and chat
  * messages, each key read the way the screens that show it expect.
  */
-import { recordsOf, scalarText, shownText, textOf, type JsonObject } from './json';
+import { integerOf, recordsOf, scalarText, shownText, textOf, type JsonObject } from './json';
 
 /** One of the owner's tags; every value is text, a missing or null one reads as "". */
 export interface TagRecord {
@@ -99,6 +99,8 @@ export function decodeScanRequests(value: unknown): ScanRequest[] {
 
 /** One chat message. */
 export interface ChatMessage {
+  /** Grows with every message; absent when the answer gives no whole number. */
+  readonly id?: number;
   readonly fromOwner: boolean;
   /** "" for a photo without a caption. */
   readonly body: string;
@@ -112,7 +114,9 @@ export interface ChatMessage {
 
 export function decodeChatMessage(value: JsonObject): ChatMessage {
   const createdAt = shownText(value.created_at);
+  const id = integerOf(value.id);
   return {
+    ...(id !== undefined && { id }),
     fromOwner: value.sender === 'owner',
     body: textOf(value.body) ?? '',
     image_url: textOf(value.image_url) ?? '',

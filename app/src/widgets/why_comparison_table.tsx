@@ -16,7 +16,7 @@ export const WHY_ROWS: readonly ComparisonRow[] = [
 /** The usual way against Tavora's, row by row, with Tavora's column highlighted. */
 export function WhyComparisonTable({ rows = WHY_ROWS }: { rows?: readonly ComparisonRow[] }) {
   return (
-    <table className="why-table">
+    <table className="surface-card why-table">
       <thead>
         <tr>
           <td />

@@ -6,6 +6,7 @@
  * answer. Then the database is restarted under booking load: every server must stay up and
  * answer again soon after, every acknowledged booking must be there and none doubled.
  */
+import { cpus, loadavg } from 'node:os';
 import autocannon from 'autocannon';
 import { seedBookings, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
@@ -187,6 +188,7 @@ async function restartUnderLoad(servers: ServerProcess[], cluster: PrivateCluste
 }
 
 const fleet: BenchSuite = async (ctx: BenchContext) => {
+  const loadAtStart = loadavg()[0];
   const cluster = await startPrivateCluster();
   const servers: ServerProcess[] = [];
   try {
@@ -211,6 +213,8 @@ const fleet: BenchSuite = async (ctx: BenchContext) => {
       }
     }
 
+    // Scaling needs idle cores: read the figures against how busy the machine was meanwhile.
+    ctx.log(`machine: ${cpus().length} cores, load average ${loadAtStart.toFixed(1)} before and ${loadavg()[0].toFixed(1)} after the loads`);
     ctx.log(`loopback; one PostgreSQL ${cluster.url.split('@')[1]}; servers as processes, ${LOAD.connections} connections each, ${LOAD.duration} s per load after ${LOAD.warmup} s warm-up; CPU per answer: each server's (mean) and the database's`);
     ctx.log(`${''.padEnd(20)}${['1 server', '2 servers', '4 servers'].map((h) => h.padEnd(40)).join('')}4 ÷ 1`);
     for (const [name, figures] of table) {

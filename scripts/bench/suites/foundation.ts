@@ -12,13 +12,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
+import { CPU_SLOWDOWN, firstContentfulPaint, slowPhonePage } from '../slow_phone';
 import { median, verdict } from '../stats';
 
-const CPU_SLOWDOWN = 4;
 // A first paint is a few frames long, so single loads vary by a frame or two: many runs keep the median steady.
 const PAINT_RUNS = 31;
 const SIGN_IN_RUNS = 9;
@@ -55,40 +55,6 @@ async function sizes(dist: string, files: string[]): Promise<{ raw: number; gzip
     gzip += gzipped(data);
   }
   return { raw, gzip };
-}
-
-/** A fresh phone-sized tab (cold cache) on a CPU four times slower than this machine's. */
-async function slowPhonePage(browser: Browser, storage?: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-  }
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const page = await slowPhonePage(browser);
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list, observer) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (!entry) return;
-            observer.disconnect();
-            resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-  } finally {
-    await page.context().close();
-  }
 }
 
 /**

@@ -10,15 +10,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { PAGE_SIZES } from '@tavora/contract';
-import { chromium, type Browser } from 'playwright-core';
-import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT } from '../../../e2e/support/browser';
+import { chromium } from 'playwright-core';
+import { LOOPBACK_ONLY_ARGS } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import { insertTagCodes } from '../../../server/src/repositories/tags_repo';
 import { withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
+import { CPU_SLOWDOWN, firstContentfulPaint } from '../slow_phone';
 import { median, verdict } from '../stats';
 
-const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 15;
 const TAGS = 5;
 const REQUESTS_PER_TAG = 200;
@@ -34,29 +34,6 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list, observer) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (!entry) return;
-            observer.disconnect();
-            resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-  } finally {
-    await context.close();
-  }
 }
 
 async function ownerWithTags(server: TestServer): Promise<{ headers: Record<string, string>; uids: string[] }> {

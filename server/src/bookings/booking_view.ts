@@ -31,6 +31,7 @@ export function bookingView(
     price: rupeesFromPaise(row.price_paise),
     booking_type: row.booking_type,
     created_at: row.created_at,
+    service_item_id: String(row.service_item_id),
   };
   for (const key of SHOWN_WHEN_SET) {
     const value = row[key];

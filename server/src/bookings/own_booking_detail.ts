@@ -1,6 +1,5 @@
 import type { customerApp } from '@tavora/contract';
 import type { AppContext } from '../app_context.js';
-import type { Db } from '../db/database.js';
 import { findOwnBooking, listDailyPhotos } from '../repositories/booking_care_repo.js';
 import { partnerRating } from '../repositories/ratings_repo.js';
 import { bookingView } from './booking_view.js';
@@ -14,8 +13,8 @@ export async function ownBookingDetail(
   app: AppContext,
   customerId: number,
   bookingId: number,
-  db: Db = app.db,
 ): Promise<customerApp.BookingViewAnswer | undefined> {
+  const { db } = app;
   const booking = await findOwnBooking(db, customerId, bookingId);
   if (!booking) return undefined;
   const photos = (await listDailyPhotos(db, booking.id)).map((photo) => photo.file_name);

@@ -38,9 +38,10 @@ function pastDeadline(request: FastifyRequest, deadlineMs: number, settled: Prom
 }
 
 /**
- * Gives every async route registered after this its deadline, counted from when the request
- * has arrived whole (an upload's transfer is bounded by the arrival limit instead). Past it
- * the request is answered 503 "try again" and logged; what the handler still does is dropped.
+ * Gives every route registered after this that answers through a promise its deadline, counted
+ * from when the request has arrived whole (an upload's transfer is bounded by the arrival limit
+ * instead). Past it the request is answered 503 "try again" and logged; what the handler still
+ * does is dropped.
  * The deadline stays under the idle-connection limit, so work in progress is never cut silently.
  */
 export function installWorkDeadline(app: FastifyInstance, deadlineMs: number, idleConnectionMs: number): void {
@@ -48,12 +49,11 @@ export function installWorkDeadline(app: FastifyInstance, deadlineMs: number, id
     throw new Error(`The request deadline must be above 0 and below ${idleConnectionMs} ms, not ${deadlineMs}.`);
   }
   app.addHook('onRoute', (route) => {
-    const handler = route.handler;
-    // Plain handlers answer through the reply when they are done (the file routes); only
-    // promise-returning ones can be raced.
-    if (handler.constructor.name !== 'AsyncFunction') return;
-    route.handler = async function withinDeadline(request, reply) {
-      const work = Promise.resolve((handler as (...args: unknown[]) => unknown).call(this, request, reply));
+    const handler = route.handler as (...args: unknown[]) => unknown;
+    route.handler = function withinDeadline(request, reply) {
+      const work = handler.call(this, request, reply);
+      // A handler that answers through the reply later (the file routes) returns no promise to race.
+      if (!(work instanceof Promise)) return work;
       return Promise.race([work, pastDeadline(request, deadlineMs, work)]);
     } as RouteHandlerMethod;
   });

@@ -17,7 +17,7 @@ export function findOwnBooking(db: Db, customerId: number, bookingId: number): P
 }
 
 /** What the app is always shown of a booking. */
-const ALWAYS_SHOWN = ['id', 'state', 'state_label', 'service_name', 'category_name', 'address', 'price_paise', 'booking_type', 'created_at'] as const;
+const ALWAYS_SHOWN = ['id', 'service_item_id', 'state', 'state_label', 'service_name', 'category_name', 'address', 'price_paise', 'booking_type', 'created_at'] as const;
 
 /** What the app is shown of a booking only when it is set. */
 export const SHOWN_WHEN_SET = [

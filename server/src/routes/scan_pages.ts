@@ -49,7 +49,7 @@ function csrfToken(request: FastifyRequest, reply: FastifyReply): string {
 
 function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
   const cookie = request.cookies[CSRF_COOKIE] ?? '';
-  const field = form.fields.get('csrf') ?? '';
+  const field = form.fields.csrf ?? '';
   const a = Buffer.from(cookie);
   const b = Buffer.from(field);
   return cookie !== '' && a.length === b.length && timingSafeEqual(a, b);
@@ -126,7 +126,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       if (error instanceof ApiError) return refuse(error.statusCode, error.message);
       throw error;
     }
-    const fields = Object.fromEntries(form.fields);
+    const { fields } = form;
     if (!csrfMatches(request, form)) return refuse(403, 'This form has expired. Please send it again.', fields);
     const checked = readScanForm(fields);
     if (!checked.ok) return refuse(400, checked.error, fields);
@@ -195,7 +195,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       const counter = `scan:conversation:${found.conversation.id}`;
       if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);
       try {
-        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.get('body') ?? '', photo: form.photo });
+        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.body ?? '', photo: form.photo });
       } catch (error) {
         // A message that was not added (a file that is no picture, a full conversation) counts for nothing.
         await giveBackHits(ctx.db, [counter], ctx.now().getTime());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeSignIn } from '../../core/account_calls';
 import { digitsOnly, offersRetry, phoneError, pinError, readSignInAnswer, registrationError, CONNECTION_ERROR } from './login_rules';
 
 describe('field checks', () => {
@@ -39,13 +40,13 @@ describe('readSignInAnswer', () => {
     ['rejected with blank error', { ok: false, error: ' ' }, { ok: false, error: 'Incorrect PIN' }],
     ['rejected with error', { ok: false, error: 'Too many attempts' }, { ok: false, error: 'Too many attempts' }],
   ])('%s', (_case, answer, expected) => {
-    expect(readSignInAnswer(answer, 'Incorrect PIN')).toEqual(expected);
+    expect(readSignInAnswer(decodeSignIn(answer), 'Incorrect PIN')).toEqual(expected);
   });
 
   it.each([
     ['token a number', { ok: true, token: 42 }],
     ['error an object', { ok: false, error: { text: 'x' } }],
   ])('throws when the %s', (_case, answer) => {
-    expect(() => readSignInAnswer(answer, 'Registration failed')).toThrow();
+    expect(() => decodeSignIn(answer)).toThrow();
   });
 });

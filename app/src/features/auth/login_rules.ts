@@ -1,4 +1,5 @@
 import { isMobileNumber, isPin } from '@tavora/contract/rules';
+import type { SignInAnswer } from '../../core/account_calls';
 
 export type LoginStep = 'phone' | 'pin' | 'register';
 
@@ -31,19 +32,9 @@ export function registrationError(name: string, pin: string): string | null {
 
 export type SignInOutcome = { ok: true; token: string | null } | { ok: false; error: string };
 
-export class UnexpectedAnswer extends Error {}
-
-/**
- * Reads a sign-in or registration answer. "ok" counts only as the JSON value true; a
- * "token" or "error" that is present but not text is an answer we cannot trust, and throws.
- */
-export function readSignInAnswer(answer: Record<string, unknown>, fallbackError: string): SignInOutcome {
-  if (answer.ok === true) {
-    const token = answer.token ?? null;
-    if (token !== null && typeof token !== 'string') throw new UnexpectedAnswer('token is not text');
-    return { ok: true, token };
-  }
-  const error = answer.error ?? null;
-  if (error !== null && typeof error !== 'string') throw new UnexpectedAnswer('error is not text');
-  return { ok: false, error: error === null || error.trim() === '' ? fallbackError : error };
+/** A sign-in or registration answer as the page acts on it: a blank refusal reads as `fallbackError`. */
+export function readSignInAnswer(answer: SignInAnswer, fallbackError: string): SignInOutcome {
+  if (answer.ok) return { ok: true, token: answer.token };
+  const error = answer.error ?? '';
+  return { ok: false, error: error.trim() === '' ? fallbackError : error };
 }

@@ -3,8 +3,8 @@ import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline, refresh } fro
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { useEffect, useReducer, useRef, type FormEvent, type Ref } from 'react';
 import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
-import { lookUpPhone, registerAccount, signInWithPin } from '../../core/account_calls';
-import { ApiClient, type JsonObject } from '../../core/api_client';
+import { lookUpPhone, registerAccount, signInWithPin, type SignInAnswer } from '../../core/account_calls';
+import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { forgetPendingLogout, settlePendingLogout } from '../../core/session_end';
 import { sessionStart } from '../../core/session_start';
@@ -71,8 +71,8 @@ export function LoginScreen() {
   async function lookUp(number: string) {
     await run(async () => {
       try {
-        const answer = await lookUpPhone(number);
-        if (alive()) dispatch({ type: 'numberKnown', exists: answer.exists === true });
+        const exists = await lookUpPhone(number);
+        if (alive()) dispatch({ type: 'numberKnown', exists });
       } catch {
         fail(CONNECTION_ERROR);
       }
@@ -80,7 +80,7 @@ export function LoginScreen() {
   }
 
   /** Stores the token and leaves for the home page; the spinner stays until this page is gone. */
-  async function finishSignIn(call: () => Promise<JsonObject>, fallbackError: string) {
+  async function finishSignIn(call: () => Promise<SignInAnswer>, fallbackError: string) {
     await run(async () => {
       try {
         // The old session first, so a logout left waiting cannot end the new one.

@@ -106,7 +106,7 @@ export function BeautyCategoryDetailScreen({ category }: { category: BeautyCateg
                     key={index}
                     type="button"
                     aria-pressed={index === selection.subcategory}
-                    className={`plain-button beauty-chip${index === selection.subcategory ? ' beauty-chip--selected' : ''}`}
+                    className={`plain-button pill-chip beauty-chip${index === selection.subcategory ? ' pill-chip--selected beauty-chip--selected' : ''}`}
                     onClick={() => setSelection({ section: selection.section, subcategory: index })}
                   >
                     {s.name}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BeautyDataError, BeautyItemData, beautyCartItem, formatCount, parseBeautyData, priceLine, ratingText } from './beauty_data';
+import { BeautyDataError, BeautyItemData, parseBeautyData } from '../../core/beauty_catalogue';
+import { beautyCartItem, formatCount, priceLine, ratingText } from './beauty_data';
 
 const item = (json: Record<string, unknown>) => BeautyItemData.fromJson(json);
 

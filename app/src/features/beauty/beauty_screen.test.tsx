@@ -172,7 +172,7 @@ describe('the debug lines', () => {
   it('write the raw answer, or the failure and its stack, to the console in a development build', async () => {
     open(() => CATALOGUE);
     await expect.element(page.getByText('Explore Our Categories')).toBeVisible();
-    expect(debug).toHaveBeenCalledWith('BEAUTY_DEBUG raw response: ', expect.objectContaining({ ok: true }));
+    expect(debug).toHaveBeenCalledWith('BEAUTY_DEBUG raw response: ', expect.stringContaining('"ok":true'));
     unmountPage();
     open(() => ({ ...CATALOGUE, sections: 'none' }));
     await expect.element(page.getByRole('alert')).toBeVisible();

@@ -5,10 +5,9 @@ import {
   search,
   woman,
 } from 'ionicons/icons';
-import { customerApp } from '@tavora/contract';
 import { errorDisplayText } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { callEndpoint } from '../../core/endpoints';
+import { fetchBeautyData } from '../../core/beauty_catalogue';
 import { settings } from '../../core/settings';
 import { ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
@@ -17,7 +16,7 @@ import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { BeautyCategoryDetailScreen } from './beauty_category_screen';
 import { BeautyComingSoonScreen } from './beauty_coming_soon_screen';
-import { parseBeautyData, type BeautyCategoryData } from './beauty_data';
+import type { BeautyCategoryData } from './beauty_data';
 import { CartFooter, iconFor, tileColor, TopBar } from './beauty_parts';
 import { catalogueAfter, failureReason, INITIAL_CATALOGUE, shownCategories, type CatalogueLoad } from './beauty_state';
 import './beauty_screen.css';
@@ -106,10 +105,10 @@ function GenderToggle({ isWomen, onChange }: { isWomen: boolean; onChange(isWome
 /** The whole catalogue in one call; never rejects. */
 async function loadCatalogue(): Promise<CatalogueLoad> {
   try {
-    const answer = await callEndpoint(customerApp.beautyData);
-    debugLine('BEAUTY_DEBUG raw response: ', answer);
-    if (answer.ok === true) return { categories: parseBeautyData(answer) };
-    return { error: `Could not load Beauty services: ${failureReason(answer)}` };
+    const { answer, answerText } = await fetchBeautyData();
+    debugLine('BEAUTY_DEBUG raw response: ', answerText);
+    if (answer.ok) return { categories: answer.categories };
+    return { error: `Could not load Beauty services: ${failureReason(answer, answerText)}` };
   } catch (failure) {
     debugLine('BEAUTY_DEBUG exception: ', errorDisplayText(failure));
     debugLine('BEAUTY_DEBUG stack: ', failure instanceof Error ? failure.stack : undefined);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readAnswer } from '../../core/endpoints';
 import type { BeautyCategoryData, BeautyItemData } from './beauty_data';
 import {
   catalogueAfter,
@@ -49,7 +50,8 @@ describe('failureReason', () => {
     [{ ok: false, error: null }, '{"ok":false,"error":null}'],
     [{ ok: false }, '{"ok":false}'],
   ])('%j gives %j', (answer, reason) => {
-    expect(failureReason(answer)).toBe(reason);
+    const refused = readAnswer(answer, () => ({}));
+    expect(refused.ok ? '' : failureReason(refused, JSON.stringify(answer))).toBe(reason);
   });
 });
 

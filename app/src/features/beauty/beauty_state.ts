@@ -1,3 +1,4 @@
+import type { Refused } from '../../core/endpoints';
 import type { BeautyCategoryData, BeautySectionData, BeautySubcategoryData } from './beauty_data';
 
 /** What one load of the catalogue gave. */
@@ -35,10 +36,8 @@ export function shownCategories(state: CatalogueState): BeautyCategoryData[] {
 }
 
 /** The answer's "error" as text, or the whole answer when it names none. */
-export function failureReason(answer: object): string {
-  const reason = 'error' in answer ? answer.error : undefined;
-  if (reason === undefined || reason === null) return JSON.stringify(answer);
-  return typeof reason === 'string' ? reason : JSON.stringify(reason);
+export function failureReason(answer: Refused, answerText: string): string {
+  return answer.errorShown ?? answerText;
 }
 
 /** The selected section tab and subcategory chip of a category page, by position. */

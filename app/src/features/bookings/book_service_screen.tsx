@@ -27,6 +27,8 @@ import {
 import { BackButton } from '../../widgets/back_button';
 import { CategorySquare, PictureOrIcon } from '../../widgets/category_square';
 import './book_service_screen.css';
+import { ratingText } from '../../core/rating_text';
+import './service_rating.css';
 
 export interface SectionCardProps {
   step: string;
@@ -88,6 +90,7 @@ function cardPicture(group: CatGroup): string | undefined {
 
 function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; fallbackIcon: AppIcon; onTap: () => void }) {
   const price = startsAt(group);
+  const rating = ratingText(group.rating?.average, group.rating?.count);
   const anyOffer = group.options.some((option) => option.hasOffer);
   // The buttons sit inside the tappable card, which must not see the same tap again.
   const tapButton = (event: MouseEvent) => {
@@ -100,6 +103,7 @@ function CatalogServiceCard({ group, fallbackIcon, onTap }: { group: CatGroup; f
     <article className="catalog-card" onClick={onTap} aria-label={group.name}>
       <div className="catalog-card__text">
         <h4 className="catalog-card__name">{group.name}</h4>
+        {rating !== undefined && <p className="service-rating">{rating}</p>}
         {price !== undefined && (
           <p className="catalog-card__price">
             Starts at {price}

@@ -13,6 +13,7 @@ import {
   receiptOutline,
   repeatOutline,
   sparklesOutline,
+  timeOutline,
   waterOutline,
   walletOutline,
   eyeOffOutline,
@@ -34,6 +35,8 @@ import {
   statusSentence,
   type BookingRecord,
 } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
+import { ratingText } from '../../core/rating_text';
 import { stateColorVars, stateStyle } from './state_look';
 import { WorkPhotoCard } from './work_photo_card';
 
@@ -181,11 +184,29 @@ export function WorkPhotosCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
+/** A booking in a slot shows its day and slot; one marked scheduled without a readable slot, "Scheduled". */
 function bookingTypeText(booking: BookingRecord): string | undefined {
   if (isCarClean(booking)) return 'Monthly Subscription (Daily Wash)';
-  const type = booking.booking_type;
-  if (type === undefined) return undefined;
-  return type === 'instant' ? 'Instant (30 min)' : 'Scheduled';
+  if (booking.booking_type === undefined) return undefined;
+  return bookingTimeText(booking) ?? 'Scheduled';
+}
+
+function typeIcon(booking: BookingRecord): string {
+  if (isCarClean(booking)) return waterOutline;
+  return booking.booking_type === 'instant' ? flashOutline : timeOutline;
+}
+
+/** The technician's name and, once anyone rated them, their average beside it. */
+function technicianText(booking: BookingRecord): ReactNode {
+  const name = booking.partner_name;
+  if (name === undefined) return undefined;
+  const rating = ratingText(booking.partner_rating, booking.partner_rating_count);
+  return (
+    <>
+      {name}
+      {rating !== undefined && <span className="technician-rating"> {rating}</span>}
+    </>
+  );
 }
 
 function DetailRow({ icon, caption, children }: { icon: string; caption: string; children: ReactNode }) {
@@ -203,13 +224,13 @@ function DetailRow({ icon, caption, children }: { icon: string; caption: string;
 export function ServiceDetailsCard({ booking }: { booking: BookingRecord }) {
   const service = booking.service_name;
   const category = booking.category_name;
-  const rows: [string, string, string | undefined][] = [
+  const rows: [string, string, ReactNode][] = [
     [constructOutline, 'Service', service ?? category ?? 'Service'],
     [gridOutline, 'Category', category !== undefined && category !== service ? category : undefined],
-    [isCarClean(booking) ? waterOutline : flashOutline, 'Type', bookingTypeText(booking)],
+    [typeIcon(booking), 'Type', bookingTypeText(booking)],
     [locationOutline, 'Address', booking.address],
     [calendarOutline, 'Booked on', booking.created_at],
-    [personOutline, 'Technician', booking.partner_name],
+    [personOutline, 'Technician', technicianText(booking)],
     [walletOutline, 'Amount', priceText(booking)],
   ];
   return (

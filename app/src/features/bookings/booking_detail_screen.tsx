@@ -9,7 +9,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { calendarOutline, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { canReschedule } from '@tavora/contract/slots';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BOOKING_STATE_LABELS, canCancel, hasTechnician, isDoneState } from '@tavora/contract/rules';
 import { errorDisplayText } from '../../core/api_client';
@@ -17,6 +18,7 @@ import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BookingChanges } from '../../core/booking_changes';
 import { isCarClean, isClosed, type BookingRecord } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
@@ -32,6 +34,8 @@ import {
   WorkPhotosCard,
 } from './booking_detail_cards';
 import { useCancelReason } from './cancel_reason_dialog';
+import { RatingCard } from './rating_card';
+import { RescheduleSheet } from './reschedule_sheet';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
@@ -48,7 +52,7 @@ export interface BookingDetailScreenProps {
   onClosed?: () => void;
 }
 
-type Sheet = 'none' | 'support' | 'report' | 'claim';
+type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
@@ -149,6 +153,19 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     }
   };
 
+  const moved = (record: BookingRecord) => {
+    setSheet('none');
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast(`Booking rescheduled to ${bookingTimeText(record) ?? 'the new time'}`, 'success');
+  };
+
+  const rated = (record: BookingRecord) => {
+    setBooking(record);
+    BookingChanges.instance.notify();
+    toast('Thanks for rating your service!', 'success');
+  };
+
   const state = booking.state;
   const carClean = isCarClean(booking);
   const closed = isClosed(booking);
@@ -187,6 +204,12 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
+          {canReschedule(state) && !carClean && (
+            <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('reschedule')}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              Reschedule
+            </IonButton>
+          )}
           {canCancel(state) && (
             <>
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('support')}>
@@ -212,6 +235,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
           {done && (
             <>
+              <RatingCard booking={booking} onRated={rated} />
               {showWarranty && <WarrantyCard warranty={warranty} />}
               {showWarranty && warranty.daysLeft >= 0 && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
@@ -240,6 +264,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
             onSubmitted={() => toast('Report submitted. Our team will review it and get back to you.', 'success')}
           />
         )}
+        {sheet === 'reschedule' && <RescheduleSheet booking={booking} onClose={() => setSheet('none')} onMoved={moved} />}
         {sheet === 'claim' && showWarranty && (
           <ClaimWarrantySheet isOpen warranty={warranty} onDone={(notes) => void claimWithNotes(notes)} />
         )}

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import type { PagedRows } from '../../core/list_page';
 import { priceText, statusLine, type BookingRecord } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
@@ -128,6 +129,7 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
   const createdAt = record.created_at;
   const issue = record.issue_type;
   const address = record.address;
+  const time = bookingTimeText(record);
   const price = priceText(record);
   const warranty = listedWarranty(record);
   return (
@@ -140,6 +142,12 @@ function BookingCard({ record, onOpen }: { record: BookingRecord; onOpen(record:
       <div className="booking-card-body">
         <div className="booking-card-service">{record.service_name ?? 'Service'}</div>
         {issue !== undefined && <div className="booking-card-issue">{issue}</div>}
+        {time !== undefined && (
+          <div className="booking-card-address booking-card-time">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{time}</span>
+          </div>
+        )}
         {address !== undefined && (
           <div className="booking-card-address">
             <IonIcon icon={locationOutline} aria-hidden="true" />

@@ -38,13 +38,18 @@ import {
   checkoutError,
   composeAddress,
   isCarCleanItem,
+  whenError,
   type AddressType,
+  type BookingWhen,
   type CheckoutForm,
+  type SendResult,
 } from './checkout';
 import { fetchLocationFill } from './location_fill';
+import { WhenChoice } from './when_choice';
 import { BackButton } from '../../widgets/back_button';
 import { CategorySquare } from '../../widgets/category_square';
 import './cart_screen.css';
+import './error_box.css';
 
 
 type TextKey = Exclude<keyof CheckoutForm, 'addressType'>;
@@ -82,7 +87,7 @@ function AddressField({ value, onChange, hint, icon, maxLines = 1, maxLength, ke
 
 function AddressTypeChip({ label, icon, selected, onTap }: { label: AddressType; icon: AppIcon; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`plain-button address-chip${selected ? ' address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
+    <button type="button" className={`plain-button pill-chip address-chip${selected ? ' pill-chip--selected address-chip--selected' : ''}`} aria-pressed={selected} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       {label}
     </button>
@@ -166,11 +171,16 @@ function Confirmation() {
   );
 }
 
-async function sendBooking(item: CartItem, form: CheckoutForm, address: string): Promise<boolean> {
-  const answer = await createBidRequest(bookingRequest(item, form, address, CartService.instance.requestKeyOf(item)));
-  const booked = answer.ok === true;
-  if (booked) BookingChanges.instance.notify();
-  return booked;
+/**
+ * One line's request. The server's own text is shown for a line sent for a slot (it names the
+ * slot that filled, say); other refusals keep the plain "Please try again".
+ */
+async function sendBooking(item: CartItem, form: CheckoutForm, address: string, when: BookingWhen): Promise<SendResult> {
+  const request = bookingRequest(item, form, address, CartService.instance.requestKeyOf(item), when);
+  const answer = await createBidRequest(request);
+  if (!answer.ok) return { refusal: request.booking_type === 'scheduled' ? answer.error : undefined };
+  BookingChanges.instance.notify();
+  return true;
 }
 
 /** The cart: review, address and contact, terms, and one booking request per item. */
@@ -192,12 +202,15 @@ function CartPage() {
   const [booked, setBooked] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  const [when, setWhen] = useState<BookingWhen>({ kind: 'now' });
+  const [failures, setFailures] = useState(0);
   const fetchRunning = useRef(false);
 
   const field = (key: TextKey) => ({ value: form[key], onChange: (value: string) => setForm((f) => ({ ...f, [key]: value })) });
   const carClean = items.length > 0 && items.every(isCarCleanItem);
   const notice = carClean ? CAR_CLEAN_NOTICE : WARRANTY_NOTICE;
   const n = items.length;
+  const slotServices = items.filter((item) => !isCarCleanItem(item)).map((item) => item.serviceItemId);
 
   async function fetchLocation() {
     if (fetchRunning.current) return;
@@ -224,7 +237,8 @@ function CartPage() {
     sending.send(async () => {
       const snapshot = CartService.instance.items;
       if (snapshot.length === 0) return;
-      const problem = checkoutError(form);
+      const sentWhen: BookingWhen = slotServices.length > 0 ? when : { kind: 'now' };
+      const problem = checkoutError(form) ?? whenError(sentWhen, new Date());
       if (problem !== null) {
         setError(problem);
         return;
@@ -233,10 +247,14 @@ function CartPage() {
       const sentForm = form;
       setError(undefined);
       // Runs to the end even if the page closes, so the cart reflects what was booked.
-      const failure = await checkOut(CartService.instance, snapshot, (item) => sendBooking(item, sentForm, address));
+      const failure = await checkOut(CartService.instance, snapshot, (item) => sendBooking(item, sentForm, address, sentWhen));
       if (!alive()) return;
-      if (failure === null) setBooked(true);
-      else setError(failure);
+      if (failure === null) {
+        setBooked(true);
+      } else {
+        setError(failure);
+        setFailures((count) => count + 1);
+      }
     });
 
   function openTerms() {
@@ -322,6 +340,12 @@ function CartPage() {
                 onChange={(event) => setForm((f) => ({ ...f, notes: event.target.value }))}
               />
             </SectionCard>
+
+            {slotServices.length > 0 && (
+              <SectionCard step="4" title="When">
+                <WhenChoice when={when} onChange={setWhen} serviceItemIds={slotServices} round={failures} />
+              </SectionCard>
+            )}
 
             {error !== undefined && (
               <p className="error-box" role="alert">

@@ -13,6 +13,22 @@ export class CatGroup {
     readonly imageUrl: string | undefined,
     readonly options: readonly SvcOption[],
   ) {}
+
+  /**
+   * The card's stars: the ratings its options carry (the backend sends one only from 3 ratings
+   * on), averaged by their counts; undefined while none carries one.
+   */
+  get rating(): { average: number; count: number } | undefined {
+    let count = 0;
+    let stars = 0;
+    for (const option of this.options) {
+      const { rating, rating_count: n } = option.service;
+      if (typeof rating !== 'number' || typeof n !== 'number' || !Number.isFinite(rating) || n < 1) continue;
+      count += n;
+      stars += rating * n;
+    }
+    return count === 0 ? undefined : { average: Math.round((stars / count) * 10) / 10, count };
+  }
 }
 
 export interface CatalogSection {

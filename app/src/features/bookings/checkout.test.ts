@@ -9,7 +9,9 @@ import {
   isCarCleanItem,
   issueDetails,
   locationFill,
+  whenError,
   type CheckoutForm,
+  type SendResult,
 } from './checkout';
 
 const valid: CheckoutForm = { ...EMPTY_FORM, house: '12B', fullAddress: 'MG Road, Indiranagar', pin: '560038' };
@@ -75,6 +77,28 @@ describe('the booking request', () => {
       idempotency_key: 'key-0123456789abcdef',
     });
   });
+
+  it('sends a chosen slot as a scheduled booking, except for a car-clean line', () => {
+    const when = { kind: 'slot', start: '2026-12-21T08:00:00+05:30' } as const;
+    expect(bookingRequest(item('Lite AC Service'), valid, 'addr', 'k', when)).toMatchObject({
+      booking_type: 'scheduled',
+      scheduled_at: '2026-12-21T08:00:00+05:30',
+    });
+    const carClean = bookingRequest(item('Monthly plan', { categoryName: 'Car Clean' }), valid, 'addr', 'k', when);
+    expect(carClean.booking_type).toBe('instant');
+    expect(carClean).not.toHaveProperty('scheduled_at');
+  });
+
+  it.each<[string, Parameters<typeof whenError>[0], string | null]>([
+    ['now', { kind: 'now' }, null],
+    ['no slot chosen', { kind: 'slot', start: undefined }, 'Please choose a time slot.'],
+    ['the first slot tomorrow', { kind: 'slot', start: '2026-12-21T08:00:00+05:30' }, null],
+    ['the day last slot, now inside the lead', { kind: 'slot', start: '2026-12-20T18:00:00+05:30' }, 'Slots must start at least 2 hours from now. Please choose a later slot.'],
+    ['a slot that has begun', { kind: 'slot', start: '2026-12-20T16:00:00+05:30' }, 'This time slot has already passed. Please choose another.'],
+  ])('the time choice: %s', (_case, when, expected) => {
+    // Half past four in India, whatever zone the machine runs in.
+    expect(whenError(when, new Date('2026-12-20T16:30:00+05:30'))).toBe(expected);
+  });
 });
 
 describe('checkOut', () => {
@@ -84,17 +108,21 @@ describe('checkOut', () => {
     return cart;
   }
 
-  it.each<{ failing: string[]; error: string | null; left: string[] }>([
+  const FULL = 'The slot Mon, 21 Dec · 8 – 10 AM is full. Please choose another slot.';
+  const outcome = (ok: boolean, refusal?: string): SendResult => (ok ? true : { refusal });
+
+  it.each<{ failing: string[]; refusal?: string; error: string | null; left: string[] }>([
     { failing: [], error: null, left: [] },
     { failing: ['B'], error: 'Could not book: B. Please try again.', left: ['B'] },
     { failing: ['A', 'C'], error: 'Could not book: A, C. Please try again.', left: ['A', 'C'] },
-  ])('with $failing failing leaves $left in the cart', async ({ failing, error, left }) => {
+    { failing: ['B', 'C'], refusal: FULL, error: `Could not book: B, C. ${FULL}`, left: ['B', 'C'] },
+  ])('with $failing failing leaves $left in the cart', async ({ failing, refusal, error, left }) => {
     const cart = cartOf(['A', 'B', 'C']);
     const sent: string[] = [];
     const result = await checkOut(cart, cart.items, async (entry) => {
       sent.push(entry.serviceName);
       if (entry.serviceName === 'A' && failing.includes('A')) throw new Error('network down');
-      return !failing.includes(entry.serviceName);
+      return outcome(!failing.includes(entry.serviceName), refusal);
     });
     expect(sent).toEqual(['A', 'B', 'C']);
     expect(result).toBe(error);
@@ -103,7 +131,7 @@ describe('checkOut', () => {
 
   it('a second try sends only what failed before', async () => {
     const cart = cartOf(['A', 'B', 'C']);
-    await checkOut(cart, cart.items, async (entry) => entry.serviceName !== 'B');
+    await checkOut(cart, cart.items, async (entry) => outcome(entry.serviceName !== 'B'));
     const sent: string[] = [];
     const result = await checkOut(cart, cart.items, async (entry) => {
       sent.push(entry.serviceName);

@@ -1,4 +1,5 @@
 import { isMobileNumber, isPinCode, namesCarClean } from '@tavora/contract/rules';
+import { slotTimeError } from '@tavora/contract/slots';
 import type { BookingRequest } from '../../core/booking_calls';
 import type { CartItem, CartService } from '../../core/cart_service';
 
@@ -62,43 +63,73 @@ export function issueDetails(item: CartItem, notes: string): string {
   return [item.variant ?? '', item.issue, notes.trim()].filter((part) => part !== '').join('. ');
 }
 
+/** When the customer wants the work: now, or in the slot starting at `start`. */
+export type BookingWhen = { kind: 'now' } | { kind: 'slot'; start: string | undefined };
+
+/** The choice's problem, by the slot rules the server applies too; null when it may be sent. */
+export function whenError(when: BookingWhen, now: Date): string | null {
+  if (when.kind === 'now') return null;
+  if (when.start === undefined) return 'Please choose a time slot.';
+  return slotTimeError(when.start, now);
+}
+
 /**
  * The body of one booking request; every value is text. The contact fields go out only while
- * they are shown (address type "Other"): a form never sends what it does not show.
+ * they are shown (address type "Other"): a form never sends what it does not show. A car-clean
+ * line is a subscription that starts after confirmation, so it never takes a slot.
  */
-export function bookingRequest(item: CartItem, form: CheckoutForm, address: string, idempotencyKey: string): BookingRequest {
+export function bookingRequest(
+  item: CartItem,
+  form: CheckoutForm,
+  address: string,
+  idempotencyKey: string,
+  when: BookingWhen = { kind: 'now' },
+): BookingRequest {
   const other = form.addressType === 'Other';
+  const slot = when.kind === 'slot' && when.start !== undefined && !isCarCleanItem(item) ? when.start : undefined;
   return {
     service_item_id: item.serviceItemId,
     issue_details: issueDetails(item, form.notes),
     address,
     contact_name: other ? form.contactName.trim() : '',
     contact_mobile: other ? form.contactMobile.trim() : '',
-    booking_type: 'instant',
+    ...(slot === undefined ? { booking_type: 'instant' } : { booking_type: 'scheduled', scheduled_at: slot }),
     idempotency_key: idempotencyKey,
   };
 }
 
+/** What one request came to: booked, or refused with the server's text when it gave one. */
+export type SendResult = true | { refusal: string | undefined };
+
 export interface CheckoutOutcome {
   booked: CartItem[];
   failed: CartItem[];
+  /** The server's refusals, each once, in the order they came. */
+  refusals: string[];
 }
 
 /**
- * Sends the items one after the other, in order. A failure (false or an error) never stops
+ * Sends the items one after the other, in order. A failure (a refusal or an error) never stops
  * the rest; the caller removes the booked ones so that trying again books only what failed.
  */
-export async function sendAll(items: readonly CartItem[], send: (item: CartItem) => Promise<boolean>): Promise<CheckoutOutcome> {
-  const outcome: CheckoutOutcome = { booked: [], failed: [] };
+export async function sendAll(items: readonly CartItem[], send: (item: CartItem) => Promise<SendResult>): Promise<CheckoutOutcome> {
+  const outcome: CheckoutOutcome = { booked: [], failed: [], refusals: [] };
   for (const item of items) {
-    const ok = await send(item).catch(() => false);
-    (ok ? outcome.booked : outcome.failed).push(item);
+    const result = await send(item).catch((): SendResult => ({ refusal: undefined }));
+    if (result === true) {
+      outcome.booked.push(item);
+      continue;
+    }
+    outcome.failed.push(item);
+    if (result.refusal !== undefined && !outcome.refusals.includes(result.refusal)) outcome.refusals.push(result.refusal);
   }
   return outcome;
 }
 
-export function failureMessage(failed: readonly CartItem[]): string {
-  return `Could not book: ${failed.map((item) => item.serviceName).join(', ')}. Please try again.`;
+/** Names what failed; the server's reasons (a full slot, say) replace the plain "try again". */
+export function failureMessage(failed: readonly CartItem[], refusals: readonly string[] = []): string {
+  const names = `Could not book: ${failed.map((item) => item.serviceName).join(', ')}.`;
+  return refusals.length > 0 ? `${names} ${refusals.join(' ')}` : `${names} Please try again.`;
 }
 
 /**
@@ -109,11 +140,11 @@ export function failureMessage(failed: readonly CartItem[]): string {
 export async function checkOut(
   cart: CartService,
   items: readonly CartItem[],
-  send: (item: CartItem) => Promise<boolean>,
+  send: (item: CartItem) => Promise<SendResult>,
 ): Promise<string | null> {
-  const { booked, failed } = await sendAll(items, send);
+  const { booked, failed, refusals } = await sendAll(items, send);
   cart.removeItems(booked);
-  return failed.length > 0 ? failureMessage(failed) : null;
+  return failed.length > 0 ? failureMessage(failed, refusals) : null;
 }
 
 export function isCarCleanItem(item: CartItem): boolean {

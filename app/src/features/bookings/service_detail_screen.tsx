@@ -26,6 +26,8 @@ import { DEFAULT_BRANDS, detailContentFor, type Brand, type DetailIcon } from '.
 import type { SvcOption } from './service_options';
 import { BackButton } from '../../widgets/back_button';
 import './service_detail_screen.css';
+import { ratingText } from '../../core/rating_text';
+import './service_rating.css';
 
 const DETAIL_ICONS: Record<DetailIcon, AppIcon> = {
   search,
@@ -165,6 +167,7 @@ export function ServiceDetailScreen({ categoryName, group, icon, onAdd }: Servic
   const [selectedIndex, setSelectedIndex] = useState(0);
   const opt = group.options[selectedIndex];
   const content = detailContentFor(categoryName, group.name);
+  const rating = ratingText(group.rating?.average, group.rating?.count);
   const showChooser = group.options.length >= 2 || group.options[0]?.label !== undefined;
 
   return (
@@ -183,6 +186,7 @@ export function ServiceDetailScreen({ categoryName, group, icon, onAdd }: Servic
           <div className="detail-column">
             <div className="detail-intro">
               <h1 className="detail-intro__name">{group.name}</h1>
+              {rating !== undefined && <p className="service-rating">{rating}</p>}
               <p className="detail-intro__warranty">
                 <IonIcon icon={shieldCheckmark} aria-hidden="true" />
                 Enjoy up to 180 days spare-parts warranty

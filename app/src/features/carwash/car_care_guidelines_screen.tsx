@@ -26,7 +26,7 @@ function PointRow({ point, included }: { point: Point; included: boolean }) {
 
 function SectionCard({ section }: { section: Section }) {
   return (
-    <section className="care-section" aria-label={section.title}>
+    <section className="surface-card care-section" aria-label={section.title}>
       <h2 className="care-section__title">{section.title}</h2>
       {section.subtitle !== undefined && <p className="care-section__subtitle">{section.subtitle}</p>}
       {section.body !== undefined && <p className="care-section__body">{section.body}</p>}

@@ -1,10 +1,11 @@
 import { useState, type KeyboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { car, carOutline, checkmarkCircle, chevronForward, closeCircle, optionsOutline, search } from 'ionicons/icons';
-import { optionTier, suggestionsFor, type CarOption, type TierRecord } from './car_wash_rules';
+import { optionTier, suggestionsFor, type CarOption } from './car_wash_rules';
+import type { CarWashTier } from '../../core/car_wash_calls';
 
 export interface CarSearchProps {
-  tiers: readonly TierRecord[];
+  tiers: readonly CarWashTier[];
   options: readonly CarOption[];
   text: string;
   onText(text: string): void;
@@ -19,7 +20,7 @@ export function dismissKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-function SuggestionRow({ option, tiers, onChoose }: { option: CarOption; tiers: readonly TierRecord[]; onChoose(): void }) {
+function SuggestionRow({ option, tiers, onChoose }: { option: CarOption; tiers: readonly CarWashTier[]; onChoose(): void }) {
   const tier = optionTier(tiers, option);
   return (
     <li>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { catalogueFrom } from '../../core/car_wash_calls';
+import { readAnswer } from '../../core/endpoints';
 import {
-  catalogueFrom,
   errorText,
   formProblem,
   initialTierIndex,
@@ -14,7 +15,7 @@ import {
   type CarWashForm,
 } from './car_wash_rules';
 
-const TIERS = [
+const RAW_TIERS = [
   { tier_code: 1, label: 'Hatchback', description: 'Small cars', price_per_month: 399 },
   { tier_code: '2', label: 'Sedan', description: null, price_per_month: '499' },
   { tier_code: '3', label: null, description: '', price_per_month: 649 },
@@ -27,7 +28,7 @@ const BRANDS = [
   { brand: null, groups: [{ tier_code: null, models: ['Mystery'] }] },
 ];
 
-const { carOptions } = catalogueFrom({ ok: true, tiers: TIERS, brands: BRANDS });
+const { tiers: TIERS, carOptions } = catalogueFrom({ ok: true, tiers: RAW_TIERS, brands: BRANDS });
 const car = (name: string) => carOptions.find((option) => option.displayName === name)!;
 
 const FORM: CarWashForm = {
@@ -59,7 +60,7 @@ describe('the car catalogue', () => {
     ['"brands" that is no list', { brands: 'Honda' }],
     ['a brand that is no object', { brands: ['Honda'] }],
   ])('refuses an answer with %s', (_case, fields) => {
-    expect(() => catalogueFrom({ ok: true, tiers: TIERS, brands: BRANDS, ...fields })).toThrow();
+    expect(() => catalogueFrom({ ok: true, tiers: RAW_TIERS, brands: BRANDS, ...fields })).toThrow();
   });
 
   it.each([
@@ -115,7 +116,7 @@ describe('"monthly_price"', () => {
     [' 799', 0],
     [null, 0],
   ])('of a price %j is %i', (price, expected) => {
-    expect(monthlyPriceOf({ tier_code: '1', price_per_month: price })).toBe(expected);
+    expect(monthlyPriceOf(catalogueFrom({ tiers: [{ tier_code: '1', price_per_month: price }] }).tiers[0])).toBe(expected);
   });
 });
 
@@ -169,6 +170,7 @@ describe('failure texts', () => {
     ['a null error', { ok: false, error: null }, false, 'Fallback'],
     ['a number error where only text counts', { ok: false, error: 42 }, true, 'Fallback'],
   ])('for %s', (_case, answer, onlyText, expected) => {
-    expect(errorText(answer, 'Fallback', onlyText)).toBe(expected);
+    const refused = readAnswer(answer, () => ({}));
+    expect(refused.ok ? '' : errorText(refused, 'Fallback', onlyText)).toBe(expected);
   });
 });

@@ -4,109 +4,41 @@
  */
 import type { BodyOf, customerApp } from '@tavora/contract';
 import { carWashContactProblem, type CarWashContact } from '@tavora/contract/rules';
+import type { CarOption, CarWashTier } from '../../core/car_wash_calls';
+import type { Refused } from '../../core/endpoints';
 
-/** A tier as received; every key is read tolerantly. */
-export type TierRecord = Record<string, unknown>;
-
-/** One searchable car of the catalogue. */
-export interface CarOption {
-  brand: string;
-  model: string;
-  tierCode: string;
-  displayName: string;
-}
-
-export interface CarWashCatalogue {
-  tiers: TierRecord[];
-  carOptions: CarOption[];
-}
-
-/** A value of the wrong type in the answer; the screen reports it like a failed connection. */
-export class MalformedCatalogue extends Error {}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Any JSON value as text: null and absent read as "", objects as their JSON. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A list that may be absent; anything else than a list is malformed. */
-function listOf(value: unknown): unknown[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new MalformedCatalogue();
-  return value;
-}
-
-/** One option per model name, in the order brand → group → model; empty names are dropped. */
-export function carOptionsFrom(brands: unknown): CarOption[] {
-  const options: CarOption[] = [];
-  for (const brandRecord of listOf(brands)) {
-    if (!isObject(brandRecord)) throw new MalformedCatalogue();
-    const brand = asText(brandRecord.brand).trim();
-    for (const group of listOf(brandRecord.groups)) {
-      if (!isObject(group)) throw new MalformedCatalogue();
-      const tierCode = asText(group.tier_code);
-      for (const name of listOf(group.models)) {
-        const model = asText(name).trim();
-        if (model !== '') options.push({ brand, model, tierCode, displayName: `${brand} ${model}` });
-      }
-    }
-  }
-  return options;
-}
-
-/**
- * The tiers and cars of a successful answer. "service_item_id" is not used here, but a value
- * other than text marks the answer as malformed.
- */
-export function catalogueFrom(answer: Record<string, unknown>): CarWashCatalogue {
-  const serviceItemId = answer.service_item_id;
-  if (serviceItemId !== undefined && serviceItemId !== null && typeof serviceItemId !== 'string') throw new MalformedCatalogue();
-  const tiers = listOf(answer.tiers);
-  if (!tiers.every(isObject)) throw new MalformedCatalogue();
-  return { tiers, carOptions: carOptionsFrom(answer.brands) };
-}
+export type { CarOption, CarWashCatalogue } from '../../core/car_wash_calls';
 
 /** The second of two or more tiers, else the first. */
-export function initialTierIndex(tiers: readonly TierRecord[]): number {
+export function initialTierIndex(tiers: readonly CarWashTier[]): number {
   return tiers.length >= 2 ? 1 : 0;
 }
 
-export function tierCodeText(tier: TierRecord): string {
-  return asText(tier.tier_code);
+export function tierIndexFor(tiers: readonly CarWashTier[], code: string): number {
+  return tiers.findIndex((tier) => tier.code === code);
 }
 
-export function tierIndexFor(tiers: readonly TierRecord[], code: string): number {
-  return tiers.findIndex((tier) => tierCodeText(tier) === code);
-}
-
-export function tierByCode(tiers: readonly TierRecord[], code: string): TierRecord | undefined {
+export function tierByCode(tiers: readonly CarWashTier[], code: string): CarWashTier | undefined {
   const index = tierIndexFor(tiers, code);
   return index < 0 ? undefined : tiers[index];
 }
 
 /** The label, or "Category " and the code when the label is null. */
-export function tierName(tier: TierRecord): string {
-  return typeof tier.label === 'string' ? tier.label : `Category ${tierCodeText(tier)}`;
+export function tierName(tier: CarWashTier): string {
+  return tier.label ?? `Category ${tier.code}`;
 }
 
-export function tierSubtitle(tier: TierRecord): string {
-  return typeof tier.description === 'string' && tier.description !== '' ? tier.description : `Category ${tierCodeText(tier)}`;
+export function tierSubtitle(tier: CarWashTier): string {
+  return tier.description !== undefined && tier.description !== '' ? tier.description : `Category ${tier.code}`;
 }
 
 /** The monthly price exactly as received, after "₹". */
-export function priceLabel(tier: TierRecord): string {
-  return `₹${asText(tier.price_per_month)}`;
+export function priceLabel(tier: CarWashTier): string {
+  return `₹${tier.price_per_month}`;
 }
 
 /** The name of the tier an option falls in, and its price per month when a tier has its code. */
-export function optionTier(tiers: readonly TierRecord[], option: CarOption): { name: string; price?: string } {
+export function optionTier(tiers: readonly CarWashTier[], option: CarOption): { name: string; price?: string } {
   const tier = tierByCode(tiers, option.tierCode);
   if (tier === undefined) return { name: `Category ${option.tierCode}` };
   return { name: tierName(tier), price: `${priceLabel(tier)}/mo` };
@@ -123,8 +55,8 @@ export function suggestionsFor(options: readonly CarOption[], typed: string): Ca
 }
 
 /** The price read as a whole number of rupees, 0 when it is not one (so "799.00" gives 0). */
-export function monthlyPriceOf(tier: TierRecord): number {
-  const text = asText(tier.price_per_month);
+export function monthlyPriceOf(tier: CarWashTier): number {
+  const text = tier.price_per_month;
   return /^[+-]?[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
@@ -150,9 +82,9 @@ function trimmed(form: CarWashForm): CarWashForm {
 }
 
 /** The one-line summary sent as "notes". */
-export function notesLine(form: CarWashForm, tier: TierRecord, car: CarOption | undefined): string {
+export function notesLine(form: CarWashForm, tier: CarWashTier, car: CarOption | undefined): string {
   const f = trimmed(form);
-  const vehicle = car !== undefined ? car.displayName : `Tier ${tierName(tier)} (₹${asText(tier.price_per_month)}/month)`;
+  const vehicle = car !== undefined ? car.displayName : `Tier ${tierName(tier)} (₹${tier.price_per_month}/month)`;
   const parts: string[] = [];
   if (vehicle !== '') parts.push(`Vehicle: ${vehicle}.`);
   parts.push(`Owner: ${f.owner_name}. Mobile: ${f.mobile}.`);
@@ -164,9 +96,10 @@ export function notesLine(form: CarWashForm, tier: TierRecord, car: CarOption | 
 export type SubscriptionBody = BodyOf<typeof customerApp.createCarWashSubscription>;
 
 /** The request for the selected tier and car; the tier code goes back exactly as received. */
-export function subscriptionBody(form: CarWashForm, tier: TierRecord, car: CarOption | undefined): SubscriptionBody {
+export function subscriptionBody(form: CarWashForm, tier: CarWashTier, car: CarOption | undefined): SubscriptionBody {
   return {
-    tier_code: tier.tier_code as string,
+    // Sent as it came, whatever its JSON type.
+    tier_code: tier.sentCode as string,
     car_brand: car?.brand ?? '',
     car_model: car?.model ?? '',
     ...trimmed(form),
@@ -175,10 +108,7 @@ export function subscriptionBody(form: CarWashForm, tier: TierRecord, car: CarOp
   };
 }
 
-/** An answer's "error" shown as text, or the fallback when it has none. */
-export function errorText(answer: object, fallback: string, onlyText = false): string {
-  const error = (answer as { error?: unknown }).error;
-  if (error === undefined || error === null) return fallback;
-  if (onlyText && typeof error !== 'string') return fallback;
-  return asText(error);
+/** A refusal's "error" as text, or the fallback when it has none; `onlyText` ignores one that is not text. */
+export function errorText(answer: Refused, fallback: string, onlyText = false): string {
+  return (onlyText ? answer.error : answer.errorShown) ?? fallback;
 }

@@ -151,7 +151,7 @@ function CarWashWhySection() {
 
 function PlanCard({ plan }: { plan: Plan }) {
   return (
-    <article className="car-wash-plan" aria-label={plan.name}>
+    <article className="surface-card car-wash-plan" aria-label={plan.name}>
       <h3 className="car-wash-plan__name">{plan.name}</h3>
       <p className="car-wash-grey">{plan.description}</p>
       <button type="button" className="car-wash-button car-wash-button--amber" onClick={notify}>
@@ -179,7 +179,7 @@ function OperationalFlowSection() {
       <Kicker>OPERATIONAL FLOW</Kicker>
       <h2 className="car-wash-heading">Society-wise Reliability</h2>
       {FLOW_STEPS.map((step) => (
-        <div key={step.step} className="car-wash-step">
+        <div key={step.step} className="surface-card car-wash-step">
           <span className="car-wash-step__number">{step.step}</span>
           <span>
             <strong className="car-wash-step__title">{step.title}</strong>

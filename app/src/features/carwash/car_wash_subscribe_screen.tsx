@@ -22,7 +22,8 @@ import { showDarkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
 import { CarCareGuidelinesScreen } from './car_care_guidelines_screen';
 import { CarSearch, dismissKeyboard } from './car_search';
-import { asText, catalogueFrom, errorText, priceLabel, tierName, tierSubtitle, type CarWashForm, type TierRecord } from './car_wash_rules';
+import { errorText, priceLabel, tierName, tierSubtitle, type CarWashForm } from './car_wash_rules';
+import type { CarWashTier } from '../../core/car_wash_calls';
 import { confirmation, INITIAL_SUBSCRIBE, subscribeAfter, type CatalogueResult } from './car_wash_subscribe_state';
 import '../../widgets/title_bar.css';
 import './car_wash_subscribe_screen.css';
@@ -51,7 +52,7 @@ function tierCarIcon(index: number): string {
   return index === 1 ? carSharp : car;
 }
 
-function TierCard({ tier, selected, onTap }: { tier: TierRecord; selected: boolean; onTap(): void }) {
+function TierCard({ tier, selected, onTap }: { tier: CarWashTier; selected: boolean; onTap(): void }) {
   return (
     <button type="button" className={selected ? 'tier-card tier-card--selected' : 'tier-card'} aria-pressed={selected} onClick={onTap}>
       <span className="tier-card__text">
@@ -63,7 +64,7 @@ function TierCard({ tier, selected, onTap }: { tier: TierRecord; selected: boole
   );
 }
 
-function CategorySheet({ open, tiers, onPick, onClose }: { open: boolean; tiers: readonly TierRecord[]; onPick(index: number): void; onClose(): void }) {
+function CategorySheet({ open, tiers, onPick, onClose }: { open: boolean; tiers: readonly CarWashTier[]; onPick(index: number): void; onClose(): void }) {
   return (
     <IonModal className="category-sheet" aria-label="Select your category" isOpen={open} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onClose}>
       <div className="category-sheet__body">
@@ -71,7 +72,7 @@ function CategorySheet({ open, tiers, onPick, onClose }: { open: boolean; tiers:
         <h2 className="category-sheet__title">Select your category</h2>
         <p className="category-sheet__line">Pick the category that best matches your vehicle size.</p>
         {tiers.map((tier, index) => (
-          <TierCard key={`${asText(tier.tier_code)}-${index}`} tier={tier} selected={false} onTap={() => onPick(index)} />
+          <TierCard key={`${tier.code}-${index}`} tier={tier} selected={false} onTap={() => onPick(index)} />
         ))}
       </div>
     </IonModal>
@@ -100,8 +101,8 @@ function SuccessView() {
 async function fetchCatalogue(): Promise<CatalogueResult> {
   try {
     const answer = await fetchCarWashData();
-    if (answer.ok !== true) return { ok: false, error: errorText(answer, 'Could not load pricing tiers.', true) };
-    return { ok: true, catalogue: catalogueFrom(answer) };
+    if (!answer.ok) return { ok: false, error: errorText(answer, 'Could not load pricing tiers.', true) };
+    return { ok: true, catalogue: answer.catalogue };
   } catch {
     return { ok: false, error: 'Could not connect. Please try again.' };
   }
@@ -160,7 +161,7 @@ export function CarWashSubscribeScreen() {
       try {
         const answer = await createCarWashSubscription({ ...checked.body, idempotency_key: requestKey });
         if (!alive()) return;
-        if (answer.ok === true) {
+        if (answer.ok) {
           dispatch({ type: 'sent' });
           return;
         }
@@ -181,7 +182,7 @@ export function CarWashSubscribeScreen() {
     );
   }
 
-  const tier = tiers[selectedTier] as TierRecord | undefined;
+  const tier = tiers[selectedTier] as CarWashTier | undefined;
 
   function body() {
     if (loading) return <LoadingState />;
@@ -213,7 +214,7 @@ export function CarWashSubscribeScreen() {
           </>
         )}
         {tiers.map((each, index) => (
-          <TierCard key={`${asText(each.tier_code)}-${index}`} tier={each} selected={index === selectedTier} onTap={() => dispatch({ type: 'tier', index })} />
+          <TierCard key={`${each.code}-${index}`} tier={each} selected={index === selectedTier} onTap={() => dispatch({ type: 'tier', index })} />
         ))}
         <section className="plan-panel" aria-label="Your plan">
           <span className="plan-panel__lock">

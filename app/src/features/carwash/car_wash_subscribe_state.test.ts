@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueFrom, CONSENT_MESSAGE, type CarOption } from './car_wash_rules';
+import { catalogueFrom } from '../../core/car_wash_calls';
+import { CONSENT_MESSAGE, type CarOption } from './car_wash_rules';
 import { confirmation, INITIAL_SUBSCRIBE, subscribeAfter, type SubscribeEvent, type SubscribeState } from './car_wash_subscribe_state';
 
 const catalogue = catalogueFrom({

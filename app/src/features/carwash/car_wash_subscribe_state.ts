@@ -7,8 +7,8 @@ import {
   type CarWashCatalogue,
   type CarWashForm,
   type SubscriptionBody,
-  type TierRecord,
 } from './car_wash_rules';
+import type { CarWashTier } from '../../core/car_wash_calls';
 
 export type CatalogueResult = { ok: true; catalogue: CarWashCatalogue } | { ok: false; error: string };
 
@@ -16,7 +16,7 @@ export type CatalogueResult = { ok: true; catalogue: CarWashCatalogue } | { ok: 
 export interface SubscribeState {
   readonly loading: boolean;
   readonly error: string | undefined;
-  readonly tiers: readonly TierRecord[];
+  readonly tiers: readonly CarWashTier[];
   readonly carOptions: readonly CarOption[];
   readonly selectedTier: number;
   readonly selectedCar: CarOption | undefined;

@@ -4,6 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher'
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import { lazyPage, lazyPropsPage } from '../../ui/lazy_page';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
@@ -177,10 +178,11 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   const look = stateLook(booking.state, { arrivedMoving: true });
   const color = STATUS_COLORS[look.color];
   const service = stripServiceName(booking);
+  const time = bookingTimeText(booking);
   return (
     <button
       type="button"
-      className="home-booking"
+      className="surface-card home-booking"
       aria-label={`${service}, ${statusLine(booking)}`}
       onClick={() => void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} />)}
     >
@@ -193,6 +195,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
         </span>
       </span>
       <span className="home-booking__service">{service}</span>
+      {time !== undefined && <span className="home-booking__time">{time}</span>}
       <span className="home-booking__details">
         <IonIcon icon={chevronForward} aria-hidden="true" />
         View details

@@ -1,4 +1,6 @@
+import { isPastState } from '@tavora/contract/rules';
 import { stateLook, type BookingRecord, type StateLook } from '../../core/booking_record';
+import { bookingTimeText } from '../../core/booking_time';
 import type { ScanRequest, TagRecord } from '../../core/tag_records';
 
 export type EntryIcon = StateLook['icon'] | 'phone' | 'chat';
@@ -43,13 +45,17 @@ const MESSAGES: Record<string, (s: string) => [string, string]> = {
 MESSAGES.pending_accept = MESSAGES.created;
 MESSAGES.paid = MESSAGES.completed;
 
-/** Title and body of a booking's entry, worded after its state. */
+/**
+ * Title and body of a booking's entry, worded after its state; a booking in a slot that is still
+ * to come also names its slot.
+ */
 export function bookingMessage(record: BookingRecord): { title: string; body: string } {
   const service = record.service_name ?? record.category_name ?? 'your service';
   const state = record.state;
   const wording = Object.hasOwn(MESSAGES, state) ? MESSAGES[state] : (s: string) => ['Booking update', `There's an update on ${s}.`];
   const [title, body] = wording(service);
-  return { title, body };
+  const slot = record.booking_type === 'instant' || isPastState(state) ? undefined : bookingTimeText(record);
+  return { title, body: slot === undefined ? body : `${body} Scheduled for ${slot}.` };
 }
 
 export function bookingEntry(record: BookingRecord): NotificationEntry {

@@ -137,7 +137,7 @@ function EntryList({ entries, onOpen }: { entries: NotificationEntry[]; onOpen(e
 
 function EntryCard({ entry, onOpen }: { entry: NotificationEntry; onOpen(): void }) {
   return (
-    <button type="button" className="notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
+    <button type="button" className="surface-card notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
       <span className="notification-card__icon">
         <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" />
       </span>

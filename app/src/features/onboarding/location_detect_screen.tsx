@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { fetchProfile, updateProfile } from '../../core/account_calls';
-import { isRecord } from '../../core/json';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { detectedPlace, type DetectedPlace } from '../../core/location_address';
 import { PLAIN_REVERSE, reverseGeocode } from '../../core/location_lookup';
@@ -17,12 +16,6 @@ const DETECTION_CAP_MS = 8000;
 /** Time to read the place that was found. */
 const READ_PAUSE_MS = 1100;
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
@@ -33,13 +26,13 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 /** Writes the detected street, area and city into the profile, for customers with a real name. */
 async function saveToProfile(shortAddress: string): Promise<void> {
   const answer = await fetchProfile();
-  const profile = isRecord(answer.profile) ? answer.profile : {};
-  const name = asText(profile.name);
+  if (!answer.ok) return;
+  const { name, email, society_id: societyId } = answer.profile;
   if (name.trim().length <= 1) return;
   await updateProfile({
     name,
-    email: asText(profile.email),
-    society_id: profile.society_id ?? '',
+    email,
+    society_id: societyId ?? '',
     address: shortAddress,
   });
 }

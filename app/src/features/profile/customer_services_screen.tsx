@@ -23,7 +23,7 @@ function FaqAccordion({ faq }: { faq: Faq }) {
 
 function ContactButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="contact-button" aria-label={label} onClick={onClick}>
+    <button type="button" className="surface-card contact-button" aria-label={label} onClick={onClick}>
       <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );

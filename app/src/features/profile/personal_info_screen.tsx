@@ -6,7 +6,8 @@ import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
 import { FieldLabel, InputField } from '../../widgets/menu_parts';
 import { PageBar } from './page_bar';
-import { avatarInitial, phoneWithoutCountryCode, userText, type UserRecord } from './profile_format';
+import type { Customer } from '../../core/account_calls';
+import { avatarInitial, phoneWithoutCountryCode } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
 import { showSnackbar } from '../../widgets/snackbar';
 import { useSendOnce } from '../../ui/use_send_once';
@@ -14,17 +15,17 @@ import './profile.css';
 
 
 export interface PersonalInfoScreenProps {
-  user: UserRecord;
+  user: Customer;
   /** Reloads the profile behind this page. */
   onSaved: () => void;
 }
 
 export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
   const alive = useAlive();
-  const [name, setName] = useState(() => userText(user, 'name'));
-  const [email, setEmail] = useState(() => userText(user, 'email'));
-  const [phone] = useState(() => phoneWithoutCountryCode(userText(user, 'phone')));
-  const [address, setAddress] = useState(() => userText(user, 'address'));
+  const [name, setName] = useState(() => user.name);
+  const [email, setEmail] = useState(() => user.email);
+  const [phone] = useState(() => phoneWithoutCountryCode(user.phone));
+  const [address, setAddress] = useState(() => user.address);
   const sending = useSendOnce();
   const saving = sending.busy;
 

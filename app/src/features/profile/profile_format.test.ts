@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarInitial, contactLine, displayPhone, formatPhone, phoneWithoutCountryCode, userText } from './profile_format';
+import { avatarInitial, contactLine, displayPhone, formatPhone, phoneWithoutCountryCode } from './profile_format';
 
 describe('phone display', () => {
   it.each([
@@ -31,15 +31,5 @@ describe('header texts', () => {
     ['  ravi', 'R'],
   ])('avatar letter of %j is %j', (name, letter) => {
     expect(avatarInitial(name)).toBe(letter);
-  });
-
-  it('reads only text values from the user record', () => {
-    const user = { name: 'Asha', phone: 9876543210, email: null };
-    expect([userText(user, 'name'), userText(user, 'phone'), userText(user, 'email'), userText(null, 'name')]).toEqual([
-      'Asha',
-      '',
-      '',
-      '',
-    ]);
   });
 });

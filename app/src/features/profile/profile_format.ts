@@ -1,13 +1,5 @@
 /** Display rules for the customer's name and phone number on the profile pages. */
 
-export type UserRecord = Record<string, unknown>;
-
-/** A text field of the user record; anything that is not text counts as empty. */
-export function userText(user: UserRecord | null | undefined, key: string): string {
-  const value = user?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The avatar letter: the name's first character in capitals, "?" for an empty name. */
 export function avatarInitial(name: string): string {
   const first = [...name.trimStart()][0];

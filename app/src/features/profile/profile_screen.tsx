@@ -8,8 +8,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { fetchMe } from '../../core/account_calls';
-import { isRecord } from '../../core/json';
+import { fetchMe, NO_CUSTOMER, type Customer } from '../../core/account_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { endSession, keepSignInAtHand } from '../../core/session_end';
 import { showAlert } from '../../ui/alert_dialog';
@@ -22,7 +21,7 @@ import { NotificationsScreen } from './notifications_screen';
 import { PageBar } from './page_bar';
 import { PaymentMethodScreen } from './payment_method_screen';
 import { PersonalInfoScreen } from './personal_info_screen';
-import { avatarInitial, contactLine, userText, type UserRecord } from './profile_format';
+import { avatarInitial, contactLine } from './profile_format';
 import './profile.css';
 
 /**
@@ -32,7 +31,7 @@ import './profile.css';
 export function ProfileScreen() {
   const alive = useAlive();
   const [loading, setLoading] = useState(true);
-  const [user, setUser] = useState<UserRecord | null>(null);
+  const [user, setUser] = useState<Customer | null>(null);
 
   // A reload keeps the old data on screen until new data arrives, and keeps it on failure.
   const load = useCallback(
@@ -40,7 +39,7 @@ export function ProfileScreen() {
       fetchMe()
         .then(
           (response) => {
-            if (alive() && response.ok === true) setUser(isRecord(response.user) ? response.user : null);
+            if (alive() && response.ok) setUser(response.user ?? null);
           },
           // Silent: the header then shows "---" without a contact line.
           () => undefined,
@@ -59,9 +58,9 @@ export function ProfileScreen() {
 
   const showsBack = useShowsBackArrow();
 
-  const name = userText(user, 'name');
-  const email = userText(user, 'email');
-  const phone = userText(user, 'phone');
+  const name = user?.name ?? '';
+  const email = user?.email ?? '';
+  const phone = user?.phone ?? '';
   const contact = contactLine(email, phone);
 
   const logout = async () => {
@@ -102,7 +101,7 @@ export function ProfileScreen() {
                   icon={personOutline}
                   label="Personal Info"
                   onClick={() =>
-                    void rootNavigatorKey.push(() => <PersonalInfoScreen user={user ?? {}} onSaved={() => void load()} />)
+                    void rootNavigatorKey.push(() => <PersonalInfoScreen user={user ?? NO_CUSTOMER} onSaved={() => void load()} />)
                   }
                 />
                 <MenuRow

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nothing, readAnswer } from '../../core/endpoints';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
 
 describe('saveFailureText', () => {
@@ -11,6 +12,6 @@ describe('saveFailureText', () => {
     [{}, SAVE_FAILED],
     [null, SAVE_FAILED],
   ])('%j gives %j', (answer, expected) => {
-    expect(saveFailureText(answer)).toBe(expected);
+    expect(saveFailureText(answer === null ? null : readAnswer(answer, nothing))).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api_client';
+import type { Decoded } from '../../core/endpoints';
 
 export const SAVE_FAILED = 'Could not save. Please try again.';
 
@@ -6,8 +6,8 @@ export const SAVE_FAILED = 'Could not save. Please try again.';
  * The message for a save that did not succeed, or null when the answer confirms it.
  * No answer at all (the call failed) and an answer without "ok" true are both failures.
  */
-export function saveFailureText(answer: JsonObject | null): string | null {
-  if (answer !== null && answer.ok === true) return null;
-  const error = answer?.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : SAVE_FAILED;
+export function saveFailureText(answer: Decoded<object> | null): string | null {
+  if (answer?.ok === true) return null;
+  const error = answer?.error ?? '';
+  return error.trim() !== '' ? error : SAVE_FAILED;
 }

@@ -3,6 +3,7 @@ import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CHAT_MESSAGE_MAX, chatMessageError } from '@tavora/contract/rules';
+import { withEarlier, withLatest, type ChatShown } from '../../core/chat_pages';
 import { settings } from '../../core/settings';
 import type { ChatMessage } from '../../core/tag_records';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
@@ -24,7 +25,12 @@ export interface ChatScreenProps {
   onClosed?: () => void;
 }
 
-/** One conversation with a person who scanned the tag; the owner answers with text or a photo. */
+const NOTHING_SHOWN: ChatShown = { messages: [] };
+
+/**
+ * One conversation with a person who scanned the tag; the owner answers with text or a photo.
+ * The newest page of messages comes first; earlier ones above it on "Load earlier messages".
+ */
 export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const alive = useAlive();
   const [input, setInput] = useState('');
@@ -34,14 +40,16 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const [error, setError] = useState<string | null>(null);
   // A refused send keeps the thread on screen: its text shows beside the field instead.
   const [sendError, setSendError] = useState<string | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [chat, setChat] = useState<ChatShown>(NOTHING_SHOWN);
+  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const messages = chat.messages;
   const content = useRef<HTMLIonContentElement>(null);
   // The timer reads this between renders.
-  const shown = useRef<ChatMessage[]>([]);
+  const shown = useRef<ChatShown>(NOTHING_SHOWN);
 
-  const show = useCallback((next: ChatMessage[]) => {
+  const show = useCallback((next: ChatShown) => {
     shown.current = next;
-    setMessages(next);
+    setChat(next);
   }, []);
 
   const scrollToEnd = useCallback(() => {
@@ -53,7 +61,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
       if (!alive()) return;
       if (answer === null) setError('Could not load the chat. Please try again.');
       else if (answer.ok) {
-        show(answer.messages);
+        show(withLatest(NOTHING_SHOWN, answer));
         scrollToEnd();
       } else setError(answer.errorShown ?? 'Could not load the chat.');
       setLoading(false);
@@ -75,11 +83,11 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     try {
       const answer = await chatApi.thread(requestId);
       if (!alive() || !answer.ok) return;
-      const latest = answer.messages;
       const before = shown.current;
-      if (sigOf(latest) === sigOf(before)) return;
+      const latest = withLatest(before, answer);
+      if (sigOf(latest.messages) === sigOf(before.messages) && latest.earlier === before.earlier) return;
       show(latest);
-      if (latest.length !== before.length) scrollToEnd();
+      if (latest.messages.length !== before.messages.length) scrollToEnd();
     } catch {
       // The next refresh tries again.
     }
@@ -108,13 +116,34 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
       if (answer.ok) {
         setInput('');
         setError(null);
-        show(answer.messages);
+        show(withLatest(shown.current, answer));
         scrollToEnd();
       } else {
         setSendError(answer.errorShown ?? refused);
       }
     } catch {
       if (alive()) setSendError(failed);
+    }
+  };
+
+  /** The page before the oldest message shown, put above it without moving what the owner reads. */
+  const loadEarlier = async () => {
+    const cursor = shown.current.earlier;
+    if (cursor === undefined || loadingEarlier) return;
+    setLoadingEarlier(true);
+    try {
+      const answer = await chatApi.thread(requestId, cursor);
+      const scroller = await content.current?.getScrollElement();
+      if (!alive() || !answer.ok || shown.current.earlier !== cursor) return;
+      const fromEnd = scroller === undefined ? 0 : scroller.scrollHeight - scroller.scrollTop;
+      show(withEarlier(shown.current, answer));
+      requestAnimationFrame(() => {
+        if (scroller !== undefined) scroller.scrollTop = scroller.scrollHeight - fromEnd;
+      });
+    } catch {
+      // The control stays for another try.
+    } finally {
+      if (alive()) setLoadingEarlier(false);
     }
   };
 
@@ -177,11 +206,18 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
         ) : messages.length === 0 ? (
           <p className="chat-centre chat-empty">No messages in this conversation yet.</p>
         ) : (
-          <ol className="chat-list" aria-label="Messages">
-            {messages.map((message, index) => (
-              <Bubble key={index} message={message} />
-            ))}
-          </ol>
+          <>
+            {chat.earlier !== undefined && (
+              <IonButton fill="clear" size="small" className="chat-earlier" disabled={loadingEarlier} onClick={() => void loadEarlier()}>
+                {loadingEarlier ? <IonSpinner name="crescent" aria-label="Loading earlier messages" /> : 'Load earlier messages'}
+              </IonButton>
+            )}
+            <ol className="chat-list" aria-label="Messages">
+              {messages.map((message, index) => (
+                <Bubble key={message.id ?? `#${index}`} message={message} />
+              ))}
+            </ol>
+          </>
         )}
       </IonContent>
       <IonFooter className="chat-composer">

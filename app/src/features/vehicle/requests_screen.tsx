@@ -1,13 +1,14 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, chevronForward, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { TagNotificationService } from '../../core/tag_notification_service';
 import type { ScanRequest } from '../../core/tag_records';
 import { tagRequestsApi } from '../../core/tag_requests_api';
-import { useAlive } from '../../ui/use_alive';
-import { useScreenfulFirst } from '../../ui/use_screenful_first';
+import type { PageResult } from '../../core/list_page';
+import { MorePages } from '../../ui/more_pages';
+import { usePagedList } from '../../ui/use_paged_list';
 import { BackButton } from '../../widgets/back_button';
 import { ChatScreen } from './chat_screen';
 import { hhmm, requestPreview, requestReason } from './scan_chat';
@@ -19,39 +20,31 @@ export interface RequestsScreenProps {
   carPlate: string;
 }
 
-/** The people who scanned one tag to reach its owner; opening it clears the tag's unread count. */
+/**
+ * The people who scanned one tag to reach its owner, a page at a time as the owner scrolls;
+ * opening it clears the tag's unread count.
+ */
 export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
-  const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [requests, setRequests] = useState<ScanRequest[]>([]);
-
-  const fetchRequests = useCallback(async () => {
-    try {
-      const answer = await tagRequestsApi.tagRequests(tagUid);
-      if (!alive()) return;
-      if (answer.ok) setRequests(answer.requests);
-      else setError(answer.error ?? 'Could not load requests.');
-    } catch {
-      if (alive()) setError('Could not load requests. Please try again.');
-    }
-    if (alive()) setLoading(false);
-  }, [alive, tagUid]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    await fetchRequests();
-  }, [fetchRequests]);
+  const fetchPage = useCallback(
+    async (cursor?: string): Promise<PageResult<ScanRequest>> => {
+      try {
+        const answer = await tagRequestsApi.tagRequests(tagUid, cursor);
+        return answer.ok ? { ok: true, rows: answer.requests, next: answer.next } : { ok: false, error: answer.error ?? 'Could not load requests.' };
+      } catch {
+        return { ok: false, error: 'Could not load requests. Please try again.' };
+      }
+    },
+    [tagUid],
+  );
+  const { list, loading, error, load, loadMore } = usePagedList(fetchPage);
+  const requests = list.rows;
 
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     TagNotificationService.instance.markRead(tagUid);
-    // The first load starts from the initial state, which is already loading without an error.
-    void fetchRequests();
-  }, [fetchRequests, tagUid]);
+  }, [tagUid]);
 
   const openChat = (request: ScanRequest) => {
     const id = request.chatId;
@@ -94,17 +87,16 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
             )}
           </div>
         )}
+        {!loading && error === null && <MorePages more={list.next !== undefined} onMore={loadMore} />}
       </IonContent>
     </IonPage>
   );
 }
 
-/** Every request, a screenful in the first frame and the rest a batch a frame after it. */
-function RequestList({ requests, onOpen }: { requests: ScanRequest[]; onOpen(request: ScanRequest): void }) {
-  const drawn = useScreenfulFirst(requests, requests.length);
+function RequestList({ requests, onOpen }: { requests: readonly ScanRequest[]; onOpen(request: ScanRequest): void }) {
   return (
     <ul className="requests-list" aria-label="Requests">
-      {requests.slice(0, drawn).map((request, index) => (
+      {requests.map((request, index) => (
         <li key={`${request.seq}#${index}`}>
           <RequestCard request={request} onOpen={() => onOpen(request)} />
         </li>

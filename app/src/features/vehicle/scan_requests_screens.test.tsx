@@ -179,4 +179,32 @@ describe('ChatScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests.length).toBe(asked);
   });
+
+  it('shows the newest page first and puts earlier pages above it on "Load earlier messages", keeping both through a refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // Messages 1 to 45 as the backend pages them: 30 at a time, newest page first, each page oldest first.
+    let newest = 45;
+    const message = (id: number) => ({ id, sender: 'scanner', body: `Message ${id}`, created_at: '2024-03-05 14:05:00', read_at: null });
+    const requests = fakeBackend((request) => {
+      const cursor = new URL(request.url).searchParams.get('cursor');
+      const end = cursor === null ? newest : Number(cursor) - 1;
+      const start = Math.max(1, end - 29);
+      const ids = Array.from({ length: end - start + 1 }, (_, i) => start + i);
+      return { ok: true, messages: ids.map(message), next_cursor: start > 1 ? String(start) : null };
+    });
+    renderPage(<ChatScreen requestId={7} reason="" />);
+    const bodies = () => [...document.querySelectorAll('.chat-bubble__body')].map((b) => b.textContent);
+    await expect.poll(() => bodies().length).toBe(30);
+    expect(bodies()[0]).toBe('Message 16');
+    await page.getByRole('button', { name: 'Load earlier messages' }).click();
+    await expect.poll(() => bodies().length).toBe(45);
+    expect(bodies()).toEqual(Array.from({ length: 45 }, (_, i) => `Message ${i + 1}`));
+    expect(requests.at(-1)?.url).toContain('cursor=16');
+    expect(document.querySelector('.chat-earlier')).toBeNull();
+
+    newest = 47;
+    vi.advanceTimersByTime(5000);
+    await expect.poll(() => bodies().length).toBe(47);
+    expect(bodies().at(-1)).toBe('Message 47');
+  });
 });

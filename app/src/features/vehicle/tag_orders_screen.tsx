@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
-import { useAlive } from '../../ui/use_alive';
-import { useScreenfulFirst } from '../../ui/use_screenful_first';
+import { MorePages } from '../../ui/more_pages';
+import { usePagedList } from '../../ui/use_paged_list';
 import { BackButton } from '../../widgets/back_button';
 import { orderCardView } from './tag_rules';
 import type { TagOrderRecord } from '../../core/tag_records';
@@ -29,38 +28,10 @@ function OrderCard({ order }: { order: TagOrderRecord }) {
   );
 }
 
-/** Every order, a screenful in the first frame and the rest a batch a frame after it. */
-function OrderList({ orders }: { orders: TagOrderRecord[] }) {
-  const drawn = useScreenfulFirst(orders, orders.length);
-  return orders.slice(0, drawn).map((order, index) => <OrderCard key={index} order={order} />);
-}
-
-/** The customer's tag orders, past and open, with their status. */
+/** The customer's tag orders, past and open, with their status, a page at a time as they scroll. */
 export function TagOrdersScreen() {
-  const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [orders, setOrders] = useState<TagOrderRecord[]>([]);
-
-  const apply = useCallback(
-    (result: TagOrderRecord[] | string) => {
-      if (!alive()) return;
-      if (typeof result === 'string') setError(result);
-      else setOrders(result);
-      setLoading(false);
-    },
-    [alive],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    apply(await fetchTagOrders());
-  }, [apply]);
-
-  useEffect(() => {
-    void fetchTagOrders().then(apply);
-  }, [apply]);
+  const { list, loading, error, load, loadMore } = usePagedList(fetchTagOrders);
+  const orders = list.rows;
 
   return (
     <IonPage id="tag-orders-screen">
@@ -91,10 +62,11 @@ export function TagOrdersScreen() {
                 <p className="vehicle-empty__text">Your safety-tag orders will appear here.</p>
               </div>
             ) : (
-              <OrderList orders={orders} />
+              orders.map((order, index) => <OrderCard key={index} order={order} />)
             )}
           </div>
         )}
+        {!loading && error === null && <MorePages more={list.next !== undefined} onMore={loadMore} />}
       </IonContent>
     </IonPage>
   );

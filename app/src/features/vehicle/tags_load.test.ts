@@ -48,13 +48,13 @@ describe('loading the vehicles and orders', () => {
     [
       'both lists',
       { my_tags: JSON.stringify({ ok: true, tags: [{ tag_uid: 'A1' }] }), my_tag_orders: ORDERS },
-      { tags: [expect.objectContaining({ tag_uid: 'A1', status: '', owner_name: '' })], orders: [ORDER] },
+      { tags: [expect.objectContaining({ tag_uid: 'A1', status: '', owner_name: '' })], orders: { open: [ORDER], count: 1 } },
       ['my_tags', 'my_tag_orders'],
     ],
     [
       'tags refused without a reason: the orders still load',
       { my_tags: '{"ok":false}', my_tag_orders: ORDERS },
-      { error: 'Could not load your vehicles.', orders: [ORDER] },
+      { error: 'Could not load your vehicles.', orders: { open: [ORDER], count: 1 } },
       ['my_tags', 'my_tag_orders'],
     ],
     [
@@ -67,6 +67,21 @@ describe('loading the vehicles and orders', () => {
     ['an "error" that is not text', { my_tags: '{"ok":false,"error":7}' }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
     ['an answer that is not JSON', { my_tags: '<html>' }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
     ['no connection', { my_tags: refused }, { error: 'Could not load your vehicles. Please try again.' }, ['my_tags']],
+    [
+      'a first page of orders that names the open order and counts them all',
+      {
+        my_tags: '{"ok":true,"tags":[]}',
+        my_tag_orders: JSON.stringify({ ok: true, orders: [{ status: 'delivered' }], total: 31, open_order: { status: 'pending', quantity: 2, amount: 998 } }),
+      },
+      { tags: [], orders: { open: [ORDER], count: 31 } },
+      ['my_tags', 'my_tag_orders'],
+    ],
+    [
+      'an answer saying no order is open',
+      { my_tags: '{"ok":true,"tags":[]}', my_tag_orders: JSON.stringify({ ok: true, orders: [{ status: 'delivered' }], total: 1, open_order: null }) },
+      { tags: [], orders: { open: [], count: 1 } },
+      ['my_tags', 'my_tag_orders'],
+    ],
     [
       'orders failing in any way keep the tags',
       { my_tags: '{"ok":true,"tags":[]}', my_tag_orders: refused },
@@ -84,10 +99,11 @@ describe('loading the vehicles and orders', () => {
 
 describe('loading the orders page', () => {
   it.each<[string, Answers, unknown]>([
-    ['the list', { my_tag_orders: ORDERS }, [ORDER]],
-    ['refused without a reason', { my_tag_orders: '{"ok":false}' }, 'Could not load your orders.'],
-    ['refused with a reason', { my_tag_orders: '{"ok":false,"error":"Try later."}' }, 'Try later.'],
-    ['no connection', { my_tag_orders: refused }, 'Could not load your orders. Please try again.'],
+    ['the last page', { my_tag_orders: ORDERS }, { ok: true, rows: [ORDER], next: undefined }],
+    ['a page with another after it', { my_tag_orders: JSON.stringify({ ok: true, orders: [], next_cursor: '41' }) }, { ok: true, rows: [], next: '41' }],
+    ['refused without a reason', { my_tag_orders: '{"ok":false}' }, { ok: false, error: 'Could not load your orders.' }],
+    ['refused with a reason', { my_tag_orders: '{"ok":false,"error":"Try later."}' }, { ok: false, error: 'Try later.' }],
+    ['no connection', { my_tag_orders: refused }, { ok: false, error: 'Could not load your orders. Please try again.' }],
   ])('%s', async (_case, given, result) => {
     answers = given;
     expect(await fetchTagOrders()).toEqual(result);

@@ -1,5 +1,6 @@
 import { fetchTagOrders as fetchOrderList } from '../../core/tag_calls';
 import { TagNotificationService } from '../../core/tag_notification_service';
+import type { PageResult } from '../../core/list_page';
 import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
 import { tagRequestsApi } from '../../core/tag_requests_api';
 import { refusalText } from './tag_rules';
@@ -7,17 +8,28 @@ import { refusalText } from './tag_rules';
 export const LOAD_FAILED = 'Could not load your vehicles.';
 export const LOAD_THREW = 'Could not load your vehicles. Please try again.';
 
+/** What the buy card tells of the orders: the ones it looks for an open order in, and how many there are. */
+export interface OrdersSummary {
+  open: readonly TagOrderRecord[];
+  count: number;
+}
+
+export const NO_ORDERS: OrdersSummary = { open: [], count: 0 };
+
 /** What one load found; a list that is absent keeps what the page showed before. */
 export interface TagsLoad {
   tags?: TagRecord[];
-  orders?: TagOrderRecord[];
+  orders?: OrdersSummary;
   error?: string;
 }
 
-async function fetchOrders(): Promise<TagOrderRecord[] | undefined> {
+/** Only the first page of orders is read: the answer names the open order and counts them all. */
+async function fetchOrders(): Promise<OrdersSummary | undefined> {
   try {
     const answer = await fetchOrderList();
-    return answer.ok ? answer.orders : undefined;
+    if (!answer.ok || answer.orders === undefined) return undefined;
+    const { orders, openOrder, total } = answer;
+    return { open: openOrder === undefined ? orders : openOrder === null ? [] : [openOrder], count: total ?? orders.length };
   } catch {
     // The buy card keeps the orders it had: the vehicles are what the page is for.
     return undefined;
@@ -52,13 +64,13 @@ export async function fetchTagsAndOrders(service: TagNotificationService = TagNo
 export const ORDERS_FAILED = 'Could not load your orders.';
 export const ORDERS_THREW = 'Could not load your orders. Please try again.';
 
-/** The orders page's list, or the text of what went wrong. */
-export async function fetchTagOrders(): Promise<TagOrderRecord[] | string> {
+/** One page of the orders page's list, or the text of what went wrong. */
+export async function fetchTagOrders(cursor?: string): Promise<PageResult<TagOrderRecord>> {
   try {
-    const answer = await fetchOrderList();
-    if (answer.ok) return answer.orders ?? ORDERS_FAILED;
-    return refusalText(answer) ?? ORDERS_FAILED;
+    const answer = await fetchOrderList(cursor);
+    if (answer.ok) return answer.orders === undefined ? { ok: false, error: ORDERS_FAILED } : { ok: true, rows: answer.orders, next: answer.next };
+    return { ok: false, error: refusalText(answer) ?? ORDERS_FAILED };
   } catch {
-    return ORDERS_THREW;
+    return { ok: false, error: ORDERS_THREW };
   }
 }

@@ -16,6 +16,16 @@ const tags = Array.from({ length: ROWS }, (_, i) => ({ tag_uid: `T${numbered(i)}
 const orders = Array.from({ length: ROWS }, (_, i) => ({ id: i, quantity: 1, amount: 100 + i, status: 'pending', created_at: '2025-03-05 10:00:00' }));
 const requests = Array.from({ length: ROWS }, (_, i) => ({ id: i, channel: 'message', reason: `Reason ${numbered(i)}`, last_message: '' }));
 
+/** One page of `rows` as the backend gives it: 20 from the cursor on, the cursor being the last id shown. */
+function paged(key: string, rows: { id: number }[]) {
+  return (request: HttpRequest) => {
+    const cursor = new URL(request.url).searchParams.get('cursor');
+    const start = cursor === null ? 0 : rows.findIndex((row) => String(row.id) === cursor) + 1;
+    const page = rows.slice(start, start + 20);
+    return { ok: true, [key]: page, next_cursor: start + 20 < rows.length ? String(page[page.length - 1].id) : null };
+  };
+}
+
 interface ListCase {
   name: string;
   screen: () => ReactElement;
@@ -30,7 +40,7 @@ const CASES: ListCase[] = [
   {
     name: 'a tag with hundreds of scan requests',
     screen: () => <RequestsScreen tagUid="T1" carPlate="KA01" />,
-    answer: () => ({ ok: true, requests }),
+    answer: paged('requests', requests),
     rows: '.request-card',
     expected: requests.map((r) => r.reason),
     rowText: (row) => row.querySelector('.request-card__reason')?.textContent,
@@ -38,28 +48,37 @@ const CASES: ListCase[] = [
   {
     name: 'hundreds of tag orders',
     screen: () => <TagOrdersScreen />,
-    answer: () => ({ ok: true, orders }),
+    answer: paged('orders', orders),
     rows: '.tag-order-card',
     expected: orders.map((o) => `₹${o.amount}`),
     rowText: (row) => row.querySelector('.tag-order-card__amount')?.textContent,
   },
-  {
-    name: 'a fleet of hundreds of vehicles',
-    screen: () => <VehicleScreen />,
-    answer: (request) => (action(request) === 'my_tags' ? { ok: true, tags } : action(request) === 'my_tag_orders' ? { ok: true, orders: [] } : { ok: true, requests: [] }),
-    rows: '.vehicle-card',
-    expected: tags.map((t) => t.car_plate),
-    rowText: (row) => row.querySelector('.vehicle-card__plate')?.textContent,
-  },
 ];
 
 describe.each(CASES)('$name', ({ screen, answer, rows, expected, rowText }) => {
-  it('draws a screenful first and then every row in answer order', async () => {
-    fakeBackend(answer);
+  it('shows the first page, then every row in answer order as the list scrolls to its end', async () => {
+    const asked = fakeBackend(answer);
     renderPage(screen());
+    await expect.poll(() => document.querySelectorAll(rows).length).toBe(20);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    for (let i = 0; i < 40 && document.querySelectorAll(rows).length < ROWS; i++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    await expect.poll(() => document.querySelectorAll(rows).length, { timeout: 10_000 }).toBe(ROWS);
+    expect([...document.querySelectorAll(rows)].map(rowText)).toEqual(expected);
+    expect(asked).toHaveLength(ROWS / 20);
+  });
+});
+
+describe('a fleet of hundreds of vehicles', () => {
+  it('draws a screenful first and then every vehicle in answer order', async () => {
+    fakeBackend((request) => (action(request) === 'my_tags' ? { ok: true, tags } : action(request) === 'my_tag_orders' ? { ok: true, orders: [] } : { ok: true, requests: [] }));
+    renderPage(<VehicleScreen />);
+    const rows = '.vehicle-card';
     await expect.poll(() => document.querySelectorAll(rows).length).toBeGreaterThan(0);
     expect(document.querySelectorAll(rows).length).toBeLessThan(ROWS);
     await expect.poll(() => document.querySelectorAll(rows).length, { timeout: 10_000 }).toBe(ROWS);
-    expect([...document.querySelectorAll(rows)].map(rowText)).toEqual(expected);
+    expect([...document.querySelectorAll(rows)].map((row) => row.querySelector('.vehicle-card__plate')?.textContent)).toEqual(tags.map((t) => t.car_plate));
   });
 });

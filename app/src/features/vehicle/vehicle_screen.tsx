@@ -4,7 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher'
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { deactivateTag } from '../../core/tag_calls';
-import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
+import type { TagRecord } from '../../core/tag_records';
 import { settings } from '../../core/settings';
 import { TagNotificationService } from '../../core/tag_notification_service';
 import { clipboard } from '../../platform/clipboard';
@@ -25,7 +25,7 @@ import { renderQrPng } from './tag_qr';
 import { qrSheetLabel, TagQrSheet } from './tag_qr_sheet';
 import { TagOrdersScreen } from './tag_orders_screen';
 import { deactivateMessage, scanUrl, shareFileName, shareText, shownRefusal } from './tag_rules';
-import { fetchTagsAndOrders, type TagsLoad } from './tags_load';
+import { fetchTagsAndOrders, NO_ORDERS, type OrdersSummary, type TagsLoad } from './tags_load';
 import { VehicleCard } from './vehicle_card';
 import { ORDER_PLACED } from './vehicle_content';
 import { Banner, BuyTagCard, EmptyCard, ErrorCard, FaqSection, HowItWorksSection, Intro, WhyTagCard } from './vehicle_sections';
@@ -57,7 +57,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const [tags, setTags] = useState<TagRecord[]>([]);
   // A fleet's tags come a screenful in the first frame and the rest a batch a frame after it.
   const drawnTags = useScreenfulFirst(tags, tags.length);
-  const [orders, setOrders] = useState<TagOrderRecord[]>([]);
+  const [orders, setOrders] = useState<OrdersSummary>(NO_ORDERS);
   const [sheet, setSheetState] = useState<Sheet | null>(null);
   const [sheetDone, setSheetDone] = useState(false);
   const [qr, setQr] = useState<QrShown | null>(null);

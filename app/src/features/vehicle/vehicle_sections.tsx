@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, alertCircle, bagHandleOutline, carSportOutline, checkmarkCircle, qrCode, receiptOutline, removeCircleOutline, shieldCheckmark } from 'ionicons/icons';
 import { BUY_BULLETS, FAQ, HOW_IT_WORKS, INTRO_BULLETS, WHY_POINTS } from './vehicle_content';
 import { openOrderStrip } from './tag_rules';
-import type { TagOrderRecord } from '../../core/tag_records';
+import type { OrdersSummary } from './tags_load';
 
 export function Banner() {
   const [failed, setFailed] = useState(false);
@@ -50,13 +50,13 @@ export function Intro() {
 }
 
 export interface BuyTagCardProps {
-  orders: readonly TagOrderRecord[];
+  orders: OrdersSummary;
   onOrder(): void;
   onOpenOrders(): void;
 }
 
 export function BuyTagCard({ orders, onOrder, onOpenOrders }: BuyTagCardProps) {
-  const strip = openOrderStrip(orders);
+  const strip = openOrderStrip(orders.open);
   return (
     <section className="vehicle-buy" aria-label="Get your Safety Tag">
       <div className="vehicle-heading-row">
@@ -84,10 +84,10 @@ export function BuyTagCard({ orders, onOrder, onOpenOrders }: BuyTagCardProps) {
         <IonIcon slot="start" icon={bagHandleOutline} aria-hidden="true" />
         {strip !== null ? 'Order another tag' : 'Order Safety Tag'}
       </IonButton>
-      {orders.length > 0 && (
+      {orders.count > 0 && (
         <IonButton fill="clear" className="vehicle-buy__orders" onClick={onOpenOrders}>
           <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
-          View my orders ({orders.length})
+          View my orders ({orders.count})
         </IonButton>
       )}
     </section>

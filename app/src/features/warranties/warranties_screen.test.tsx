@@ -16,6 +16,23 @@ afterEach(() => {
 });
 
 describe('WarrantiesScreen', () => {
+  it('reads the done bookings a page at a time, going on by itself past a page of car cleaning alone', async () => {
+    const washes = Array.from({ length: 20 }, (_, i) => ({ id: `w${i}`, state: 'completed', category_name: 'Car Clean', service_name: 'Daily Wash', completed_at: dayFromToday(-1) }));
+    const repair = { id: 'r1', state: 'paid', service_name: 'Fridge Repair', completed_at: dayFromToday(-2) };
+    const requests = fakeBackend((request) =>
+      new URL(request.url).searchParams.get('cursor') === 'w19'
+        ? { ok: true, bookings: [repair], next_cursor: null }
+        : { ok: true, bookings: washes, next_cursor: 'w19' },
+    );
+    renderPage(<WarrantiesScreen />);
+    const cards = page.getByRole('list', { name: 'Warranties' }).getByRole('listitem');
+    await expect.element(cards.first()).toHaveTextContent(/^Fridge RepairActive — 28 days left/);
+    expect(requests.map((r) => [new URL(r.url).searchParams.get('group'), new URL(r.url).searchParams.get('cursor')])).toEqual([
+      ['serviced', null],
+      ['serviced', 'w19'],
+    ]);
+  });
+
   it('lists running warranties first, most days left first, and leaves out car cleaning and open bookings', async () => {
     fakeBackend(() => ({
       ok: true,

@@ -1,5 +1,5 @@
 import { customerApp } from '@tavora/contract';
-import { RATING_COMMENT_TEXT, RATING_RANGE_TEXT, RATING_STATES, ratingError } from '@tavora/contract/rules';
+import { DONE_STATES, isDoneState, RATING_COMMENT_TEXT, RATING_RANGE_TEXT, ratingError } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { ownBookingDetail } from '../../bookings/own_booking_detail.js';
 import { ApiError } from '../../http/api_error.js';
@@ -27,7 +27,7 @@ export const rateBookingAction = endpointAction(customerApp.rateBooking)({
       const booking = await findOwnBooking(tx, customer.id, id);
       if (!booking) throw notFound();
       if (booking.rating !== null) throw new ApiError(409, ALREADY_RATED);
-      if (!RATING_STATES.includes(booking.state)) {
+      if (!isDoneState(booking.state)) {
         throw new ApiError(409, 'You can rate a booking once its service is completed.');
       }
       const rated = await rateOwnBooking(tx, {
@@ -36,7 +36,7 @@ export const rateBookingAction = endpointAction(customerApp.rateBooking)({
         stars: body.rating,
         comment: comment === '' ? null : comment,
         at: indiaDateTime(app.now()),
-        states: RATING_STATES,
+        states: DONE_STATES,
       });
       if (!rated) throw new ApiError(409, ALREADY_RATED);
     });

@@ -1,6 +1,6 @@
 import { customerApp } from '@tavora/contract';
-import { NOT_A_SLOT, RESCHEDULE_STATES, slotOf } from '@tavora/contract/slots';
 import { isCarClean } from '@tavora/contract/rules';
+import { canReschedule, NOT_A_SLOT, RESCHEDULE_STATES, slotOf } from '@tavora/contract/slots';
 import { ownBookingDetail } from '../../bookings/own_booking_detail.js';
 import { claimSlot } from '../../bookings/slot_claims.js';
 import { ApiError } from '../../http/api_error.js';
@@ -23,7 +23,7 @@ export const rescheduleBookingAction = endpointAction(customerApp.rescheduleBook
       if (isCarClean(booking.category_name, booking.service_name)) {
         throw new ApiError(409, 'A car cleaning subscription cannot be rescheduled.');
       }
-      if (!RESCHEDULE_STATES.includes(booking.state)) throw new ApiError(409, TOO_LATE);
+      if (!canReschedule(booking.state)) throw new ApiError(409, TOO_LATE);
       if (booking.scheduled_at !== null && slotOf(body.scheduled_at)?.start === booking.scheduled_at) {
         throw new ApiError(409, 'Your booking is already in this slot.');
       }

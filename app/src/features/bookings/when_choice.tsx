@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
+import { calendarOutline, flashOutline } from 'ionicons/icons';
+import { isOpenSlot } from '../../core/booking_time';
+import type { BookingWhen } from './checkout';
+import { SlotPicker } from './slot_picker';
+import { useSlotDays } from './use_slot_days';
+
+interface WhenChoiceProps {
+  when: BookingWhen;
+  onChange: (when: BookingWhen) => void;
+  /** The services that would take the slot; the slots offered are those open to all of them. */
+  serviceItemIds: readonly string[];
+  /** Changes when the slots may have filled meanwhile (a booking was refused). */
+  round: number;
+}
+
+/** "Now", or a slot from the day strip and grid, loaded the first time a slot is wanted. */
+export function WhenChoice({ when, onChange, serviceItemIds, round }: WhenChoiceProps) {
+  const { state, reload } = useSlotDays(serviceItemIds, when.kind === 'slot', round);
+  const chosen = when.kind === 'slot' ? when.start : undefined;
+  // A chosen slot that filled meanwhile is no longer a choice.
+  useEffect(() => {
+    if (chosen === undefined || state.kind !== 'ready') return;
+    if (!isOpenSlot(state.days, chosen)) onChange({ kind: 'slot', start: undefined });
+  }, [chosen, state, onChange]);
+  const chip = (kind: BookingWhen['kind'], label: string, icon: string) => (
+    <button
+      type="button"
+      className={`plain-button address-chip${when.kind === kind ? ' address-chip--selected' : ''}`}
+      aria-pressed={when.kind === kind}
+      onClick={() => onChange(kind === 'now' ? { kind: 'now' } : { kind: 'slot', start: when.kind === 'slot' ? when.start : undefined })}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+  return (
+    <>
+      <div className="save-as" role="group" aria-label="When">
+        {chip('now', 'Now', flashOutline)}
+        {chip('slot', 'Pick a slot', calendarOutline)}
+      </div>
+      {when.kind === 'slot' && (
+        <SlotPicker state={state} selected={when.start} onSelect={(start) => onChange({ kind: 'slot', start })} onRetry={reload} />
+      )}
+    </>
+  );
+}
