@@ -6,9 +6,11 @@ export interface SendOnce {
   busy: boolean;
   /**
    * Runs the action unless one started here is still running. The check is on a ref, not on
-   * `busy`: a second tap can arrive before React has drawn the disabled button.
+   * `busy`: a second tap can arrive before React has drawn the disabled button. An action that
+   * answers "done" has finished what the screen is for (its sheet or page is closing): the
+   * guard then stays shut, so a tap on the closing view sends nothing more.
    */
-  send(action: () => Promise<void>): Promise<void>;
+  send(action: () => Promise<void | 'done'>): Promise<void>;
   /** Whether an action runs now, for timers that read it between renders. */
   running(): boolean;
 }
@@ -19,15 +21,18 @@ export function useSendOnce(): SendOnce {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const send = useCallback(
-    async (action: () => Promise<void>) => {
+    async (action: () => Promise<void | 'done'>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
+      let outcome: void | 'done' = undefined;
       try {
-        await action();
+        outcome = await action();
       } finally {
-        running.current = false;
-        if (alive()) setBusy(false);
+        if (outcome !== 'done') {
+          running.current = false;
+          if (alive()) setBusy(false);
+        }
       }
     },
     [alive],

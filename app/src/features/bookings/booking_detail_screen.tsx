@@ -57,7 +57,7 @@ type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
-  const askReason = useCancelReason();
+  const reasonDialog = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
   const [refreshing, setRefreshing] = useState(false);
   const cancellation = useSendOnce();
@@ -110,7 +110,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     })) === 'confirm';
 
   const cancelBooking = async () => {
-    const reason = await askReason();
+    const reason = await reasonDialog.ask();
     if (reason === null || !alive() || !(await confirmCancel()) || !alive()) return;
     await cancellation.send(() => sendCancellation(reason));
   };
@@ -255,6 +255,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
         </div>
         {/* Each sheet is mounted only while it is wanted, so its overlay leaves the document with it. */}
+        {reasonDialog.dialog}
         {sheet === 'support' && <SupportSheet isOpen onClose={() => setSheet('none')} />}
         {sheet === 'report' && (
           <ReportTechnicianSheet

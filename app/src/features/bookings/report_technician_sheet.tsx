@@ -99,7 +99,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
         if (!alive()) return;
         if (response.ok) {
           onSubmitted();
-          return;
+          return 'done';
         }
         toast(response.error ?? 'Could not submit report. Please try again.', 'danger');
       } catch {

@@ -47,6 +47,7 @@ export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
         }
         onSaved();
         if (alive()) await rootNavigatorKey.pop();
+        return 'done';
       } catch {
         if (alive()) showFailure(SAVE_FAILED);
       }

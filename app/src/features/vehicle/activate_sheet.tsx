@@ -49,7 +49,7 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
         if (!alive()) return;
         if (answer.ok) {
           onDone();
-          return;
+          return 'done';
         }
         setError(refusalText(answer) ?? refusedMessage(isEdit));
       } catch {

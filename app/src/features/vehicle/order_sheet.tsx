@@ -89,7 +89,7 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
         if (!alive()) return;
         if (answer.ok) {
           onDone();
-          return;
+          return 'done';
         }
         setError(refusalText(answer) ?? 'Could not place the order.');
       } catch {
