@@ -37,12 +37,14 @@ describe('pages opened offline before their code arrived', () => {
     ['the search field', (page: Page) => page.getByRole('button', { name: /Search for AC, fridge, plumbing/ }).click()],
     ['the microphone', (page: Page) => page.getByRole('button', { name: 'Search by voice' }).click()],
     ['"More Soon"', (page: Page) => page.getByRole('button', { name: 'More Soon' }).click()],
-  ])('%s opens the page with "Retry" and a way back', async (_name, tap) => {
+  ])('%s opens the page with "Retry" and a way back', async (name, tap) => {
     const { context, page } = await signedInAtHome(env, nextPhone());
     await context.setOffline(true);
     await tap(page);
-    const failed = page.locator('.ion-page').filter({ hasText: LOAD_FAILED }).last();
+    const failed = page.locator('.load-failed-page');
     await failed.getByRole('button', { name: 'Retry' }).waitFor();
+    await settled(page);
+    await saveScreenshot(page, `walk-offline-${name.replace(/\W+/g, '-')}`);
     await failed.getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'home-screen');
     await context.close();
@@ -54,7 +56,7 @@ describe('pages opened offline before their code arrived', () => {
     await context.setOffline(true);
     await field(page).fill('salon');
     await search(page).getByRole('button', { name: /Beauty & Salon/ }).click();
-    await page.locator('.ion-page').filter({ hasText: LOAD_FAILED }).last().getByRole('button', { name: 'Retry' }).waitFor();
+    await page.locator('.load-failed-page').getByText(LOAD_FAILED).waitFor();
     await saveScreenshot(page, 'walk-beauty-offline');
     await context.close();
   });
