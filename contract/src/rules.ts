@@ -61,6 +61,11 @@ function charCount(value: string): number {
 }
 
 export const TAG_CODE_MAX = 20;
+
+/** A tag code as stored and compared: trimmed, in capitals as printed, so any letter case matches. */
+export function tagCodeKey(text: string): string {
+  return text.trim().toUpperCase();
+}
 export const PLATE_MAX = 16;
 /** What a number plate is made of: ASCII letters, digits, blanks and hyphens ("MH 12 AB-1234"). */
 export const PLATE_PATTERN = '^[A-Za-z0-9 -]+$';

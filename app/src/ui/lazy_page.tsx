@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import type { LazyPage, PageBuilder } from '../core/app_nav';
+import { offlineCache } from '../platform/offline_cache';
 import { LoadFailedView } from './load_failed_view';
 import { useAlive } from './use_alive';
 
@@ -16,6 +17,9 @@ export function lazyCode<P extends object = object>(fetchCode: () => Promise<Com
   return {
     loaded: () => component,
     load() {
+      // Browsers keep a failed module fetch for the page's life, so one tried offline could never
+      // load after the network is back: offline, it is not tried at all.
+      if (loading === null && !offlineCache.canFetchCode()) return Promise.reject(new Error('offline: the code cannot be fetched'));
       loading ??= fetchCode().then(
         (fetched) => (component = fetched),
         (error: unknown) => {

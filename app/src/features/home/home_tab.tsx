@@ -19,6 +19,7 @@ import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap
 import type { Dashboard } from '../../core/booking_calls';
 import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf } from './home_rules';
 import { usePickerSheets } from './pickers';
+import { useUpcomingPages } from './use_upcoming_pages';
 import { tagUnread, type UnreadCount } from './unread_count';
 import './home.css';
 
@@ -204,7 +205,8 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
-function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly BookingRecord[]; onViewAll(): void }) {
+function RecentBookingsStrip({ dashboard, onViewAll }: { dashboard: Dashboard | undefined; onViewAll(): void }) {
+  const { bookings, more, end } = useUpcomingPages(upcomingOf(dashboard), dashboard?.upcomingNext);
   if (bookings.length === 0) return null;
   return (
     <section className="home-section" aria-label="Your Bookings">
@@ -218,6 +220,7 @@ function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly Booki
         {bookings.map((booking, index) => (
           <BookingCard key={index} booking={booking} />
         ))}
+        {more && <div ref={end} className="home-bookings__end" aria-hidden="true" />}
       </div>
     </section>
   );
@@ -283,7 +286,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
         ) : (
           <>
             <OffersStrip onTap={offerTap} />
-            <RecentBookingsStrip bookings={upcomingOf(dashboard)} onViewAll={onViewAllBookings} />
+            <RecentBookingsStrip dashboard={dashboard} onViewAll={onViewAllBookings} />
             <WhyUsSection />
           </>
         )}

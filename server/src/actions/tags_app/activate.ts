@@ -1,11 +1,10 @@
 import { tagsApp } from '@tavora/contract';
-import { tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
+import { tagCodeKey, tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { ApiError } from '../../http/api_error.js';
 import { findTagState, insertActivation } from '../../repositories/tags_repo.js';
 import { activationBlocked, countRefusedCode } from '../../tags/activation_attempts.js';
 import { linkDetailsOf, tagDetailsMessages } from '../../tags/own_tags.js';
-import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 type Outcome = 'linked' | 'unknown' | 'yours' | 'taken';
