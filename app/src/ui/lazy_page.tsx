@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import type { LazyPage } from '../core/app_nav';
+import type { LazyPage, PageBuilder } from '../core/app_nav';
 import { offlineCache } from '../platform/offline_cache';
 import { LoadFailedView } from './load_failed_view';
 import { useAlive } from './use_alive';
@@ -87,4 +87,10 @@ export function lazyPage(fetchCode: () => Promise<ComponentType>): LazyPage {
     lazyBuilder: () => <LazyView code={code} back props={{}} />,
     firstPageBuilder: () => <LazyView code={code} back={false} props={{}} />,
   };
+}
+
+/** The same for a page drawn with props: each opening gets its own, the code is fetched once. */
+export function lazyPropsPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): (props: P) => PageBuilder {
+  const code = lazyCode(fetchCode);
+  return (props) => () => <LazyView code={code} back props={props} />;
 }
