@@ -24,7 +24,9 @@ const PAINT_RUNS = 31;
 const SIGN_IN_RUNS = 9;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
-const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, meThroughputRatio: 0.6 };
+const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, beyondWaitMs: 50, meThroughputRatio: 0.6 };
+/** How long the splash stays at least, from its first paint (SPLASH_MS in splash_screen.tsx). */
+const SPLASH_WAIT_MS = 1200;
 const PEER_DIR = fileURLToPath(new URL('../ionic_peer', import.meta.url));
 
 /** A page with one word on it: the least a navigation can paint. */
@@ -189,6 +191,8 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
     }
     const signInMedian = median(signIn);
     ctx.log(`sign-in usable (phone field shown and enabled), median of ${SIGN_IN_RUNS}: ${ms(signInMedian)} from navigation start (runs ${signIn.map(ms).join(', ')}), target ≤ ${TARGETS.signInMs} ms: ${verdict(signInMedian <= TARGETS.signInMs)}; ${kb(signInFetched)} JS+CSS gzipped fetched by then`);
+    const beyondWait = signInMedian - median(blank) - SPLASH_WAIT_MS;
+    ctx.log(`  beyond the splash wait (less the blank page's first paint and ${SPLASH_WAIT_MS} ms): ${ms(beyondWait)} (target ≤ ${TARGETS.beyondWaitMs} ms: ${verdict(beyondWait <= TARGETS.beyondWaitMs)})`);
     ctx.log(`  reference, a minimal Ionic React app (one page, one input, one button, no splash) in the same runs: ${ms(median(peer))} to a usable field, ${kb(peerFetched)} JS+CSS gzipped`);
 
     const health = await load(`${server.url}/healthz`);

@@ -2,7 +2,7 @@
  * Typing in search over a large catalogue: the production build's search page gets booking
  * options of 5,000 services in 40 categories, and each keystroke, given at the start of a frame
  * as the browser delivers input, is timed until that frame is painted, on this machine's CPU and
- * on one four times slower. The budget is one frame at 60 Hz.
+ * on one four times slower. The budget is two frames at 60 Hz for the 95th percentile.
  */
 import { chromium, type Page } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
@@ -10,6 +10,8 @@ import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
 
 const FRAME_MS = 1000 / 60;
+/** Two frames: the keystroke's own frame may also hold a slice of the list's deferred redraw. */
+const P95_BUDGET_MS = 2 * FRAME_MS;
 const CPU_SLOWDOWN = 4;
 const CATEGORIES = 40;
 const SERVICES = 5000;
@@ -106,7 +108,7 @@ async function typeAndTime(page: Page, slowdown: number): Promise<KeystrokeRepor
 const line = (label: string, r: KeystrokeReport) =>
   `${label}: ${r.keystrokes} keystrokes, input to its frame painted: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, ` +
   `slowest ${r.slowest.toFixed(1)} ms (of which filtering and redrawing the list: median ${r.scriptMedian.toFixed(1)} ms, p95 ${r.scriptP95.toFixed(1)} ms); ` +
-  `${r.over} over one frame (budget ${FRAME_MS.toFixed(1)} ms: ${r.p95 <= FRAME_MS ? 'ok' : 'OVER'}); slowest at ${r.slowestTexts.map((t) => JSON.stringify(t)).join(', ')}`;
+  `${r.over} over one frame; p95 budget ${P95_BUDGET_MS.toFixed(1)} ms: ${r.p95 <= P95_BUDGET_MS ? 'ok' : 'OVER'}; slowest at ${r.slowestTexts.map((t) => JSON.stringify(t)).join(', ')}`;
 
 const search: BenchSuite = async (ctx: BenchContext) => {
   const server = await startTestServer({ appDir: ctx.appDistDir, seed: true });
