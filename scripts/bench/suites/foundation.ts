@@ -6,16 +6,12 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
+import { servePeer } from '../peer_server';
 import { CPU_SLOWDOWN, firstContentfulPaint, slowPhonePage } from '../slow_phone';
 import { median, verdict } from '../stats';
 
@@ -27,7 +23,6 @@ const ME = '/backend/api/customer_app.php?action=me';
 const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, beyondWaitMs: 50, meThroughputRatio: 0.6 };
 /** How long the splash stays at least, from its first paint (SPLASH_MS in splash_screen.tsx). */
 const SPLASH_WAIT_MS = 1200;
-const PEER_DIR = fileURLToPath(new URL('../ionic_peer', import.meta.url));
 
 /** A page with one word on it: the least a navigation can paint. */
 const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Tavora</p></body></html>';
@@ -57,19 +52,6 @@ async function sizes(dist: string, files: string[]): Promise<{ raw: number; gzip
     gzip += gzipped(data);
   }
   return { raw, gzip };
-}
-
-/**
- * The minimal Ionic React app, built into `outDir` and served from a plain static server on
- * loopback: a default Ionic app sends no content policy, and under the app's policy Ionic's
- * injected styles would be refused.
- */
-async function servePeer(outDir: string): Promise<{ url: string; server: FastifyInstance }> {
-  await build({ configFile: false, logLevel: 'silent', root: PEER_DIR, base: './', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = Fastify();
-  await server.register(fastifyStatic, { root: outDir });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { url, server };
 }
 
 /** Navigation start to a usable phone field on sign-in (shown, enabled, nothing over it), the splash's own wait included. */

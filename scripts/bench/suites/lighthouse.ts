@@ -6,23 +6,17 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
-import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS } from '../../../e2e/support/browser';
 import { startTestServer } from '../../../e2e/support/server';
 import { freePort } from '../fleet/free_port';
 import type { BenchContext, BenchSuite } from '../context';
+import { servePeer } from '../peer_server';
 import { median, verdict } from '../stats';
 
 const RUNS = 3;
 const TARGETS = { score: 95, requestsBeforeLcp: 15 };
-const PEER_DIR = fileURLToPath(new URL('../ionic_peer', import.meta.url));
 
 interface Run {
   score: number;
@@ -30,16 +24,6 @@ interface Run {
   requests: number;
   requestsBeforeLcp: number;
   unusedJsKb: number;
-}
-
-/** The peer built and served compressed, as the app's server sends its files: the simulated 4G counts bytes. */
-async function servePeer(outDir: string): Promise<{ url: string; server: FastifyInstance }> {
-  await build({ configFile: false, logLevel: 'silent', root: PEER_DIR, base: './', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = Fastify();
-  await server.register(fastifyCompress);
-  await server.register(fastifyStatic, { root: outDir });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { url, server };
 }
 
 async function audit(url: string, port: number): Promise<Run> {
