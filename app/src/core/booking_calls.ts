@@ -2,16 +2,12 @@ import { customerApp, type BodyOf } from '@tavora/contract';
 import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
-import { callDecoded, callEndpoint, nothing } from './endpoints';
+import { callDecoded, nothing } from './endpoints';
 import { decodeSlotDays } from './booking_time';
 import { integerOf, isRecord, textOf, type JsonObject } from './json';
 import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
-
-export function fetchBookingOptions() {
-  return callEndpoint(customerApp.bookingOptions);
-}
 
 export interface Dashboard {
   /** The customer's name; absent when the answer gives none. */

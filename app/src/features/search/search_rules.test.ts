@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeCategory, decodeService } from '../../core/booking_options';
 import { APP_SERVICES, categoryPreselect, hidden, homeDesc, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
 
 describe('hidden', () => {
@@ -50,7 +51,7 @@ describe('serviceSubtitle', () => {
     [null, 'AC'],
     ['on request', 'AC'],
   ])('base price %j gives %j', (price, subtitle) => {
-    expect(serviceSubtitle('AC', price)).toBe(subtitle);
+    expect(serviceSubtitle('AC', decodeService({ base_price: price }).base_price)).toBe(subtitle);
   });
 });
 
@@ -58,8 +59,8 @@ describe('preselections', () => {
   it('keys a category by its first word and a service by its category', () => {
     expect(categoryPreselect('Washing Machine')).toEqual({ id: 'washing', name: 'Washing Machine' });
     expect(categoryPreselect('RO/Water Purifier')).toEqual({ id: 'ro/water', name: 'RO/Water Purifier' });
-    expect(servicePreselect('AC Service & Repair', { id: 102 })).toEqual({ id: 'ac', name: 'AC Service & Repair', serviceItemId: '102' });
-    expect(servicePreselect('', {})).toEqual({ id: '', name: '', serviceItemId: '' });
+    expect(servicePreselect('AC Service & Repair', decodeService({ id: 102 }))).toEqual({ id: 'ac', name: 'AC Service & Repair', serviceItemId: '102' });
+    expect(servicePreselect('', decodeService({}))).toEqual({ id: '', name: '', serviceItemId: '' });
   });
 });
 
@@ -70,7 +71,7 @@ const categories = [
   { id: '4', name: 'Laptop & Computer' },
   { id: '5', name: 'LED tv Repair' },
   { id: 9, name: 'Car Wash' },
-];
+].map(decodeCategory);
 const services = [
   { id: '101', category_id: '1', name: 'AC Gas Charging' },
   { id: '201', category_id: '2', name: 'Washing Machine Repair' },
@@ -79,7 +80,7 @@ const services = [
   { id: '302', category_id: '5', name: 'Screen Wash' },
   { id: '901', category_id: '9', name: 'Foam Wash' },
   { id: '999', category_id: '77', name: 'Orphan Wash' },
-];
+].map(decodeService);
 const index = searchIndex({ categories, services, appServices: APP_SERVICES });
 
 describe('search results', () => {
@@ -112,7 +113,7 @@ describe('search results', () => {
   });
 
   it('reads a category without a name as empty and keeps it while the query is empty', () => {
-    const results = searchIndex({ categories: [{ id: '1' }], services: [], appServices: [] }).results('');
-    expect(results.categories).toEqual([{ id: '1' }]);
+    const results = searchIndex({ categories: [decodeCategory({ id: '1' })], services: [], appServices: [] }).results('');
+    expect(results.categories).toEqual([{ id: '1', idText: '1', name: '' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { formatRupees, parseAmount } from '../../core/money';
 import { wordStartMatcher, wordsOf } from '../../core/word_match';
-import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
+import { type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 
 const HIDDEN_WORDS = new Set(['tv', 'television', 'laptop', 'computer']);
 
@@ -30,7 +30,7 @@ export function homeDesc(name: string): string {
 }
 
 /** A found service's subtitle: its category, then its price from the base price when there is one. */
-export function serviceSubtitle(category: string, basePrice: unknown): string {
+export function serviceSubtitle(category: string, basePrice: string | undefined): string {
   const price = parseAmount(basePrice);
   return price === undefined ? category : `${category}  ·  from ${formatRupees(price)}`;
 }
@@ -41,7 +41,7 @@ export function categoryPreselect(name: string): Preselect {
 }
 
 export function servicePreselect(category: string, service: ServiceRecord): Preselect {
-  return { ...categoryPreselect(category), serviceItemId: textOf(service.id) };
+  return { ...categoryPreselect(category), serviceItemId: service.idText };
 }
 
 export interface AppServiceEntry {
@@ -125,16 +125,16 @@ export interface SearchIndex<A extends AppServiceEntry> {
 export function searchIndex<A extends AppServiceEntry>(catalogue: SearchCatalogue<A>): SearchIndex<A> {
   const categoryNames = new Map<string, string>();
   for (const category of catalogue.categories) {
-    const id = textOf(category.id);
-    if (!categoryNames.has(id)) categoryNames.set(id, textOf(category.name));
+    const id = category.idText;
+    if (!categoryNames.has(id)) categoryNames.set(id, category.name);
   }
   const categories = catalogue.categories
-    .map((category) => ({ category, name: textOf(category.name).toLowerCase() }))
+    .map((category) => ({ category, name: category.name.toLowerCase() }))
     .filter((entry) => !hidden(entry.name));
   const services = catalogue.services
     .map((service) => {
-      const category = categoryNames.get(textOf(service.category_id)) ?? '';
-      return { found: { service, categoryName: category }, name: textOf(service.name).toLowerCase(), hidden: hidden(category) };
+      const category = categoryNames.get(service.categoryIdText) ?? '';
+      return { found: { service, categoryName: category }, name: service.name.toLowerCase(), hidden: hidden(category) };
     })
     .filter((entry) => !entry.hidden);
   const apps = catalogue.appServices.map((app) => ({ app, title: app.title.toLowerCase() }));

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
-import { fetchBookingOptions } from '../../core/booking_calls';
-import { recordsOf as objects, type JsonObject } from '../../core/json';
+import { fetchBookingOptions, type CategoryRecord, type ServiceRecord } from '../../core/booking_options';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
-import { textOf } from '../bookings/service_options';
 import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
 import { BackButton } from '../../widgets/back_button';
@@ -40,16 +38,16 @@ const LOOKS: Record<AppService['look'], { icon: AppIcon; accent: string }> = {
 };
 
 interface Catalogue {
-  categories: JsonObject[];
-  services: JsonObject[];
+  categories: CategoryRecord[];
+  services: ServiceRecord[];
 }
 
 /** The booking options, or nothing: search has no built-in catalogue of its own. */
 async function loadCatalogue(): Promise<Catalogue | undefined> {
   try {
     const answer = await fetchBookingOptions();
-    if (answer.ok !== true) return undefined;
-    return { categories: objects(answer.categories), services: objects(answer.services) };
+    if (!answer.ok) return undefined;
+    return { categories: answer.categories, services: answer.services };
   } catch {
     return undefined;
   }
@@ -176,8 +174,8 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
     setQuery(value);
   }
 
-  function openCategory(category: JsonObject) {
-    void openBookService(categoryPreselect(textOf(category.name)), 'replace');
+  function openCategory(category: CategoryRecord) {
+    void openBookService(categoryPreselect(category.name), 'replace');
   }
 
   function openService({ service, categoryName }: FoundService) {
@@ -227,7 +225,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         {shownCategories.length > 0 && (
           <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
             {shownCategories.map((category, position) => {
-              const name = textOf(category.name);
+              const name = category.name;
               return (
                 <ResultTile
                   key={position}
@@ -248,7 +246,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
                 key={position}
                 icon={ApplianceCategories.icon(found.categoryName)}
                 square={ApplianceCategories.color(found.categoryName)}
-                title={textOf(found.service.name)}
+                title={found.service.name}
                 subtitle={serviceSubtitle(found.categoryName, found.service.base_price)}
                 onTap={() => openService(found)}
               />
