@@ -17,7 +17,9 @@ const REFUSALS: Record<Exclude<Outcome, 'linked'>, ApiError> = {
 };
 
 export const activateAction = endpointAction(tagsApp.activate)({
-  messages: tagDetailsMessages,
+  messages: { ...tagDetailsMessages, idempotency_key: 'This activation is not valid.' },
+  // A retry of the same activation (a double tap, a lost answer) gets the first answer, not "already linked".
+  idempotent: true,
   handle: async ({ app, body, customer }) => {
     const details = trimTagDetails(body);
     const invalid = tagDetailsError(details);
