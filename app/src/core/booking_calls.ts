@@ -1,6 +1,7 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
 import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
+import { decodeBookingOptions } from './booking_options';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
 import { callDecoded, nothing } from './endpoints';
 import { decodeSlotDays } from './booking_time';
@@ -8,6 +9,11 @@ import { integerOf, isRecord, textOf, type JsonObject } from './json';
 import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
+
+/** The appliance categories and their services. */
+export function fetchBookingOptions() {
+  return callDecoded(customerApp.bookingOptions, decodeBookingOptions);
+}
 
 export interface Dashboard {
   /** The customer's name; absent when the answer gives none. */

@@ -3,8 +3,6 @@
  * as received, since a service belongs to the category whose "id" equals its "category_id" as
  * JSON values; every other key is read as text, a value of another type as its JSON.
  */
-import { customerApp } from '@tavora/contract';
-import { callDecoded } from './endpoints';
 import { isRecord, shownText, type JsonObject, type JsonValue } from './json';
 
 export interface CategoryRecord {
@@ -85,8 +83,4 @@ export function decodeBookingOptions(answer: JsonObject): BookingOptions {
     services: services.records.map(decodeService),
     wellFormed: categories.wellFormed && services.wellFormed,
   };
-}
-
-export function fetchBookingOptions() {
-  return callDecoded(customerApp.bookingOptions, decodeBookingOptions);
 }

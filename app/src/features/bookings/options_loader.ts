@@ -1,4 +1,5 @@
-import { fetchBookingOptions, type BookingOptions } from '../../core/booking_options';
+import { fetchBookingOptions } from '../../core/booking_calls';
+import type { BookingOptions } from '../../core/booking_options';
 import type { Decoded } from '../../core/endpoints';
 import { applyPreselect } from './catalogue_preselect';
 import {

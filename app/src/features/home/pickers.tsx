@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, useIonModal } from '@ionic/react';
 import { chevronForward, close, closeCircle, flash, hammer, informationCircle, search, water } from 'ionicons/icons';
-import { fetchBookingOptions } from '../../core/booking_options';
+import { fetchBookingOptions } from '../../core/booking_calls';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { useAlive } from '../../ui/use_alive';
 import { CategoryImageTile, openBookService } from '../bookings/book_service_screen';

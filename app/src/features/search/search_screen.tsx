@@ -1,7 +1,8 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
-import { fetchBookingOptions, type CategoryRecord, type ServiceRecord } from '../../core/booking_options';
+import { fetchBookingOptions } from '../../core/booking_calls';
+import type { CategoryRecord, ServiceRecord } from '../../core/booking_options';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { speechRecognizer } from '../../platform/speech';
