@@ -81,6 +81,32 @@ export default tseslint.config(
     ...jsxA11y.flatConfigs.recommended,
   },
   {
+    files: ['app/src/features/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}', 'app/src/ui/**/*.{ts,tsx}'],
+    rules: {
+      // Ionic's hooks ignore a request while their last overlay shows or fades.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['useIonToast', 'useIonAlert'],
+              message: 'Use showSnackbar (widgets/snackbar) or showAlert (ui/alert_dialog): each call shows a fresh one.',
+            },
+          ],
+        },
+      ],
+      // A page's code fetched by hand leaves a dead tap offline; the page loaders offer "Retry".
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression:not(CallExpression[callee.name=/^lazy(Page|PropsPage|Code)$/] ImportExpression)',
+          message: 'Open pages through lazyPage, lazyPropsPage or lazyCode (ui/lazy_page).',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/core/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -38,6 +38,9 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+        // Only the build's own files sit straight in assets/ and carry a hash in their names; the
+        // pictures in its folders keep their names, so the worker must check their revisions.
+        dontCacheBustURLsMatching: /^assets\/[^/]+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: null,
         runtimeCaching: [],

@@ -78,7 +78,7 @@ describe('booking a service', () => {
     expect(bodies).toEqual(
       Array(2).fill({
         service_item_id: '103',
-        issue_details: '1.5 Ton. . ',
+        issue_details: '1.5 Ton',
         address: '12B, Green Park, MG Road, Indiranagar, Bengaluru, Karnataka - 560038 (Home)',
         contact_name: '',
         contact_mobile: '',

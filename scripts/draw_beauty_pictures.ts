@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium_path';
 import { LOOPBACK_ONLY_ARGS } from '../e2e/support/browser';
+import { writePicture } from './picture_file';
 
 const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public/assets/images/beauty');
 
@@ -172,7 +173,7 @@ try {
   for (const picture of pictures) {
     const out = resolve(outDir, `${picture.name}.png`);
     await page.setContent(`<html><body style="margin:0">${svgOf(picture)}</body></html>`);
-    await page.locator('svg').screenshot({ path: out });
+    await writePicture(out, await page.locator('svg').screenshot());
     console.log(`wrote ${out}`);
   }
 } finally {

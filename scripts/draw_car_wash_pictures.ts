@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium_path';
 import { LOOPBACK_ONLY_ARGS } from '../e2e/support/browser';
+import { writePicture } from './picture_file';
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public');
 
@@ -127,8 +128,12 @@ try {
   const draw = async (html: string, path: string, type: 'png' | 'jpeg') => {
     const out = resolve(publicDir, path);
     await page.setContent(`<html><body style="margin:0">${html}</body></html>`);
-    await mkdir(dirname(out), { recursive: true });
-    await page.locator('#art').screenshot({ path: out, type, ...(type === 'jpeg' ? { quality: 82 } : {}) });
+    if (type === 'png') {
+      await writePicture(out, await page.locator('#art').screenshot({ type }));
+    } else {
+      await mkdir(dirname(out), { recursive: true });
+      await page.locator('#art').screenshot({ path: out, type, quality: 82 });
+    }
     console.log(`wrote ${out}`);
   };
   for (const banner of banners) await draw(bannerHtml(banner), `assets/images/carwash_banners/${banner.name}.png`, 'png');

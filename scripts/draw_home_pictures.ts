@@ -2,12 +2,12 @@
  * Draws the flat pictures of the home tab's banner slides and category tiles (the appliance
  * photos come from the catalogue's drawing script) and writes them under app/public/. Run with `npx tsx scripts/draw_home_pictures.ts`.
  */
-import { mkdir } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium_path';
 import { LOOPBACK_ONLY_ARGS } from '../e2e/support/browser';
+import { writePicture } from './picture_file';
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../app/public');
 
@@ -117,8 +117,7 @@ try {
     const out = resolve(publicDir, picture.path);
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(`<html><body style="margin:0">${svgOf(picture)}</body></html>`);
-    await mkdir(dirname(out), { recursive: true });
-    await page.locator('svg').screenshot({ path: out });
+    await writePicture(out, await page.locator('svg').screenshot());
     console.log(`wrote ${out}`);
   }
 } finally {

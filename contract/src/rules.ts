@@ -61,7 +61,15 @@ function charCount(value: string): number {
 }
 
 export const TAG_CODE_MAX = 20;
+
+/** A tag code as stored and compared: trimmed, in capitals as printed, so any letter case matches. */
+export function tagCodeKey(text: string): string {
+  return text.trim().toUpperCase();
+}
 export const PLATE_MAX = 16;
+/** What a number plate is made of: ASCII letters, digits, blanks and hyphens ("MH 12 AB-1234"). */
+export const PLATE_PATTERN = '^[A-Za-z0-9 -]+$';
+const plate = new RegExp(PLATE_PATTERN);
 export const PERSON_NAME_MIN = 2;
 export const PERSON_NAME_MAX = 80;
 
@@ -103,6 +111,7 @@ export function tagDetailsError(details: TagDetails): string | null {
   if (charCount(d.tag_uid) > TAG_CODE_MAX) return `A tag code has at most ${TAG_CODE_MAX} letters and digits.`;
   if (d.car_plate === '') return 'Enter your vehicle number plate.';
   if (charCount(d.car_plate) > PLATE_MAX) return `A number plate can be at most ${PLATE_MAX} characters.`;
+  if (!plate.test(d.car_plate)) return 'A number plate has only letters, digits, blanks and hyphens.';
   const name = personNameError(d.owner_name);
   if (name !== null) return name;
   if (!isMobileNumber(d.owner_mobile)) return 'Enter a valid 10-digit mobile number.';

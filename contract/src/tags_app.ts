@@ -75,7 +75,7 @@ export const activate = endpoint({
   action: 'activate',
   method: 'POST',
   signedIn: true,
-  body: TagDetailsBody,
+  body: Type.Object({ ...TagDetailsBody.properties, ...idempotencyKey }),
   answer: Type.Object(okTrue),
 });
 

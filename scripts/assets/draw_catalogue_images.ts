@@ -2,11 +2,11 @@
  * Draws the appliance and service pictures the catalogue ships with, as flat drawings rendered to PNG by Chromium.
  * Run: npx tsx scripts/assets/draw_catalogue_images.ts
  */
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium_path';
+import { writePicture } from '../picture_file';
 
 const SIZE = 256;
 const NAVY = '#1A1A2E';
@@ -121,9 +121,7 @@ try {
   for (const [path, appliance, kind] of PICTURES) {
     await page.setContent(`<body style="margin:0">${drawing(appliance, kind)}</body>`);
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });
-    const target = join(outDir, path);
-    await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, png);
+    await writePicture(join(outDir, path), png);
   }
 } finally {
   await browser.close();

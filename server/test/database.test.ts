@@ -43,6 +43,12 @@ interface MigrationRecord {
 const records = async (db: Db) =>
   (await sql<MigrationRecord>`SELECT version, name, applied_at, checksum FROM schema_migrations ORDER BY version`.execute(db)).rows;
 
+/** Whether the database the connection works in (its own schema on PostgreSQL) holds the table. */
+async function hasTable(db: Db, name: string): Promise<boolean> {
+  if (TEST_ENGINE === 'sqlite') return (await sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ${name}`.execute(db)).rows.length > 0;
+  return (await sql<{ found: string | null }>`SELECT to_regclass(${name})::text AS found`.execute(db)).rows[0]?.found != null;
+}
+
 /** Starts the app on the data, then signs the demo customer in and gives the answer. */
 async function signInOnce(dataDir: string, made: TestDatabase, seed = true): Promise<Record<string, unknown>> {
   const app = await buildApp({ dataDir, ...made.options, appDir: null, seed });
@@ -73,6 +79,9 @@ describe('database start-up', () => {
     expect(first.map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version));
     for (const record of first) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
     expect(await db.selectFrom('customers').select('id').execute()).toHaveLength(1);
+    // Failed sign-ins are counted in the rate limits: the first table for them is gone.
+    expect(await hasTable(db, 'pin_attempts')).toBe(false);
+    expect(await hasTable(db, 'rate_limits')).toBe(true);
     if (TEST_ENGINE === 'sqlite') {
       const file = new Database(path.join(dataDir, 'tavora.sqlite'), { readonly: true });
       expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -180,5 +189,6 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       ...MIGRATIONS.slice(4).map((m) => [m.version, m.name, expect.any(String)]),
     ]);
     for (const record of history) expect(record.checksum).toMatch(/^[0-9a-f]{64}$/);
+    expect(await hasTable(db, 'pin_attempts')).toBe(false);
   });
 });

@@ -59,6 +59,22 @@ describe('ordering tags', () => {
     expect(await storedOrders()).toEqual(before);
   });
 
+  it('stores one order for a repeated key, sent twice at once or again later, and one more for a new key', async () => {
+    const before = (await storedOrders()).length;
+    const keyed = order({ quantity: 3, idempotency_key: 'order-key-0123456789' });
+    const answers = await Promise.all([server.post(TAGS('create_tag_order'), keyed, priya), server.post(TAGS('create_tag_order'), keyed, priya)]);
+    expect(answers.map((a) => a.json)).toEqual([{ ok: true }, { ok: true }]);
+    expect((await server.post(TAGS('create_tag_order'), keyed, priya)).json).toEqual({ ok: true });
+    expect(await storedOrders()).toHaveLength(before + 1);
+    await server.post(TAGS('create_tag_order'), { ...keyed, idempotency_key: 'order-key-9876543210' }, priya);
+    expect(await storedOrders()).toHaveLength(before + 2);
+  });
+
+  it('refuses a key that is not one', async () => {
+    const answer = await server.post(TAGS('create_tag_order'), order({ idempotency_key: 'short' }), priya);
+    expect(answer.json).toEqual({ ok: false, error: 'This order request is not valid.' });
+  });
+
   it('takes 1 and 10 tags, the longest address the sheet composes, and trims the texts', async () => {
     const longest = 'y'.repeat(TAG_ORDER_ADDRESS_MAX);
     expect((await server.post(TAGS('create_tag_order'), order({ quantity: 10, address: longest }), rahul)).json).toEqual({ ok: true });

@@ -93,6 +93,8 @@ describe('activating a sticker', () => {
     ['a code of 21 characters', { tag_uid: 'A'.repeat(21) }, 'A tag code has at most 20 letters and digits.'],
     ['an empty plate', { car_plate: ' ' }, 'Enter your vehicle number plate.'],
     ['a plate of 17 characters', { car_plate: 'MH12AB1234567890X' }, 'A number plate can be at most 16 characters.'],
+    ['a plate with an emoji', { car_plate: 'MH12AB1234😀' }, 'A number plate has only letters, digits, blanks and hyphens.'],
+    ['a plate with a line break', { car_plate: 'MH12\nAB1234' }, 'A number plate has only letters, digits, blanks and hyphens.'],
     ['a one-letter name', { owner_name: ' P ' }, 'Enter your name.'],
     ['a name of 81 characters', { owner_name: 'P'.repeat(81) }, 'A name can be at most 80 characters.'],
     ['a 9-digit owner number', { owner_mobile: '987654321' }, 'Enter a valid 10-digit mobile number.'],
@@ -108,6 +110,15 @@ describe('activating a sticker', () => {
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ ok: false, error: message });
     expect(await activate(rahul, sheet(code))).toMatchObject({ status: 200 });
+  });
+
+  it('activates once for a repeated key: the retry gets the first answer, not "already linked"', async () => {
+    const [code] = await mint(1);
+    const body = { ...sheet(code), idempotency_key: 'activate-key-0123456789' };
+    const answers = await Promise.all([activate(priya, body), activate(priya, body)]);
+    expect(answers.map((a) => a.json)).toEqual([{ ok: true }, { ok: true }]);
+    expect((await activate(priya, body)).json).toEqual({ ok: true });
+    expect((await activate(priya, { ...body, idempotency_key: 'activate-key-9876543210' })).status).toBe(409);
   });
 
   it('lets the owner number equal an emergency contact', async () => {

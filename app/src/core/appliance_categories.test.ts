@@ -10,7 +10,9 @@ describe('ApplianceCategories', () => {
     // name, icon, photo, short name, colour, large
     ['AC', snow, `${appliances}ac.png`, 'AC', '#DCEEFB', true],
     ['ac repair', snow, `${appliances}ac.png`, 'AC', '#DCEEFB', true],
-    ['Air Conditioner', build, undefined, 'Air Conditioner', '#F0F2F7', false],
+    // Read with its everyday name, an air conditioner is the AC.
+    ['Air Conditioner', snow, `${appliances}ac.png`, 'AC', '#DCEEFB', true],
+    ['Air Cooler', build, undefined, 'Air Cooler', '#F0F2F7', false],
     ['Washing Machine', undefined, `${appliances}washing_machine.png`, 'Washing Machine', '#E0F5E9', true],
     ['washing-machine', undefined, `${appliances}washing_machine.png`, 'Washing Machine', '#E0F5E9', true],
     ['RO/Water Purifier', water, `${appliances}ro.png`, 'RO / Purifier', '#E0F4FB', false],
@@ -20,6 +22,10 @@ describe('ApplianceCategories', () => {
     ['Car Wash', carSport, undefined, 'Washing Machine', '#FBF0DC', true],
     ['Car AC', carSport, undefined, 'AC', '#FBF0DC', true],
     ['Vehicle Tag', carSport, undefined, 'Vehicle Tag', '#FBF0DC', false],
+    // The car row takes whole words only: a carpenter is no car.
+    ['Carpenter Work', build, undefined, 'Carpenter Work', '#F0F2F7', false],
+    ['Cars & Bikes', carSport, undefined, 'Cars & Bikes', '#FBF0DC', false],
+    ['car-care', carSport, undefined, 'car-care', '#FBF0DC', false],
     ['Television', tv, `${appliances}tv.png`, 'Television', '#F1E6FB', true],
     ['TV', tv, `${appliances}tv.png`, 'Television', '#F1E6FB', true],
     ['Laptop & Computer', laptop, `${appliances}laptop.png`, 'Laptop', '#E8E8FB', false],

@@ -1,5 +1,6 @@
 import { build, carSport, laptop, snow, tv, water } from 'ionicons/icons';
-import { wordStartMatcher } from './word_match';
+import { withEverydayNames } from './everyday_names';
+import { wholeWordMatcher, wordStartMatcher } from './word_match';
 
 /** An icon source as IonIcon's `icon` takes it: an SVG data URL. */
 export type AppIcon = string;
@@ -27,6 +28,8 @@ const waterDamageIcon = svgIcon(
 
 interface CategoryRow {
   keywords: readonly string[];
+  /** The keywords count only as whole words (or their plurals): "Carpenter" is no car. */
+  wholeWords?: true;
   icon: AppIcon;
   photo?: string;
   /** Absent where short names skip the row and fall through to the later ones. */
@@ -35,7 +38,7 @@ interface CategoryRow {
 }
 
 const ROWS: readonly CategoryRow[] = [
-  { keywords: ['car', 'vehicle'], icon: carSport, color: '#FBF0DC' },
+  { keywords: ['car', 'vehicle'], wholeWords: true, icon: carSport, color: '#FBF0DC' },
   { keywords: ['ac'], icon: snow, photo: 'assets/images/appliances/ac.png', shortName: 'AC', color: '#DCEEFB' },
   {
     keywords: ['wash'],
@@ -97,9 +100,16 @@ const ROWS: readonly CategoryRow[] = [
 
 const LARGE_KEYWORDS = ['ac', 'wash', 'fridge', 'refrigerator', 'tv', 'television'] as const;
 
+/** The rows' keyword tests on a name read with its everyday names. */
+function rowTest(name: string): (row: CategoryRow) => boolean {
+  const named = withEverydayNames(name);
+  const starts = wordStartMatcher(named);
+  const whole = wholeWordMatcher(named);
+  return (row) => row.keywords.some(row.wholeWords ? whole : starts);
+}
+
 function firstRow(name: string): CategoryRow | undefined {
-  const has = wordStartMatcher(name);
-  return ROWS.find((row) => row.keywords.some(has));
+  return ROWS.find(rowTest(name));
 }
 
 /** How a free-text category name is presented; answers come from keywords, so new categories still look right. */
@@ -116,8 +126,8 @@ export class ApplianceCategories {
   }
 
   static shortName(name: string): string {
-    const has = wordStartMatcher(name);
-    const row = ROWS.find((r) => r.shortName !== undefined && r.keywords.some(has));
+    const matches = rowTest(name);
+    const row = ROWS.find((r) => r.shortName !== undefined && matches(r));
     return row?.shortName ?? name;
   }
 
@@ -127,6 +137,6 @@ export class ApplianceCategories {
   }
 
   static isLarge(name: string): boolean {
-    return LARGE_KEYWORDS.some(wordStartMatcher(name));
+    return LARGE_KEYWORDS.some(wordStartMatcher(withEverydayNames(name)));
   }
 }

@@ -18,12 +18,19 @@ export interface Dashboard {
   userName?: string;
   /** The first page of bookings still to come. */
   upcomingBookings: readonly BookingRecord[];
+  /** Where the upcoming bookings go on (the "upcoming" group of the bookings list); absent after the last. */
+  upcomingNext?: string;
 }
 
 export function fetchDashboard() {
   return callDecoded(customerApp.dashboard, (answer): Dashboard => {
     const name = isRecord(answer.user) ? textOf(answer.user.name) : undefined;
-    return { ...(name !== undefined && { userName: name }), upcomingBookings: decodeBookings(answer.upcoming_bookings) };
+    const next = nextCursorOf(answer);
+    return {
+      ...(name !== undefined && { userName: name }),
+      upcomingBookings: decodeBookings(answer.upcoming_bookings),
+      ...(next !== undefined && { upcomingNext: next }),
+    };
   });
 }
 

@@ -5,7 +5,7 @@
  */
 import { isCarClean as namesCarClean, isClosedState, isPastState } from '@tavora/contract/rules';
 import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
-import { integerOf, recordsOf, scalarText, textOf, type JsonObject } from './json';
+import { integerOf, recordsOf, scalarText, textOf, textsAt, type JsonObject } from './json';
 
 /** One booking as the screens read it; a key the answer left out, or gave a value of another type, is absent. */
 export interface BookingRecord {
@@ -63,28 +63,17 @@ const TEXT_KEYS = [
 
 /** Reads one booking object of an answer. */
 export function decodeBooking(value: JsonObject): BookingRecord {
-  const record: Record<string, unknown> = {
+  const id = scalarText(value.id);
+  const price = scalarText(value.price);
+  const days = integerOf(value.warranty_days);
+  return {
     state: textOf(value.state) ?? '',
+    ...(id !== undefined && { id }),
+    ...(price !== undefined && { price }),
+    ...(days !== undefined && { warranty_days: days }),
+    ...textsAt(value, TEXT_KEYS),
     daily_photos: recordsOf(value.daily_photos).flatMap((entry) => textOf(entry.photo_url) ?? []),
   };
-  const id = scalarText(value.id);
-  if (id !== undefined) record.id = id;
-  const price = scalarText(value.price);
-  if (price !== undefined) record.price = price;
-  const days = integerOf(value.warranty_days);
-  if (days !== undefined) record.warranty_days = days;
-  const serviceItemId = scalarText(value.service_item_id);
-  if (serviceItemId !== undefined) record.service_item_id = serviceItemId;
-  for (const key of ['rating', 'partner_rating_count'] as const) {
-    const count = integerOf(value[key]);
-    if (count !== undefined) record[key] = count;
-  }
-  if (typeof value.partner_rating === 'number' && Number.isFinite(value.partner_rating)) record.partner_rating = value.partner_rating;
-  for (const key of TEXT_KEYS) {
-    const text = textOf(value[key]);
-    if (text !== undefined) record[key] = text;
-  }
-  return record as unknown as BookingRecord;
 }
 
 /** The booking objects of an answer's list; a value that is no list gives none. */

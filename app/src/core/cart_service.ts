@@ -10,6 +10,8 @@ export interface CartItem {
   readonly price?: string;
   readonly issue: string;
   readonly variant?: string;
+  /** The line's own icon (as IonIcon takes it), for lines whose category name is no appliance: beauty. */
+  readonly icon?: string;
 }
 
 export type Listener = () => void;

@@ -45,3 +45,13 @@ export function integerOf(value: unknown): number | undefined {
 
 /** Any JSON value, for the few keys an answer hands back unchanged. */
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/** The keys of an object that hold JSON strings, each under its own name; the others are left out. */
+export function textsAt<K extends string>(value: JsonObject, keys: readonly K[]): Partial<Record<K, string>> {
+  const texts: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    const text = textOf(value[key]);
+    if (text !== undefined) texts[key] = text;
+  }
+  return texts;
+}

@@ -36,9 +36,10 @@ export function fetchTagOrders(cursor?: string) {
 
 export type TagDetailsBody = BodyOf<typeof tagsApp.activate>;
 
-/** Activates a sticker, or changes the details of one of the owner's tags. */
-export function saveTagDetails(details: TagDetailsBody, edit: boolean) {
-  return callDecoded(edit ? tagsApp.updateMyTag : tagsApp.activate, nothing, { body: details });
+/** Activates a sticker, once per key however often it is sent, or changes the details of one of the owner's tags. */
+export function saveTagDetails(details: TagDetailsBody, edit: boolean, idempotencyKey: string) {
+  if (edit) return callDecoded(tagsApp.updateMyTag, nothing, { body: details });
+  return callDecoded(tagsApp.activate, nothing, { body: { ...details, idempotency_key: idempotencyKey } });
 }
 
 export function deactivateTag(uid: string) {

@@ -2,7 +2,7 @@
  * The vehicle-tag answers decoded once: the owner's tags, tag orders, scan requests and chat
  * messages, each key read the way the screens that show it expect.
  */
-import { integerOf, recordsOf, scalarText, shownText, textOf, type JsonObject } from './json';
+import { integerOf, recordsOf, scalarText, shownText, textOf, textsAt, type JsonObject } from './json';
 
 /** One of the owner's tags; every value is text, a missing or null one reads as "". */
 export interface TagRecord {
@@ -81,15 +81,11 @@ function seqOf(raw: unknown): number {
 const REQUEST_TEXTS = ['channel', 'reason', 'last_sender', 'last_message', 'last_at', 'created_at'] as const;
 
 export function decodeScanRequest(value: JsonObject): ScanRequest {
-  const request: Record<string, unknown> = {
+  return {
     seq: seqOf(value.id),
     chatId: typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null,
+    ...textsAt(value, REQUEST_TEXTS),
   };
-  for (const key of REQUEST_TEXTS) {
-    const text = textOf(value[key]);
-    if (text !== undefined) request[key] = text;
-  }
-  return request as unknown as ScanRequest;
 }
 
 /** The requests of an answer; a value that is no list gives none. */

@@ -20,3 +20,15 @@ export function wordStartMatcher(name: string): (keyword: string) => boolean {
     return words.some((word) => word.startsWith(start));
   };
 }
+
+/**
+ * A test that passes for a keyword when one of the name's words is that keyword, its plural, or
+ * its first part before a hyphen: "Car Wash", "Cars" and "car-care" pass for "car", "Carpenter" fails.
+ */
+export function wholeWordMatcher(name: string): (keyword: string) => boolean {
+  const words = wordsOf(name);
+  return (keyword) => {
+    const k = keyword.toLowerCase();
+    return words.some((word) => word === k || word === `${k}s` || word.startsWith(`${k}-`));
+  };
+}

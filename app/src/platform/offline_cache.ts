@@ -4,6 +4,11 @@ import { Capacitor } from '@capacitor/core';
 export interface OfflineCache {
   /** Starts keeping them; never fails, and never holds back the start. */
   start(): void;
+  /**
+   * False when asking for a screen's code now would surely fail: the browser is offline and no
+   * service worker serves the kept build.
+   */
+  canFetchCode(): boolean;
 }
 
 /** The browser: the service worker that the build writes beside index.html precaches the build's files. */
@@ -14,11 +19,13 @@ export const serviceWorkerCache = {
       // Without it the app works as before, fetching each screen's code on first use.
     });
   },
+  canFetchCode: () => navigator.onLine || navigator.serviceWorker?.controller != null,
 } satisfies OfflineCache;
 
 /** Android ships the files inside the app. */
 export const bundledFiles = {
   start() {},
+  canFetchCode: () => true,
 } satisfies OfflineCache;
 
 export const offlineCache: OfflineCache = Capacitor.isNativePlatform() ? bundledFiles : serviceWorkerCache;

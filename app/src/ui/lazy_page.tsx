@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import type { LazyPage } from '../core/app_nav';
+import type { LazyPage, PageBuilder } from '../core/app_nav';
+import { offlineCache } from '../platform/offline_cache';
 import { LoadFailedView } from './load_failed_view';
 import { useAlive } from './use_alive';
 
@@ -16,6 +17,9 @@ export function lazyCode<P extends object = object>(fetchCode: () => Promise<Com
   return {
     loaded: () => component,
     load() {
+      // Browsers keep a failed module fetch for the page's life, so one tried offline could never
+      // load after the network is back: offline, it is not tried at all.
+      if (loading === null && !offlineCache.canFetchCode()) return Promise.reject(new Error('offline: the code cannot be fetched'));
       loading ??= fetchCode().then(
         (fetched) => (component = fetched),
         (error: unknown) => {
@@ -83,4 +87,10 @@ export function lazyPage(fetchCode: () => Promise<ComponentType>): LazyPage {
     lazyBuilder: () => <LazyView code={code} back props={{}} />,
     firstPageBuilder: () => <LazyView code={code} back={false} props={{}} />,
   };
+}
+
+/** The same for a page drawn with props: each opening gets its own, the code is fetched once. */
+export function lazyPropsPage<P extends object>(fetchCode: () => Promise<ComponentType<P>>): (props: P) => PageBuilder {
+  const code = lazyCode(fetchCode);
+  return (props) => () => <LazyView code={code} back props={props} />;
 }

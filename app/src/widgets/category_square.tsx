@@ -12,11 +12,15 @@ export function PictureOrIcon({ src, icon, iconSize, fit = 'cover' }: { src?: st
   return <img src={src} alt="" style={{ objectFit: fit }} onError={() => setFailed(true)} />;
 }
 
-/** A category's small square in its own colour, with its picture or icon. */
-export function CategorySquare({ categoryName }: { categoryName: string }) {
+/** A category's small square in its own colour, with its picture or icon; a given icon takes the place of both. */
+export function CategorySquare({ categoryName, icon }: { categoryName: string; icon?: AppIcon }) {
   return (
     <span className="category-square" style={{ background: ApplianceCategories.color(categoryName) }}>
-      <PictureOrIcon src={ApplianceCategories.photo(categoryName)} icon={ApplianceCategories.icon(categoryName)} iconSize={22} />
+      {icon === undefined ? (
+        <PictureOrIcon src={ApplianceCategories.photo(categoryName)} icon={ApplianceCategories.icon(categoryName)} iconSize={22} />
+      ) : (
+        <PictureOrIcon icon={icon} iconSize={22} />
+      )}
     </span>
   );
 }

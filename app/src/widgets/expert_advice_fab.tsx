@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonFab, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonFab, IonIcon, IonModal } from '@ionic/react';
 import { chatbubbleEllipses, headset, informationCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey, type PageBuilder } from '../core/app_nav';
 import { consultationTermsPage } from './consultation_terms_page';
@@ -7,7 +7,8 @@ import { settings } from '../core/settings';
 import { useAlive } from '../ui/use_alive';
 import { urlLauncher, type UrlLauncher } from '../platform/launcher';
 import { expertAdviceMessage } from './expert_advice_message';
-import { darkSnackbar } from './snackbar';
+import { showDarkSnackbar } from './snackbar';
+import { useCartItems } from './cart_bar';
 import './expert_advice_fab.css';
 
 const TERMS = [
@@ -31,18 +32,20 @@ export interface ExpertAdviceFabProps {
 
 /**
  * The "Free Advice" button, pinned at the bottom right of the page's content (place it inside
- * IonContent). Continuing in its sheet opens a WhatsApp chat with the expert-advice number.
+ * IonContent, after everything else). Continuing in its sheet opens a WhatsApp chat with the
+ * expert-advice number. It gives way to the cart bar: with items in the cart it is not shown.
+ * While shown it marks the content, whose scrolling part then ends above it.
  */
 export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFabProps) {
   const shown = useAlive();
+  const cartEmpty = useCartItems().length === 0;
   const [sheetOpen, setSheetOpen] = useState(false);
   const answer = useRef(false);
-  const [presentToast] = useIonToast();
 
   const openWhatsApp = async () => {
     const opened = await launcher.openWhatsAppChat(settings.expertWhatsApp, expertAdviceMessage(name));
     if (!opened && shown()) {
-      void presentToast(darkSnackbar('Could not open WhatsApp. Please try again.'));
+      void showDarkSnackbar('Could not open WhatsApp. Please try again.');
     }
   };
 
@@ -74,8 +77,10 @@ export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFa
     void rootNavigatorKey.push(() => <WhenClosed onClosed={() => shown() && setSheetOpen(true)}>{termsPage()}</WhenClosed>);
   };
 
+  if (!cartEmpty) return null;
   return (
     <>
+      <div className="expert-fab-room" aria-hidden="true" />
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <button type="button" className="plain-button expert-fab" title="Confused? Get Free Expert Advice" onClick={() => setSheetOpen(true)}>
           <img className="expert-fab__mark" src="assets/images/whatsapp.svg" alt="" />

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonChip } from '../ui/ionic/ion_chip';
 import { IonTextarea } from '../ui/ionic/ion_textarea';
 import { locateOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAlive } from '../ui/use_alive';
-import { snackbar } from './snackbar';
+import { showSnackbar } from './snackbar';
 
 const LABELS = ['Home', 'Work', 'Other'] as const;
 
@@ -23,13 +23,12 @@ export interface LocationSheetProps {
 /** Detect the location again or type it, pick a label, save through the bar that opened it. */
 export function LocationSheet({ initialAddress, initialLabel, onDetect, onSave, onClose }: LocationSheetProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [text, setText] = useState(initialAddress);
   const [label, setLabel] = useState(initialLabel);
   const [detecting, setDetecting] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const toast = (message: string) => void presentToast(snackbar(message));
+  const toast = (message: string) => void showSnackbar(message);
 
   async function detectCurrentLocation() {
     if (detecting || !alive()) return;

@@ -19,7 +19,7 @@ import { median } from '../stats';
 const BOOKINGS = 1000;
 const LOAD = { connections: 10, duration: 5 };
 const LIST = { connections: 4, duration: 5, rates: [25, 50, 100], freshRuns: 15 };
-const TARGETS = { meThroughputRatio: 0.5, listP99Ms: 50 };
+const TARGETS = { meThroughputRatio: 0.6, listP99Ms: 50 };
 const API = '/backend/api/customer_app.php';
 const PHONE = '7012345670';
 

@@ -24,7 +24,7 @@ const PAINT_RUNS = 31;
 const SIGN_IN_RUNS = 9;
 const LOAD = { connections: 10, duration: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
-const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, meThroughputRatio: 0.5 };
+const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, meThroughputRatio: 0.6 };
 const PEER_DIR = fileURLToPath(new URL('../ionic_peer', import.meta.url));
 
 /** A page with one word on it: the least a navigation can paint. */

@@ -1,7 +1,7 @@
-import { readDateTime } from '@tavora/contract/rules';
+import { INDIA_OFFSET_MINUTES, readDateTime } from '@tavora/contract/rules';
 
 /** India keeps one offset all year, so a fixed shift gives its wall-clock time. */
-const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
+const IST_OFFSET_MS = INDIA_OFFSET_MINUTES * 60_000;
 
 /** "YYYY-MM-DD HH:MM:SS" on India's clock: the form the app reads as the customer's local time. */
 export function indiaDateTime(instant: Date): string {

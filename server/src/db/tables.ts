@@ -33,12 +33,6 @@ export interface SessionsTable {
   last_seen_at: number;
 }
 
-export interface PinAttemptsTable {
-  customer_id: number;
-  failures: number;
-  locked_until: number | null;
-}
-
 export interface ServiceCategoriesTable {
   id: number;
   name: string;
@@ -284,7 +278,6 @@ export interface Tables {
   app_meta: AppMetaTable;
   customers: CustomersTable;
   sessions: SessionsTable;
-  pin_attempts: PinAttemptsTable;
   service_categories: ServiceCategoriesTable;
   service_items: ServiceItemsTable;
   bookings: BookingsTable;

@@ -1,8 +1,9 @@
 import { indiaDateTime } from '../bookings/india_time.js';
+import { tagCodeKey } from '@tavora/contract/rules';
 import { insertTagCodes, listAllTags } from '../repositories/tags_repo.js';
 import { insertScanRequest, findScannedTag } from '../repositories/scan_requests_repo.js';
 import { readScanForm, SCAN_REASONS } from '../tags/scan_rules.js';
-import { newTagCode, tagCodeKey } from '../tags/tag_codes.js';
+import { newTagCode } from '../tags/tag_codes.js';
 import { conversationLink, newVisitorToken, visitorKeyOf } from '../tags/visitor_links.js';
 import { OpsError, type OpsContext } from './booking_commands.js';
 import { printTable } from './table_print.js';

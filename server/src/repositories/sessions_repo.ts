@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled_once.js';
 import type { Db } from '../db/database.js';
 import type { CustomerRecord } from './customers_repo.js';
 
@@ -14,22 +15,30 @@ export interface LiveSession {
   lastSeenAt: number;
 }
 
-/** One query per request: the session and its customer together. */
-export async function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): Promise<LiveSession | undefined> {
-  const row = await db
+// Every signed-in request runs this, so it is compiled once.
+const liveSessionQuery = compiledOnce((db: Db, tokenHash: Buffer, idleSinceMs: number) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('customers as c', 'c.id', 's.customer_id')
     .select(['c.id', 'c.phone', 'c.name', 'c.email', 'c.address', 's.last_seen_at'])
     .where('s.token_hash', '=', tokenHash)
-    .where('s.last_seen_at', '>', idleSince.getTime())
-    .executeTakeFirst();
+    .where('s.last_seen_at', '>', idleSinceMs),
+);
+
+/** One query per request: the session and its customer together. */
+export async function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): Promise<LiveSession | undefined> {
+  const [row] = (await liveSessionQuery(db, tokenHash, idleSince.getTime())).rows;
   if (!row) return undefined;
   const { last_seen_at: lastSeenAt, ...customer } = row;
   return { customer, lastSeenAt };
 }
 
+const touchQuery = compiledOnce((db: Db, tokenHash: Buffer, nowMs: number) =>
+  db.updateTable('sessions').set({ last_seen_at: nowMs }).where('token_hash', '=', tokenHash),
+);
+
 export async function touchSession(db: Db, tokenHash: Buffer, now: Date): Promise<void> {
-  await db.updateTable('sessions').set({ last_seen_at: now.getTime() }).where('token_hash', '=', tokenHash).execute();
+  await touchQuery(db, tokenHash, now.getTime());
 }
 
 export async function deleteSession(db: Db, tokenHash: Buffer): Promise<void> {

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tagCodeKey } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
 import { clientAddressKey } from '../auth/client_address.js';
@@ -12,7 +13,6 @@ import { readChatForm, type ChatForm } from '../tags/chat_form.js';
 import { addChatMessage, threadFor } from '../tags/conversation.js';
 import { conversationPage, endedPage, failurePage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
 import { readScanForm } from '../tags/scan_rules.js';
-import { tagCodeKey } from '../tags/tag_codes.js';
 import type { Telephony } from '../tags/telephony.js';
 import { CHAT_PHOTO_PATH, CONVERSATION_PATH, conversationLink, newVisitorToken, validChatPhotoSignature, visitorKeyOf } from '../tags/visitor_links.js';
 

@@ -10,8 +10,3 @@ export function newTagCode(): string {
   for (let i = 0; i < TAG_CODE_LENGTH; i++) code += TAG_CODE_ALPHABET[randomInt(TAG_CODE_ALPHABET.length)];
   return code;
 }
-
-/** The stored form of a code as typed or scanned: codes are kept in capitals, so any case matches. */
-export function tagCodeKey(text: string): string {
-  return text.trim().toUpperCase();
-}

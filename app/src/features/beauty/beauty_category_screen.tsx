@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { flower, star, timeOutline } from 'ionicons/icons';
 import { CartService } from '../../core/cart_service';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
 import { beautyCartItem, formatCount, priceLine, ratingText, type BeautyCategoryData, type BeautyItemData } from './beauty_data';
-import { CartFooter, ComingSoonBlock, GREEN_SNACKBAR, tileColor, TopBar } from './beauty_parts';
+import { CartFooter, ComingSoonBlock, GREEN_SNACKBAR, iconFor, tileColor, TopBar } from './beauty_parts';
 import { detailView, FIRST_SELECTION, selectSection } from './beauty_state';
 
 /** A subcategory's items, a screenful in the first frame and the rest a batch a frame after it. */
@@ -71,13 +71,12 @@ function BeautyItemCard({ item, position, onAdd }: { item: BeautyItemData; posit
 
 /** A category's sections as tabs, their subcategories as chips, and the chosen one's items. */
 export function BeautyCategoryDetailScreen({ category }: { category: BeautyCategoryData }) {
-  const [presentToast] = useIonToast();
   const [selection, setSelection] = useState(FIRST_SELECTION);
   const { section, subcategory, hasItems } = detailView(category, selection);
 
   function add(item: BeautyItemData) {
-    CartService.instance.add(beautyCartItem(category.label, item));
-    void presentToast(snackbar(`${item.title} added to cart`, GREEN_SNACKBAR));
+    CartService.instance.add(beautyCartItem(category.label, item, iconFor(category.icon)));
+    void showSnackbar(`${item.title} added to cart`, GREEN_SNACKBAR);
   }
 
   return (

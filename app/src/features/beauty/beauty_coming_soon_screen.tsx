@@ -1,12 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
 import { GREEN_SNACKBAR, TopBar } from './beauty_parts';
 
 /** A category without sections yet: a promise and a button that says it will tell. */
 export function BeautyComingSoonScreen({ label }: { label: string }) {
-  const [presentToast] = useIonToast();
   return (
     <IonPage className="beauty-screen">
       <TopBar title={label} />
@@ -19,7 +18,7 @@ export function BeautyComingSoonScreen({ label }: { label: string }) {
           <p>We&apos;re putting the finishing touches on {label}. Check back soon!</p>
           <IonButton
             className="beauty-soon__notify"
-            onClick={() => void presentToast(snackbar(`We'll notify you when ${label} launches!`, GREEN_SNACKBAR))}
+            onClick={() => void showSnackbar(`We'll notify you when ${label} launches!`, GREEN_SNACKBAR)}
           >
             NOTIFY ME
           </IonButton>

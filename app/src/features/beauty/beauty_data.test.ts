@@ -168,14 +168,21 @@ describe('beautyCartItem', () => {
     [
       'at its shown price',
       { id: 5001, title: 'Full Arms', show_price: 1, price: 499, original_price: 999 },
-      { categoryName: 'Salon for Women', serviceItemId: '5001', serviceName: 'Full Arms', price: '499', issue: '' },
+      { categoryName: 'Salon for Women', serviceItemId: '5001', serviceName: 'Full Arms', price: '499', issue: '', icon: 'spa-icon' },
     ],
     [
       'from its starting price, saying the visit settles the final one',
       { id: '5002', title: 'Bridal Makeup', show_price: 0, starts_at: 4999.5 },
-      { categoryName: 'Salon for Women', serviceItemId: '5002', serviceName: 'Bridal Makeup', price: '5000', issue: 'Final price confirmed at the visit' },
+      {
+        categoryName: 'Salon for Women',
+        serviceItemId: '5002',
+        serviceName: 'Bridal Makeup',
+        price: '5000',
+        issue: 'Final price confirmed at the visit',
+        icon: 'spa-icon',
+      },
     ],
   ])('books an item %s', (_, json, expected) => {
-    expect(beautyCartItem('Salon for Women', item(json))).toEqual(expected);
+    expect(beautyCartItem('Salon for Women', item(json), 'spa-icon')).toEqual(expected);
   });
 });

@@ -37,7 +37,7 @@ export const FINAL_PRICE_AT_VISIT = 'Final price confirmed at the visit';
  * One unit of a beauty item for the cart, booked like an appliance service. An item sold from
  * a starting price goes in at that price and says that the visit settles the final one.
  */
-export function beautyCartItem(categoryLabel: string, item: BeautyItemData): CartItem {
+export function beautyCartItem(categoryLabel: string, item: BeautyItemData, icon: string): CartItem {
   const shown = item.hasShownPrice ? item.price : undefined;
   return {
     categoryName: categoryLabel,
@@ -45,5 +45,6 @@ export function beautyCartItem(categoryLabel: string, item: BeautyItemData): Car
     serviceName: item.title,
     price: amountText(shown ?? item.startsAt),
     issue: shown === undefined ? FINAL_PRICE_AT_VISIT : '',
+    icon,
   };
 }

@@ -1,10 +1,29 @@
 import { IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { shareSocialOutline, sparkles } from 'ionicons/icons';
+import { bandage, body, brush, cut, flash, flower, happy, resize, shareSocialOutline, sparkles, water } from 'ionicons/icons';
 import { BackButton } from '../../widgets/back_button';
 import { CartBar } from '../../widgets/cart_bar';
 
 /** The tile colours, taken in turn by position. */
 export const tileColor = (position: number) => `var(--beauty-tile-${(position % 6) + 1})`;
+
+/** Icons for the backend's icon names of beauty categories. */
+const ICONS: Readonly<Record<string, string>> = {
+  spa: flower,
+  face: happy,
+  face_retouching_natural_rounded: happy,
+  self_improvement: body,
+  water_drop: water,
+  flash_on: flash,
+  straighten: resize,
+  brush,
+  content_cut: cut,
+  healing: bandage,
+};
+
+/** The icon for a backend icon name, with or without "_rounded"; anything unknown is a spa. */
+export function iconFor(name: string): string {
+  return ICONS[name] ?? ICONS[name.replace(/_rounded$/, '')] ?? flower;
+}
 
 export const GREEN_SNACKBAR = { cssClass: 'beauty-snackbar' };
 

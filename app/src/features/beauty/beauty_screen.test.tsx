@@ -145,8 +145,15 @@ describe('a category', () => {
     await page.getByRole('button', { name: 'Arms & Legs' }).click();
     await page.getByRole('article', { name: 'Bridal Legs' }).getByRole('button', { name: /ADD/ }).click();
     expect(CartService.instance.items).toEqual([
-      { categoryName: 'Salon for Women', serviceItemId: '5001', serviceName: 'Rica Full Body', price: '499', issue: '' },
-      { categoryName: 'Salon for Women', serviceItemId: '5003', serviceName: 'Bridal Legs', price: '350', issue: 'Final price confirmed at the visit' },
+      { categoryName: 'Salon for Women', serviceItemId: '5001', serviceName: 'Rica Full Body', price: '499', issue: '', icon: expect.any(String) },
+      {
+        categoryName: 'Salon for Women',
+        serviceItemId: '5003',
+        serviceName: 'Bridal Legs',
+        price: '350',
+        issue: 'Final price confirmed at the visit',
+        icon: expect.any(String),
+      },
     ]);
     expect(document.querySelector('ion-toast.beauty-snackbar')).not.toBeNull();
   });

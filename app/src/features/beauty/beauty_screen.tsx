@@ -1,17 +1,8 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
-  bandage,
-  body,
-  brush,
-  cut,
-  flash,
-  flower,
-  happy,
   man,
-  resize,
   search,
-  water,
   woman,
 } from 'ionicons/icons';
 import { errorDisplayText } from '../../core/api_client';
@@ -20,12 +11,13 @@ import { fetchBeautyData } from '../../core/beauty_catalogue';
 import { settings } from '../../core/settings';
 import { ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
+import { wifiOffIcon } from '../../ui/drawn_icons';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { BeautyCategoryDetailScreen } from './beauty_category_screen';
 import { BeautyComingSoonScreen } from './beauty_coming_soon_screen';
 import type { BeautyCategoryData } from './beauty_data';
-import { CartFooter, tileColor, TopBar } from './beauty_parts';
+import { CartFooter, iconFor, tileColor, TopBar } from './beauty_parts';
 import { catalogueAfter, failureReason, INITIAL_CATALOGUE, shownCategories, type CatalogueLoad } from './beauty_state';
 import './beauty_screen.css';
 
@@ -44,24 +36,6 @@ const PICTURES: Readonly<Record<string, string>> = {
   'Makeup & Styling': 'assets/images/beauty/makeup_styling.png',
   'Hair Cut & Style': 'assets/images/beauty/hair_cut_style.png',
 };
-
-const ICONS: Readonly<Record<string, string>> = {
-  spa: flower,
-  face: happy,
-  face_retouching_natural_rounded: happy,
-  self_improvement: body,
-  water_drop: water,
-  flash_on: flash,
-  straighten: resize,
-  brush,
-  content_cut: cut,
-  healing: bandage,
-};
-
-/** The icon for a backend icon name, with or without "_rounded"; anything unknown is a spa. */
-function iconFor(name: string): string {
-  return ICONS[name] ?? ICONS[name.replace(/_rounded$/, '')] ?? flower;
-}
 
 /** Development builds only: the debug lines of the load. */
 function debugLine(...parts: unknown[]): void {
@@ -168,7 +142,7 @@ export function BeautyScreen() {
 
   function content() {
     if (loading) return <LoadingState />;
-    if (error !== undefined) return <ErrorState message={error} onRetry={retry} />;
+    if (error !== undefined) return <ErrorState message={error} onRetry={retry} icon={wifiOffIcon} />;
     return (
       <>
         <Hero />
@@ -200,7 +174,6 @@ export function BeautyScreen() {
         <TopBar title="Beauty" />
         <IonContent className="beauty-content">
           {content()}
-          <div className="beauty-fab-room" />
           <ExpertAdviceFab name="Beauty & Salon" />
         </IonContent>
         <CartFooter />

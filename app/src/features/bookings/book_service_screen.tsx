@@ -172,7 +172,6 @@ export interface BookServiceScreenProps {
 /** "Book a Service": a category grid, then the chosen category's catalogue of service cards. */
 export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
   const alive = useAlive();
-  const cartEmpty = useCartItems().length === 0;
   const [started] = useState(() => load ?? startLoad(new BookingOptionsLoader(preselect).loadOptions()));
   // An answer already here is drawn in the first commit, without a spinner frame before it.
   const [loaded, setLoaded] = useState<LoadedOptions | undefined>(started.result);
@@ -326,7 +325,7 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
               {showCatalog && buildCatalogView()}
             </div>
           )}
-          {cartEmpty && <ExpertAdviceFab name={selectedCategory === undefined ? undefined : selectedName} />}
+          <ExpertAdviceFab name={selectedCategory === undefined ? undefined : selectedName} />
         </IonContent>
         <IonFooter className="ion-no-border book-service-footer">
           <CartBar />

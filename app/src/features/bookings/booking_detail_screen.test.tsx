@@ -180,6 +180,28 @@ describe('cancellation', () => {
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
+  it.each([['Back'], ['No']])('opens each dialog afresh on a tap right after %s, while the last one still fades', async (button) => {
+    const requests = show({ ...BASE, state: 'created' }, answers(() => ({ ok: true })));
+    await page.getByRole('button', { name: 'Cancel Booking' }).click();
+    await page.getByText('Other', { exact: true }).click();
+    if (button === 'No') {
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+    } else {
+      await expect.element(page.getByRole('dialog', { name: 'Why do you want to cancel?' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    }
+    // No wait for the fade: the next tap comes at once.
+    (document.querySelector('ion-button.detail-action[color="danger"]') as HTMLElement).click();
+    await page.getByText('Booked by mistake', { exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Yes, Cancel' }).click();
+    await expect.element(page.getByText('Booking cancelled successfully')).toBeVisible();
+    expect(requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { kind: 'text', text: JSON.stringify({ booking_id: 'bk-1', cancel_reason: 'Booked by mistake' }) },
+    ]);
+  });
+
   it.each([
     ['the backend error', () => ({ ok: false, error: 'A technician is already on the way.' }), 'A technician is already on the way.'],
     ['a fixed text', () => ({ ok: false }), 'Could not cancel booking'],

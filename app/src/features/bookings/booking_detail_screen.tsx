@@ -8,8 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { canReschedule } from '@tavora/contract/slots';
@@ -43,7 +41,9 @@ import { SupportSheet } from './support_sheet';
 import { BackButton } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { showAlert } from '../../ui/alert_dialog';
+import { useSendOnce } from '../../ui/use_send_once';
 
 
 export interface BookingDetailScreenProps {
@@ -57,13 +57,13 @@ type Sheet = 'none' | 'support' | 'report' | 'claim' | 'reschedule';
 /** One booking: status, progress or subscription, photos, details and the actions its state allows. */
 export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailScreenProps) {
   const alive = useAlive();
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
-  const askReason = useCancelReason();
+  const reasonDialog = useCancelReason();
   const [booking, setBooking] = useState<BookingRecord>(() => ({ ...given }));
   const [refreshing, setRefreshing] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [claiming, setClaiming] = useState(false);
+  const cancellation = useSendOnce();
+  const claim = useSendOnce();
+  const cancelling = cancellation.busy;
+  const claiming = claim.busy;
   const [sheet, setSheet] = useState<Sheet>('none');
   const refreshRunning = useRef(false);
   const idText = booking.id ?? '';
@@ -74,12 +74,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   }, [onClosed]);
   useEffect(() => () => closedCallback.current?.(), []);
 
-  // The hook shows one message at a time and drops a new one while the last is up: the newer wins.
-  const toast = useCallback(
-    (message: string, color: 'success' | 'danger' | undefined) =>
-      void dismissToast().then(() => presentToast(snackbar(message, { color, cssClass: 'detail-toast' }))),
-    [dismissToast, presentToast],
-  );
+  const toast = (message: string, color: 'success' | 'danger' | undefined) =>
+    void showSnackbar(message, { color, cssClass: 'detail-toast' });
 
   const refreshBooking = useCallback(async () => {
     if (refreshRunning.current) return;
@@ -102,24 +98,24 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
     void firstRefresh.current();
   }, []);
 
-  const confirmCancel = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Cancel Booking?',
-        message: 'Are you sure you want to cancel this booking?',
-        cssClass: 'cancel-confirm-alert',
-        buttons: [
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes, Cancel', role: 'confirm', cssClass: 'alert-danger-button' },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
-    });
+  const confirmCancel = async () =>
+    (await showAlert({
+      header: 'Cancel Booking?',
+      message: 'Are you sure you want to cancel this booking?',
+      cssClass: 'cancel-confirm-alert',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes, Cancel', role: 'confirm', cssClass: 'alert-danger-button' },
+      ],
+    })) === 'confirm';
 
   const cancelBooking = async () => {
-    const reason = await askReason();
+    const reason = await reasonDialog.ask();
     if (reason === null || !alive() || !(await confirmCancel()) || !alive()) return;
-    setCancelling(true);
+    await cancellation.send(() => sendCancellation(reason));
+  };
+
+  const sendCancellation = async (reason: string) => {
     try {
       const response = await sendCancel(booking.id, reason);
       if (!alive()) return;
@@ -132,15 +128,16 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       }
     } catch (error) {
       if (alive()) toast(`Error: ${errorDisplayText(error)}`, 'danger');
-    } finally {
-      if (alive()) setCancelling(false);
     }
   };
 
   const claimWithNotes = async (notes: string | null) => {
     setSheet('none');
     if (notes === null) return;
-    setClaiming(true);
+    await claim.send(() => sendClaim(notes));
+  };
+
+  const sendClaim = async (notes: string) => {
     try {
       const response = await claimWarranty(booking.id, notes);
       if (!alive()) return;
@@ -153,8 +150,6 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       }
     } catch {
       if (alive()) toast('Network error. Please try again.', 'danger');
-    } finally {
-      if (alive()) setClaiming(false);
     }
   };
 
@@ -260,6 +255,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
         </div>
         {/* Each sheet is mounted only while it is wanted, so its overlay leaves the document with it. */}
+        {reasonDialog.dialog}
         {sheet === 'support' && <SupportSheet isOpen onClose={() => setSheet('none')} />}
         {sheet === 'report' && (
           <ReportTechnicianSheet

@@ -1,5 +1,5 @@
-import { IonButton, IonRadio, IonRadioGroup, useIonModal } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { IonButton, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 export const CANCEL_REASONS = [
   'Change of plans',
@@ -37,23 +37,51 @@ function CancelReasonBody({ onDone }: { onDone(reason: string | null): void }) {
   );
 }
 
+export interface CancelReason {
+  /** Shows the dialog; resolves with the chosen reason, or null for Back and any other dismissal. */
+  ask(): Promise<string | null>;
+  /** The dialog while it is asked for: the screen draws it. */
+  dialog: ReactNode;
+}
+
 /**
- * Shows the reason dialog; resolves with the chosen reason, or null for Back and any other
- * dismissal. The dialog is a presented overlay, so it leaves the document when it closes.
+ * A fresh dialog for every ask. Ionic's overlay hook ignores a request while its last dialog
+ * fades out, so a quick tap on "Cancel Booking" after "Back" opened nothing and never answered.
  */
-export function useCancelReason(): () => Promise<string | null> {
-  const [present, dismiss] = useIonModal(CancelReasonBody, {
-    onDone: (reason: string | null) => dismiss(reason, reason === null ? 'cancel' : 'confirm'),
-  });
-  return useCallback(
+export function useCancelReason(): CancelReason {
+  const [asked, setAsked] = useState<{ id: number; answer(reason: string | null): void } | null>(null);
+  const ask = useCallback(
     () =>
       new Promise<string | null>((resolve) => {
-        present({
-          cssClass: 'reason-dialog',
-          htmlAttributes: { 'aria-label': REASON_TITLE },
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm' ? (event.detail.data as string) : null),
+        setAsked((last) => {
+          last?.answer(null);
+          return { id: (last?.id ?? 0) + 1, answer: resolve };
         });
       }),
-    [present],
+    [],
   );
+  const modal = useRef<HTMLIonModalElement>(null);
+  // A promise answers once: the button's answer comes first, a dismissal after it changes nothing.
+  const dialog =
+    asked === null ? null : (
+      <IonModal
+        key={asked.id}
+        ref={modal}
+        isOpen
+        className="reason-dialog"
+        aria-label={REASON_TITLE}
+        onDidDismiss={() => {
+          asked.answer(null);
+          setAsked((current) => (current === asked ? null : current));
+        }}
+      >
+        <CancelReasonBody
+          onDone={(reason) => {
+            asked.answer(reason);
+            void modal.current?.dismiss();
+          }}
+        />
+      </IonModal>
+    );
+  return { ask, dialog };
 }

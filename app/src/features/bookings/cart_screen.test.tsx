@@ -108,7 +108,7 @@ describe('confirming', () => {
     // The contact fields were hidden again by "Home", so they are not sent.
     expect(bodies[1]).toEqual({
       service_item_id: 'AC Gas Charging',
-      issue_details: 'Split AC. . Call first',
+      issue_details: 'Split AC. Call first',
       address: '12B, MG Road,  - 560038 (Home)',
       contact_name: '',
       contact_mobile: '',

@@ -26,6 +26,7 @@ import { type AppIcon } from '../../core/appliance_categories';
 import { BookingChanges } from '../../core/booking_changes';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
@@ -97,7 +98,7 @@ function CartRow({ item, onRemove }: { item: CartItem; onRemove: () => void }) {
   const details = [item.categoryName, ...(item.variant ? [item.variant] : []), ...(item.issue ? [item.issue] : [])];
   return (
     <li className="cart-row">
-      <CategorySquare categoryName={item.categoryName} />
+      <CategorySquare categoryName={item.categoryName} icon={item.icon} />
       <span className="cart-row__text">
         <strong>{item.serviceName}</strong>
         <small>{details.join(' · ')}</small>
@@ -196,7 +197,8 @@ function CartPage() {
   const items = useCartItems();
   const [form, setForm] = useState<CheckoutForm>({ ...EMPTY_FORM });
   const [fetching, setFetching] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const sending = useSendOnce();
+  const submitting = sending.busy;
   const [booked, setBooked] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -231,30 +233,29 @@ function CartPage() {
     setFetching(false);
   }
 
-  async function confirmAll() {
-    const snapshot = CartService.instance.items;
-    if (snapshot.length === 0) return;
-    const sentWhen: BookingWhen = slotServices.length > 0 ? when : { kind: 'now' };
-    const problem = checkoutError(form) ?? whenError(sentWhen, new Date());
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    const address = composeAddress(form);
-    const sentForm = form;
-    setSubmitting(true);
-    setError(undefined);
-    // Runs to the end even if the page closes, so the cart reflects what was booked.
-    const failure = await checkOut(CartService.instance, snapshot, (item) => sendBooking(item, sentForm, address, sentWhen));
-    if (!alive()) return;
-    setSubmitting(false);
-    if (failure === null) {
-      setBooked(true);
-    } else {
-      setError(failure);
-      setFailures((count) => count + 1);
-    }
-  }
+  const confirmAll = () =>
+    sending.send(async () => {
+      const snapshot = CartService.instance.items;
+      if (snapshot.length === 0) return;
+      const sentWhen: BookingWhen = slotServices.length > 0 ? when : { kind: 'now' };
+      const problem = checkoutError(form) ?? whenError(sentWhen, new Date());
+      if (problem !== null) {
+        setError(problem);
+        return;
+      }
+      const address = composeAddress(form);
+      const sentForm = form;
+      setError(undefined);
+      // Runs to the end even if the page closes, so the cart reflects what was booked.
+      const failure = await checkOut(CartService.instance, snapshot, (item) => sendBooking(item, sentForm, address, sentWhen));
+      if (!alive()) return;
+      if (failure === null) {
+        setBooked(true);
+      } else {
+        setError(failure);
+        setFailures((count) => count + 1);
+      }
+    });
 
   function openTerms() {
     void rootNavigatorKey.push(() => (carClean ? <CarCareGuidelinesScreen forConsent={false} /> : <WarrantyTermsScreen />));

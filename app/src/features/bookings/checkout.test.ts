@@ -51,9 +51,13 @@ describe('composeAddress', () => {
 
 describe('the booking request', () => {
   it.each<[Partial<CartItem>, string, string]>([
-    [{ issue: 'Gas leak' }, '', 'Gas leak. '],
-    [{ variant: '1.5 Ton', issue: '' }, '  call first ', '1.5 Ton. . call first'],
-    [{ variant: '2 Ton', issue: 'Noise' }, '', '2 Ton. Noise. '],
+    [{ issue: 'Gas leak' }, '', 'Gas leak'],
+    [{ variant: '1.5 Ton', issue: '' }, '  call first ', '1.5 Ton. call first'],
+    [{ variant: '2 Ton', issue: 'Noise' }, '', '2 Ton. Noise'],
+    [{ variant: '2 Ton', issue: 'Noise' }, 'Gate 2', '2 Ton. Noise. Gate 2'],
+    // A beauty line has no issue text: nothing empty leads the notes.
+    [{ issue: '' }, ' Please call before coming 🙏 ', 'Please call before coming 🙏'],
+    [{ issue: '' }, '', ''],
   ])('issue_details of %o with notes %j', (fields, notes, expected) => {
     expect(issueDetails(item('Lite AC Service', fields), notes)).toBe(expected);
   });
@@ -65,7 +69,7 @@ describe('the booking request', () => {
     const form: CheckoutForm = { ...valid, contactName: ' Asha ', contactMobile: ' 9876543210 ', addressType };
     expect(bookingRequest(item('Lite AC Service', { serviceItemId: '101' }), form, 'addr', 'key-0123456789abcdef')).toEqual({
       service_item_id: '101',
-      issue_details: '. ',
+      issue_details: '',
       address: 'addr',
       contact_name: contactName,
       contact_mobile: contactMobile,

@@ -58,9 +58,9 @@ export function composeAddress(form: CheckoutForm): string {
   return address;
 }
 
+/** Variant, issue and notes, each left out when empty: a beauty line has no issue, most have no notes. */
 export function issueDetails(item: CartItem, notes: string): string {
-  const variant = item.variant ? `${item.variant}. ` : '';
-  return `${variant}${item.issue}. ${notes.trim()}`;
+  return [item.variant ?? '', item.issue, notes.trim()].filter((part) => part !== '').join('. ');
 }
 
 /** When the customer wants the work: now, or in the slot starting at `start`. */

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { close, cloudUploadOutline, flag } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -7,7 +7,8 @@ import type { LocalFile } from '../../core/api_client';
 import { reportTechnician } from '../../core/booking_calls';
 import { useAlive } from '../../ui/use_alive';
 import { picturePicker } from '../../platform/picture_picker';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { useSendOnce } from '../../ui/use_send_once';
 
 
 export interface ReportTechnicianSheetProps {
@@ -61,10 +62,10 @@ interface ReportFormProps {
 /** Mounted only while the sheet is shown, so each opening starts empty. */
 function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [complaint, setComplaint] = useState('');
   const [proof, setProof] = useState<LocalFile | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const sending = useSendOnce();
+  const submitting = sending.busy;
 
   const preview = useMemo(() => (proof === null ? null : URL.createObjectURL(proof.data)), [proof]);
   useEffect(
@@ -75,7 +76,7 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
   );
 
   const toast = (message: string, color?: 'danger') =>
-    void presentToast(snackbar(message, { color, cssClass: 'detail-toast' }));
+    void showSnackbar(message, { color, cssClass: 'detail-toast' });
 
   const pickProof = async () => {
     try {
@@ -86,28 +87,25 @@ function ReportForm({ bookingId, onClose, onSubmitted }: ReportFormProps) {
     }
   };
 
-  const submit = async () => {
-    const text = complaint.trim();
-    if (text === '' && proof === null) {
-      toast('Please describe the issue or attach proof.');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const response = await reportTechnician(bookingId, text, proof);
-      if (!alive()) return;
-      if (response.ok === true) {
-        onSubmitted();
+  const submit = () =>
+    sending.send(async () => {
+      const text = complaint.trim();
+      if (text === '' && proof === null) {
+        toast('Please describe the issue or attach proof.');
         return;
       }
-      setSubmitting(false);
-      toast(response.error ?? 'Could not submit report. Please try again.', 'danger');
-    } catch {
-      if (!alive()) return;
-      setSubmitting(false);
-      toast('Network error. Please try again.', 'danger');
-    }
-  };
+      try {
+        const response = await reportTechnician(bookingId, text, proof);
+        if (!alive()) return;
+        if (response.ok) {
+          onSubmitted();
+          return 'done';
+        }
+        toast(response.error ?? 'Could not submit report. Please try again.', 'danger');
+      } catch {
+        if (alive()) toast('Network error. Please try again.', 'danger');
+      }
+    });
 
   return (
     <IonContent className="report-content">

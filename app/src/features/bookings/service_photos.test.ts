@@ -32,13 +32,15 @@ describe('servicePhoto', () => {
     ['Geyser & Water Heater', 'Geyser Installation', 'geyser_installation.png'],
     ['Geyser & Water Heater', 'Geyser Repair', 'geyser_repair.png'],
     ['Geyser & Water Heater', 'Geyser Service', 'geyser_checkup.png'],
+    // An air conditioner is the AC by its everyday name.
+    ['Air Conditioner', 'AC Repair', 'ac_checkup.png'],
   ])('%j / %j uses %s', (category, service, file) => {
     expect(servicePhoto(category, service)).toBe(services + file);
     expect(existsSync(new URL(`../../../public/${services}${file}`, import.meta.url))).toBe(true);
   });
 
   it.each([
-    ['Air Conditioner', 'AC Repair'],
+    ['Air Cooler', 'Cooler Repair'],
     ['Television', 'TV Repair'],
     ['Plumbing', 'Tap Repair'],
   ])('%j / %j has no photo', (category, service) => {

@@ -3,7 +3,6 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { addCircleOutline, checkmarkCircle, removeCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BackButton } from '../../widgets/back_button';
-import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { useSwipePager } from '../../widgets/swipe_pager';
@@ -246,7 +245,6 @@ function CarWashBody({ content }: { content: React.RefObject<HTMLIonContentEleme
 /** The daily car-cleaning offer: banners, method, comparison, plans and questions, all leading to the subscription. */
 export function CarWashScreen() {
   const content = useRef<HTMLIonContentElement>(null);
-  const cartEmpty = useCartItems().length === 0;
   return (
     <IonPage id="car-wash-screen" className="car-wash-page">
       <IonHeader className="ion-no-border title-bar">
@@ -258,7 +256,7 @@ export function CarWashScreen() {
       <IonContent ref={content} className="car-wash-page__content">
         <LocationBar embedded={false} />
         <CarWashBody content={content} />
-        {cartEmpty && <ExpertAdviceFab name="Car Clean" />}
+        <ExpertAdviceFab name="Car Clean" />
       </IonContent>
     </IonPage>
   );

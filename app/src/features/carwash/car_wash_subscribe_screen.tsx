@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   business,
   call,
@@ -16,8 +16,9 @@ import { createCarWashSubscription, fetchCarWashData } from '../../core/car_wash
 import { newRequestKey } from '../../core/request_key';
 import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { BackButton } from '../../widgets/back_button';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
 import { CarCareGuidelinesScreen } from './car_care_guidelines_screen';
 import { CarSearch, dismissKeyboard } from './car_search';
@@ -110,9 +111,9 @@ async function fetchCatalogue(): Promise<CatalogueResult> {
 /** Picks the car's tier, collects owner, society and parking, takes consent through the guidelines and sends the request. */
 export function CarWashSubscribeScreen() {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [state, dispatch] = useReducer(subscribeAfter, INITIAL_SUBSCRIBE);
   const { loading, error, tiers, carOptions, selectedTier, selectedCar, searchText, form, agreed, busy, done, sheetOpen } = state;
+  const sending = useSendOnce();
   // One request per page: every try of it carries the same key, so a retry never books twice.
   const [requestKey] = useState(newRequestKey);
 
@@ -133,7 +134,7 @@ export function CarWashSubscribeScreen() {
     void fetchCatalogue().then(apply);
   }, [apply]);
 
-  const say = (message: string) => void presentToast(darkSnackbar(message));
+  const say = (message: string) => void showDarkSnackbar(message);
 
   const showManualCategorySheet = () => {
     dismissKeyboard();
@@ -149,27 +150,27 @@ export function CarWashSubscribeScreen() {
     else openGuidelinesForConsent();
   };
 
-  const confirmSubscription = async () => {
-    if (busy) return;
-    const checked = confirmation(state);
-    if ('problem' in checked) {
-      say(checked.problem);
-      return;
-    }
-    dispatch({ type: 'sending' });
-    try {
-      const answer = await createCarWashSubscription({ ...checked.body, idempotency_key: requestKey });
-      if (!alive()) return;
-      if (answer.ok) {
-        dispatch({ type: 'sent' });
+  const confirmSubscription = () =>
+    sending.send(async () => {
+      const checked = confirmation(state);
+      if ('problem' in checked) {
+        say(checked.problem);
         return;
       }
-      say(errorText(answer, 'Could not confirm subscription'));
-    } catch {
-      if (alive()) say('Network error. Please try again.');
-    }
-    if (alive()) dispatch({ type: 'sendEnded' });
-  };
+      dispatch({ type: 'sending' });
+      try {
+        const answer = await createCarWashSubscription({ ...checked.body, idempotency_key: requestKey });
+        if (!alive()) return;
+        if (answer.ok) {
+          dispatch({ type: 'sent' });
+          return;
+        }
+        say(errorText(answer, 'Could not confirm subscription'));
+      } catch {
+        if (alive()) say('Network error. Please try again.');
+      }
+      if (alive()) dispatch({ type: 'sendEnded' });
+    });
 
   if (done) {
     return (

@@ -29,10 +29,10 @@ class MovingCount implements UnreadCount {
   }
 }
 
-function showTab(upcoming: JsonObject[], unread = new MovingCount(0)) {
+function showTab(upcoming: JsonObject[], unread = new MovingCount(0), upcomingNext?: string) {
   renderPage(
     <HomeTab
-      dashboard={{ userName: 'Asha Rao', upcomingBookings: upcoming.map(decodeBooking) }}
+      dashboard={{ userName: 'Asha Rao', upcomingBookings: upcoming.map(decodeBooking), ...(upcomingNext !== undefined && { upcomingNext }) }}
       loading={false}
       onRefresh={async () => undefined}
       onViewAllBookings={() => undefined}
@@ -62,6 +62,22 @@ describe('bell badge', () => {
 });
 
 describe('upcoming bookings strip', () => {
+  it('loads the next page of upcoming bookings when scrolled sideways to its end', async () => {
+    const booking = (i: number) => ({ id: `u${i}`, state: 'created', service_name: `Service ${i}` });
+    const requests = fakeBackend(() => ({ ok: true, bookings: [11, 12, 13].map(booking), next_cursor: null }));
+    showTab(Array.from({ length: 10 }, (_, i) => booking(i + 1)), new MovingCount(0), 'u10');
+    const cards = () => document.querySelectorAll('.home-booking').length;
+    await expect.poll(cards).toBe(10);
+    const strip = document.querySelector('.home-bookings') as HTMLElement;
+    strip.scrollIntoView();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requests).toHaveLength(0);
+    strip.scrollLeft = strip.scrollWidth;
+    await expect.poll(cards).toBe(13);
+    expect(requests.map((r) => new URL(r.url).search)).toEqual(['?action=bookings&group=upcoming&cursor=u10']);
+    expect(document.querySelector('.home-bookings__end')).toBeNull();
+  });
+
   it('is absent, header and all, without bookings', async () => {
     showTab([]);
     await expect.element(page.getByRole('region', { name: 'Why Choose Tavora?' })).toBeVisible();

@@ -1,15 +1,14 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { checkmarkCircle, chevronForward, closeCircle, construct, mic, notificationsOutline, search, time, timerOutline, walk } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { stateLook, statusLine, type BookingRecord, type StateColor, type StateIcon } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
-import { lazyPage } from '../../ui/lazy_page';
-import { useCartItems } from '../../widgets/cart_bar';
+import { lazyPage, lazyPropsPage } from '../../ui/lazy_page';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
 import { openBookService } from '../bookings/book_service_screen';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
@@ -20,6 +19,7 @@ import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap
 import type { Dashboard } from '../../core/booking_calls';
 import { badgeText, greetingLine, stripServiceName, upcomingOf, userNameOf } from './home_rules';
 import { usePickerSheets } from './pickers';
+import { useUpcomingPages } from './use_upcoming_pages';
 import { tagUnread, type UnreadCount } from './unread_count';
 import './home.css';
 
@@ -49,15 +49,16 @@ function openCarWash(): void {
   void rootNavigatorKey.push(carWashPage.lazyBuilder);
 }
 
-// Search and beauty arrive on first use, so the home tab stays light.
-async function openSearch(startWithVoice: boolean): Promise<void> {
-  const { SearchScreen } = await import('../search/search_screen');
-  await rootNavigatorKey.push(() => <SearchScreen startWithVoice={startWithVoice} />);
+// Search and beauty arrive on first use too; offline, their page offers "Retry".
+const searchPage = lazyPropsPage(async () => (await import('../search/search_screen')).SearchScreen);
+const beautyPage = lazyPage(async () => (await import('../beauty/beauty_screen')).BeautyScreen);
+
+function openSearch(startWithVoice: boolean): void {
+  void rootNavigatorKey.push(searchPage({ startWithVoice }));
 }
 
-async function openBeauty(): Promise<void> {
-  const { BeautyScreen } = await import('../beauty/beauty_screen');
-  await rootNavigatorKey.push(() => <BeautyScreen />);
+function openBeauty(): void {
+  void rootNavigatorKey.push(beautyPage.lazyBuilder);
 }
 
 function useUnread(source: UnreadCount): number {
@@ -204,7 +205,8 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
   );
 }
 
-function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly BookingRecord[]; onViewAll(): void }) {
+function RecentBookingsStrip({ dashboard, onViewAll }: { dashboard: Dashboard | undefined; onViewAll(): void }) {
+  const { bookings, more, end } = useUpcomingPages(upcomingOf(dashboard), dashboard?.upcomingNext);
   if (bookings.length === 0) return null;
   return (
     <section className="home-section" aria-label="Your Bookings">
@@ -218,6 +220,7 @@ function RecentBookingsStrip({ bookings, onViewAll }: { bookings: readonly Booki
         {bookings.map((booking, index) => (
           <BookingCard key={index} booking={booking} />
         ))}
+        {more && <div ref={end} className="home-bookings__end" aria-hidden="true" />}
       </div>
     </section>
   );
@@ -235,12 +238,10 @@ function WhyUsSection() {
 
 /** The Home tab: header, greeting, search, banner, tiles, then offers, bookings and why-us once loaded. */
 export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unread = tagUnread }: HomeTabProps) {
-  const [presentToast] = useIonToast();
-  const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
+  const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
   const { showApplianceSheet, showHomeRepairsSheet } = usePickerSheets(comingSoon);
   // The cart bar then takes the floating button's place above the tabs, which has no room for both
   // without covering the tiles, as on every page that shows the button only with an empty cart.
-  const cartEmpty = useCartItems().length === 0;
 
   const slideAction = useCallback(
     (action: SlideAction) => {
@@ -257,7 +258,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
     else if (tap === 'homeRepairsPicker') showHomeRepairsSheet();
     else if (tap === 'carwash') openCarWash();
     else if (tap === 'laundry') comingSoon('Laundry');
-    else if (tap === 'more') void openBeauty();
+    else if (tap === 'more') openBeauty();
     else if (tap === 'vehicleTag') openVehicleTags();
     else comingSoon(label);
   };
@@ -275,7 +276,7 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
           <IonRefresherContent />
         </IonRefresher>
         <GreetingBar userName={userNameOf(dashboard)} />
-        <HomeSearchBar onType={() => void openSearch(false)} onVoice={() => void openSearch(true)} />
+        <HomeSearchBar onType={() => openSearch(false)} onVoice={() => openSearch(true)} />
         <HeroBanner onAction={slideAction} />
         <CategorySelector onTap={tileTap} />
         {loading ? (
@@ -285,12 +286,11 @@ export function HomeTab({ dashboard, loading, onRefresh, onViewAllBookings, unre
         ) : (
           <>
             <OffersStrip onTap={offerTap} />
-            <RecentBookingsStrip bookings={upcomingOf(dashboard)} onViewAll={onViewAllBookings} />
+            <RecentBookingsStrip dashboard={dashboard} onViewAll={onViewAllBookings} />
             <WhyUsSection />
           </>
         )}
-        <div className="home-tab__fab-room" />
-        {cartEmpty && <ExpertAdviceFab />}
+        <ExpertAdviceFab />
       </IonContent>
     </IonPage>
   );

@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher'
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
+import { lazyPage } from '../../ui/lazy_page';
 import { MorePages } from '../../ui/more_pages';
 import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
@@ -25,13 +26,10 @@ const ICONS: Record<EntryIcon, string> = {
 };
 
 /** The vehicle-tag page and its QR library arrive only when a tag entry is opened. */
-async function openVehicleTags(onClosed: () => void): Promise<void> {
-  const { VehicleScreen } = await import('../vehicle/vehicle_screen');
-  await rootNavigatorKey.push(() => (
-    <WhenClosed onClosed={onClosed}>
-      <VehicleScreen />
-    </WhenClosed>
-  ));
+const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
+
+function openVehicleTags(onClosed: () => void): void {
+  void rootNavigatorKey.push(() => <WhenClosed onClosed={onClosed}>{vehiclePage.lazyBuilder()}</WhenClosed>);
 }
 
 /**
@@ -86,7 +84,7 @@ export function NotificationsCenterScreen() {
       const booking = entry.booking;
       void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} onClosed={reload} />);
     } else {
-      void openVehicleTags(reload).catch(() => undefined);
+      openVehicleTags(reload);
     }
   };
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { updateProfile } from '../../core/account_calls';
@@ -9,7 +9,8 @@ import { PageBar } from './page_bar';
 import type { Customer } from '../../core/account_calls';
 import { avatarInitial, phoneWithoutCountryCode } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { useSendOnce } from '../../ui/use_send_once';
 import './profile.css';
 
 
@@ -21,37 +22,36 @@ export interface PersonalInfoScreenProps {
 
 export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [name, setName] = useState(() => user.name);
   const [email, setEmail] = useState(() => user.email);
   const [phone] = useState(() => phoneWithoutCountryCode(user.phone));
   const [address, setAddress] = useState(() => user.address);
-  const [saving, setSaving] = useState(false);
+  const sending = useSendOnce();
+  const saving = sending.busy;
 
-  const showFailure = (message: string) => void presentToast(snackbar(message));
+  const showFailure = (message: string) => void showSnackbar(message);
 
   // Only an answer with "ok" true counts as saved; anything else keeps the typed values on screen.
-  const save = async () => {
-    setSaving(true);
-    try {
-      const answer = await updateProfile({
-        name: name.trim(),
-        email: email.trim(),
-        address: address.trim(),
-      });
-      const failure = saveFailureText(answer);
-      if (failure !== null) {
-        if (alive()) showFailure(failure);
-        return;
+  const save = () =>
+    sending.send(async () => {
+      try {
+        const answer = await updateProfile({
+          name: name.trim(),
+          email: email.trim(),
+          address: address.trim(),
+        });
+        const failure = saveFailureText(answer);
+        if (failure !== null) {
+          if (alive()) showFailure(failure);
+          return;
+        }
+        onSaved();
+        if (alive()) await rootNavigatorKey.pop();
+        return 'done';
+      } catch {
+        if (alive()) showFailure(SAVE_FAILED);
       }
-      onSaved();
-      if (alive()) await rootNavigatorKey.pop();
-    } catch {
-      if (alive()) showFailure(SAVE_FAILED);
-    } finally {
-      if (alive()) setSaving(false);
-    }
-  };
+    });
 
   return (
     <IonPage id="personal-info-screen" className="profile-page">

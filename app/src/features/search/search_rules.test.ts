@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SERVICES, categoryPreselect, hidden, homeDesc, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
+import { APP_SERVICES, categoryPreselect, hidden, homeDesc, repeatedTitles, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
 
 describe('hidden', () => {
   it.each([
@@ -52,6 +52,17 @@ describe('serviceSubtitle', () => {
   ])('base price %j gives %j', (price, subtitle) => {
     expect(serviceSubtitle('AC', price)).toBe(subtitle);
   });
+
+  it('puts the variant between category and price, and leaves out what is empty', () => {
+    expect(serviceSubtitle('AC', 499, '1.5 Ton')).toBe('AC  ·  1.5 Ton  ·  from ₹499');
+    expect(serviceSubtitle('AC', undefined, '2 Ton')).toBe('AC  ·  2 Ton');
+    expect(serviceSubtitle('', 499, '')).toBe('from ₹499');
+  });
+
+  it('finds the titles that more than one service carries', () => {
+    const found = ['Lite AC Service', 'AC Check-up', 'Lite AC Service'].map((name) => ({ service: { name }, categoryName: 'AC' }));
+    expect([...repeatedTitles(found)]).toEqual(['Lite AC Service']);
+  });
 });
 
 describe('preselections', () => {
@@ -70,6 +81,9 @@ const categories = [
   { id: '4', name: 'Laptop & Computer' },
   { id: '5', name: 'LED tv Repair' },
   { id: 9, name: 'Car Wash' },
+  { id: '6', name: 'Refrigerator' },
+  { id: '7', name: 'Water Heater' },
+  { id: '8', name: 'Water Purifier' },
 ];
 const services = [
   { id: '101', category_id: '1', name: 'AC Gas Charging' },
@@ -79,21 +93,34 @@ const services = [
   { id: '302', category_id: '5', name: 'Screen Wash' },
   { id: '901', category_id: '9', name: 'Foam Wash' },
   { id: '999', category_id: '77', name: 'Orphan Wash' },
+  { id: '601', category_id: '6', name: 'Refrigerator Check-up' },
+  { id: '701', category_id: '7', name: 'Geyser Repair' },
 ];
 const index = searchIndex({ categories, services, appServices: APP_SERVICES });
 
 describe('search results', () => {
   it.each([
-    ['', ['AC Service & Repair', 'Washing Machine', 'Car Wash'], [], ['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Home Repairs', 'Laundry']],
+    ['', ['AC Service & Repair', 'Washing Machine', 'Car Wash', 'Refrigerator', 'Water Heater', 'Water Purifier'], [], ['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Home Repairs', 'Laundry']],
     ['wash', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
     ['  WASH  ', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
     ['tv', [], [], []],
     ['mount', [], [], []],
     ['vehicle', [], [], ['Car Clean', 'Vehicle Safety Tag']],
     ['hair', [], [], ['Beauty & Salon']],
-    ['repair', ['AC Service & Repair'], ['Washing Machine Repair'], ['Home Repairs']],
+    ['repair', ['AC Service & Repair'], ['Washing Machine Repair', 'Geyser Repair'], ['Home Repairs']],
     ['plumb', [], [], ['Home Repairs']],
     ['xyz', [], [], []],
+    // Each word of the field's hint finds what it names, by the name people use for it.
+    ['fridge', ['Refrigerator'], ['Refrigerator Check-up'], []],
+    ['Fridge', ['Refrigerator'], ['Refrigerator Check-up'], []],
+    ['fri', ['Refrigerator'], ['Refrigerator Check-up'], []],
+    ['geyser', ['Water Heater'], ['Geyser Repair'], []],
+    ['ro', ['Water Purifier'], [], []],
+    ['plumbing', [], [], ['Home Repairs']],
+    // Short queries match at word starts: "ac" is no part of "machine", "ro" none of "Refrigerator".
+    ['ac', ['AC Service & Repair'], ['AC Gas Charging'], []],
+    ['ch', [], ['AC Gas Charging', 'Refrigerator Check-up'], []],
+    ['chine', ['Washing Machine'], ['Washing Machine Repair'], []],
   ])('%j: categories %j, services %j, more %j', (query, foundCategories, foundServices, more) => {
     const results = index.results(query);
     expect(results.categories.map((c) => c.name)).toEqual(foundCategories);

@@ -1,4 +1,5 @@
 import { formatRupees, parseAmount } from '../../core/money';
+import { withEverydayNames } from '../../core/everyday_names';
 import { wordStartMatcher, wordsOf } from '../../core/word_match';
 import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 
@@ -29,10 +30,45 @@ export function homeDesc(name: string): string {
   return HOME_DESCRIPTIONS.find((row) => row.keywords.some(has))?.subtitle ?? 'Doorstep repair, service & install';
 }
 
-/** A found service's subtitle: its category, then its price from the base price when there is one. */
-export function serviceSubtitle(category: string, basePrice: unknown): string {
+/**
+ * A found service's subtitle: its category, then its variant (such as "1.5 Ton") when another
+ * result has the same title, then its price from the base price when there is one.
+ */
+export function serviceSubtitle(category: string, basePrice: unknown, variant = ''): string {
   const price = parseAmount(basePrice);
-  return price === undefined ? category : `${category}  ·  from ${formatRupees(price)}`;
+  const parts = [category, variant, price === undefined ? '' : `from ${formatRupees(price)}`].filter((part) => part !== '');
+  return parts.join('  ·  ');
+}
+
+/** The titles that more than one found service carries. */
+export function repeatedTitles(services: readonly FoundService[]): Set<string> {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const { service } of services) {
+    const title = textOf(service.name);
+    if (seen.has(title)) repeated.add(title);
+    seen.add(title);
+  }
+  return repeated;
+}
+
+/** Queries this short match only at the start of a word: "ac" is no part of "machine". */
+const SHORT_QUERY = 3;
+
+/** A name prepared for matching: lower-cased with its everyday names, and as its words after a blank each. */
+interface Searchable {
+  text: string;
+  wordStarts: string;
+}
+
+function searchable(name: string): Searchable {
+  const text = withEverydayNames(name);
+  return { text, wordStarts: ` ${wordsOf(text).join(' ')}` };
+}
+
+/** Whether a prepared name holds the trimmed, lower-cased query q. */
+function holds(name: Searchable, q: string): boolean {
+  return q.length <= SHORT_QUERY ? name.wordStarts.includes(` ${q}`) : name.text.includes(q);
 }
 
 /** The book-service opening for a category: keyed by the name's first word. */
@@ -129,24 +165,24 @@ export function searchIndex<A extends AppServiceEntry>(catalogue: SearchCatalogu
     if (!categoryNames.has(id)) categoryNames.set(id, textOf(category.name));
   }
   const categories = catalogue.categories
-    .map((category) => ({ category, name: textOf(category.name).toLowerCase() }))
-    .filter((entry) => !hidden(entry.name));
+    .filter((category) => !hidden(textOf(category.name)))
+    .map((category) => ({ category, name: searchable(textOf(category.name)) }));
   const services = catalogue.services
     .map((service) => {
       const category = categoryNames.get(textOf(service.category_id)) ?? '';
-      return { found: { service, categoryName: category }, name: textOf(service.name).toLowerCase(), hidden: hidden(category) };
+      return { found: { service, categoryName: category }, name: searchable(textOf(service.name)), hidden: hidden(category) };
     })
     .filter((entry) => !entry.hidden);
-  const apps = catalogue.appServices.map((app) => ({ app, title: app.title.toLowerCase() }));
+  const apps = catalogue.appServices.map((app) => ({ app, names: [app.title, ...app.keywords].map(searchable) }));
 
   return {
     results(query) {
       const q = query.trim().toLowerCase();
       if (q === '') return { categories: categories.map((e) => e.category), services: [], appServices: [...catalogue.appServices] };
       return {
-        categories: categories.filter((e) => e.name.includes(q)).map((e) => e.category),
-        services: services.filter((e) => e.name.includes(q)).map((e) => e.found),
-        appServices: apps.filter((e) => e.title.includes(q) || e.app.keywords.some((k) => k.includes(q))).map((e) => e.app),
+        categories: categories.filter((e) => holds(e.name, q)).map((e) => e.category),
+        services: services.filter((e) => holds(e.name, q)).map((e) => e.found),
+        appServices: apps.filter((e) => e.names.some((name) => holds(name, q))).map((e) => e.app),
       };
     },
   };

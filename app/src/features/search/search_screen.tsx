@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
 import { recordsOf as objects, type JsonObject } from '../../core/json';
@@ -8,8 +8,9 @@ import { ApplianceCategories, type AppIcon } from '../../core/appliance_categori
 import { textOf } from '../bookings/service_options';
 import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
+import { searchOffIcon } from '../../ui/drawn_icons';
 import { BackButton } from '../../widgets/back_button';
-import { darkSnackbar } from '../../widgets/snackbar';
+import { showDarkSnackbar } from '../../widgets/snackbar';
 import { openBookService } from '../bookings/book_service_screen';
 import { appServicePage } from './app_service_pages';
 import { useGrowingLimit } from './growing_limit';
@@ -19,6 +20,7 @@ import {
   homeDesc,
   searchIndex,
   servicePreselect,
+  repeatedTitles,
   serviceSubtitle,
   type AppService,
   type FoundService,
@@ -100,7 +102,6 @@ function ResultGroup({ label, children }: { label: string; children: ReactNode }
 /** Finds categories, services and the app's other lines of business by typed or spoken text. */
 export function SearchScreen({ startWithVoice = false }: { startWithVoice?: boolean }) {
   const alive = useAlive();
-  const [presentToast] = useIonToast();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(true);
@@ -113,12 +114,13 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
 
   const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
   const results = useMemo(() => index.results(query), [index, query]);
+  const repeated = useMemo(() => repeatedTitles(results.services), [results]);
 
-  const comingSoon = useCallback((name: string) => void presentToast(darkSnackbar(`${name} is coming soon!`)), [presentToast]);
+  const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
 
   const startListening = useCallback(() => {
     if (!speechAvailable.current) {
-      void presentToast(darkSnackbar(MICROPHONE_MESSAGE));
+      void showDarkSnackbar(MICROPHONE_MESSAGE);
       return;
     }
     setListening(true);
@@ -132,7 +134,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         setQuery(words);
       },
     });
-  }, [alive, presentToast, recognizer]);
+  }, [alive, recognizer]);
 
   const stopListening = useCallback(async () => {
     await recognizer.stop();
@@ -190,7 +192,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
       comingSoon(action.comingSoon);
       return;
     }
-    void appServicePage(action.open)().then((builder) => rootNavigatorKey.push(builder), () => undefined);
+    void rootNavigatorKey.push(appServicePage(action.open));
   }
 
   const total = results.categories.length + results.services.length + results.appServices.length;
@@ -216,7 +218,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         </div>
       ) : (
         <div className="search-centred search-state">
-          <IonIcon className="search-state__icon search-state__icon--none" icon={search} aria-hidden="true" />
+          <IonIcon className="search-state__icon search-state__icon--none" icon={searchOffIcon} aria-hidden="true" />
           <p>No results for &quot;{query}&quot;</p>
         </div>
       );
@@ -249,7 +251,11 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
                 icon={ApplianceCategories.icon(found.categoryName)}
                 square={ApplianceCategories.color(found.categoryName)}
                 title={textOf(found.service.name)}
-                subtitle={serviceSubtitle(found.categoryName, found.service.base_price)}
+                subtitle={serviceSubtitle(
+                  found.categoryName,
+                  found.service.base_price,
+                  repeated.has(textOf(found.service.name)) ? textOf(found.service.sub_category) : '',
+                )}
                 onTap={() => openService(found)}
               />
             ))}

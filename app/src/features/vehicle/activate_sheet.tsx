@@ -4,7 +4,9 @@ import { PERSON_NAME_MAX, PLATE_MAX, TAG_CODE_MAX } from '@tavora/contract/rules
 import { saveTagDetails } from '../../core/tag_calls';
 import type { TagRecord } from '../../core/tag_records';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
+import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, type ActivateForm } from './activate_form';
 import { FormField } from './form_field';
 import { refusalText } from './tag_rules';
@@ -26,33 +28,34 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
   const alive = useAlive();
   const isEdit = tag !== undefined;
   const [form, setForm] = useState<ActivateForm>(() => (tag !== undefined ? editFormFor(tag) : activateFormFor(tagUid)));
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
+  // One key per opening of the sheet, so a retry of this activation is not refused as "already linked".
+  const [requestKey] = useState(newRequestKey);
   const [error, setError] = useState<string | null>(null);
 
   const set = (key: keyof ActivateForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    const problem = activateError(form);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await saveTagDetails(activateBody(form), isEdit);
-      if (!alive()) return;
-      if (answer.ok) {
-        onDone();
+  const submit = () =>
+    sending.send(async () => {
+      const problem = activateError(form);
+      if (problem !== null) {
+        setError(problem);
         return;
       }
-      setError(refusalText(answer) ?? refusedMessage(isEdit));
-    } catch {
-      if (alive()) setError(API_FAILURE_MESSAGE);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+      setError(null);
+      try {
+        const answer = await saveTagDetails(activateBody(form), isEdit, requestKey);
+        if (!alive()) return;
+        if (answer.ok) {
+          onDone();
+          return 'done';
+        }
+        setError(refusalText(answer) ?? refusedMessage(isEdit));
+      } catch {
+        if (alive()) setError(API_FAILURE_MESSAGE);
+      }
+    });
 
   return (
     <div className="vehicle-sheet">

@@ -2,13 +2,14 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { chatMessageError } from '@tavora/contract/rules';
+import { CHAT_MESSAGE_MAX, chatMessageError } from '@tavora/contract/rules';
 import { withEarlier, withLatest, type ChatShown } from '../../core/chat_pages';
 import { settings } from '../../core/settings';
 import type { ChatMessage } from '../../core/tag_records';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { BackButton } from '../../widgets/back_button';
 import { msgTime, sigOf } from './scan_chat';
 import './scan_requests.css';
@@ -34,14 +35,16 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   const alive = useAlive();
   const [input, setInput] = useState('');
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const { busy, running: sendRunning } = sending;
   const [error, setError] = useState<string | null>(null);
+  // A refused send keeps the thread on screen: its text shows beside the field instead.
+  const [sendError, setSendError] = useState<string | null>(null);
   const [chat, setChat] = useState<ChatShown>(NOTHING_SHOWN);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const messages = chat.messages;
   const content = useRef<HTMLIonContentElement>(null);
-  // The timer reads these between renders.
-  const busyNow = useRef(false);
+  // The timer reads this between renders.
   const shown = useRef<ChatShown>(NOTHING_SHOWN);
 
   const show = useCallback((next: ChatShown) => {
@@ -76,7 +79,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   }, [applyThread, fetchThread]);
 
   const refreshSilently = useCallback(async () => {
-    if (busyNow.current) return;
+    if (sendRunning()) return;
     try {
       const answer = await chatApi.thread(requestId);
       if (!alive() || !answer.ok) return;
@@ -88,7 +91,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     } catch {
       // The next refresh tries again.
     }
-  }, [alive, requestId, scrollToEnd, show]);
+  }, [alive, requestId, scrollToEnd, sendRunning, show]);
 
   const closedCallback = useRef(onClosed);
   useEffect(() => {
@@ -106,24 +109,20 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
   }, [applyThread, fetchThread, refreshSilently]);
 
   const sendWith = async (work: () => Promise<ThreadAnswer>, refused: string, failed: string) => {
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
+    setSendError(null);
     try {
       const answer = await work();
       if (!alive()) return;
       if (answer.ok) {
         setInput('');
+        setError(null);
         show(withLatest(shown.current, answer));
         scrollToEnd();
       } else {
-        setError(answer.errorShown ?? refused);
+        setSendError(answer.errorShown ?? refused);
       }
     } catch {
-      if (alive()) setError(failed);
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
+      if (alive()) setSendError(failed);
     }
   };
 
@@ -148,34 +147,36 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
     }
   };
 
-  const send = async () => {
-    const text = input.trim();
-    if (text === '' || busyNow.current) return;
-    const tooLong = chatMessageError(text);
-    if (tooLong !== null) {
-      setError(tooLong);
-      return;
-    }
-    await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
-  };
+  const send = () =>
+    sending.send(async () => {
+      const text = input.trim();
+      if (text === '') return;
+      const tooLong = chatMessageError(text);
+      if (tooLong !== null) {
+        setSendError(tooLong);
+        return;
+      }
+      await sendWith(() => chatApi.replyText(requestId, text), 'Could not send.', 'Could not send. Please try again.');
+    });
 
-  const sendPhoto = async () => {
-    if (busyNow.current) return;
-    const tooLong = chatMessageError(input.trim());
-    if (tooLong !== null) {
-      setError(tooLong);
-      return;
-    }
-    let photo;
-    try {
-      photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
-    } catch {
-      return;
-    }
-    if (photo === null || !alive()) return;
-    const caption = input.trim();
-    await sendWith(() => chatApi.replyPhoto(requestId, caption, photo), 'Could not send the photo.', 'Could not send the photo. Please try again.');
-  };
+  // The picker is part of the guarded action, so a second tap cannot open a second picker.
+  const sendPhoto = () =>
+    sending.send(async () => {
+      const tooLong = chatMessageError(input.trim());
+      if (tooLong !== null) {
+        setSendError(tooLong);
+        return;
+      }
+      let photo;
+      try {
+        photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
+      } catch {
+        return;
+      }
+      if (photo === null || !alive()) return;
+      const caption = input.trim();
+      await sendWith(() => chatApi.replyPhoto(requestId, caption, photo), 'Could not send the photo.', 'Could not send the photo. Please try again.');
+    });
 
   return (
     <IonPage className="chat-page">
@@ -220,6 +221,11 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
         )}
       </IonContent>
       <IonFooter className="chat-composer">
+        {sendError !== null && (
+          <p className="chat-composer__error" role="alert">
+            {sendError}
+          </p>
+        )}
         <IonButton fill="clear" className="chat-composer__attach" aria-label="Attach a photo" title="Attach a photo" disabled={busy} onClick={() => void sendPhoto()}>
           <IonIcon slot="icon-only" icon={imageOutline} aria-hidden="true" />
         </IonButton>
@@ -231,6 +237,7 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
           inputmode="text"
           rows={1}
           autoGrow
+          maxlength={CHAT_MESSAGE_MAX}
           value={input}
           onIonInput={(event) => setInput(event.detail.value ?? '')}
         />

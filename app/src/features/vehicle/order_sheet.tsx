@@ -7,6 +7,7 @@ import { createTagOrder } from '../../core/tag_calls';
 import { lookupPincode } from '../../core/location_lookup';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { FormField } from './form_field';
 import { currentAddress } from './order_location';
 import { refusalText } from './tag_rules';
@@ -32,7 +33,8 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
   const alive = useAlive();
   const [form, setForm] = useState<OrderForm>(EMPTY_ORDER_FORM);
   const [quantity, setQuantity] = useState(1);
-  const [busy, setBusy] = useState(false);
+  const sending = useSendOnce();
+  const busy = sending.busy;
   const [pinLoading, setPinLoading] = useState(false);
   // One key per opened sheet: a retry after a lost answer places no second order.
   const [requestKey] = useState(newRequestKey);
@@ -74,28 +76,26 @@ export function OrderSheet({ onDone }: OrderSheetProps) {
     setLocating(false);
   };
 
-  const submit = async () => {
-    const problem = orderError(form);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await createTagOrder({ ...orderBody(form, quantity), idempotency_key: requestKey });
-      if (!alive()) return;
-      if (answer.ok) {
-        onDone();
+  const submit = () =>
+    sending.send(async () => {
+      const problem = orderError(form);
+      if (problem !== null) {
+        setError(problem);
         return;
       }
-      setError(refusalText(answer) ?? 'Could not place the order.');
-    } catch {
-      if (alive()) setError(API_FAILURE_MESSAGE);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+      setError(null);
+      try {
+        const answer = await createTagOrder({ ...orderBody(form, quantity), idempotency_key: requestKey });
+        if (!alive()) return;
+        if (answer.ok) {
+          onDone();
+          return 'done';
+        }
+        setError(refusalText(answer) ?? 'Could not place the order.');
+      } catch {
+        if (alive()) setError(API_FAILURE_MESSAGE);
+      }
+    });
 
   return (
     <div className="vehicle-sheet">

@@ -131,14 +131,19 @@ describe('ChatScreen', () => {
     await expect.element(composer).toHaveValue('Second');
   });
 
-  it('keeps a text over 1000 characters once trimmed, with the server’s own refusal, and sends nothing', async () => {
-    const requests = fakeBackend(() => ({ ok: true, messages: [] }));
+  it('stops the reply at 1000 characters, and shows a refused send beside the field with the thread kept', async () => {
+    const requests = fakeBackend((request) =>
+      action(request) === 'thread' ? { ok: true, messages: [THREAD[0]] } : { ok: false, error: 'Please keep the message under 1000 characters.' },
+    );
     renderPage(<ChatScreen requestId={7} reason="" />);
     const composer = page.getByRole('textbox', { name: 'Reply' });
-    await composer.fill(`${'x'.repeat(1001)}  `);
+    await expect.poll(() => bubbles().length).toBe(1);
+    await composer.fill('x'.repeat(1200));
+    await expect.poll(async () => ((await composer.element()) as HTMLTextAreaElement).value.length).toBe(1000);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Please keep the message under 1000 characters.');
-    expect(requests.filter((r) => action(r) === 'reply')).toEqual([]);
+    expect(bubbles()).toHaveLength(1);
+    expect(requests.filter((r) => action(r) === 'reply')).toHaveLength(1);
   });
 
   it('sends a picked photo with the composer text as caption, even an empty one, scaled for the chat', async () => {

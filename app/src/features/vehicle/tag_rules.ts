@@ -1,4 +1,5 @@
 /** The texts the vehicle pages build from tag and tag-order records. */
+import { tagCodeKey } from '@tavora/contract/rules';
 import type { Refused } from '../../core/endpoints';
 import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
 
@@ -29,8 +30,8 @@ function idParameter(text: string): string {
 export function extractTagUid(scanned: string): string | null {
   const text = scanned.trim();
   const id = idParameter(text);
-  if (id !== '') return id.toUpperCase();
-  return PLAIN_CODE.test(text) ? text.toUpperCase() : null;
+  if (id !== '') return tagCodeKey(id);
+  return PLAIN_CODE.test(text) ? tagCodeKey(text) : null;
 }
 
 /** The first barcode of one detection that holds a tag code, or null; barcodes without text are skipped. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -13,9 +13,10 @@ import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { WhenClosed } from '../../ui/when_closed';
 import { BackButton } from '../../widgets/back_button';
-import { useCartItems } from '../../widgets/cart_bar';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
-import { snackbar } from '../../widgets/snackbar';
+import { showSnackbar } from '../../widgets/snackbar';
+import { showAlert } from '../../ui/alert_dialog';
+import { useSendOnce } from '../../ui/use_send_once';
 import { ACTIVATE_SHEET_TITLE, ActivateSheet, EDIT_SHEET_TITLE } from './activate_sheet';
 import { ORDER_SHEET_TITLE, OrderSheet } from './order_sheet';
 import { ScanTagScreen } from './scan_tag_screen';
@@ -50,8 +51,7 @@ interface QrShown {
 /** The owner's home for vehicle tags: selling, activating, the vehicles with their QR codes, and the FAQ. */
 export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const alive = useAlive();
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const deactivation = useSendOnce();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [tags, setTags] = useState<TagRecord[]>([]);
@@ -62,11 +62,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
   const [sheetDone, setSheetDone] = useState(false);
   const [qr, setQr] = useState<QrShown | null>(null);
 
-  // The toast hook ignores a message while its last one is shown, so a new message replaces it.
-  const toast = useCallback(
-    (message: string) => void dismissToast().then(() => presentToast(snackbar(message))),
-    [dismissToast, presentToast],
-  );
+  const toast = (message: string) => void showSnackbar(message);
 
   const apply = useCallback(
     (load: TagsLoad) => {
@@ -120,24 +116,25 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
       </WhenClosed>
     ));
 
-  const deactivate = async (uid: string) => {
-    try {
-      const answer = await deactivateTag(uid);
-      if (!alive()) return;
-      if (answer.ok) {
-        void TagNotificationService.instance.resetForTag(uid);
-        toast('Tag deactivated');
-        void loadTags();
-      } else {
-        toast(shownRefusal(answer) ?? 'Could not deactivate the tag.');
+  const deactivate = (uid: string) =>
+    deactivation.send(async () => {
+      try {
+        const answer = await deactivateTag(uid);
+        if (!alive()) return;
+        if (answer.ok) {
+          void TagNotificationService.instance.resetForTag(uid);
+          toast('Tag deactivated');
+          void loadTags();
+        } else {
+          toast(shownRefusal(answer) ?? 'Could not deactivate the tag.');
+        }
+      } catch {
+        if (alive()) toast('Could not deactivate the tag. Please try again.');
       }
-    } catch {
-      if (alive()) toast('Could not deactivate the tag. Please try again.');
-    }
-  };
+    });
 
-  const confirmDeactivate = (uid: string, plate: string) =>
-    void presentAlert({
+  const confirmDeactivate = async (uid: string, plate: string) => {
+    const role = await showAlert({
       header: 'Deactivate this tag?',
       message: deactivateMessage(plate),
       cssClass: 'vehicle-alert',
@@ -145,10 +142,9 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
         { text: 'Cancel', role: 'cancel', cssClass: 'vehicle-alert__cancel' },
         { text: 'Deactivate', role: 'confirm', cssClass: 'vehicle-alert__confirm' },
       ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void deactivate(uid);
-      },
     });
+    if (role === 'confirm' && alive()) void deactivate(uid);
+  };
 
   const copyLink = async (url: string) => {
     try {
@@ -215,14 +211,13 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
                 onOpen={openRequests}
                 onShowQr={(uid, plate) => setQr({ uid, plate })}
                 onEdit={(record) => setSheet({ kind: 'edit', tag: record })}
-                onDeactivate={confirmDeactivate}
+                onDeactivate={(uid, plate) => void confirmDeactivate(uid, plate)}
               />
             ))
           )}
           <HowItWorksSection />
           <WhyTagCard />
           <FaqSection />
-          <div className="vehicle-fab-room" />
         </div>
         {fab}
       </IonContent>
@@ -268,7 +263,6 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
 
 /** The vehicle-tag page: its bar, the body, and the advice button while the cart is empty. */
 export function VehicleScreen() {
-  const cartEmpty = useCartItems().length === 0;
   return (
     <IonPage id="vehicle-screen">
       <IonHeader className="ion-no-border title-bar">
@@ -277,7 +271,7 @@ export function VehicleScreen() {
           <IonTitle className="title-bar-title">Vehicle Safety Tag</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <VehicleTagBody fab={cartEmpty ? <ExpertAdviceFab name="Vehicle Safety Tag" /> : null} />
+      <VehicleTagBody fab={<ExpertAdviceFab name="Vehicle Safety Tag" />} />
     </IonPage>
   );
 }

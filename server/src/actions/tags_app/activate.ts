@@ -1,11 +1,10 @@
 import { tagsApp } from '@tavora/contract';
-import { tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
+import { tagCodeKey, tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { ApiError } from '../../http/api_error.js';
 import { findTagState, insertActivation } from '../../repositories/tags_repo.js';
 import { activationBlocked, countRefusedCode } from '../../tags/activation_attempts.js';
 import { linkDetailsOf, tagDetailsMessages } from '../../tags/own_tags.js';
-import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 type Outcome = 'linked' | 'unknown' | 'yours' | 'taken';
@@ -18,7 +17,9 @@ const REFUSALS: Record<Exclude<Outcome, 'linked'>, ApiError> = {
 };
 
 export const activateAction = endpointAction(tagsApp.activate)({
-  messages: tagDetailsMessages,
+  messages: { ...tagDetailsMessages, idempotency_key: 'This activation is not valid.' },
+  // A retry of the same activation (a double tap, a lost answer) gets the first answer, not "already linked".
+  idempotent: true,
   handle: async ({ app, body, customer }) => {
     const details = trimTagDetails(body);
     const invalid = tagDetailsError(details);

@@ -1,8 +1,8 @@
 import { tagsApp } from '@tavora/contract';
+import { tagCodeKey } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { deactivateOwnTag } from '../../repositories/tags_repo.js';
 import { notYourTag } from '../../tags/own_tags.js';
-import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 export const deactivateMyTagAction = endpointAction(tagsApp.deactivateMyTag)({

@@ -1,8 +1,8 @@
 import { PAGE_SIZES, tagsApp } from '@tavora/contract';
+import { tagCodeKey } from '@tavora/contract/rules';
 import { cursorId, cursorMessages, pageOf, unknownCursor } from '../../http/list_page.js';
 import { findOwnActivation, isActivationRequest, listActivationRequests } from '../../repositories/scan_requests_repo.js';
 import { notYourTag } from '../../tags/own_tags.js';
-import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 export const tagRequestsAction = endpointAction(tagsApp.tagRequests)({

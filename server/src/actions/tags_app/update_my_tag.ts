@@ -1,9 +1,8 @@
 import { tagsApp } from '@tavora/contract';
-import { tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
+import { tagCodeKey, tagDetailsError, trimTagDetails } from '@tavora/contract/rules';
 import { ApiError } from '../../http/api_error.js';
 import { updateOwnTag } from '../../repositories/tags_repo.js';
 import { linkDetailsOf, notYourTag, tagDetailsMessages } from '../../tags/own_tags.js';
-import { tagCodeKey } from '../../tags/tag_codes.js';
 import { endpointAction } from '../action.js';
 
 export const updateMyTagAction = endpointAction(tagsApp.updateMyTag)({

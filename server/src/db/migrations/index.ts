@@ -14,6 +14,7 @@ import { bookingListVersions } from './012_booking_list_versions.js';
 import { slotsAndRatings } from './013_slots_and_ratings.js';
 import { chatPhotoBytes } from './014_chat_photo_bytes.js';
 import { catalogueVersion } from './015_catalogue_version.js';
+import { dropPinAttempts } from './016_drop_pin_attempts.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   slotsAndRatings,
   chatPhotoBytes,
   catalogueVersion,
+  dropPinAttempts,
 ];
