@@ -150,3 +150,30 @@ describe('car-clean cycle', () => {
     expect(afterWashLabel(index, count)).toBe(label);
   });
 });
+
+describe('the slot and rating keys', () => {
+  it('reads the booked item, the stars and the technician average, and drops values of the wrong type', () => {
+    const record = decodeBooking({
+      state: 'completed',
+      service_item_id: 103,
+      scheduled_at: '2026-12-21T08:00:00+05:30',
+      rating: 4,
+      rating_comment: 'Tidy work',
+      partner_rating: 4.6,
+      partner_rating_count: 38,
+    });
+    expect(record).toMatchObject({
+      service_item_id: '103',
+      scheduled_at: '2026-12-21T08:00:00+05:30',
+      rating: 4,
+      rating_comment: 'Tidy work',
+      partner_rating: 4.6,
+      partner_rating_count: 38,
+    });
+    const wrong = decodeBooking({ state: 'paid', rating: 'four', partner_rating: '4.6', partner_rating_count: 2.5, rating_comment: 7 });
+    expect(wrong).not.toHaveProperty('rating');
+    expect(wrong).not.toHaveProperty('partner_rating');
+    expect(wrong).not.toHaveProperty('partner_rating_count');
+    expect(wrong).not.toHaveProperty('rating_comment');
+  });
+});
