@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
-import { calendarOutline, cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
 import type { PagedRows } from '../../core/list_page';
@@ -11,6 +11,7 @@ import { listedWarranty } from '../../core/warranty';
 import { WarrantyTag } from '../warranties/warranty_parts';
 import { BookingDetailScreen } from './booking_detail_screen';
 import { MorePages } from '../../ui/more_pages';
+import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { stateColorVars, stateStyle } from './state_look';
 import { useBookingRecords } from './use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
@@ -63,15 +64,9 @@ export function BookingsScreen() {
       </IonHeader>
       <IonContent className="bookings-content">
         {loading ? (
-          <div className="bookings-centre">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <LoadingState />
         ) : error !== null ? (
-          <div className="bookings-centre">
-            <IonIcon className="bookings-error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
-            <p className="bookings-error-text">{error}</p>
-            <IonButton onClick={() => void load()}>Retry</IonButton>
-          </div>
+          <ErrorState message={error} onRetry={() => void load()} />
         ) : (
           <BookingsList key={tab} tab={tab} list={shown.list} onOpen={open} onRefresh={load} onMore={shown.loadMore} />
         )}
@@ -98,13 +93,13 @@ function BookingsList({ tab, list, onOpen, onRefresh, onMore }: BookingsListProp
   if (records.length === 0) {
     const empty = EMPTY[tab];
     return (
-      <div className="bookings-centre">
-        <div className="bookings-empty-badge">
+      <CentredState>
+        <div className="page-state__badge bookings-empty-badge">
           <IonIcon icon={empty.icon} aria-hidden="true" />
         </div>
-        <h2 className="bookings-empty-title">{empty.title}</h2>
-        <p className="bookings-empty-text">{empty.text}</p>
-      </div>
+        <h2 className="page-state__title">{empty.title}</h2>
+        <p className="page-state__text">{empty.text}</p>
+      </CentredState>
     );
   }
   return (

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import {
   calendarOutline,
@@ -16,6 +16,7 @@ import type { BookingRecord } from '../../core/booking_record';
 import { warrantiesOf, warrantyStatusText, type BookingWarranty } from '../../core/warranty';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { MorePages } from '../../ui/more_pages';
+import { LoadingState } from '../../ui/page_states';
 import { useBookingRecords } from '../bookings/use_booking_records';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
@@ -57,9 +58,7 @@ export function WarrantiesScreen() {
           </IonRefresher>
         )}
         {loading ? (
-          <div className="warranties-centre">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <LoadingState />
         ) : error !== null ? (
           <div className="warranties-centre">
             <p className="warranties-error">{error}</p>
