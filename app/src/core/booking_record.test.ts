@@ -76,6 +76,22 @@ describe('record texts', () => {
   });
 });
 
+describe('slot and rating keys', () => {
+  it.each([
+    [
+      { service_item_id: 103, rating: 4, rating_comment: 'On time', partner_rating: 4.5, partner_rating_count: 12 },
+      { service_item_id: '103', rating: 4, rating_comment: 'On time', partner_rating: 4.5, partner_rating_count: 12 },
+    ],
+    [
+      { service_item_id: null, rating: 'four', partner_rating: '4.5', partner_rating_count: 1.5 },
+      { service_item_id: undefined, rating: undefined, rating_comment: undefined, partner_rating: undefined, partner_rating_count: undefined },
+    ],
+  ])('of %j read as %j', (record, expected) => {
+    const { service_item_id, rating, rating_comment, partner_rating, partner_rating_count } = decodeBooking(record);
+    expect({ service_item_id, rating, rating_comment, partner_rating, partner_rating_count }).toEqual(expected);
+  });
+});
+
 describe('status vocabulary', () => {
   it.each([
     ['created', 0, 'clock', 'orange', 'Your booking is received. We are searching for the best technician near you.'],
@@ -148,32 +164,5 @@ describe('car-clean cycle', () => {
     [0, 1, 'After Wash'],
   ])('photo %i of %i is labelled %j', (index, count, label) => {
     expect(afterWashLabel(index, count)).toBe(label);
-  });
-});
-
-describe('the slot and rating keys', () => {
-  it('reads the booked item, the stars and the technician average, and drops values of the wrong type', () => {
-    const record = decodeBooking({
-      state: 'completed',
-      service_item_id: 103,
-      scheduled_at: '2026-12-21T08:00:00+05:30',
-      rating: 4,
-      rating_comment: 'Tidy work',
-      partner_rating: 4.6,
-      partner_rating_count: 38,
-    });
-    expect(record).toMatchObject({
-      service_item_id: '103',
-      scheduled_at: '2026-12-21T08:00:00+05:30',
-      rating: 4,
-      rating_comment: 'Tidy work',
-      partner_rating: 4.6,
-      partner_rating_count: 38,
-    });
-    const wrong = decodeBooking({ state: 'paid', rating: 'four', partner_rating: '4.6', partner_rating_count: 2.5, rating_comment: 7 });
-    expect(wrong).not.toHaveProperty('rating');
-    expect(wrong).not.toHaveProperty('partner_rating');
-    expect(wrong).not.toHaveProperty('partner_rating_count');
-    expect(wrong).not.toHaveProperty('rating_comment');
   });
 });

@@ -68,8 +68,8 @@ export function decodeBooking(value: JsonObject): BookingRecord {
   const days = integerOf(value.warranty_days);
   const serviceItemId = scalarText(value.service_item_id);
   const rating = integerOf(value.rating);
-  const partnerCount = integerOf(value.partner_rating_count);
-  const partnerRating = typeof value.partner_rating === 'number' && Number.isFinite(value.partner_rating) ? value.partner_rating : undefined;
+  const ratingCount = integerOf(value.partner_rating_count);
+  const partnerRating = value.partner_rating;
   return {
     state: textOf(value.state) ?? '',
     ...(id !== undefined && { id }),
@@ -77,8 +77,8 @@ export function decodeBooking(value: JsonObject): BookingRecord {
     ...(days !== undefined && { warranty_days: days }),
     ...(serviceItemId !== undefined && { service_item_id: serviceItemId }),
     ...(rating !== undefined && { rating }),
-    ...(partnerRating !== undefined && { partner_rating: partnerRating }),
-    ...(partnerCount !== undefined && { partner_rating_count: partnerCount }),
+    ...(ratingCount !== undefined && { partner_rating_count: ratingCount }),
+    ...(typeof partnerRating === 'number' && Number.isFinite(partnerRating) && { partner_rating: partnerRating }),
     ...textsAt(value, TEXT_KEYS),
     daily_photos: recordsOf(value.daily_photos).flatMap((entry) => textOf(entry.photo_url) ?? []),
   };

@@ -24,7 +24,7 @@ const TAGS = 5;
 const REQUESTS_PER_TAG = 200;
 const PASSES = 40;
 const LOAD = { connections: 10, duration: 5 };
-const TARGETS = { paintRatio: 1.2, pageKb: 30 };
+const TARGETS = { paintRatio: 1.1, pageKb: 30 };
 const TAGS_APP = '/backend/api/tags_app.php';
 
 const BLANK_PAGE = '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head><body><p>Tavora</p></body></html>';

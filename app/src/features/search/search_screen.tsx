@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
@@ -24,6 +24,7 @@ import {
   serviceSubtitle,
   type AppService,
   type FoundService,
+  type SearchResults,
 } from './search_rules';
 import './search_screen.css';
 
@@ -99,11 +100,132 @@ function ResultGroup({ label, children }: { label: string; children: ReactNode }
   );
 }
 
+function openCategory(category: JsonObject) {
+  void openBookService(categoryPreselect(textOf(category.name)), 'replace');
+}
+
+function openService({ service, categoryName }: FoundService) {
+  void openBookService(servicePreselect(categoryName, service), 'replace');
+}
+
+interface ResultsListProps {
+  loading: boolean;
+  listening: boolean;
+  query: string;
+  results: SearchResults<AppService>;
+  comingSoon(name: string): void;
+}
+
+/**
+ * The result groups for the query. A component of its own, redrawn only when its query or
+ * results change: each keystroke first redraws the field alone.
+ */
+const ResultsList = memo(function ResultsList({ loading, listening, query, results, comingSoon }: ResultsListProps) {
+  function runAppService(service: AppService) {
+    const { action } = service;
+    if ('comingSoon' in action) {
+      comingSoon(action.comingSoon);
+      return;
+    }
+    void rootNavigatorKey.push(appServicePage(action.open));
+  }
+
+  const repeated = useMemo(() => repeatedTitles(results.services), [results]);
+  const total = results.categories.length + results.services.length + results.appServices.length;
+  const empty = total === 0;
+  const { limit, marker } = useGrowingLimit(query, RESULTS_PAGE, total);
+  const shownCategories = results.categories.slice(0, limit);
+  const shownServices = results.services.slice(0, Math.max(0, limit - shownCategories.length));
+  const shownAppServices = results.appServices.slice(0, Math.max(0, limit - shownCategories.length - shownServices.length));
+
+  if (loading) {
+    return (
+      <div className="search-centred">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  }
+  if (empty) {
+    return listening ? (
+      <div className="search-centred search-state">
+        <IonIcon className="search-state__icon search-state__icon--listening" icon={mic} aria-hidden="true" />
+        <p>Listening… speak now</p>
+      </div>
+    ) : (
+      <div className="search-centred search-state">
+        <IonIcon className="search-state__icon search-state__icon--none" icon={searchOffIcon} aria-hidden="true" />
+        <p>No results for &quot;{query}&quot;</p>
+      </div>
+    );
+  }
+  return (
+    <div className="search-results">
+      {/* Tiles hold no state of their own: keyed by position, a new query only rewrites their texts. */}
+      {shownCategories.length > 0 && (
+        <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
+          {shownCategories.map((category, position) => {
+            const name = textOf(category.name);
+            return (
+              <ResultTile
+                key={position}
+                icon={ApplianceCategories.icon(name)}
+                square={ApplianceCategories.color(name)}
+                title={name}
+                subtitle={homeDesc(name)}
+                onTap={() => openCategory(category)}
+              />
+            );
+          })}
+        </ResultGroup>
+      )}
+      {shownServices.length > 0 && (
+        <ResultGroup label="SERVICES">
+          {shownServices.map((found, position) => (
+            <ResultTile
+              key={position}
+              icon={ApplianceCategories.icon(found.categoryName)}
+              square={ApplianceCategories.color(found.categoryName)}
+              title={textOf(found.service.name)}
+              subtitle={serviceSubtitle(
+                found.categoryName,
+                found.service.base_price,
+                repeated.has(textOf(found.service.name)) ? textOf(found.service.sub_category) : '',
+              )}
+              onTap={() => openService(found)}
+            />
+          ))}
+        </ResultGroup>
+      )}
+      {shownAppServices.length > 0 && (
+        <ResultGroup label="MORE SERVICES">
+          {shownAppServices.map((service) => {
+            const look = LOOKS[service.look];
+            return (
+              <ResultTile
+                key={service.title}
+                icon={look.icon}
+                iconColor={look.accent}
+                square={`color-mix(in srgb, ${look.accent} 12%, transparent)`}
+                title={service.title}
+                subtitle={service.subtitle}
+                onTap={() => runAppService(service)}
+              />
+            );
+          })}
+        </ResultGroup>
+      )}
+      {limit < total && <div ref={marker} className="search-more" aria-hidden="true" />}
+    </div>
+  );
+});
+
 /** Finds categories, services and the app's other lines of business by typed or spoken text. */
 export function SearchScreen({ startWithVoice = false }: { startWithVoice?: boolean }) {
   const alive = useAlive();
   const [text, setText] = useState('');
-  const [query, setQuery] = useState('');
+  // The field shows each keystroke in its own frame; the list follows in an update that the next
+  // keystroke may interrupt, so typing never waits for a redraw of the results.
+  const query = useDeferredValue(text);
   const [loading, setLoading] = useState(true);
   const [catalogue, setCatalogue] = useState<Catalogue>({ categories: [], services: [] });
   const [listening, setListening] = useState(false);
@@ -114,7 +236,6 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
 
   const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
   const results = useMemo(() => index.results(query), [index, query]);
-  const repeated = useMemo(() => repeatedTitles(results.services), [results]);
 
   const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);
 
@@ -131,7 +252,6 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
         if (!alive()) return;
         heardWords.current = true;
         setText(words);
-        setQuery(words);
       },
     });
   }, [alive, recognizer]);
@@ -173,117 +293,6 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
     input.current.setSelectionRange(text.length, text.length);
   }, [text]);
 
-  function type(value: string) {
-    setText(value);
-    setQuery(value);
-  }
-
-  function openCategory(category: JsonObject) {
-    void openBookService(categoryPreselect(textOf(category.name)), 'replace');
-  }
-
-  function openService({ service, categoryName }: FoundService) {
-    void openBookService(servicePreselect(categoryName, service), 'replace');
-  }
-
-  function runAppService(service: AppService) {
-    const { action } = service;
-    if ('comingSoon' in action) {
-      comingSoon(action.comingSoon);
-      return;
-    }
-    void rootNavigatorKey.push(appServicePage(action.open));
-  }
-
-  const total = results.categories.length + results.services.length + results.appServices.length;
-  const empty = total === 0;
-  const { limit, marker } = useGrowingLimit(query, RESULTS_PAGE, total);
-  const shownCategories = results.categories.slice(0, limit);
-  const shownServices = results.services.slice(0, Math.max(0, limit - shownCategories.length));
-  const shownAppServices = results.appServices.slice(0, Math.max(0, limit - shownCategories.length - shownServices.length));
-
-  function body() {
-    if (loading) {
-      return (
-        <div className="search-centred">
-          <IonSpinner aria-label="Loading" />
-        </div>
-      );
-    }
-    if (empty) {
-      return listening ? (
-        <div className="search-centred search-state">
-          <IonIcon className="search-state__icon search-state__icon--listening" icon={mic} aria-hidden="true" />
-          <p>Listening… speak now</p>
-        </div>
-      ) : (
-        <div className="search-centred search-state">
-          <IonIcon className="search-state__icon search-state__icon--none" icon={searchOffIcon} aria-hidden="true" />
-          <p>No results for &quot;{query}&quot;</p>
-        </div>
-      );
-    }
-    return (
-      <div className="search-results">
-        {/* Tiles hold no state of their own: keyed by position, a new query only rewrites their texts. */}
-        {shownCategories.length > 0 && (
-          <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
-            {shownCategories.map((category, position) => {
-              const name = textOf(category.name);
-              return (
-                <ResultTile
-                  key={position}
-                  icon={ApplianceCategories.icon(name)}
-                  square={ApplianceCategories.color(name)}
-                  title={name}
-                  subtitle={homeDesc(name)}
-                  onTap={() => openCategory(category)}
-                />
-              );
-            })}
-          </ResultGroup>
-        )}
-        {shownServices.length > 0 && (
-          <ResultGroup label="SERVICES">
-            {shownServices.map((found, position) => (
-              <ResultTile
-                key={position}
-                icon={ApplianceCategories.icon(found.categoryName)}
-                square={ApplianceCategories.color(found.categoryName)}
-                title={textOf(found.service.name)}
-                subtitle={serviceSubtitle(
-                  found.categoryName,
-                  found.service.base_price,
-                  repeated.has(textOf(found.service.name)) ? textOf(found.service.sub_category) : '',
-                )}
-                onTap={() => openService(found)}
-              />
-            ))}
-          </ResultGroup>
-        )}
-        {shownAppServices.length > 0 && (
-          <ResultGroup label="MORE SERVICES">
-            {shownAppServices.map((service) => {
-              const look = LOOKS[service.look];
-              return (
-                <ResultTile
-                  key={service.title}
-                  icon={look.icon}
-                  iconColor={look.accent}
-                  square={`color-mix(in srgb, ${look.accent} 12%, transparent)`}
-                  title={service.title}
-                  subtitle={service.subtitle}
-                  onTap={() => runAppService(service)}
-                />
-              );
-            })}
-          </ResultGroup>
-        )}
-        {limit < total && <div ref={marker} className="search-more" aria-hidden="true" />}
-      </div>
-    );
-  }
-
   const micLabel = listening ? 'Stop listening' : 'Voice search';
   return (
     <IonPage className="search-screen">
@@ -306,10 +315,10 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
               placeholder="Search for AC, fridge, plumbing…"
               aria-label="Search"
               value={text}
-              onChange={(event) => type(event.target.value)}
+              onChange={(event) => setText(event.target.value)}
             />
             {text !== '' && (
-              <button type="button" className="plain-button search-field__button" aria-label="Clear" title="Clear" onClick={() => type('')}>
+              <button type="button" className="plain-button search-field__button" aria-label="Clear" title="Clear" onClick={() => setText('')}>
                 <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             )}
@@ -326,7 +335,9 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
           </form>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="search-content">{body()}</IonContent>
+      <IonContent className="search-content">
+        <ResultsList loading={loading} listening={listening} query={query} results={results} comingSoon={comingSoon} />
+      </IonContent>
     </IonPage>
   );
 }
