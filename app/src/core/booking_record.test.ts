@@ -76,6 +76,22 @@ describe('record texts', () => {
   });
 });
 
+describe('slot and rating keys', () => {
+  it.each([
+    [
+      { service_item_id: 103, rating: 4, rating_comment: 'On time', partner_rating: 4.5, partner_rating_count: 12 },
+      { service_item_id: '103', rating: 4, rating_comment: 'On time', partner_rating: 4.5, partner_rating_count: 12 },
+    ],
+    [
+      { service_item_id: null, rating: 'four', partner_rating: '4.5', partner_rating_count: 1.5 },
+      { service_item_id: undefined, rating: undefined, rating_comment: undefined, partner_rating: undefined, partner_rating_count: undefined },
+    ],
+  ])('of %j read as %j', (record, expected) => {
+    const { service_item_id, rating, rating_comment, partner_rating, partner_rating_count } = decodeBooking(record);
+    expect({ service_item_id, rating, rating_comment, partner_rating, partner_rating_count }).toEqual(expected);
+  });
+});
+
 describe('status vocabulary', () => {
   it.each([
     ['created', 0, 'clock', 'orange', 'Your booking is received. We are searching for the best technician near you.'],

@@ -66,11 +66,19 @@ export function decodeBooking(value: JsonObject): BookingRecord {
   const id = scalarText(value.id);
   const price = scalarText(value.price);
   const days = integerOf(value.warranty_days);
+  const serviceItemId = scalarText(value.service_item_id);
+  const rating = integerOf(value.rating);
+  const ratingCount = integerOf(value.partner_rating_count);
+  const partnerRating = value.partner_rating;
   return {
     state: textOf(value.state) ?? '',
     ...(id !== undefined && { id }),
     ...(price !== undefined && { price }),
     ...(days !== undefined && { warranty_days: days }),
+    ...(serviceItemId !== undefined && { service_item_id: serviceItemId }),
+    ...(rating !== undefined && { rating }),
+    ...(ratingCount !== undefined && { partner_rating_count: ratingCount }),
+    ...(typeof partnerRating === 'number' && Number.isFinite(partnerRating) && { partner_rating: partnerRating }),
     ...textsAt(value, TEXT_KEYS),
     daily_photos: recordsOf(value.daily_photos).flatMap((entry) => textOf(entry.photo_url) ?? []),
   };
