@@ -3,7 +3,7 @@
  * as received, since a service belongs to the category whose "id" equals its "category_id" as
  * JSON values; every other key is read as text, a value of another type as its JSON.
  */
-import { isRecord, shownText, type JsonObject, type JsonValue } from './json';
+import { isRecord, shownText, shownTextOr, type JsonObject, type JsonValue } from './json';
 
 export interface CategoryRecord {
   readonly id?: JsonValue;
@@ -30,14 +30,12 @@ export interface ServiceRecord {
   readonly rating_count?: number;
 }
 
-const text = (value: unknown) => shownText(value) ?? '';
-
 function idOf(value: unknown): { id?: JsonValue } {
   return value === undefined ? {} : { id: value as JsonValue };
 }
 
 export function decodeCategory(value: JsonObject): CategoryRecord {
-  return { ...idOf(value.id), idText: text(value.id), name: text(value.name) };
+  return { ...idOf(value.id), idText: shownTextOr(value.id), name: shownTextOr(value.name) };
 }
 
 export function decodeService(value: JsonObject): ServiceRecord {
@@ -46,16 +44,16 @@ export function decodeService(value: JsonObject): ServiceRecord {
   const { rating, rating_count: count } = value;
   return {
     ...idOf(value.id),
-    idText: text(value.id),
+    idText: shownTextOr(value.id),
     ...(value.category_id !== undefined && { category_id: value.category_id as JsonValue }),
-    categoryIdText: text(value.category_id),
-    name: text(value.name),
-    description: text(value.description),
+    categoryIdText: shownTextOr(value.category_id),
+    name: shownTextOr(value.name),
+    description: shownTextOr(value.description),
     ...(base !== undefined && { base_price: base }),
     ...(offer !== undefined && { offer_price: offer }),
-    sub_category: text(value.sub_category),
-    service_type: text(value.service_type),
-    image_url: text(value.image_url),
+    sub_category: shownTextOr(value.sub_category),
+    service_type: shownTextOr(value.service_type),
+    image_url: shownTextOr(value.image_url),
     ...(typeof rating === 'number' && { rating }),
     ...(typeof count === 'number' && { rating_count: count }),
   };
