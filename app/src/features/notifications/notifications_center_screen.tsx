@@ -137,8 +137,8 @@ function EntryList({ entries, onOpen }: { entries: NotificationEntry[]; onOpen(e
 
 function EntryCard({ entry, onOpen }: { entry: NotificationEntry; onOpen(): void }) {
   return (
-    <button type="button" className="surface-card notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
-      <span className="notification-card__icon">
+    <button type="button" className="surface-card list-row notification-card" style={{ '--entry-color': `var(--status-${entry.color})` } as React.CSSProperties} onClick={onOpen}>
+      <span className="list-row__tile notification-card__icon">
         <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" />
       </span>
       <span className="notification-card__text">

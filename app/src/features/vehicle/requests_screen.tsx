@@ -109,8 +109,8 @@ function RequestCard({ request, onOpen }: { request: ScanRequest; onOpen(): void
   const preview = requestPreview(request);
   const isMessage = request.channel === 'message';
   return (
-    <button type="button" className="request-card" onClick={onOpen}>
-      <span className="request-card__tile">
+    <button type="button" className="surface-card list-row request-card" onClick={onOpen}>
+      <span className="list-row__tile request-card__tile">
         <IonIcon icon={isMessage ? chatbubbleEllipses : call} aria-label={isMessage ? 'Message' : 'Call back'} />
       </span>
       <span className="request-card__text">
