@@ -49,9 +49,10 @@ async function expectOnly(page: Page, id: string): Promise<void> {
   await expect.poll(() => page.locator(`#${id}`).isVisible(), { timeout: 10_000 }).toBe(true);
   // The splash drawn before any script has made way for it.
   await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
-  // Replaced, not pushed: the splash is gone from the stack, so back cannot return to it.
+  // Replaced, not pushed: the splash is gone from the stack, so back cannot return to it. The
+  // location page may already be replacing itself by the home page, which is marked while it slides in.
   await expect.poll(() => page.locator('#splash-screen').count()).toBe(0);
-  expect(await page.locator('ion-nav > .can-go-back').count()).toBe(0);
+  await expect.poll(() => page.locator('ion-nav > .can-go-back').count()).toBe(0);
 }
 
 function json(body: unknown) {

@@ -74,6 +74,17 @@ async function strangerWrites(code: string, plate: string): Promise<void> {
 const sheet = (page: Page) => page.locator('ion-modal.vehicle-modal .vehicle-sheet');
 const field = (page: Page, label: string) => sheet(page).getByLabel(label, { exact: true });
 
+/** The activate sheet, opened by "Enter code manually" and filled for this code and plate. */
+async function fillActivation(page: Page, code: string, plate: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter code manually' }).click();
+  await field(page, 'Tag code').fill(code);
+  await field(page, 'Vehicle number plate').fill(plate);
+  await field(page, 'Your name').fill('Priya Sharma');
+  await field(page, 'Your mobile number').fill('9876543210');
+  await field(page, 'Emergency contact 1').fill('9123456780');
+  await field(page, 'Emergency contact 2').fill('9988776655');
+}
+
 /** Two taps 30 ms apart, faster than the screen can redraw the button as busy. */
 function doubleTap(button: Locator): Promise<void> {
   return button.evaluate(
@@ -123,13 +134,7 @@ describe('creating actions go out once, however fast they are tapped', () => {
     const owner = await signUp();
     const page = await openVehiclePage(owner);
     const activations = countRequests(page, 'activate');
-    await page.getByRole('button', { name: 'Enter code manually' }).click();
-    await field(page, 'Tag code').fill(codes[0]);
-    await field(page, 'Vehicle number plate').fill('MH12AB1234');
-    await field(page, 'Your name').fill('Priya Sharma');
-    await field(page, 'Your mobile number').fill('9876543210');
-    await field(page, 'Emergency contact 1').fill('9123456780');
-    await field(page, 'Emergency contact 2').fill('9988776655');
+    await fillActivation(page, codes[0], 'MH12AB1234');
     await doubleTap(sheet(page).getByRole('button', { name: 'Activate now' }));
     await page.getByRole('article', { name: 'Vehicle MH12AB1234' }).waitFor();
     expect(activations()).toBe(1);
@@ -141,13 +146,7 @@ describe('number plates', () => {
   it('refuses a plate with an emoji in the sheet, and the server refuses it too', async () => {
     const owner = await signUp();
     const page = await openVehiclePage(owner);
-    await page.getByRole('button', { name: 'Enter code manually' }).click();
-    await field(page, 'Tag code').fill(codes[1]);
-    await field(page, 'Vehicle number plate').fill('MH12AB1234😀');
-    await field(page, 'Your name').fill('Priya Sharma');
-    await field(page, 'Your mobile number').fill('9876543210');
-    await field(page, 'Emergency contact 1').fill('9123456780');
-    await field(page, 'Emergency contact 2').fill('9988776655');
+    await fillActivation(page, codes[1], 'MH12AB1234😀');
     await sheet(page).getByRole('button', { name: 'Activate now' }).click();
     await sheet(page).getByRole('alert').getByText('A number plate has only letters, digits, blanks and hyphens.').waitFor();
     const direct = await owner.context.request.post(`${server.url}/backend/api/tags_app.php?action=activate`, {

@@ -1,20 +1,14 @@
 /** The beauty catalogue, decoded once from its answer and assembled into categories. */
 import { customerApp } from '@tavora/contract';
 import { callEndpoint, readAnswer, type Decoded } from './endpoints';
-import { integerOf, shownText, type JsonObject } from './json';
+import { integerOf, shownTextOr, type JsonObject } from './json';
 import { parseAmount, roundHalfAwayFromZero } from './money';
 
 type Json = JsonObject;
 
 /** A JSON value in text form; a missing value is "null", so that ids compare as the backend wrote them. */
-function idText(value: unknown): string {
-  return shownText(value) ?? 'null';
-}
-
-/** A JSON value in text form, or the empty text when missing. */
-function plainText(value: unknown): string {
-  return shownText(value) ?? '';
-}
+const idText = (value: unknown) => shownTextOr(value, 'null');
+const plainText = (value: unknown) => shownTextOr(value);
 
 /** Kept only when it is non-empty text. */
 function optionalText(value: unknown): string | undefined {

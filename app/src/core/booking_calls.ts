@@ -1,16 +1,18 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
 import type { BookingGroup } from '@tavora/contract/rules';
 import type { LocalFile } from './api_client';
+import { decodeBookingOptions } from './booking_options';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
-import { callDecoded, callEndpoint, nothing } from './endpoints';
+import { callDecoded, nothing } from './endpoints';
 import { decodeSlotDays } from './booking_time';
 import { integerOf, isRecord, textOf, type JsonObject } from './json';
 import { nextCursorOf } from './list_page';
 
 /** The catalogue and the customer's bookings on the backend. */
 
+/** The appliance categories and their services. */
 export function fetchBookingOptions() {
-  return callEndpoint(customerApp.bookingOptions);
+  return callDecoded(customerApp.bookingOptions, decodeBookingOptions);
 }
 
 export interface Dashboard {

@@ -1,6 +1,6 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
 import { callDecoded, nothing } from './endpoints';
-import { isRecord, shownText, type JsonObject, type JsonValue } from './json';
+import { isRecord, shownTextOr, type JsonObject, type JsonValue } from './json';
 
 /** The car-cleaning plans and car catalogue, and subscription requests, on the backend. */
 
@@ -33,8 +33,6 @@ export interface CarWashCatalogue {
 /** A value of the wrong type in the answer; the screen reports it like a failed connection. */
 export class MalformedCatalogue extends Error {}
 
-const text = (value: unknown) => shownText(value) ?? '';
-
 /** A list that may be absent; anything else than a list is malformed. */
 function listOf(value: unknown): unknown[] {
   if (value === null || value === undefined) return [];
@@ -51,11 +49,11 @@ function objectsOf(value: unknown): JsonObject[] {
 
 function decodeTier(tier: JsonObject): CarWashTier {
   return {
-    code: text(tier.tier_code),
+    code: shownTextOr(tier.tier_code),
     sentCode: (tier.tier_code ?? null) as JsonValue,
     ...(typeof tier.label === 'string' && { label: tier.label }),
     ...(typeof tier.description === 'string' && { description: tier.description }),
-    price_per_month: text(tier.price_per_month),
+    price_per_month: shownTextOr(tier.price_per_month),
   };
 }
 
@@ -63,11 +61,11 @@ function decodeTier(tier: JsonObject): CarWashTier {
 function carOptionsFrom(brands: unknown): CarOption[] {
   const options: CarOption[] = [];
   for (const brandRecord of objectsOf(brands)) {
-    const brand = text(brandRecord.brand).trim();
+    const brand = shownTextOr(brandRecord.brand).trim();
     for (const group of objectsOf(brandRecord.groups)) {
-      const tierCode = text(group.tier_code);
+      const tierCode = shownTextOr(group.tier_code);
       for (const name of listOf(group.models)) {
-        const model = text(name).trim();
+        const model = shownTextOr(name).trim();
         if (model !== '') options.push({ brand, model, tierCode, displayName: `${brand} ${model}` });
       }
     }

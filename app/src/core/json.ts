@@ -36,6 +36,11 @@ export function shownText(value: unknown): string | undefined {
   return String(value);
 }
 
+/** `shownText`, or `fallback` (empty) when the value is absent or null. */
+export function shownTextOr(value: unknown, fallback = ''): string {
+  return shownText(value) ?? fallback;
+}
+
 /** A whole number given as a JSON number or as its text ("10", " 10 "); anything else is absent. */
 export function integerOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { buildCatalog } from '../../../app/src/features/bookings/catalogue';
+import { decodeCategory, decodeService } from '../../../app/src/core/booking_options';
 import type { CategoryRecord, ServiceRecord } from '../../../app/src/features/bookings/service_options';
 import type { BenchContext, BenchSuite } from '../context';
 
@@ -33,14 +34,16 @@ interface Fixture {
 function fixture(categoryCount: number, serviceCount: number): Fixture {
   const next = random(categoryCount * 100_003 + serviceCount);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
-  const categories = Array.from({ length: categoryCount }, (_, i) => ({
-    id: String(i + 1),
-    name: `${APPLIANCES[i % APPLIANCES.length]}${i < APPLIANCES.length ? '' : ` ${Math.floor(i / APPLIANCES.length) + 1}`}`,
-  }));
+  const categories = Array.from({ length: categoryCount }, (_, i) =>
+    decodeCategory({
+      id: String(i + 1),
+      name: `${APPLIANCES[i % APPLIANCES.length]}${i < APPLIANCES.length ? '' : ` ${Math.floor(i / APPLIANCES.length) + 1}`}`,
+    }),
+  );
   const services = Array.from({ length: serviceCount }, (_, i): ServiceRecord => {
     const category = categories[i % categoryCount];
     const base = 199 + Math.floor(next() * 4000);
-    const record: ServiceRecord = {
+    const record: Record<string, unknown> = {
       id: String(10_000 + i),
       category_id: category.id,
       name: `${pick(['Split', 'Window', 'Inverter', 'Front Load', 'Top Load', 'Standard'])} ${pick(KINDS)} ${1 + Math.floor(next() * 12)}`,
@@ -53,7 +56,7 @@ function fixture(categoryCount: number, serviceCount: number): Fixture {
     if (variant !== undefined) record.sub_category = variant;
     if (next() < 0.3) record.offer_price = base - 50;
     if (next() < 0.2) record.image_url = `/uploads/services/${i}.png`;
-    return record;
+    return decodeService(record);
   });
   return { categories, services };
 }
@@ -155,17 +158,18 @@ async function runInChromium(ctx: BenchContext): Promise<void> {
       const result = await page.evaluate(
         ({ fixture: f, build: positions, runs, measureSource }) => {
           const buildOne = (globalThis as unknown as { benchBuildCatalog: PageCatalog }).benchBuildCatalog;
-          const selected = positions.map((i) => f.categories[i]);
+          const selected = positions.map((i) => f.categories[i] as CategoryRecord);
           const run = new Function(`return (${measureSource})`)() as typeof measure;
           return run(
             () => {
-              for (const category of selected) buildOne(category, f.services);
+              for (const category of selected) buildOne(category, f.services as ServiceRecord[]);
             },
             () => performance.now(),
             runs,
           );
         },
-        { fixture: c.fixture, build: c.build, runs: RUNS, measureSource: measure.toString() },
+        // Plain objects to the page: the records' recursive id type is more than the driver's types can follow.
+        { fixture: c.fixture as unknown as { categories: object[]; services: object[] }, build: c.build, runs: RUNS, measureSource: measure.toString() },
       );
       line(ctx, `chromium ${CPU_SLOWDOWN}x CPU`, c, result);
     }

@@ -18,7 +18,6 @@ import { ServiceDetailScreen } from './service_detail_screen';
 import {
   fromPriceLabel,
   filteredServices,
-  textOf,
   type CategoryRecord,
   type Preselect,
   type ServiceRecord,
@@ -195,7 +194,7 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
   const categories = loaded?.categories ?? NONE;
   const services = loaded?.services ?? NONE;
 
-  const selectedName = textOf(selectedCategory?.name);
+  const selectedName = (selectedCategory?.name ?? '');
 
   function addToCart(record: ServiceRecord, label: string | undefined) {
     if (selectedCategory === undefined) return;
@@ -222,10 +221,10 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
     return (
       <div className="category-grid">
         {categories.map((category) => {
-          const name = textOf(category.name);
+          const name = category.name;
           return (
             <CategoryImageTile
-              key={textOf(category.id)}
+              key={category.idText}
               label={ApplianceCategories.shortName(name)}
               photo={ApplianceCategories.photo(name)}
               icon={ApplianceCategories.icon(name)}
@@ -241,7 +240,7 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
   }
 
   function buildCategorySummary(category: CategoryRecord) {
-    const name = textOf(category.name);
+    const name = category.name;
     return (
       <div className="category-summary">
         <CategorySquare categoryName={name} />
@@ -255,8 +254,8 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
 
   function buildCategoryGroups() {
     if (selectedCategory !== undefined && categoryLocked) return buildCategorySummary(selectedCategory);
-    const large = categories.filter((category) => ApplianceCategories.isLarge(textOf(category.name)));
-    const other = categories.filter((category) => !ApplianceCategories.isLarge(textOf(category.name)));
+    const large = categories.filter((category) => ApplianceCategories.isLarge(category.name));
+    const other = categories.filter((category) => !ApplianceCategories.isLarge(category.name));
     return (
       <>
         {large.length > 0 && (

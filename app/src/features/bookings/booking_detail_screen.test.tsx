@@ -139,6 +139,20 @@ describe('warranty on a completed booking', () => {
 });
 
 describe('cancellation', () => {
+  /** Starts a cancellation and ends it at "Back" in the reason dialog or at "No" in the confirmation. */
+  async function stopCancelling(button: string): Promise<void> {
+    await page.getByRole('button', { name: 'Cancel Booking' }).click();
+    await page.getByText('Other', { exact: true }).click();
+    if (button === 'No') {
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+    } else {
+      await expect.element(page.getByRole('dialog', { name: 'Why do you want to cancel?' })).toBeVisible();
+      // The dialog is appended after the page, whose title bar has a Back of its own.
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    }
+  }
+
   const answers = (cancel: () => JsonObject | Promise<JsonObject>): FakeBackend => (request) =>
     request.url.includes('cancel_booking') ? cancel() : { ok: false };
 
@@ -166,31 +180,14 @@ describe('cancellation', () => {
     ['No in the confirmation', 'No'],
   ])('%s sends nothing', async (_name, button) => {
     const requests = show({ ...BASE, state: 'created' }, answers(() => ({ ok: true })));
-    await page.getByRole('button', { name: 'Cancel Booking' }).click();
-    await page.getByText('Other', { exact: true }).click();
-    if (button === 'No') {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'No', exact: true }).click();
-    } else {
-      await expect.element(page.getByRole('dialog', { name: 'Why do you want to cancel?' })).toBeVisible();
-      // The dialog is appended after the page, whose title bar has a Back of its own.
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    }
+    await stopCancelling(button);
     await expect.element(page.getByRole('button', { name: 'Cancel Booking' })).toBeEnabled();
     expect(requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it.each([['Back'], ['No']])('opens each dialog afresh on a tap right after %s, while the last one still fades', async (button) => {
     const requests = show({ ...BASE, state: 'created' }, answers(() => ({ ok: true })));
-    await page.getByRole('button', { name: 'Cancel Booking' }).click();
-    await page.getByText('Other', { exact: true }).click();
-    if (button === 'No') {
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByRole('button', { name: 'No', exact: true }).click();
-    } else {
-      await expect.element(page.getByRole('dialog', { name: 'Why do you want to cancel?' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    }
+    await stopCancelling(button);
     // No wait for the fade: the next tap comes at once.
     (document.querySelector('ion-button.detail-action[color="danger"]') as HTMLElement).click();
     await page.getByText('Booked by mistake', { exact: true }).click();

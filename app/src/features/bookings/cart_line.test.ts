@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeService } from '../../core/booking_options';
 import { cartItemFor } from './cart_line';
 
 describe('cartItemFor', () => {
@@ -11,12 +12,12 @@ describe('cartItemFor', () => {
     ['offer without base', { offer_price: '399' }, undefined],
     ['no price at all', {}, undefined],
   ])('%s', (_case, prices, expected) => {
-    const item = cartItemFor('AC Service & Repair', { id: '101', name: 'Lite AC Service', ...prices }, undefined);
+    const item = cartItemFor('AC Service & Repair', decodeService({ id: '101', name: 'Lite AC Service', ...prices }), undefined);
     expect(item.price).toBe(expected);
   });
 
   it('carries the category, the record and the chosen label', () => {
-    expect(cartItemFor('AC Service & Repair', { id: '7', name: 'Split AC Service', base_price: '500' }, '1.5 Ton')).toEqual({
+    expect(cartItemFor('AC Service & Repair', decodeService({ id: '7', name: 'Split AC Service', base_price: '500' }), '1.5 Ton')).toEqual({
       categoryName: 'AC Service & Repair',
       serviceItemId: '7',
       serviceName: 'Split AC Service',

@@ -1,7 +1,7 @@
 import { priceToPay } from '@tavora/contract/rules';
 import type { CartItem } from '../../core/cart_service';
 import { amountText, parseAmount } from '../../core/money';
-import { textOf, type ServiceRecord } from './service_options';
+import { type ServiceRecord } from './service_options';
 
 /**
  * One unit of a service record for the cart. The price is the offer when it is below the
@@ -14,11 +14,11 @@ export function cartItemFor(categoryName: string, record: ServiceRecord, label: 
   const amount = base === undefined ? undefined : priceToPay(base, offer);
   let price: string | undefined;
   if (amount !== undefined) price = amountText(amount);
-  else if (record.base_price !== undefined && record.base_price !== null) price = textOf(record.base_price);
+  else price = record.base_price;
   return {
     categoryName,
-    serviceItemId: textOf(record.id),
-    serviceName: textOf(record.name),
+    serviceItemId: record.idText,
+    serviceName: record.name,
     price,
     issue: '',
     ...(label !== undefined && { variant: label }),

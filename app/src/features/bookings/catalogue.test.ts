@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalog, variantLabel } from './catalogue';
+import { decodeCategory, decodeService } from '../../core/booking_options';
+import type { JsonObject } from '../../core/json';
 import { builtInCategories, builtInServices, type CategoryRecord, type ServiceRecord } from './service_options';
 
-const ac: CategoryRecord = { id: 'c1', name: 'Split AC' };
+const ac: CategoryRecord = decodeCategory({ id: 'c1', name: 'Split AC' });
 
 /** Sections with their card names and each card's option labels, for comparing whole catalogues. */
 function outline(category: CategoryRecord, services: ServiceRecord[]): [string, string[]][] {
@@ -10,11 +12,8 @@ function outline(category: CategoryRecord, services: ServiceRecord[]): [string, 
 }
 
 let nextId = 0;
-const svc = (fields: ServiceRecord, category: CategoryRecord = ac): ServiceRecord => ({
-  id: `s${++nextId}`,
-  category_id: category.id,
-  ...fields,
-});
+const svc = (fields: JsonObject, category: CategoryRecord = ac): ServiceRecord =>
+  decodeService({ id: `s${++nextId}`, category_id: category.id, ...fields });
 
 describe('variantLabel', () => {
   it.each([
@@ -31,7 +30,7 @@ describe('variantLabel', () => {
     ['Double Door (Frost Free)', 'Double Door (Frost Free)'],
     [3, '3'],
   ])('sub_category %j gives %j', (sub, label) => {
-    expect(variantLabel({ id: '1', sub_category: sub })).toBe(label);
+    expect(variantLabel(decodeService({ id: '1', sub_category: sub }))).toBe(label);
   });
 });
 
@@ -99,7 +98,7 @@ describe('buildCatalog', () => {
     ['Washing Machine', ['Repair', 'Installation', 'Combo Offer', 'Uninstallation']],
     ['Split AC', ['Repair', 'Combo Offer', 'Installation', 'Uninstallation']],
   ])('for %j orders the sections %j', (name, titles) => {
-    const category = { id: 'w', name };
+    const category = decodeCategory({ id: 'w', name });
     const services = ['WM Repair', '2 Service Pack', 'WM Installation', 'WM Uninstallation'].map((n) => svc({ name: n }, category));
     expect(buildCatalog(category, services).map((s) => s.title)).toEqual(titles);
   });
@@ -147,7 +146,7 @@ describe('buildCatalog', () => {
       outline(ac, [
         svc({ name: 'AC Repair', id: 42 }),
         svc({ name: 'AC Repair', id: null }),
-        svc({ name: 'TV Repair' }, { id: 'other', name: 'TV' }),
+        svc({ name: 'TV Repair' }, decodeCategory({ id: 'other', name: 'TV' })),
         svc({ name: 'Lite AC Service' }),
       ]),
     ).toEqual([['Service', ['Lite AC Service']]]);

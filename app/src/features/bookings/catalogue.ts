@@ -1,6 +1,6 @@
 import { compareCatalogGroups, naturalCompare } from './catalogue_order';
 import { sectionForService, sectionOrder } from './catalogue_sections';
-import { filteredServices, type CategoryRecord, type ServiceRecord, SvcOption, textOf } from './service_options';
+import { filteredServices, type CategoryRecord, type ServiceRecord, SvcOption } from './service_options';
 import { servicePhotos } from './service_photos';
 
 /** One catalogue card: the services of one name within one section, as priced options. */
@@ -38,7 +38,7 @@ export interface CatalogSection {
 
 /** Option label from "sub_category": "All (1.5 Ton)" gives "1.5 Ton"; "All" or nothing gives no label. */
 export function variantLabel(record: ServiceRecord): string | undefined {
-  const sub = textOf(record.sub_category).trim();
+  const sub = record.sub_category.trim();
   const lower = sub.toLowerCase();
   if (sub === '' || lower === 'all') return undefined;
   if (lower.startsWith('all')) {
@@ -62,20 +62,20 @@ interface CardDraft {
  * cards and options in natural order. Records without a text "id" cannot be booked and are left out.
  */
 export function buildCatalog(selected: CategoryRecord | undefined, services: readonly ServiceRecord[]): CatalogSection[] {
-  const categoryName = textOf(selected?.name);
+  const categoryName = (selected?.name ?? '');
   const photoOf = servicePhotos(categoryName);
   const cards = new Map<string, CardDraft>();
   const sectionCards = new Map<string, CardDraft[]>();
   for (const record of filteredServices(services, selected)) {
     if (typeof record.id !== 'string') continue;
-    const name = textOf(record.name);
+    const name = record.name;
     const section = sectionForService(record);
     const key = `${section}|${name.toLowerCase()}`;
     let card = cards.get(key);
     if (card === undefined) {
       card = {
         name,
-        description: textOf(record.description),
+        description: record.description,
         section,
         photo: photoOf(name),
         imageUrl: undefined,
@@ -86,11 +86,10 @@ export function buildCatalog(selected: CategoryRecord | undefined, services: rea
       if (inSection) inSection.push(card);
       else sectionCards.set(section, [card]);
     }
-    const imageUrl = textOf(record.image_url);
+    const imageUrl = record.image_url;
     if (card.imageUrl === undefined && imageUrl !== '') card.imageUrl = imageUrl;
     const label = variantLabel(record);
-    const basePrice = record.base_price === undefined || record.base_price === null ? undefined : textOf(record.base_price);
-    card.options.push(new SvcOption(record.id, label, basePrice, record));
+    card.options.push(new SvcOption(record.id, label, record.base_price, record));
   }
   return sectionOrder([...sectionCards.keys()], categoryName).map((title) => {
     const groups = sectionCards.get(title)!.map(

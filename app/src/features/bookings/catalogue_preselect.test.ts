@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeCategory } from '../../core/booking_options';
 import { applyPreselect } from './catalogue_preselect';
 import type { CategoryRecord } from './service_options';
 
@@ -11,7 +12,7 @@ describe('applyPreselect', () => {
     { id: '5', name: 'Geyser & Water Heater' },
     { id: '6', name: 'RO/Water Purifier' },
     { id: '7', name: 'Double Door Refrigerator' },
-  ];
+  ].map(decodeCategory);
 
   it.each([
     [{ id: 'ac', name: 'AC Service & Repair' }, '1'],

@@ -1,5 +1,5 @@
 import { wordStartMatcher } from '../../core/word_match';
-import { textOf, type CategoryRecord, type Preselect } from './service_options';
+import { type CategoryRecord, type Preselect } from './service_options';
 
 const PRESELECT_KEYWORDS: Readonly<Record<string, string>> = {
   ac: 'ac',
@@ -22,7 +22,7 @@ export function preselectKeyword(preselect: Preselect): string {
 }
 
 export function matchesKeyword(category: CategoryRecord, keyword: string): boolean {
-  return wordStartMatcher(textOf(category.name))(keyword);
+  return wordStartMatcher(category.name)(keyword);
 }
 
 /** The category to open on: the first visible one whose name has a word starting with the keyword. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeService } from '../../core/booking_options';
 import { sectionForName, sectionForService } from './catalogue_sections';
 
 describe('sectionForName', () => {
@@ -35,6 +36,6 @@ describe('sectionForService', () => {
     ['Lite AC Service', 'Service Add-on', 'Service Add-on'],
     ['Drain Pipe', '', 'Other Services'],
   ])('%j with type %j is under %j', (name, type, section) => {
-    expect(sectionForService({ id: '1', name, service_type: type })).toBe(section);
+    expect(sectionForService(decodeService({ id: '1', name, service_type: type }))).toBe(section);
   });
 });

@@ -1,4 +1,4 @@
-import { textOf, type ServiceRecord } from './service_options';
+import { type ServiceRecord } from './service_options';
 
 /** The fixed sections of a catalogue, in display order. */
 export const SECTION_TITLES = [
@@ -35,8 +35,8 @@ export function sectionForName(name: string): string {
 const NAME_WINS = new Set(['Combo Offer', 'Repair', 'Installation', 'Uninstallation', 'Inspection']);
 
 export function sectionForService(record: ServiceRecord): string {
-  const type = textOf(record.service_type).trim();
-  const byName = sectionForName(textOf(record.name));
+  const type = record.service_type.trim();
+  const byName = sectionForName(record.name);
   if (type === 'Combo Offer') return type;
   if (NAME_WINS.has(byName)) return byName;
   if (type === 'Repair & Gas Refill') return 'Repair';

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, type JsonObject } from '../../core/api_client';
+import { decodeBookingOptions, decodeCategory, decodeService } from '../../core/booking_options';
+import { readAnswer } from '../../core/endpoints';
 import { BookingOptionsLoader } from './options_loader';
 import { builtInServices, type Preselect } from './service_options';
 
@@ -8,7 +10,7 @@ vi.mock('../../core/booking_calls', () => ({ fetchBookingOptions: vi.fn() }));
 function loaderAnswering(answer: JsonObject | Error, preselect?: Preselect) {
   const get = vi.fn(async () => {
     if (answer instanceof Error) throw answer;
-    return answer;
+    return readAnswer(answer, decodeBookingOptions);
   });
   return { get, loader: new BookingOptionsLoader(preselect, get) };
 }
@@ -36,13 +38,13 @@ describe('BookingOptionsLoader.loadOptions', () => {
     const loaded = await loader.loadOptions();
     expect(get).toHaveBeenCalledOnce();
     expect(loaded.categories.map((c) => c.id)).toEqual([11, 12]);
-    expect(loaded.services).toEqual(services);
+    expect(loaded.services).toEqual(services.map(decodeService));
     expect(loaded.selected?.id).toBe(11);
   });
 
   it('treats absent services as none', async () => {
     const { loader } = loaderAnswering({ ok: true, categories: [{ id: '1', name: 'Geyser' }] });
-    expect(await loader.loadOptions()).toEqual({ categories: [{ id: '1', name: 'Geyser' }], services: [], selected: undefined });
+    expect(await loader.loadOptions()).toEqual({ categories: [decodeCategory({ id: '1', name: 'Geyser' })], services: [], selected: undefined });
   });
 
   it.each<[string, JsonObject | Error]>([

@@ -1,5 +1,6 @@
 import { fetchBookingOptions } from '../../core/booking_calls';
-import { isRecord, type JsonObject } from '../../core/json';
+import type { BookingOptions } from '../../core/booking_options';
+import type { Decoded } from '../../core/endpoints';
 import { applyPreselect } from './catalogue_preselect';
 import {
   builtInCategories,
@@ -21,14 +22,7 @@ export interface LoadedOptions {
 }
 
 /** Asks the backend for the catalogue; tests give their own. */
-type OptionsSource = () => Promise<JsonObject>;
-
-/** A list of objects, an empty list for an absent key, or undefined for anything else. */
-function objectList(value: unknown): JsonObject[] | undefined {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isRecord)) return undefined;
-  return value;
-}
+type OptionsSource = () => Promise<Decoded<BookingOptions>>;
 
 /** Loads the booking options for a screen opened with an optional preselection. */
 export class BookingOptionsLoader {
@@ -41,11 +35,11 @@ export class BookingOptionsLoader {
   async loadOptions(): Promise<LoadedOptions> {
     try {
       const answer = await this.fetchOptions();
-      const categories = objectList(answer.categories)?.filter((c) => !isHiddenCategory(c, this.preselect));
-      if (answer.ok !== true || categories === undefined || categories.length === 0) return this.useDemoOptions();
-      const services = objectList(answer.services);
-      if (services === undefined) return this.useDemoOptions();
-      return { categories, services, selected: applyPreselect(categories, this.preselect) };
+      // A list holding anything but objects discards the whole answer.
+      if (!answer.ok || !answer.wellFormed) return this.useDemoOptions();
+      const categories = answer.categories.filter((c) => !isHiddenCategory(c, this.preselect));
+      if (categories.length === 0) return this.useDemoOptions();
+      return { categories, services: answer.services, selected: applyPreselect(categories, this.preselect) };
     } catch {
       return this.useDemoOptions();
     }

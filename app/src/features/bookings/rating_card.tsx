@@ -6,6 +6,7 @@ import { rateBooking } from '../../core/booking_calls';
 import type { BookingRecord } from '../../core/booking_record';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import './error_box.css';
 
 const STARS = Array.from({ length: RATING_MAX }, (_, i) => i + 1);
@@ -40,37 +41,33 @@ export function RatingCard({ booking, onRated }: RatingCardProps) {
   const alive = useAlive();
   const [stars, setStars] = useState(0);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const sendingGuard = useSendOnce();
+  const sending = sendingGuard.busy;
   const [error, setError] = useState<string | undefined>();
-  const sendingNow = useRef(false);
   // One rating per booking: every try of it carries the same key.
   const key = useRef(newRequestKey());
 
   if (booking.rating !== undefined) return <GivenRating rating={booking.rating} comment={booking.rating_comment} />;
 
-  const submit = async () => {
-    if (sendingNow.current) return;
-    const problem = ratingError(stars, comment);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    setError(undefined);
-    let rated: BookingRecord | undefined;
-    try {
-      const answer = await rateBooking(booking.id, stars, comment.trim(), key.current);
-      if (answer.ok && answer.booking !== undefined) rated = answer.booking;
-      else if (alive()) setError((answer.ok ? undefined : answer.error) ?? 'Could not submit rating');
-    } catch {
-      if (alive()) setError('Network error. Please try again.');
-    } finally {
-      sendingNow.current = false;
-      if (alive()) setSending(false);
-    }
-    if (rated !== undefined && alive()) onRated(rated);
-  };
+  const submit = () =>
+    sendingGuard.send(async () => {
+      const problem = ratingError(stars, comment);
+      if (problem !== null) {
+        setError(problem);
+        return;
+      }
+      setError(undefined);
+      try {
+        const answer = await rateBooking(booking.id, stars, comment.trim(), key.current);
+        if (answer.ok && answer.booking !== undefined) {
+          if (alive()) onRated(answer.booking);
+          return 'done';
+        }
+        if (alive()) setError((answer.ok ? undefined : answer.error) ?? 'Could not submit rating');
+      } catch {
+        if (alive()) setError('Network error. Please try again.');
+      }
+    });
 
   return (
     <section className="detail-card rating-card" aria-label="Rate your service">

@@ -6,6 +6,7 @@ import type { BookingRecord } from '../../core/booking_record';
 import { isOpenSlot } from '../../core/booking_time';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
+import { useSendOnce } from '../../ui/use_send_once';
 import { whenError } from './checkout';
 import { SlotPicker } from './slot_picker';
 import { useSlotDays } from './use_slot_days';
@@ -27,40 +28,35 @@ export function RescheduleSheet({ booking, onClose, onMoved }: RescheduleSheetPr
   const [picked, setPicked] = useState<string | undefined>();
   // A picked slot that filled meanwhile is no longer a choice.
   const start = picked !== undefined && state.kind === 'ready' && isOpenSlot(state.days, picked) ? picked : undefined;
-  const [sending, setSending] = useState(false);
+  const sendingGuard = useSendOnce();
+  const sending = sendingGuard.busy;
   const [error, setError] = useState<string | undefined>();
-  const sendingNow = useRef(false);
   // One key per chosen slot: a retry of the same move after a lost answer is answered once.
   const request = useRef<{ start: string; key: string } | undefined>(undefined);
 
-  const confirm = async () => {
-    if (sendingNow.current) return;
-    const problem = whenError({ kind: 'slot', start }, new Date());
-    if (problem !== null || start === undefined) {
-      setError(problem ?? undefined);
-      return;
-    }
-    if (request.current?.start !== start) request.current = { start, key: newRequestKey() };
-    sendingNow.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      const answer = await rescheduleBooking(booking.id, start, request.current.key);
-      if (!alive()) return;
-      if (answer.ok && answer.booking !== undefined) {
-        onMoved(answer.booking);
+  const confirm = () =>
+    sendingGuard.send(async () => {
+      const problem = whenError({ kind: 'slot', start }, new Date());
+      if (problem !== null || start === undefined) {
+        setError(problem ?? undefined);
         return;
       }
-      setError((answer.ok ? undefined : answer.error) ?? 'Could not reschedule booking');
-      // The slot may have filled meanwhile: show the grid as it now is.
-      setRound((n) => n + 1);
-    } catch {
-      if (alive()) setError('Network error. Please try again.');
-    } finally {
-      sendingNow.current = false;
-      if (alive()) setSending(false);
-    }
-  };
+      if (request.current?.start !== start) request.current = { start, key: newRequestKey() };
+      setError(undefined);
+      try {
+        const answer = await rescheduleBooking(booking.id, start, request.current.key);
+        if (!alive()) return;
+        if (answer.ok && answer.booking !== undefined) {
+          onMoved(answer.booking);
+          return 'done';
+        }
+        setError((answer.ok ? undefined : answer.error) ?? 'Could not reschedule booking');
+        // The slot may have filled meanwhile: show the grid as it now is.
+        setRound((n) => n + 1);
+      } catch {
+        if (alive()) setError('Network error. Please try again.');
+      }
+    });
 
   return (
     <IonModal isOpen onDidDismiss={onClose} className="auto-sheet" aria-label="Reschedule" breakpoints={[0, 1]} initialBreakpoint={1}>

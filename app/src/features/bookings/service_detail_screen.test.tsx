@@ -6,13 +6,14 @@ import { renderPage, unmountPage } from '../../../test/render_page';
 import { CatGroup } from './catalogue';
 import { cartItemFor } from './cart_line';
 import { ServiceDetailScreen } from './service_detail_screen';
-import { SvcOption, type ServiceRecord } from './service_options';
+import { decodeService } from '../../core/booking_options';
+import { SvcOption } from './service_options';
 
 const AC = 'AC Service & Repair';
 
-function option(id: string, label?: string, base_price: unknown = '499', offer_price?: unknown): SvcOption {
-  const record: ServiceRecord = { id, category_id: '1', name: 'Split AC Service', base_price, offer_price };
-  return new SvcOption(id, label, base_price === undefined ? undefined : String(base_price), record);
+function option(id: string, label?: string, base_price: string | number = '499', offer_price?: string | number): SvcOption {
+  const record = decodeService({ id, category_id: '1', name: 'Split AC Service', base_price, offer_price });
+  return new SvcOption(id, label, record.base_price, record);
 }
 
 function group(name: string, options: SvcOption[]): CatGroup {

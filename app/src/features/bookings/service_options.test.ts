@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeCategory, decodeService } from '../../core/booking_options';
+import type { JsonObject } from '../../core/json';
 import {
   builtInCategories,
   builtInServices,
@@ -8,11 +10,12 @@ import {
   isPreselected,
   type ServiceRecord,
   SvcOption,
-  textOf,
 } from './service_options';
 
-const option = (service: ServiceRecord): SvcOption =>
-  new SvcOption('1', undefined, service.base_price === undefined ? undefined : textOf(service.base_price), service);
+const option = (json: JsonObject): SvcOption => {
+  const service = decodeService(json);
+  return new SvcOption('1', undefined, service.base_price, service);
+};
 
 describe('SvcOption prices', () => {
   it.each([
@@ -54,7 +57,7 @@ describe('isHiddenCategory', () => {
     ['Television', true],
     ['Washing Machine', false],
   ])('%j hidden: %s', (name, hidden) => {
-    expect(isHiddenCategory({ id: '9', name })).toBe(hidden);
+    expect(isHiddenCategory(decodeCategory({ id: '9', name }))).toBe(hidden);
   });
 
   it.each([
@@ -64,11 +67,11 @@ describe('isHiddenCategory', () => {
     ['TV & Home Theatre', { id: 'tv' }, true],
     ['Plumbing', { name: 'Plumbing' }, false],
   ])('%j with the preselection %j stays visible only on its exact name: hidden %s', (name, preselect, hidden) => {
-    expect(isHiddenCategory({ id: '3', name }, preselect)).toBe(hidden);
+    expect(isHiddenCategory(decodeCategory({ id: '3', name }), preselect)).toBe(hidden);
   });
 
   it('treats a category without a name as visible', () => {
-    expect(isHiddenCategory({ id: '9' })).toBe(false);
+    expect(isHiddenCategory(decodeCategory({ id: '9' }))).toBe(false);
   });
 });
 
@@ -81,7 +84,7 @@ describe('isPreselected', () => {
     [{ id: 'ac' }, 'AC', false],
     [{ name: 'AC' }, 'AC Service', false],
   ])('%j against %j: %s', (preselect, name, expected) => {
-    expect(isPreselected({ id: '1', name }, preselect)).toBe(expected);
+    expect(isPreselected(decodeCategory({ id: '1', name }), preselect)).toBe(expected);
   });
 });
 
@@ -93,10 +96,10 @@ describe('filteredServices and fromPriceLabel', () => {
     { id: 'd', category_id: '2' },
     { id: 'e', category_id: '2', base_price: 'ask' },
     { id: 'f', category_id: '1', base_price: 'ask' },
-  ];
+  ].map(decodeService);
 
   it('keeps the selected category by plain equality of ids, in response order', () => {
-    expect(filteredServices(services, { id: '1' }).map((s) => s.id)).toEqual(['a', 'c', 'f']);
+    expect(filteredServices(services, decodeCategory({ id: '1' })).map((s) => s.id)).toEqual(['a', 'c', 'f']);
     expect(filteredServices(services, undefined)).toEqual([]);
   });
 

@@ -1,12 +1,9 @@
 import { offerCounts } from '@tavora/contract/rules';
-import type { JsonObject } from '../../core/api_client';
 import { ApplianceCategories } from '../../core/appliance_categories';
+import { decodeCategory, decodeService, type CategoryRecord, type ServiceRecord } from '../../core/booking_options';
 import { formatRupees, parseAmount } from '../../core/money';
 
-/** A category of the booking options: "id" and free-text "name". */
-export type CategoryRecord = JsonObject;
-/** A priced service item: "id", "category_id", "name", "base_price", "offer_price", "sub_category", ... */
-export type ServiceRecord = JsonObject;
+export type { CategoryRecord, ServiceRecord };
 
 /** Names the appliance a caller wants the book-service screen to open on; every key may be absent. */
 export interface Preselect {
@@ -14,14 +11,6 @@ export interface Preselect {
   name?: string;
   /** The service the caller had in view; it does not change what is selected. */
   serviceItemId?: string;
-}
-
-/** A JSON value as text; absent (and null) give empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** One service record inside a catalogue card, read for its prices. */
@@ -63,7 +52,7 @@ export class SvcOption {
 /** Whether the category is the one the screen was opened for, by name. */
 export function isPreselected(category: CategoryRecord, preselect?: Preselect): boolean {
   const wanted = (preselect?.name ?? '').trim().toLowerCase();
-  return wanted !== '' && textOf(category.name).trim().toLowerCase() === wanted;
+  return wanted !== '' && category.name.trim().toLowerCase() === wanted;
 }
 
 const HIDDEN_SHORT_NAMES = new Set(['television', 'laptop']);
@@ -72,7 +61,7 @@ const TRADE_WORDS = new Set(['plumber', 'plumbing', 'electrician', 'electrical',
 
 export function isHiddenCategory(category: CategoryRecord, preselect?: Preselect): boolean {
   if (isPreselected(category, preselect)) return false;
-  const name = textOf(category.name);
+  const name = category.name;
   if (HIDDEN_SHORT_NAMES.has(ApplianceCategories.shortName(name).toLowerCase())) return true;
   return name
     .toLowerCase()
@@ -87,7 +76,7 @@ export function filteredServices(services: readonly ServiceRecord[], selected?: 
 }
 
 /** "from ₹…" with the lowest base price of the category's services; offers play no part. */
-export function fromPriceLabel(services: readonly ServiceRecord[], categoryId: unknown): string | undefined {
+export function fromPriceLabel(services: readonly ServiceRecord[], categoryId: CategoryRecord['id']): string | undefined {
   let lowest: number | undefined;
   for (const service of services) {
     if (service.category_id !== categoryId) continue;
@@ -97,9 +86,9 @@ export function fromPriceLabel(services: readonly ServiceRecord[], categoryId: u
   return lowest === undefined ? undefined : `from ${formatRupees(lowest)}`;
 }
 
-const category = (id: string, name: string): CategoryRecord => Object.freeze({ id, name });
+const category = (id: string, name: string): CategoryRecord => Object.freeze(decodeCategory({ id, name }));
 const service = (id: string, categoryId: string, name: string, description: string, basePrice: string): ServiceRecord =>
-  Object.freeze({ id, category_id: categoryId, name, description, base_price: basePrice });
+  Object.freeze(decodeService({ id, category_id: categoryId, name, description, base_price: basePrice }));
 
 /** Shown when the backend cannot deliver a catalogue. */
 export const builtInCategories: readonly CategoryRecord[] = Object.freeze([

@@ -27,7 +27,7 @@ export function WhenChoice({ when, onChange, serviceItemIds, round }: WhenChoice
   const chip = (kind: BookingWhen['kind'], label: string, icon: string) => (
     <button
       type="button"
-      className={`plain-button address-chip${when.kind === kind ? ' address-chip--selected' : ''}`}
+      className={`plain-button pill-chip address-chip${when.kind === kind ? ' pill-chip--selected address-chip--selected' : ''}`}
       aria-pressed={when.kind === kind}
       onClick={() => onChange(kind === 'now' ? { kind: 'now' } : { kind: 'slot', start: when.kind === 'slot' ? when.start : undefined })}
     >

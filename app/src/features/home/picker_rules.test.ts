@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { decodeCategory, decodeService } from '../../core/booking_options';
 import { applianceResults, servicePreselect, tradePreselect, tradeResults } from './picker_rules';
 
 const categories = [
   { id: 1, name: 'AC Service & Repair' },
   { id: 2, name: 'Washing Machine' },
-];
+].map(decodeCategory);
 const services = [
   { id: 11, category_id: 1, name: 'AC Gas Charging' },
   { id: 21, category_id: 2, name: 'Washing Machine Repair' },
   { id: 22, category_id: 9, name: 'Car Wash Pack' },
-];
+].map(decodeService);
 
 const names = (list: readonly { name?: unknown }[]) => list.map((entry) => entry.name);
 
@@ -53,11 +54,11 @@ describe('home-repairs picker', () => {
     { id: 5, name: 'Plumbing Services' },
     { id: 6, name: 'Electrician' },
     { id: 7, name: 'Carpenter Work' },
-  ];
+  ].map(decodeCategory);
   const liveServices = [
     { id: 50, category_id: 5, name: 'Tap Repair' },
     { id: 70, category_id: 7, name: 'Door Fixing' },
-  ];
+  ].map(decodeService);
 
   it.each([
     ['Plumber', undefined],

@@ -1,5 +1,5 @@
 import { ApplianceCategories } from '../../core/appliance_categories';
-import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
+import { type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 
 export interface BuiltInAppliance {
   id: string;
@@ -35,7 +35,7 @@ export function applianceResults(query: string, services: readonly ServiceRecord
   return {
     large: shown.filter((a) => ApplianceCategories.isLarge(a.name)),
     other: shown.filter((a) => !ApplianceCategories.isLarge(a.name)),
-    services: q === '' ? [] : services.filter((s) => textOf(s.name).toLowerCase().includes(q)),
+    services: q === '' ? [] : services.filter((s) => s.name.toLowerCase().includes(q)),
   };
 }
 
@@ -46,7 +46,7 @@ export function tradeResults(query: string): Trade[] {
 
 /** The first live category whose id is the service's "category_id". */
 export function categoryFor(service: ServiceRecord, categories: readonly CategoryRecord[]): CategoryRecord | undefined {
-  return categories.find((c) => c.id !== undefined && textOf(c.id) === textOf(service.category_id));
+  return categories.find((c) => c.id !== undefined && c.idText === service.categoryIdText);
 }
 
 function firstWord(name: string, separator: RegExp): string {
@@ -59,15 +59,15 @@ export function appliancePreselect(appliance: BuiltInAppliance): Preselect {
 
 /** Opening on a found service: its category by name, keyed by the category's first word. */
 export function servicePreselect(service: ServiceRecord, categories: readonly CategoryRecord[]): Preselect {
-  const categoryName = textOf(categoryFor(service, categories)?.name);
-  return { id: firstWord(categoryName, / /), name: categoryName, serviceItemId: textOf(service.id) };
+  const categoryName = categoryFor(service, categories)?.name ?? '';
+  return { id: firstWord(categoryName, / /), name: categoryName, serviceItemId: service.idText };
 }
 
 /** The live category a trade stands for: equal to, containing or contained in the trade's name. */
 export function liveCategoryFor(trade: string, categories: readonly CategoryRecord[]): CategoryRecord | undefined {
   const t = trade.toLowerCase();
   return categories.find((c) => {
-    const name = textOf(c.name).toLowerCase();
+    const name = c.name.toLowerCase();
     return name === t || name.includes(t) || t.includes(name);
   });
 }
@@ -80,9 +80,9 @@ export function tradePreselect(
 ): Preselect | undefined {
   const category = liveCategoryFor(trade, categories);
   if (category === undefined) return undefined;
-  const hasServices = services.some((s) => textOf(s.category_id) === textOf(category.id));
+  const hasServices = services.some((s) => s.categoryIdText === category.idText);
   if (!hasServices) return undefined;
-  const rawName = textOf(category.name);
+  const rawName = category.name;
   const name = rawName === '' ? trade : rawName;
   return { id: firstWord(name, /\s+/), name };
 }

@@ -2,11 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, useIonModal } from '@ionic/react';
 import { chevronForward, close, closeCircle, flash, hammer, informationCircle, search, water } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
-import { recordsOf } from '../../core/json';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
 import { useAlive } from '../../ui/use_alive';
 import { CategoryImageTile, openBookService } from '../bookings/book_service_screen';
-import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
+import { type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 import {
   applianceResults,
   appliancePreselect,
@@ -36,7 +35,7 @@ function useLiveLists(): LiveLists {
   useEffect(() => {
     fetchBookingOptions().then(
       (answer) => {
-        if (answer.ok === true && alive()) setLists({ categories: recordsOf(answer.categories), services: recordsOf(answer.services) });
+        if (answer.ok && alive()) setLists({ categories: answer.categories, services: answer.services });
       },
       () => undefined,
     );
@@ -107,7 +106,7 @@ function ServiceLine({ service, categoryName, onSelect }: { service: ServiceReco
         <IonIcon icon={ApplianceCategories.icon(categoryName)} aria-hidden="true" />
       </span>
       <span className="picker-sheet__service-text">
-        <span className="picker-sheet__service-name">{textOf(service.name)}</span>
+        <span className="picker-sheet__service-name">{service.name}</span>
         <span className="picker-sheet__service-category">{categoryName}</span>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
@@ -147,9 +146,9 @@ function ApplianceSheet({ dismiss }: { dismiss(): void }) {
           <h3 className={anyAppliance ? 'picker-sheet__heading picker-sheet__heading--gap' : 'picker-sheet__heading'}>SERVICES</h3>
           {results.services.map((service, index) => (
             <ServiceLine
-              key={`${textOf(service.id)}-${index}`}
+              key={`${service.idText}-${index}`}
               service={service}
-              categoryName={textOf(categoryFor(service, categories)?.name)}
+              categoryName={categoryFor(service, categories)?.name ?? ''}
               onSelect={() => select(servicePreselect(service, categories))}
             />
           ))}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeCategory, decodeService } from '../../core/booking_options';
 import { APP_SERVICES, categoryPreselect, hidden, homeDesc, repeatedTitles, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
 
 describe('hidden', () => {
@@ -50,17 +51,17 @@ describe('serviceSubtitle', () => {
     [null, 'AC'],
     ['on request', 'AC'],
   ])('base price %j gives %j', (price, subtitle) => {
-    expect(serviceSubtitle('AC', price)).toBe(subtitle);
+    expect(serviceSubtitle('AC', decodeService({ base_price: price }).base_price)).toBe(subtitle);
   });
 
   it('puts the variant between category and price, and leaves out what is empty', () => {
-    expect(serviceSubtitle('AC', 499, '1.5 Ton')).toBe('AC  ·  1.5 Ton  ·  from ₹499');
+    expect(serviceSubtitle('AC', '499', '1.5 Ton')).toBe('AC  ·  1.5 Ton  ·  from ₹499');
     expect(serviceSubtitle('AC', undefined, '2 Ton')).toBe('AC  ·  2 Ton');
-    expect(serviceSubtitle('', 499, '')).toBe('from ₹499');
+    expect(serviceSubtitle('', '499', '')).toBe('from ₹499');
   });
 
   it('finds the titles that more than one service carries', () => {
-    const found = ['Lite AC Service', 'AC Check-up', 'Lite AC Service'].map((name) => ({ service: { name }, categoryName: 'AC' }));
+    const found = ['Lite AC Service', 'AC Check-up', 'Lite AC Service'].map((name) => ({ service: decodeService({ name }), categoryName: 'AC' }));
     expect([...repeatedTitles(found)]).toEqual(['Lite AC Service']);
   });
 });
@@ -69,8 +70,8 @@ describe('preselections', () => {
   it('keys a category by its first word and a service by its category', () => {
     expect(categoryPreselect('Washing Machine')).toEqual({ id: 'washing', name: 'Washing Machine' });
     expect(categoryPreselect('RO/Water Purifier')).toEqual({ id: 'ro/water', name: 'RO/Water Purifier' });
-    expect(servicePreselect('AC Service & Repair', { id: 102 })).toEqual({ id: 'ac', name: 'AC Service & Repair', serviceItemId: '102' });
-    expect(servicePreselect('', {})).toEqual({ id: '', name: '', serviceItemId: '' });
+    expect(servicePreselect('AC Service & Repair', decodeService({ id: 102 }))).toEqual({ id: 'ac', name: 'AC Service & Repair', serviceItemId: '102' });
+    expect(servicePreselect('', decodeService({}))).toEqual({ id: '', name: '', serviceItemId: '' });
   });
 });
 
@@ -84,7 +85,7 @@ const categories = [
   { id: '6', name: 'Refrigerator' },
   { id: '7', name: 'Water Heater' },
   { id: '8', name: 'Water Purifier' },
-];
+].map(decodeCategory);
 const services = [
   { id: '101', category_id: '1', name: 'AC Gas Charging' },
   { id: '201', category_id: '2', name: 'Washing Machine Repair' },
@@ -95,7 +96,7 @@ const services = [
   { id: '999', category_id: '77', name: 'Orphan Wash' },
   { id: '601', category_id: '6', name: 'Refrigerator Check-up' },
   { id: '701', category_id: '7', name: 'Geyser Repair' },
-];
+].map(decodeService);
 const index = searchIndex({ categories, services, appServices: APP_SERVICES });
 
 describe('search results', () => {
@@ -139,7 +140,7 @@ describe('search results', () => {
   });
 
   it('reads a category without a name as empty and keeps it while the query is empty', () => {
-    const results = searchIndex({ categories: [{ id: '1' }], services: [], appServices: [] }).results('');
-    expect(results.categories).toEqual([{ id: '1' }]);
+    const results = searchIndex({ categories: [decodeCategory({ id: '1' })], services: [], appServices: [] }).results('');
+    expect(results.categories).toEqual([{ id: '1', idText: '1', name: '' }]);
   });
 });

@@ -1,7 +1,7 @@
 import { formatRupees, parseAmount } from '../../core/money';
 import { withEverydayNames } from '../../core/everyday_names';
 import { wordStartMatcher, wordsOf } from '../../core/word_match';
-import { textOf, type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
+import type { CategoryRecord, Preselect, ServiceRecord } from '../bookings/service_options';
 
 const HIDDEN_WORDS = new Set(['tv', 'television', 'laptop', 'computer']);
 
@@ -34,7 +34,7 @@ export function homeDesc(name: string): string {
  * A found service's subtitle: its category, then its variant (such as "1.5 Ton") when another
  * result has the same title, then its price from the base price when there is one.
  */
-export function serviceSubtitle(category: string, basePrice: unknown, variant = ''): string {
+export function serviceSubtitle(category: string, basePrice: string | undefined, variant = ''): string {
   const price = parseAmount(basePrice);
   const parts = [category, variant, price === undefined ? '' : `from ${formatRupees(price)}`].filter((part) => part !== '');
   return parts.join('  ·  ');
@@ -45,7 +45,7 @@ export function repeatedTitles(services: readonly FoundService[]): Set<string> {
   const seen = new Set<string>();
   const repeated = new Set<string>();
   for (const { service } of services) {
-    const title = textOf(service.name);
+    const title = service.name;
     if (seen.has(title)) repeated.add(title);
     seen.add(title);
   }
@@ -77,7 +77,7 @@ export function categoryPreselect(name: string): Preselect {
 }
 
 export function servicePreselect(category: string, service: ServiceRecord): Preselect {
-  return { ...categoryPreselect(category), serviceItemId: textOf(service.id) };
+  return { ...categoryPreselect(category), serviceItemId: service.idText };
 }
 
 export interface AppServiceEntry {
@@ -161,16 +161,16 @@ export interface SearchIndex<A extends AppServiceEntry> {
 export function searchIndex<A extends AppServiceEntry>(catalogue: SearchCatalogue<A>): SearchIndex<A> {
   const categoryNames = new Map<string, string>();
   for (const category of catalogue.categories) {
-    const id = textOf(category.id);
-    if (!categoryNames.has(id)) categoryNames.set(id, textOf(category.name));
+    const id = category.idText;
+    if (!categoryNames.has(id)) categoryNames.set(id, category.name);
   }
   const categories = catalogue.categories
-    .filter((category) => !hidden(textOf(category.name)))
-    .map((category) => ({ category, name: searchable(textOf(category.name)) }));
+    .filter((category) => !hidden(category.name))
+    .map((category) => ({ category, name: searchable(category.name) }));
   const services = catalogue.services
     .map((service) => {
-      const category = categoryNames.get(textOf(service.category_id)) ?? '';
-      return { found: { service, categoryName: category }, name: searchable(textOf(service.name)), hidden: hidden(category) };
+      const category = categoryNames.get(service.categoryIdText) ?? '';
+      return { found: { service, categoryName: category }, name: searchable(service.name), hidden: hidden(category) };
     })
     .filter((entry) => !entry.hidden);
   const apps = catalogue.appServices.map((app) => ({ app, names: [app.title, ...app.keywords].map(searchable) }));

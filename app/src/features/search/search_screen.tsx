@@ -2,10 +2,9 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { carSport, chevronForward, closeCircle, flower, hammer, mic, micOutline, qrCode, search, shirt } from 'ionicons/icons';
 import { fetchBookingOptions } from '../../core/booking_calls';
-import { recordsOf as objects, type JsonObject } from '../../core/json';
+import type { CategoryRecord, ServiceRecord } from '../../core/booking_options';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { ApplianceCategories, type AppIcon } from '../../core/appliance_categories';
-import { textOf } from '../bookings/service_options';
 import { speechRecognizer } from '../../platform/speech';
 import { useAlive } from '../../ui/use_alive';
 import { searchOffIcon } from '../../ui/drawn_icons';
@@ -43,16 +42,16 @@ const LOOKS: Record<AppService['look'], { icon: AppIcon; accent: string }> = {
 };
 
 interface Catalogue {
-  categories: JsonObject[];
-  services: JsonObject[];
+  categories: CategoryRecord[];
+  services: ServiceRecord[];
 }
 
 /** The booking options, or nothing: search has no built-in catalogue of its own. */
 async function loadCatalogue(): Promise<Catalogue | undefined> {
   try {
     const answer = await fetchBookingOptions();
-    if (answer.ok !== true) return undefined;
-    return { categories: objects(answer.categories), services: objects(answer.services) };
+    if (!answer.ok) return undefined;
+    return { categories: answer.categories, services: answer.services };
   } catch {
     return undefined;
   }
@@ -100,8 +99,8 @@ function ResultGroup({ label, children }: { label: string; children: ReactNode }
   );
 }
 
-function openCategory(category: JsonObject) {
-  void openBookService(categoryPreselect(textOf(category.name)), 'replace');
+function openCategory(category: CategoryRecord) {
+  void openBookService(categoryPreselect(category.name), 'replace');
 }
 
 function openService({ service, categoryName }: FoundService) {
@@ -164,7 +163,7 @@ const ResultsList = memo(function ResultsList({ loading, listening, query, resul
       {shownCategories.length > 0 && (
         <ResultGroup label={query.trim() === '' ? 'BROWSE CATEGORIES' : 'CATEGORIES'}>
           {shownCategories.map((category, position) => {
-            const name = textOf(category.name);
+            const name = category.name;
             return (
               <ResultTile
                 key={position}
@@ -185,11 +184,11 @@ const ResultsList = memo(function ResultsList({ loading, listening, query, resul
               key={position}
               icon={ApplianceCategories.icon(found.categoryName)}
               square={ApplianceCategories.color(found.categoryName)}
-              title={textOf(found.service.name)}
+              title={found.service.name}
               subtitle={serviceSubtitle(
                 found.categoryName,
                 found.service.base_price,
-                repeated.has(textOf(found.service.name)) ? textOf(found.service.sub_category) : '',
+                repeated.has(found.service.name) ? found.service.sub_category : '',
               )}
               onTap={() => openService(found)}
             />
