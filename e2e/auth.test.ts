@@ -22,6 +22,9 @@ const env = serverAndBrowserForFile();
 async function openSignIn(): Promise<Page> {
   const page = await openApp(env.browser, env.server.url, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
   await onPage(page, 'login-screen');
+  // Sign-in is drawn beneath the splash before the session check ends; a route set up before that
+  // check is answered would steer the start itself.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   return page;
 }
 
@@ -149,6 +152,9 @@ describe('sign-in', () => {
         : json(answer)(route),
     );
     await enterNumber(page, nextPhone());
+    // The page moves focus to its first field a moment after the step opens; typing before that
+    // lands in whichever field holds focus then.
+    await expectFocused(page, step === 'pin' ? 'PIN' : 'Your Name');
     if (step === 'register') await field(page, 'Your Name').fill('Meena');
     await field(page, step === 'pin' ? 'PIN' : 'Create 6-digit PIN').fill('123456');
     await button(page, step === 'pin' ? 'Log in' : 'Create account & continue').click();
