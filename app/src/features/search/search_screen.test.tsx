@@ -117,8 +117,8 @@ describe('voice', () => {
     await expect.element(field()).toHaveValue('wa');
     speech.hear('washing');
     await expect.element(field()).toHaveValue('washing');
-    await expect.poll(() => titles('CATEGORIES')).toEqual(['Washing Machine']);
-    expect(titles('SERVICES')).toEqual(['Washing Machine Repair']);
+    // The list follows the field a moment later, and "wa" already finds the same category.
+    await expect.poll(() => [titles('CATEGORIES'), titles('SERVICES')]).toEqual([['Washing Machine'], ['Washing Machine Repair']]);
     const input = field().element() as HTMLInputElement;
     expect([input.selectionStart, input.selectionEnd]).toEqual([7, 7]);
   });
@@ -133,7 +133,7 @@ describe('voice', () => {
     expect(speech.stopCalls).toBe(1);
     expect(speech.listening).toBe(false);
     await expect.element(field()).toHaveValue('drum');
-    expect(titles('SERVICES')).toEqual(['Drum Wash']);
+    await expect.poll(() => titles('SERVICES')).toEqual(['Drum Wash']);
   });
 
   it('follows the recogniser when it stops by itself after a pause', async () => {
