@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { onPage, phoneNumbers } from './support/auth_app';
-import { newestBookingOf, runOps } from './support/ops';
+import { newestBookingIdOf, runOpsAsync } from './support/ops';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
 
@@ -48,7 +48,7 @@ describe('the tabs of the home page', () => {
   it.each(cases)('$tab shows no back arrow after a page opened on it closes', async ({ tab, page: tabPage, openAndClose }) => {
     const { page, phone, token } = await signedInAtHome(env, nextPhone());
     await bookFor(env, token, '103');
-    runOps(env.server.dataDir, 'booking', 'set', newestBookingOf(env.server.dataDir, phone), 'state=completed');
+    await runOpsAsync(env.server.dataDir, 'booking', 'set', await newestBookingIdOf(env.server.dataDir, phone), 'state=completed');
     await tabButton(page, tab).click();
     await page.locator(`#home-screen ${tabPage}`).waitFor();
     expect(await backArrows(page, tabPage).count()).toBe(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PHONE_VIEWPORT, saveScreenshot } from './support/browser';
 import { ONBOARDING_DONE, onPage, openApp, phoneNumbers } from './support/auth_app';
-import { newestBookingOf, runOps } from './support/ops';
+import { newestBookingIdOf, runOpsAsync } from './support/ops';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
 
@@ -116,7 +116,7 @@ describe('the legal pages', () => {
   it("the warranty policy from a booking's warranty is styled", async () => {
     const { page, phone, token } = await signedInAtHome(env, nextPhone());
     await bookFor(env, token, '103');
-    runOps(env.server.dataDir, 'booking', 'set', newestBookingOf(env.server.dataDir, phone), 'state=completed');
+    await runOpsAsync(env.server.dataDir, 'booking', 'set', await newestBookingIdOf(env.server.dataDir, phone), 'state=completed');
     await page.locator('.home-nav').getByRole('button', { name: 'Warranties' }).click();
     await page.locator('.warranties-page').getByText('Lite AC Service').click();
     await page.locator('.booking-detail-page').getByText('View Warranty Policy →').click();
