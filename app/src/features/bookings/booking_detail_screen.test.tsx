@@ -7,9 +7,13 @@ import { setPicturePicker, webPicturePicker } from '../../platform/picture_picke
 import { attachTestStack, fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
 import { decodeBooking } from '../../core/booking_record';
 import { BookingDetailScreen } from './booking_detail_screen';
+import { backendDateFromToday } from '../../../test/india_days';
 
-/** A backend date-time `days` days before today. */
-function daysAgo(days: number): string {
+/** A backend date-time `days` days before today on India's calendar, which warranties count on. */
+const daysAgo = (days: number) => backendDateFromToday(-days, '09:30:00');
+
+/** The same on the phone's own calendar, which the car-clean cycle counts on. */
+function phoneDaysAgo(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() - days);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -87,7 +91,7 @@ describe('car-clean subscription', () => {
     [10, '20 days left', 33],
     [40, 'Completed', 100],
   ])('booked %i days ago shows %s', async (days, left, filled) => {
-    show({ ...CAR, created_at: daysAgo(days) });
+    show({ ...CAR, created_at: phoneDaysAgo(days) });
     await expect.element(page.getByText(left, { exact: true })).toBeVisible();
     expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBe(String(filled));
     expect(await has('Booking Progress')).toBe(false);
@@ -95,7 +99,7 @@ describe('car-clean subscription', () => {
   });
 
   it('opens the care guidelines for reading', async () => {
-    show({ ...CAR, created_at: daysAgo(3) });
+    show({ ...CAR, created_at: phoneDaysAgo(3) });
     attachTestStack();
     await page.getByRole('button', { name: 'View daily car care guidelines →' }).click();
     await expect.element(page.getByText('Our Promise & Simple Guidelines for Daily Car Care', { exact: false })).toBeVisible();

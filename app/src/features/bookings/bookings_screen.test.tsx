@@ -5,14 +5,9 @@ import type { HttpRequest } from '../../platform/http_transport';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
 import { TabFrame } from '../../widgets/back_button';
 import { BookingsScreen } from './bookings_screen';
+import { backendDateFromToday } from '../../../test/india_days';
 
-/** A backend date-time `days` days before now, written with a blank as the backend does. */
-function daysAgo(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00`;
-}
+const daysAgo = (days: number) => backendDateFromToday(-days, '10:00:00');
 
 afterEach(() => {
   unmountPage();

@@ -2,14 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
 import { WarrantiesScreen } from './warranties_screen';
+import { backendDateFromToday, dayLabelFromToday } from '../../../test/india_days';
 
-/** A backend date `days` days from today (negative for the past). */
-function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 18:00:00`;
-}
+const dayFromToday = (days: number) => backendDateFromToday(days, '18:00:00');
 
 afterEach(() => {
   unmountPage();
@@ -81,8 +76,4 @@ describe('WarrantiesScreen', () => {
   });
 });
 
-function label(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getDate()} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getMonth()]} ${d.getFullYear()}`;
-}
+const label = dayLabelFromToday;
