@@ -86,6 +86,8 @@ export interface Action {
   sameForEveryone: boolean;
   /** Writes the answer by its declared schema, so nothing outside it leaves the server. */
   serialize: AnswerSerializer;
+  /** `ActionInput.write`: one per action rather than one per request. */
+  write(answer: unknown): WrittenAnswer;
   handle(input: ActionInput<unknown, unknown, CustomerRecord | null>): unknown;
 }
 
@@ -102,6 +104,7 @@ export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHand
     }
     if (handler.sameForEveryone && e.signedIn) throw new Error(`${e.path} ${e.action ?? ''} needs a customer, so its answer is not the same for everyone`);
     const rules = { messages: handler.messages, fallback: handler.fallback };
+    const serialize = answerSerializer(e.answer);
     return {
       endpoint: e,
       query: e.query ? queryCheck({ schema: e.query, ...rules }) : undefined,
@@ -110,7 +113,11 @@ export function endpointAction<E extends Endpoint>(e: E): (handler: EndpointHand
       form: handler.form,
       idempotent: handler.idempotent ?? false,
       sameForEveryone: handler.sameForEveryone ?? false,
-      serialize: answerSerializer(e.answer),
+      serialize,
+      write: (answer) => {
+        if (handler.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
+        return new WrittenAnswer(Buffer.from(serialize(answer)));
+      },
       handle: handler.handle as Action['handle'],
     };
   };

@@ -68,13 +68,10 @@ async function answerOf(
       file = form.photo;
     }
     const body = checked(action, action.body, rawBody);
-    const write = (written: unknown) => {
-      if (action.idempotent) throw new Error(`${e.path} ${e.action ?? ''} keeps its answers per key; it cannot write them ahead`);
-      return new WrittenAnswer(Buffer.from(action.serialize(written)));
-    };
-    const run = (app: AppContext) => action.handle({ app, query, body, file, customer, request, reply, write });
+    const input = { app: ctx, query, body, file, customer, request, reply, write: action.write };
     const key = action.idempotent ? (body as { idempotency_key?: string }).idempotency_key : undefined;
-    return key === undefined || customer === null ? await run(ctx) : await oncePerKey(ctx, e, customer.id, key, run);
+    if (key === undefined || customer === null) return await action.handle(input);
+    return await oncePerKey(ctx, e, customer.id, key, (app) => action.handle({ ...input, app }));
   } catch (error) {
     if (error instanceof AnsweredInvalid) return error.answer;
     throw error;

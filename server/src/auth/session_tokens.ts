@@ -5,7 +5,8 @@ export function newSessionToken(): { token: string; tokenHash: Buffer } {
   return { token, tokenHash: hashSessionToken(token) };
 }
 
-// The one-shot hash: every signed-in request hashes its token, and a Hash object costs more than the digest.
+// Every signed-in request hashes its token, so in one shot, and read back from hex into the
+// shared pool: a Hash object, or a Buffer of its own for 32 bytes, costs more than the digest.
 export function hashSessionToken(token: string): Buffer {
-  return hash('sha256', token, 'buffer');
+  return Buffer.from(hash('sha256', token, 'hex'), 'hex');
 }

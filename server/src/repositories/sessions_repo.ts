@@ -29,8 +29,8 @@ const liveSessionQuery = compiledOnce((db: Db, tokenHash: Buffer, idleSinceMs: n
 export async function findLiveSession(db: Db, tokenHash: Buffer, idleSince: Date): Promise<LiveSession | undefined> {
   const [row] = (await liveSessionQuery(db, tokenHash, idleSince.getTime())).rows;
   if (!row) return undefined;
-  const { last_seen_at: lastSeenAt, ...customer } = row;
-  return { customer, lastSeenAt };
+  // Fields named rather than the rest of the row copied: this runs on every signed-in request.
+  return { customer: { id: row.id, phone: row.phone, name: row.name, email: row.email, address: row.address }, lastSeenAt: row.last_seen_at };
 }
 
 const touchQuery = compiledOnce((db: Db, tokenHash: Buffer, nowMs: number) =>
