@@ -12,12 +12,15 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { buildApp, databaseConfigOf, type AppOptions } from '../../../server/src/app';
+import { alternatingLoads, ratioByRound, type LoadFigures } from '../alternating_load';
 import { customerIdOf, seedBookings, touchOneBooking, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
 import { median } from '../stats';
 
 const BOOKINGS = 1000;
 const LOAD = { connections: 10, duration: 5 };
+/** The floor, "me" and the catalogue: 5 s each too, in alternating runs. */
+const COMPARED = { connections: LOAD.connections, seconds: 1, rounds: LOAD.duration };
 const LIST = { connections: 4, duration: 5, rates: [25, 50, 100], freshRuns: 15 };
 const TARGETS = { meThroughputRatio: 0.6, listP99Ms: 50 };
 const API = '/backend/api/customer_app.php';
@@ -38,7 +41,7 @@ async function load(url: string, options: Omit<Parameters<typeof autocannon>[0],
   return result;
 }
 
-const throughput = (r: Result) => `${r.requests.average.toFixed(0)}/s, p99 ${r.latency.p99} ms`;
+const throughput = (r: LoadFigures) => `${r.perSecond.toFixed(0)}/s, p99 ${r.p99Ms} ms`;
 
 /** One engine's figures, on a server of its own with the demo data and one customer's bookings. */
 async function measure(engine: string, database: Pick<AppOptions, 'databaseUrl' | 'databaseSchema'>): Promise<Figures> {
@@ -61,12 +64,13 @@ async function measure(engine: string, database: Pick<AppOptions, 'databaseUrl' 
     await withDatabase(config, (db) => seedBookings(db, customerId, BOOKINGS));
 
     const lines = new Map<string, string>();
-    const health = await load(`${base}/healthz`);
-    const me = await load(`${base}${API}?action=me`, { headers });
-    const options = await load(`${base}${API}?action=booking_options`);
+    const [health, me, options] = await alternatingLoads(
+      [{ url: `${base}/healthz` }, { url: `${base}${API}?action=me`, headers }, { url: `${base}${API}?action=booking_options` }],
+      COMPARED,
+    );
     lines.set('/healthz', throughput(health));
     lines.set('"me" signed in', throughput(me));
-    const ratio = me.requests.average / health.requests.average;
+    const ratio = ratioByRound(me, health);
     lines.set('"me" / healthz', `${ratio.toFixed(2)} (target ≥ ${TARGETS.meThroughputRatio}: ${ratio >= TARGETS.meThroughputRatio ? 'ok' : 'OVER'})`);
     lines.set('catalogue answer', throughput(options));
 
@@ -117,7 +121,7 @@ const database: BenchSuite = async (ctx: BenchContext) => {
   else ctx.log('BENCH_DATABASE_URL is not set: SQLite only.');
 
   ctx.log(
-    `loopback, ${LOAD.connections} connections for ${LOAD.duration} s each; "bookings" with ${BOOKINGS} bookings, ${LIST.connections} connections, ${LIST.duration} s per rate, client in a worker thread; after a change: ${LIST.freshRuns} alone:`,
+    `loopback, ${LOAD.connections} connections; /healthz, "me" and the catalogue in ${COMPARED.rounds} alternating ${COMPARED.seconds}-s runs each after one to warm up, "me" / healthz the median of the rounds' ratios; "bookings" with ${BOOKINGS} bookings, ${LIST.connections} connections, ${LIST.duration} s per rate, client in a worker thread; after a change: ${LIST.freshRuns} alone:`,
   );
   const keys = [...results[0].lines.keys()];
   const width = Math.max(...keys.map((k) => k.length));
