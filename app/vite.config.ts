@@ -2,8 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { fontPreloads } from './build/font_preloads';
 import { fontSubsetRanges } from './build/font_subset_ranges';
 import { palette } from './src/core/theme';
+import { precompressed } from './build/precompressed';
+import { startChunk } from './build/start_chunk';
 import { ionicComponentsWithoutSideEffects, materialStylesOnly, oneModulePerIcon } from './build/ionic_tree_shaking';
 
 export default defineConfig(({ mode }) => ({
@@ -13,6 +16,12 @@ export default defineConfig(({ mode }) => ({
     oneModulePerIcon(),
     materialStylesOnly(),
     fontSubsetRanges(),
+    fontPreloads(),
+    startChunk({
+      entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+      pageLists: /[\\/]app[\\/]src[\\/]start_pages\.tsx$/,
+    }),
+    precompressed(),
     // A service worker that keeps the build's own code, styles, fonts and pictures, so a start or
     // a screen opened for the first time works offline. Backend answers are never cached: only
     // the files listed at build time are answered from the cache, everything else goes to the network.

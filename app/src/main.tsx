@@ -1,12 +1,18 @@
 import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
+import { warmUpFonts } from './font_warm_up';
 import { markSplashShown } from './splash_clock';
 
 /** Resolves once the splash drawn by index.html is on screen. */
 async function splashPainted(): Promise<void> {
   await document.fonts.ready;
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** When the splash first reached the screen: the browser's record of the first paint, else now. */
+function splashPaintTime(): number {
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
 }
 
 /**
@@ -20,7 +26,8 @@ async function main(): Promise<void> {
     source: window,
   });
   await splashPainted();
-  markSplashShown();
+  markSplashShown(splashPaintTime());
+  warmUpFonts();
   // Beside the app's own start, so the page the splash hands over to can be built during the wait.
   void import('./start_warm_up').then(({ warmUpStartPages }) => warmUpStartPages());
   const [{ createRoot }, { setUpIonic }, { applyTheme }, { TavoraApp }] = await Promise.all([

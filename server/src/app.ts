@@ -215,10 +215,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       decorateReply: false,
       index: false,
-      // Source maps stay with the build (for crash reports), never on the public origin.
-      allowedPath: (pathname) => !pathname.endsWith('.map'),
+      // Source maps stay with the build (for crash reports), never on the public origin. The
+      // build's brotli copies are sent in place of their files, never by their own names.
+      allowedPath: (pathname) => !pathname.endsWith('.map') && !pathname.endsWith('.br'),
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, filePath) => void reply.header('cache-control', appFileCacheControl(path.relative(root, filePath))),
+      // A brotli copy is cached as the file it stands for.
+      setHeaders: (reply, filePath) =>
+        void reply.header('cache-control', appFileCacheControl(path.relative(root, filePath).replace(/\.br$/, ''))),
     });
   }
   return app;

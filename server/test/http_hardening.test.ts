@@ -6,7 +6,9 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_APP, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
-/** A built app in miniature: the page, a hashed bundle with its source map, an unhashed picture. */
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});\n//# sourceMappingURL=index-B2fJ3k_9.js.map`;
+
+/** A built app in miniature: the page, a hashed bundle with its brotli copy and source map, an unhashed picture. */
 function miniatureApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-app-'));
   fs.mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
@@ -14,7 +16,8 @@ function miniatureApp(): string {
     path.join(dir, 'index.html'),
     '<!doctype html><html><head><style>.splash{color:red}</style><script type="module" src="./assets/index-B2fJ3k_9.js"></script></head><body></body></html>',
   );
-  fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js'), `console.log(${JSON.stringify('x'.repeat(4000))});\n//# sourceMappingURL=index-B2fJ3k_9.js.map`);
+  fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js'), BUNDLE);
+  fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js.br'), zlib.brotliCompressSync(BUNDLE));
   fs.writeFileSync(path.join(dir, 'assets', 'index-B2fJ3k_9.js.map'), '{"version":3,"sources":["../src/secret.ts"]}');
   fs.writeFileSync(path.join(dir, 'assets', 'images', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   return dir;
@@ -204,6 +207,20 @@ describe('compression', () => {
       expect(plain.length).toBeGreaterThan(answer.rawPayload.length * 2);
       if (url.startsWith(CUSTOMER_APP)) expect(JSON.parse(plain)).toMatchObject({ ok: true });
     }
+  });
+
+  it('sends the build\'s brotli copy of a bundle as the bundle itself', async () => {
+    const answer = await server.app.inject({ url: '/assets/index-B2fJ3k_9.js', headers: { 'accept-encoding': 'gzip, br' } });
+    const plain = await server.app.inject({ url: '/assets/index-B2fJ3k_9.js' });
+    expect(answer.rawPayload.equals(fs.readFileSync(path.join(appDir, 'assets', 'index-B2fJ3k_9.js.br')))).toBe(true);
+    expect([answer.headers['content-encoding'], answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
+      'br',
+      plain.headers['content-type'],
+      'public, max-age=31536000, immutable',
+    ]);
+    expect(plain.body).toBe(BUNDLE);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect((await server.app.inject({ url: '/assets/index-B2fJ3k_9.js.br' })).statusCode).toBe(404);
   });
 
   it('sends plain bytes to a client that takes no compression', async () => {
