@@ -8,6 +8,7 @@ import { sessionStart } from './core/session_start';
 import { useAlive } from './ui/use_alive';
 import { splashWaitLeft } from './splash_clock';
 import { liftSplashCover } from './splash_cover';
+import { offlineCache } from './platform/offline_cache';
 import { preferences } from './platform/preferences';
 import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
 import { warmUpStartPages } from './start_warm_up';
@@ -84,6 +85,8 @@ async function checkSession(shown: () => boolean): Promise<void> {
     if (!signInDrawn()) await replaceIfStarting(loginPage, starting);
   } finally {
     liftSplashCover();
+    // Only once the start has landed, so keeping the files for later starts never competes with it.
+    offlineCache.start();
   }
 }
 
