@@ -11,7 +11,7 @@ export function escapeHtml(text: string): string {
  * Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework, and only the
  * rules the page uses. What follows the heading is left out of the first frame for a moment:
  * laying out the form's controls and their font sizes in a fresh tab holds the first paint back
- * by a third on a slow phone, while the heading alone paints as soon as a blank page. Without
+ * by a third on a slow phone, while the heading alone paints about as soon as a blank page. Without
  * animations everything shows at once.
  */
 const BASE_STYLE = `*{box-sizing:border-box}main>h1~*{animation:after-heading 1ms}@keyframes after-heading{from,to{display:none}}
