@@ -472,7 +472,7 @@ describe('accessibility of every screen', () => {
     await visitor.goto(`${env.server.url}/scan.php?id=${inactive}`);
     found['visitor: tag not active'] = await judge('visitor: tag not active', visitor);
     await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
-    // The form shows a frame after the heading; judged before, it would be left out.
+    // Judged once the whole form is there, so no part of it is left out.
     await visitor.getByRole('button', { name: 'Send message' }).waitFor();
     found['visitor: scan form'] = await judge('visitor: scan form', visitor);
     await visitor.getByLabel('Lights are on').check();

@@ -7,14 +7,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/**
- * Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework, and only the
- * rules the page uses. What follows the heading is left out of the first frame for a moment:
- * laying out the form's controls and their font sizes in a fresh tab holds the first paint back
- * by a third on a slow phone, while the heading alone paints about as soon as a blank page. Without
- * animations everything shows at once.
- */
-const BASE_STYLE = `*{box-sizing:border-box}main>h1~*{animation:after-heading 1ms}@keyframes after-heading{from,to{display:none}}
+/** Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework, and only the rules the page uses. */
+const BASE_STYLE = `*{box-sizing:border-box}
 body{margin:0;font:16px/1.45 system-ui,-apple-system,Roboto,sans-serif;background:#f0f2f7;color:#1a1a2e}
 main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:20px;margin:8px 0 4px}.sub{color:#626976;margin:0 0 16px;font-size:14px}
 .plate{display:inline-block;background:#fff;border:2px solid #1a1a2e;border-radius:8px;padding:2px 10px;font-weight:700;letter-spacing:1px}
