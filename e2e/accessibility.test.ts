@@ -472,11 +472,13 @@ describe('accessibility of every screen', () => {
     await visitor.goto(`${env.server.url}/scan.php?id=${inactive}`);
     found['visitor: tag not active'] = await judge('visitor: tag not active', visitor);
     await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
-    await visitor.getByText(plateOf(owner)).waitFor();
+    // Judged once the whole form is there, so no part of it is left out.
+    await visitor.getByRole('button', { name: 'Send message' }).waitFor();
     found['visitor: scan form'] = await judge('visitor: scan form', visitor);
     await visitor.getByLabel('Lights are on').check();
     await visitor.getByRole('button', { name: 'Send message' }).click();
     await visitor.getByRole('heading', { name: 'Lights are on' }).waitFor();
+    await visitor.getByRole('button', { name: 'Send', exact: true }).waitFor();
     found['visitor: conversation'] = await judge('visitor: conversation', visitor);
     await context.close();
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, { serious: [], buttons: [] }])));

@@ -140,4 +140,32 @@ describe('a stranger reaches a tag’s owner', () => {
     await visitorContext.close();
     await owner.close();
   });
+
+  // The form shows a frame after the heading by the stylesheet alone, so a phone without script gets it too.
+  it('from a phone with JavaScript off', { timeout: 60_000 }, async () => {
+    const uid = ops('tag', 'mint', '1').trim();
+    const owner = await newPhoneContext(env.browser);
+    const registered = await owner.request.post(`${env.server.url}/backend/auth/access_register.php`, {
+      data: { phone: '7700000002', name: 'Meera Iyer', email: '', pin: '123456' },
+    });
+    const token = String(((await registered.json()) as { token?: unknown }).token);
+    const activated = await owner.request.post(`${env.server.url}/backend/api/tags_app.php?action=activate`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { tag_uid: uid, car_plate: 'KA05MN4321', owner_name: 'Meera Iyer', owner_mobile: '9812345670', emergency_contact_1: '9898989890', emergency_contact_2: '9797979790' },
+    });
+    expect(await activated.json()).toEqual({ ok: true });
+    await owner.close();
+
+    const visitorContext = await newPhoneContext(env.browser, { javaScriptEnabled: false });
+    const visitor = await visitorContext.newPage();
+    visitor.setDefaultTimeout(15_000);
+    await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
+    await visitor.getByLabel('Lights are on').check();
+    await visitor.locator('#message').fill('Your headlights are on');
+    await visitor.getByRole('button', { name: 'Send message' }).click();
+    await visitor.getByRole('heading', { name: 'Lights are on' }).waitFor();
+    await visitor.locator('#thread').getByText('Your headlights are on').waitFor();
+    await visitor.getByRole('button', { name: 'Send', exact: true }).waitFor();
+    await visitorContext.close();
+  });
 });

@@ -65,8 +65,10 @@ describe('splash', () => {
     // The wait runs from the first frame, when index.html's splash is on screen.
     expect(steppedMs).toBeLessThan(1150);
     await page.clock.runFor(1150 - steppedMs);
+    // Drawn beneath the splash during the wait, which still covers it.
+    await page.locator('#onboarding-screen').waitFor({ state: 'attached' });
     await page.waitForTimeout(200);
-    expect(await page.locator('#onboarding-screen').count()).toBe(0);
+    expect(await page.locator('#boot-splash:not(.tavora-splash--lifting)').count()).toBe(1);
     await page.clock.runFor(50);
     await page.clock.resume();
     await expectOnly(page, 'onboarding-screen');

@@ -44,9 +44,6 @@ async function main(): Promise<void> {
     onUncaughtError: recordFatal,
     onCaughtError: recordFatal,
   }).render(<TavoraApp />);
-  // After the first page is under way, so keeping the files never competes with it.
-  const { offlineCache } = await import('./platform/offline_cache');
-  offlineCache.start();
 }
 
 void main();

@@ -6,7 +6,7 @@ import { sessionStart } from './core/session_start';
 import { MemoryCredentialStore } from './platform/credential_store';
 import { webHttpTransport } from './platform/http_transport_web';
 import { MemoryPreferences, preferences, setPreferenceStore } from './platform/preferences';
-import { locationDetectPage, loginPage } from './start_pages';
+import { locationDetectPage, loginPage, onboardingPage } from './start_pages';
 import { SplashScreen } from './splash_screen';
 
 class RecordingStack implements NavStack {
@@ -116,6 +116,20 @@ describe('SplashScreen', () => {
     await settle();
     // The answer agrees with the page already there: nothing more opens.
     expect(stack.replaced).toEqual([signIn]);
+  });
+
+  it('draws onboarding beneath its cover during the wait on a first run, and leaves it there', async () => {
+    setPreferenceStore(new MemoryPreferences());
+    const onboarding = () => <p>onboarding</p>;
+    vi.spyOn(onboardingPage, 'builder').mockResolvedValue(onboarding);
+    const me = vi.spyOn(ApiClient, 'get');
+    showSplash();
+    await vi.waitFor(() => expect(stack.replaced).toEqual([onboarding]));
+    expect(stack.animated).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1200);
+    await settle();
+    expect(stack.replaced).toEqual([onboarding]);
+    expect(me).not.toHaveBeenCalled();
   });
 
   it('replaces the sign-in drawn early when the backend still knows the device', async () => {

@@ -8,6 +8,7 @@ import { sessionStart } from './core/session_start';
 import { useAlive } from './ui/use_alive';
 import { splashWaitLeft } from './splash_clock';
 import { liftSplashCover } from './splash_cover';
+import { offlineCache } from './platform/offline_cache';
 import { preferences } from './platform/preferences';
 import { locationDetectPage, loginPage, onboardingPage, type LazyPage } from './start_pages';
 import { warmUpStartPages } from './start_warm_up';
@@ -18,7 +19,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Whether the start goes on: the splash is still shown, or it made way for the sign-in it drew beneath its cover. */
+/** Whether the start goes on: the splash is still shown, or it made way for the page it drew beneath its cover. */
 type Starting = () => boolean;
 
 /**
@@ -31,18 +32,19 @@ async function replaceIfStarting(page: LazyPage, starting: Starting): Promise<vo
 }
 
 /**
- * Without a stored session a start almost always lands on sign-in, so that page is built beneath
- * the cover during the wait and is ready when the wait ends. The checks after the wait still
- * decide; they replace it if they land elsewhere. With a session nothing is built early: the
- * location page asks for the position as soon as it opens.
+ * The page a start almost always lands on is built beneath the cover during the wait, so it is
+ * ready when the wait ends: onboarding on a first run, sign-in without a stored session. The checks
+ * after the wait still decide; they replace it if they land elsewhere. With a session nothing is
+ * built early: the location page asks for the position as soon as it opens.
  */
-async function drawSignInBeneath(shown: () => boolean): Promise<boolean> {
-  if ((await preferences().getBool('onboarding_done').catch(() => null)) !== true) return false;
-  if (await ApiClient.hasSession().catch(() => true)) return false;
-  const build = await loginPage.builder().catch(() => null);
-  if (!build || !shown()) return false;
+async function drawFirstPageBeneath(shown: () => boolean): Promise<LazyPage | null> {
+  const onboarded = (await preferences().getBool('onboarding_done').catch(() => null)) === true;
+  if (onboarded && (await ApiClient.hasSession().catch(() => true))) return null;
+  const page = onboarded ? loginPage : onboardingPage;
+  const build = await page.builder().catch(() => null);
+  if (!build || !shown()) return null;
   await rootNavigatorKey.replace(build, { animated: false });
-  return true;
+  return page;
 }
 
 /** The faces the first pages set their text in; fetched during the wait so no text waits for them. */
@@ -52,21 +54,22 @@ const FIRST_PAGE_FONTS = ['400 16px Roboto', '500 16px Roboto', '700 16px Roboto
 async function checkSession(shown: () => boolean): Promise<void> {
   void warmUpStartPages();
   for (const face of FIRST_PAGE_FONTS) void document.fonts.load(face).catch(() => undefined);
-  let signInDrawn = false;
-  const drawing = drawSignInBeneath(shown).then((drawn) => (signInDrawn = drawn));
-  const starting: Starting = () => signInDrawn || shown();
+  let drawn: LazyPage | null = null;
+  const drawing = drawFirstPageBeneath(shown).then((page) => (drawn = page));
+  const starting: Starting = () => drawn !== null || shown();
+  const signInDrawn = () => drawn === loginPage;
   try {
     await wait(splashWaitLeft(SPLASH_MS));
     await drawing;
     if (!starting()) return;
     // Read before any network use, so a first run without network still reaches onboarding.
     if ((await preferences().getBool('onboarding_done')) !== true) {
-      await replaceIfStarting(onboardingPage, starting);
+      if (drawn !== onboardingPage) await replaceIfStarting(onboardingPage, starting);
       return;
     }
     // A logout the server has not heard of yet keeps the app signed out, whatever the session says.
     if (!(await settlePendingLogout())) {
-      if (!signInDrawn) await replaceIfStarting(loginPage, starting);
+      if (!signInDrawn()) await replaceIfStarting(loginPage, starting);
       return;
     }
     if (!starting()) return;
@@ -75,13 +78,15 @@ async function checkSession(shown: () => boolean): Promise<void> {
     if (me.ok && me.authenticated) {
       sessionStart.startTagNotifications();
       await replaceIfStarting(locationDetectPage, starting);
-    } else if (!signInDrawn) {
+    } else if (!signInDrawn()) {
       await replaceIfStarting(loginPage, starting);
     }
   } catch {
-    if (!signInDrawn) await replaceIfStarting(loginPage, starting);
+    if (!signInDrawn()) await replaceIfStarting(loginPage, starting);
   } finally {
     liftSplashCover();
+    // Only once the start has landed, so keeping the files for later starts never competes with it.
+    offlineCache.start();
   }
 }
 

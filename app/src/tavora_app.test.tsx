@@ -1,17 +1,32 @@
 import { IonPage } from '@ionic/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actRender, actUnmount, prepareActRendering } from '../test/act_render';
+import { ApiClient } from './core/api_client';
 import { rootNavigatorKey } from './core/app_nav';
 import { initCrashReporting } from './crash_setup';
 import { MemoryCrashReporter } from './platform/crash_reporting';
+import { MemoryPreferences, preferences, setPreferenceStore } from './platform/preferences';
 import { goBack, TavoraApp } from './tavora_app';
 
 let host: HTMLElement;
 
 beforeAll(prepareActRendering);
 
+const realPreferences = preferences();
+
+// A returning customer with a stored session: the splash then draws nothing beneath itself during
+// its wait, which outlasts each test, so the pages the tests open are the only ones on the stack.
+beforeEach(async () => {
+  const store = new MemoryPreferences();
+  await store.setBool('onboarding_done', true);
+  setPreferenceStore(store);
+  vi.spyOn(ApiClient, 'hasSession').mockResolvedValue(true);
+});
+
 afterEach(() => {
   actUnmount();
+  setPreferenceStore(realPreferences);
+  vi.restoreAllMocks();
 });
 
 async function startApp(onCaughtError?: (error: unknown) => void): Promise<void> {

@@ -26,8 +26,14 @@ interface Run {
   unusedJsKb: number;
 }
 
+/** Lighthouse's own advice for a trace it failed to record is to run it again; once more is enough here. */
+const TRIES = 2;
+
 async function audit(url: string, port: number): Promise<Run> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  let result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  for (let tried = 1; tried < TRIES && result?.lhr.runtimeError?.code === 'NO_NAVSTART'; tried++) {
+    result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  }
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);

@@ -7,17 +7,21 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework. */
-const STYLE = `*{box-sizing:border-box}body{margin:0;font:16px/1.45 system-ui,-apple-system,Roboto,sans-serif;background:#f0f2f7;color:#1a1a2e}
+/** Small, plain and fast on any phone: one inline stylesheet, no fonts, no framework, and only the rules the page uses. */
+const BASE_STYLE = `*{box-sizing:border-box}
+body{margin:0;font:16px/1.45 system-ui,-apple-system,Roboto,sans-serif;background:#f0f2f7;color:#1a1a2e}
 main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:20px;margin:8px 0 4px}.sub{color:#626976;margin:0 0 16px;font-size:14px}
 .plate{display:inline-block;background:#fff;border:2px solid #1a1a2e;border-radius:8px;padding:2px 10px;font-weight:700;letter-spacing:1px}
-fieldset{border:0;margin:0 0 12px;padding:0}legend{font-weight:700;margin-bottom:8px}
+.note{color:#626976;font-size:13px}.err{background:#fef2f2;color:#b91c1c;border-radius:12px;padding:10px}`;
+
+const FORM_STYLE = `fieldset{border:0;margin:0 0 12px;padding:0}legend{font-weight:700;margin-bottom:8px}
 .reason{display:block;background:#fff;border:1px solid #e8ecf0;border-radius:12px;padding:12px;margin-bottom:8px}
 .reason input{margin-right:10px}label.f{display:block;font-weight:700;margin:12px 0 6px}
 textarea,input[type=tel]{width:100%;font:inherit;padding:10px;border:1px solid #cfd5dd;border-radius:12px;background:#fff}
 .row{display:flex;gap:8px;margin-top:16px}button{flex:1;font:inherit;font-weight:700;border:0;border-radius:12px;padding:14px 8px;background:#ffc107;color:#1a1a2e}
-button.alt{background:#fff;border:1px solid #1a1a2e}.note{color:#626976;font-size:13px}.err{background:#fef2f2;color:#b91c1c;border-radius:12px;padding:10px}
-ol{list-style:none;margin:0 0 16px;padding:0;display:flex;flex-direction:column;gap:8px}
+button.alt{background:#fff;border:1px solid #1a1a2e}`;
+
+const THREAD_STYLE = `ol{list-style:none;margin:0 0 16px;padding:0;display:flex;flex-direction:column;gap:8px}
 li{max-width:85%;padding:8px 12px;border-radius:14px 14px 14px 4px;background:#fff;border:1px solid #e8ecf0;align-self:flex-start}
 li.me{align-self:flex-end;background:#ffc107;border-color:transparent;border-radius:14px 14px 4px 14px}
 li b{display:block;font-size:11px;opacity:.6}li p{margin:2px 0;white-space:pre-wrap;overflow-wrap:anywhere}
@@ -29,13 +33,15 @@ export interface PageParts {
   body: string;
   /** Nonce that lets the page's own inline style and script run under the content policy. */
   nonce: string;
+  /** Rules beyond the base ones, for the page's form or messages. */
+  style?: string;
   script?: string;
 }
 
-export function page({ title, body, nonce, script }: PageParts): string {
+export function page({ title, body, nonce, style = '', script }: PageParts): string {
   const js = script === undefined ? '' : `<script nonce="${nonce}">${script}</script>`;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<meta name="robots" content="noindex"><link rel="icon" type="image/png" href="/favicon.ico"><title>${escapeHtml(title)}</title><style nonce="${nonce}">${STYLE}</style></head>
+<meta name="robots" content="noindex"><link rel="icon" type="image/png" href="/favicon.ico"><title>${escapeHtml(title)}</title><style nonce="${nonce}">${BASE_STYLE}${style}</style></head>
 <body><main>${body}</main>${js}</body></html>`;
 }
 
@@ -75,7 +81,7 @@ export function scanFormPage({ uid, plate, csrf, nonce, error, form }: ScanPageI
 <p class="note">Used only to connect the call; the owner never sees it.</p>
 <div class="row"><button name="channel" value="message">Send message</button><button class="alt" name="channel" value="call">Ask for a call back</button></div>
 </form>`;
-  return page({ title: `Reach the owner of ${plate}`, nonce, body });
+  return page({ title: `Reach the owner of ${plate}`, nonce, style: FORM_STYLE, body });
 }
 
 function clock(createdAt: string): string {
@@ -126,7 +132,7 @@ export function conversationPage(input: ConversationPageInput): string {
 <input id="photo" name="photo" type="file" accept="image/jpeg,image/png,image/webp">
 <div class="row"><button>Send</button></div>
 </form><p class="note"><a href="${escapeHtml(input.link)}">Refresh</a></p>`;
-  return page({ title: 'Your conversation', nonce: input.nonce, body, script: refreshScript(input.link, input.refreshMs) });
+  return page({ title: 'Your conversation', nonce: input.nonce, style: FORM_STYLE + THREAD_STYLE, body, script: refreshScript(input.link, input.refreshMs) });
 }
 
 export function endedPage(nonce: string): string {

@@ -37,11 +37,16 @@ describe('NotificationsCenterScreen with hundreds of entries', () => {
     expect(items.elements()).toHaveLength(20);
 
     const content = document.querySelector('ion-content.notifications-content') as HTMLIonContentElement;
-    for (let i = 0; i < 100 && items.elements().length < bookings.length; i++) {
-      await content.scrollToBottom(0);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await expect.poll(() => items.elements().length).toBe(bookings.length);
+    // Scrolled again on every look, however slowly the pages arrive on a loaded machine.
+    await expect
+      .poll(
+        async () => {
+          await content.scrollToBottom(0);
+          return items.elements().length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(bookings.length);
     const services = items.elements().map((item) => /Service \d+/.exec(item.textContent ?? '')?.[0]);
     expect(services).toEqual(bookings.map((b) => b.service_name).reverse());
     expect(requests.filter((r) => r.url.includes('action=bookings'))).toHaveLength(13);
