@@ -6,10 +6,10 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import autocannon from 'autocannon';
 import { chromium, type Browser } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT, preferenceKey } from '../../../e2e/support/browser';
 import { startTestServer, type TestServer } from '../../../e2e/support/server';
+import { alternatingLoads, ratioByRound, type LoadFigures } from '../alternating_load';
 import type { BenchContext, BenchSuite } from '../context';
 import { servePeer } from '../peer_server';
 import { CPU_SLOWDOWN, firstContentfulPaint, slowPhonePage } from '../slow_phone';
@@ -18,7 +18,7 @@ import { median, verdict } from '../stats';
 // A first paint is a few frames long, so single loads vary by a frame or two: many runs keep the median steady.
 const PAINT_RUNS = 31;
 const SIGN_IN_RUNS = 9;
-const LOAD = { connections: 10, duration: 5 };
+const LOAD = { connections: 10, seconds: 1, rounds: 5 };
 const ME = '/backend/api/customer_app.php?action=me';
 const TARGETS = { paintRatio: 1.2, firstScreenKb: 250, signInMs: 1600, beyondWaitMs: 50, meThroughputRatio: 0.6 };
 /** How long the splash stays at least, from its first paint (SPLASH_MS in splash_screen.tsx). */
@@ -121,14 +121,6 @@ async function signedInHeaders(server: TestServer): Promise<Record<string, strin
   return { Authorization: `Bearer ${answer.token}`, Cookie: cookie, 'Content-Type': 'application/json' };
 }
 
-async function load(url: string, headers?: Record<string, string>) {
-  const result = await autocannon({ url, headers, ...LOAD });
-  if (result.errors + result.timeouts + result.non2xx > 0) {
-    throw new Error(`load on ${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
-  }
-  return result;
-}
-
 
 const foundation: BenchSuite = async (ctx: BenchContext) => {
   const dist = ctx.appDistDir;
@@ -177,17 +169,21 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
     ctx.log(`  beyond the splash wait (less the blank page's first paint and ${SPLASH_WAIT_MS} ms): ${ms(beyondWait)} (target ≤ ${TARGETS.beyondWaitMs} ms: ${verdict(beyondWait <= TARGETS.beyondWaitMs)})`);
     ctx.log(`  reference, a minimal Ionic React app (one page, one input, one button, no splash) in the same runs: ${ms(median(peer))} to a usable field, ${kb(peerFetched)} JS+CSS gzipped`);
 
-    const health = await load(`${server.url}/healthz`);
-    const meSignedIn = await load(`${server.url}${ME}`, await signedInHeaders(server));
-    const meAnonymous = await load(`${server.url}${ME}`, { 'Content-Type': 'application/json' });
-    const line = (name: string, r: Awaited<ReturnType<typeof load>>) =>
-      `  ${name}: ${r.requests.average.toFixed(0)} requests/s, p99 ${r.latency.p99} ms (${r.requests.total} requests)`;
-    ctx.log(`loopback load, ${LOAD.connections} connections for ${LOAD.duration} s each:`);
+    const [health, meSignedIn, meAnonymous] = await alternatingLoads(
+      [
+        { url: `${server.url}/healthz` },
+        { url: `${server.url}${ME}`, headers: await signedInHeaders(server) },
+        { url: `${server.url}${ME}`, headers: { 'Content-Type': 'application/json' } },
+      ],
+      LOAD,
+    );
+    const line = (name: string, r: LoadFigures) => `  ${name}: ${r.perSecond.toFixed(0)} requests/s, p99 ${r.p99Ms} ms (${r.total} requests)`;
+    ctx.log(`loopback load, ${LOAD.connections} connections, ${LOAD.rounds} alternating ${LOAD.seconds}-s runs each after one to warm up:`);
     ctx.log(line('/healthz', health));
     ctx.log(line('"?action=me" signed in', meSignedIn));
     ctx.log(line('"?action=me" without session', meAnonymous));
-    const meRatio = meSignedIn.requests.average / health.requests.average;
-    ctx.log(`  signed-in "me" / healthz throughput: ${meRatio.toFixed(2)} (target ≥ ${TARGETS.meThroughputRatio}, ${verdict(meRatio >= TARGETS.meThroughputRatio)})`);
+    const meRatio = ratioByRound(meSignedIn, health);
+    ctx.log(`  signed-in "me" / healthz throughput, median of the rounds: ${meRatio.toFixed(2)} (target ≥ ${TARGETS.meThroughputRatio}, ${verdict(meRatio >= TARGETS.meThroughputRatio)})`);
   } finally {
     await browser.close();
     await server.close();
