@@ -89,7 +89,10 @@ async function signInUsable(browser: Browser, url: string, root: string, field =
   }
 }
 
-/** Script and style bytes Chromium fetched up to the moment the app's splash is on screen. */
+/**
+ * Script and style bytes Chromium fetched up to the moment the app has drawn its first page: its
+ * own splash, or on a first run the onboarding it draws beneath index.html's splash at once.
+ */
 async function fetchedForSplash(browser: Browser, url: string): Promise<{ files: number; gzip: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
@@ -101,7 +104,7 @@ async function fetchedForSplash(browser: Browser, url: string): Promise<{ files:
   });
   try {
     await page.goto(url);
-    await page.locator('#splash-screen').waitFor({ state: 'visible' });
+    await page.locator('#splash-screen, #onboarding-screen').first().waitFor({ state: 'visible' });
     const sizes = await Promise.all(fetched);
     return { files: sizes.length, gzip: sizes.reduce((a, b) => a + b, 0) };
   } finally {
@@ -137,7 +140,7 @@ const foundation: BenchSuite = async (ctx: BenchContext) => {
   const browser = await chromium.launch({ executablePath: ctx.chromiumPath, headless: true, args: LOOPBACK_ONLY_ARGS });
   try {
     const first = await fetchedForSplash(browser, server.url);
-    ctx.log(`first screen: JS+CSS Chromium fetched until the app's splash was on screen: ${first.files} files, ${kb(first.gzip)} gzipped`);
+    ctx.log(`first screen: JS+CSS Chromium fetched until the app drew its first page: ${first.files} files, ${kb(first.gzip)} gzipped`);
     ctx.log(`  target ≤ ${TARGETS.firstScreenKb} KB gzipped: ${(first.gzip / 1024 / TARGETS.firstScreenKb).toFixed(2)} of budget, ${verdict(first.gzip / 1024 <= TARGETS.firstScreenKb)}`);
     ctx.log(`all JS+CSS in the build: ${kb(total.raw)} raw, ${kb(total.gzip)} gzipped (first screen ${((first.gzip / total.gzip) * 100).toFixed(0)}% of it)`);
 
