@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   warmUpFonts();
   // Beside the app's own start, so the page the splash hands over to can be built during the wait.
   void import('./start_warm_up').then(({ warmUpStartPages }) => warmUpStartPages());
-  const [{ createRoot }, { setUpIonic }, { applyTheme }, { TavoraApp }] = await Promise.all([
+  const [{ createRoot }, { setUpIonic }, { applyTheme }, { renderTavoraApp }] = await Promise.all([
     import('react-dom/client'),
     // Named imports only: a dynamic import of '@ionic/react' itself would keep every component.
     import('./ionic_setup'),
@@ -40,10 +40,12 @@ async function main(): Promise<void> {
   ]);
   setUpIonic();
   applyTheme();
-  createRoot(document.getElementById('root')!, {
-    onUncaughtError: recordFatal,
-    onCaughtError: recordFatal,
-  }).render(<TavoraApp />);
+  renderTavoraApp(
+    createRoot(document.getElementById('root')!, {
+      onUncaughtError: recordFatal,
+      onCaughtError: recordFatal,
+    }),
+  );
 }
 
 void main();

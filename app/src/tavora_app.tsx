@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
+import type { Root } from 'react-dom/client';
 import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
 import { letTapsThroughClosingOverlays } from './ui/closing_overlays';
@@ -52,4 +53,9 @@ export function TavoraApp() {
       </GlobalCartOverlay>
     </IonApp>
   );
+}
+
+/** Draws the root as an update React may interrupt, so no single task holds the phone for long. */
+export function renderTavoraApp(root: Root): void {
+  startTransition(() => root.render(<TavoraApp />));
 }
