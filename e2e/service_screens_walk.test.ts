@@ -34,13 +34,15 @@ function tileIcon(tile: Locator): Promise<string> {
 
 describe('pages opened offline before their code arrived', () => {
   it.each([
-    ['the search field', (page: Page) => page.getByRole('button', { name: /Search for AC, fridge, plumbing/ }).click()],
-    ['the microphone', (page: Page) => page.getByRole('button', { name: 'Search by voice' }).click()],
-    ['"More Soon"', (page: Page) => page.getByRole('button', { name: 'More Soon' }).click()],
-  ])('%s opens the page with "Retry" and a way back', async (name, tap) => {
+    ['the search field', (page: Page) => page.getByRole('button', { name: /Search for AC, fridge, plumbing/ })],
+    ['the microphone', (page: Page) => page.getByRole('button', { name: 'Search by voice' })],
+    ['"More Soon"', (page: Page) => page.getByRole('button', { name: 'More Soon' })],
+  ])('%s opens the page with "Retry" and a way back', async (name, control) => {
     const { context, page } = await signedInAtHome(env, nextPhone());
+    // The home tab's own code arrives after the home page: the network goes only once it is drawn.
+    await control(page).waitFor();
     await context.setOffline(true);
-    await tap(page);
+    await control(page).click();
     const failed = page.locator('.load-failed-page');
     await failed.getByRole('button', { name: 'Retry' }).waitFor();
     await settled(page);
