@@ -12,7 +12,7 @@ const COMPRESSIBLE = /\.(js|css|svg|json|webmanifest)$/;
 const SMALLEST = 1024;
 
 /** Brotli at its best, which is too slow to run per request but runs once here. */
-export function brotliBest(bytes: Uint8Array): Promise<Buffer> {
+function brotliBest(bytes: Uint8Array): Promise<Buffer> {
   return brotli(bytes, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,

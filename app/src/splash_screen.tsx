@@ -47,13 +47,9 @@ async function drawFirstPageBeneath(shown: () => boolean): Promise<LazyPage | nu
   return page;
 }
 
-/** The faces the first pages set their text in; fetched during the wait so no text waits for them. */
-const FIRST_PAGE_FONTS = ['400 16px Roboto', '500 16px Roboto', '700 16px Roboto', '800 16px Roboto'];
-
 /** Decides where a start lands: onboarding on the first run, the location page for a valid session, else sign-in. */
 async function checkSession(shown: () => boolean): Promise<void> {
   void warmUpStartPages();
-  for (const face of FIRST_PAGE_FONTS) void document.fonts.load(face).catch(() => undefined);
   let drawn: LazyPage | null = null;
   const drawing = drawFirstPageBeneath(shown).then((page) => (drawn = page));
   const starting: Starting = () => drawn !== null || shown();
