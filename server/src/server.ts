@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { backendProfileOf } from './actions/backend_profile.js';
 import { MigrationMismatch } from './db/migrate.js';
 import { logLevelOf } from './http/logging.js';
 import { wholeNumberSetting } from './settings.js';
@@ -19,6 +20,7 @@ try {
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
     logLevel: logLevelOf(process.env.LOG_LEVEL),
+    backendProfile: backendProfileOf(process.env.BACKEND_PROFILE),
   });
 } catch (error) {
   if (!(error instanceof MigrationMismatch)) throw error;
