@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_SIZES } from '@tavora/contract';
-import { backendProfileOf } from '../src/actions/backend_profile.js';
 import type { Db } from '../src/db/database.js';
 import { insertTagCodes } from '../src/repositories/tags_repo.js';
 import { sheet, TAGS } from './tag_fixtures.js';
@@ -97,21 +96,6 @@ beforeAll(async () => {
     .execute();
 }, 60_000);
 afterAll(() => server.close());
-
-describe('BACKEND_PROFILE', () => {
-  it.each([
-    [undefined, 'full'],
-    ['', 'full'],
-    [' parts ', 'parts'],
-    ['full', 'full'],
-  ])('reads %j as %s', (value, profile) => {
-    expect(backendProfileOf(value)).toBe(profile);
-  });
-
-  it('stops the start on a profile it does not know, naming the setting', () => {
-    expect(() => backendProfileOf('Parts')).toThrow(/BACKEND_PROFILE/);
-  });
-});
 
 describe('the basic profile', () => {
   it('answers the bookings whole, in the basic record shape, whatever group or cursor is asked', async () => {

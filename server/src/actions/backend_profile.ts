@@ -9,15 +9,6 @@ import { WrittenAnswer } from './action.js';
 export const BACKEND_PROFILES = ['full', 'parts'] as const;
 export type BackendProfile = (typeof BACKEND_PROFILES)[number];
 
-/** The BACKEND_PROFILE setting; an unknown value stops the start rather than serving the wrong shapes. */
-export function backendProfileOf(value: string | undefined): BackendProfile {
-  const text = value?.trim() ?? '';
-  if (text === '') return 'full';
-  const known = BACKEND_PROFILES.find((profile) => profile === text);
-  if (known === undefined) throw new Error(`BACKEND_PROFILE must be one of ${BACKEND_PROFILES.join(', ')}, not "${text}".`);
-  return known;
-}
-
 /**
  * Actions a basic backend does not have, answered under "parts" exactly as an unknown action is.
  * Names of actions this server does not serve (yet) may stand here too: they are unknown anyway.
