@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { MigrationMismatch } from './db/migrate.js';
 import { logLevelOf } from './http/logging.js';
-import { wholeNumberSetting } from './settings.js';
+import { pushSetting, wholeNumberSetting } from './settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
 let app: Awaited<ReturnType<typeof buildApp>>;
@@ -19,6 +19,7 @@ try {
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
     logLevel: logLevelOf(process.env.LOG_LEVEL),
+    push: pushSetting(process.env),
   });
 } catch (error) {
   if (!(error instanceof MigrationMismatch)) throw error;
