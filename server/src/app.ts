@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
+import type { BackendProfile } from './actions/backend_profile.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
@@ -87,6 +88,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** "parts" answers only in a basic backend's shapes (default "full"). */
+  backendProfile?: BackendProfile;
   /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
   push?: PushOptions;
 }
@@ -131,7 +134,7 @@ export function databaseConfigOf(
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A key file that cannot be used stops the start before anything is opened.
-  const serviceAccount = options.push && readServiceAccount(options.push.serviceAccountFile);
+  const serviceAccount = options.push && readServiceAccount(fromRepoRoot(options.push.serviceAccountFile));
   // Lost connections and failed pushes are logged once the logger exists.
   let connectionLost = (_error: Error) => {};
   let pushFailed = (_message: string, _detail: Record<string, unknown>) => {};
@@ -218,8 +221,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...ctx,
     rateLimit: options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 },
   });
-  await app.register(customerAppRoutes, ctx);
-  await app.register(tagsAppRoutes, ctx);
+  const profile = options.backendProfile ?? 'full';
+  await app.register(customerAppRoutes, { ctx, profile });
+  await app.register(tagsAppRoutes, { ctx, profile });
   await app.register(logoutRoutes, ctx);
   await app.register(bookingPhotoRoutes, ctx);
   await app.register(scanPageRoutes, {

@@ -22,4 +22,9 @@ export interface AppContext {
   /** This server's catalogue answers, kept while the catalogue stands. */
   catalogue: KeptCatalogue<WrittenAnswer>;
   tagPush: TagPush;
+  /**
+   * Set while an action runs inside its idempotency key's transaction: work to do on the
+   * database once that transaction has rolled back, for counts that must outlive a refusal.
+   */
+  afterRollback?: (work: (db: Db) => Promise<unknown>) => void;
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { BadSetting } from '../settings.js';
 
 /** What the push sender needs of a Google service account's key file. */
 export interface ServiceAccount {
@@ -18,10 +19,10 @@ function tokenUriOf(value: string, setting: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`${setting}: "token_uri" is not a URL.`);
+    throw new BadSetting(`${setting}: "token_uri" is not a URL.`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    throw new Error(`${setting}: "token_uri" must be an https address.`);
+    throw new BadSetting(`${setting}: "token_uri" must be an https address.`);
   }
   return value;
 }
@@ -32,15 +33,15 @@ export function readServiceAccount(file: string, setting = 'FCM_SERVICE_ACCOUNT_
   try {
     json = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`${setting}: cannot read a JSON key file at "${file}" (${(error as Error).message}).`, { cause: error });
+    throw new BadSetting(`${setting}: cannot read a JSON key file at "${file}" (${(error as Error).message}).`, { cause: error });
   }
   const key = (json ?? {}) as Record<string, unknown>;
   const text = (name: string): string => {
     const value = key[name];
-    if (typeof value !== 'string' || value.trim() === '') throw new Error(`${setting}: the key file has no "${name}".`);
+    if (typeof value !== 'string' || value.trim() === '') throw new BadSetting(`${setting}: the key file has no "${name}".`);
     return value;
   };
-  if (key.type !== 'service_account') throw new Error(`${setting}: the key file is not a service account key.`);
+  if (key.type !== 'service_account') throw new BadSetting(`${setting}: the key file is not a service account key.`);
   return {
     projectId: text('project_id'),
     clientEmail: text('client_email'),
