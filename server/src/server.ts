@@ -16,6 +16,7 @@ try {
       statementTimeoutMs: wholeNumberSetting(process.env, 'DATABASE_STATEMENT_TIMEOUT_MS', 0),
     },
     requestDeadlineMs: wholeNumberSetting(process.env, 'REQUEST_DEADLINE_MS', 1),
+    idleConnectionMs: wholeNumberSetting(process.env, 'IDLE_CONNECTION_MS', 2),
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
     logLevel: logLevelOf(process.env.LOG_LEVEL),
