@@ -1,4 +1,5 @@
 import { Ajv } from 'ajv';
+import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
 import { DEFAULT_WORK_DEADLINE_MS } from './http/work_deadline.js';
 
@@ -20,6 +21,7 @@ const SETTINGS = {
   IDLE_CONNECTION_MS: { type: 'integer', minimum: 2, description: 'a whole number of at least 2' },
   TRUST_PROXY: { type: 'string', enum: ['0', '1'], default: '0', description: '0 or 1' },
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
+  BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -38,6 +40,8 @@ export interface Settings {
   idleConnectionMs: number | undefined;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** "parts" answers only in a basic backend's shapes. */
+  backendProfile: BackendProfile;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -87,5 +91,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     idleConnectionMs: v.IDLE_CONNECTION_MS,
     trustProxy: v.TRUST_PROXY === '1',
     logLevel: v.LOG_LEVEL,
+    backendProfile: v.BACKEND_PROFILE,
   };
 }

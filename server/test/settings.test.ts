@@ -31,6 +31,7 @@ describe('the settings', () => {
       idleConnectionMs: undefined,
       trustProxy: false,
       logLevel: 'warn',
+      backendProfile: 'full',
     });
   });
 
@@ -45,6 +46,7 @@ describe('the settings', () => {
     [{ DATABASE_START_WAIT_MS: '0' }, { databaseStartWaitMs: 0 }],
     [{ IDLE_CONNECTION_MS: '8001' }, { idleConnectionMs: 8001 }],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '299' }, { idleConnectionMs: 300, requestDeadlineMs: 299 }],
+    [{ BACKEND_PROFILE: ' parts ' }, { backendProfile: 'parts' }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -62,6 +64,7 @@ describe('the settings', () => {
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be 0 or 1, not "yes".'],
     [{ IDLE_CONNECTION_MS: '8000' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (8000), not "8000".'],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '300' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (300), not "300".'],
+    [{ BACKEND_PROFILE: 'Parts' }, 'BACKEND_PROFILE must be one of full, parts, not "Parts".'],
   ])('refuses %j, naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
