@@ -20,4 +20,9 @@ export interface AppContext {
   bookingLists: BookingListCache<WrittenAnswer>;
   /** This server's catalogue answers, kept while the catalogue stands. */
   catalogue: KeptCatalogue<WrittenAnswer>;
+  /**
+   * Set while an action runs inside its idempotency key's transaction: work to do on the
+   * database once that transaction has rolled back, for counts that must outlive a refusal.
+   */
+  afterRollback?: (work: (db: Db) => Promise<unknown>) => void;
 }
