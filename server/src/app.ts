@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
+import type { BackendProfile } from './actions/backend_profile.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
@@ -85,6 +86,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** "parts" answers only in a basic backend's shapes (default "full"). */
+  backendProfile?: BackendProfile;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -187,9 +190,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const authRateLimit = options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 };
   await app.register(authRoutes, { ...ctx, rateLimit: authRateLimit });
-  await app.register(accountDeletePageRoutes, { ...ctx, rateLimit: authRateLimit });
-  await app.register(customerAppRoutes, ctx);
-  await app.register(tagsAppRoutes, ctx);
+  const profile = options.backendProfile ?? 'full';
+  if (profile === 'full') await app.register(accountDeletePageRoutes, { ...ctx, rateLimit: authRateLimit });
+  await app.register(customerAppRoutes, { ctx, profile });
+  await app.register(tagsAppRoutes, { ctx, profile });
   await app.register(logoutRoutes, ctx);
   await app.register(bookingPhotoRoutes, ctx);
   await app.register(scanPageRoutes, {

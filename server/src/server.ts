@@ -17,6 +17,7 @@ try {
         appDir: settings.appDir,
         trustProxy: settings.trustProxy,
         logLevel: settings.logLevel,
+        backendProfile: settings.backendProfile,
       }),
     { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
   );

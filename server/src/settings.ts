@@ -1,4 +1,5 @@
 import { Ajv } from 'ajv';
+import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
 
 /**
@@ -18,6 +19,7 @@ const SETTINGS = {
   REQUEST_DEADLINE_MS: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   TRUST_PROXY: { type: 'string', enum: ['0', '1'], default: '0', description: '0 or 1' },
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
+  BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -34,6 +36,8 @@ export interface Settings {
   requestDeadlineMs: number | undefined;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** "parts" answers only in a basic backend's shapes. */
+  backendProfile: BackendProfile;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -76,5 +80,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     requestDeadlineMs: v.REQUEST_DEADLINE_MS,
     trustProxy: v.TRUST_PROXY === '1',
     logLevel: v.LOG_LEVEL,
+    backendProfile: v.BACKEND_PROFILE,
   };
 }

@@ -333,3 +333,17 @@ describe('the /account/delete web page', () => {
     expect([overBudget.status, overBudget.text.includes('Too many attempts. Please wait a minute and try again.')]).toEqual([429, true]);
   });
 });
+
+describe('a backend of the basic profile', () => {
+  it('knows neither deletion nor the copy, nor the web page', async () => {
+    await server.close();
+    server = await startTestServer({ backendProfile: 'parts' });
+    db = server.db;
+    const priya = bearer((await server.post('/backend/auth/access_verify.php', { phone: '9876543210', pin: '123456' })).json.token);
+    for (const answer of [await server.get(API('export_my_data'), priya), await deleteAccount(priya, '123456')]) {
+      expect([answer.status, answer.json]).toEqual([404, { ok: false, error: 'Unknown action.' }]);
+    }
+    expect((await server.get('/account/delete')).status).toBe(404);
+    expect((await server.get(API('me'), priya)).json.authenticated).toBe(true);
+  });
+});
