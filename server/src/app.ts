@@ -61,6 +61,8 @@ export interface AppOptions {
   catalogueCheckMs?: number;
   /** Longest a request is worked on once it has arrived whole (default 8 s, below the idle limit). */
   requestDeadlineMs?: number;
+  /** How long a connection may send nothing before it is closed (default IDLE_CONNECTION_MS). */
+  idleConnectionMs?: number;
   /** Where uploaded pictures are kept (default: the data folder). */
   pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
@@ -145,11 +147,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
 
+  const idleConnectionMs = options.idleConnectionMs ?? IDLE_CONNECTION_MS;
   const app = Fastify({
     logger: options.logLevel === undefined ? false : { level: options.logLevel, stream: options.logStream },
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
-    connectionTimeout: IDLE_CONNECTION_MS,
+    connectionTimeout: idleConnectionMs,
     requestTimeout: REQUEST_ARRIVAL_MS,
     keepAliveTimeout: KEEP_ALIVE_MS,
     frameworkErrors: frameworkErrorHandler,
@@ -164,7 +167,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await db.destroy();
   });
   installErrorHandlers(app);
-  installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, IDLE_CONNECTION_MS);
+  installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, idleConnectionMs);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
   await installSecurityHeaders(app);
   await app.register(fastifyCompress, { encodings: [...ANSWER_ENCODINGS] });

@@ -14,6 +14,7 @@ try {
         databaseUrl: settings.databaseUrl,
         databasePool: settings.databasePool,
         requestDeadlineMs: settings.requestDeadlineMs,
+        idleConnectionMs: settings.idleConnectionMs,
         appDir: settings.appDir,
         trustProxy: settings.trustProxy,
         logLevel: settings.logLevel,
