@@ -30,6 +30,7 @@ import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
 import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
+import { accountDeletePageRoutes } from './routes/account_delete_page.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { faviconRoutes } from './routes/favicon.js';
@@ -220,11 +221,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     return { ok: true };
   });
-  await app.register(authRoutes, {
-    ...ctx,
-    rateLimit: options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 },
-  });
+  const authRateLimit = options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 };
+  await app.register(authRoutes, { ...ctx, rateLimit: authRateLimit });
   const profile = options.backendProfile ?? 'full';
+  if (profile === 'full') await app.register(accountDeletePageRoutes, { ...ctx, rateLimit: authRateLimit });
   await app.register(customerAppRoutes, { ctx, profile });
   await app.register(tagsAppRoutes, { ctx, profile });
   await app.register(logoutRoutes, ctx);

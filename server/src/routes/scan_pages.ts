@@ -56,7 +56,7 @@ function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
 }
 
 /** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
-function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -70,7 +70,7 @@ function sendHtml(reply: FastifyReply, status: number, html: string, nonce: stri
     .send(html);
 }
 
-function newNonce(): string {
+export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
