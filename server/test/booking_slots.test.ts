@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_A_SLOT, SLOT_PASSED, SLOT_TOO_FAR, SLOT_TOO_SOON, slotDays } from '@tavora/contract/slots';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { claimSlot } from '../src/bookings/slot_claims.js';
 import { findBookableItem, insertBooking } from '../src/repositories/bookings_repo.js';
 import { runOps } from '../src/ops/run_ops.js';
@@ -43,8 +42,7 @@ async function setCapacity(categoryId: number, places: number): Promise<void> {
 
 async function ops(...args: string[]): Promise<{ code: number; out: string[] }> {
   const out: string[] = [];
-  const pictures = folderPictureStore(server.dataDir);
-  const code = await runOps(args, { db: server.db, pictures, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
+  const code = await runOps(args, { db: server.db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
   return { code, out };
 }
 
