@@ -14,9 +14,12 @@ try {
         databaseUrl: settings.databaseUrl,
         databasePool: settings.databasePool,
         requestDeadlineMs: settings.requestDeadlineMs,
+        idleConnectionMs: settings.idleConnectionMs,
         appDir: settings.appDir,
         trustProxy: settings.trustProxy,
         logLevel: settings.logLevel,
+        backendProfile: settings.backendProfile,
+        push: settings.pushServiceAccountFile === undefined ? undefined : { serviceAccountFile: settings.pushServiceAccountFile },
       }),
     { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
   );

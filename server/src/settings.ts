@@ -1,5 +1,7 @@
 import { Ajv } from 'ajv';
+import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
+import { DEFAULT_WORK_DEADLINE_MS } from './http/work_deadline.js';
 
 /**
  * Every setting the server and the operator command read from the environment, each with the
@@ -16,8 +18,11 @@ const SETTINGS = {
   DATABASE_STATEMENT_TIMEOUT_MS: { type: 'integer', minimum: 0, description: 'a whole number of at least 0' },
   DATABASE_START_WAIT_MS: { type: 'integer', minimum: 0, default: 60_000, description: 'a whole number of at least 0' },
   REQUEST_DEADLINE_MS: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
+  IDLE_CONNECTION_MS: { type: 'integer', minimum: 2, description: 'a whole number of at least 2' },
   TRUST_PROXY: { type: 'string', enum: ['0', '1'], default: '0', description: '0 or 1' },
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
+  BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
+  FCM_SERVICE_ACCOUNT_FILE: { type: 'string', minLength: 1, description: 'the path of a service account key file' },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -32,8 +37,14 @@ export interface Settings {
   /** How long a start keeps trying a database it cannot reach yet; 0 tries once. */
   databaseStartWaitMs: number;
   requestDeadlineMs: number | undefined;
+  /** How long a connection may send nothing before it is closed; below it, the request deadline. */
+  idleConnectionMs: number | undefined;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** "parts" answers only in a basic backend's shapes. */
+  backendProfile: BackendProfile;
+  /** The Firebase project's service account key; without it no scan alert is pushed. */
+  pushServiceAccountFile: string | undefined;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -61,6 +72,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new BadSetting(`${name} must be ${SETTINGS[name]?.description ?? 'valid'}, not "${raw[name] ?? ''}".`);
   }
   const v = values as Record<Name, never>;
+  const idle = v.IDLE_CONNECTION_MS as number | undefined;
+  const deadline = (v.REQUEST_DEADLINE_MS as number | undefined) ?? DEFAULT_WORK_DEADLINE_MS;
+  // Work must end before its connection may be closed as idle, or it would be cut off without an answer.
+  if (idle !== undefined && idle <= deadline) {
+    throw new BadSetting(`IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (${deadline}), not "${raw.IDLE_CONNECTION_MS}".`);
+  }
   return {
     port: v.PORT,
     host: v.HOST,
@@ -74,7 +91,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     },
     databaseStartWaitMs: v.DATABASE_START_WAIT_MS,
     requestDeadlineMs: v.REQUEST_DEADLINE_MS,
+    idleConnectionMs: v.IDLE_CONNECTION_MS,
     trustProxy: v.TRUST_PROXY === '1',
     logLevel: v.LOG_LEVEL,
+    backendProfile: v.BACKEND_PROFILE,
+    pushServiceAccountFile: v.FCM_SERVICE_ACCOUNT_FILE,
   };
 }

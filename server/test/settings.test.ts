@@ -28,8 +28,11 @@ describe('the settings', () => {
       databasePool: { poolSize: undefined, connectTimeoutMs: undefined, statementTimeoutMs: undefined },
       databaseStartWaitMs: 60_000,
       requestDeadlineMs: undefined,
+      idleConnectionMs: undefined,
       trustProxy: false,
       logLevel: 'warn',
+      backendProfile: 'full',
+      pushServiceAccountFile: undefined,
     });
   });
 
@@ -42,6 +45,10 @@ describe('the settings', () => {
     [{ DATABASE_URL: 'postgresql://u:p@127.0.0.1/db' }, { databaseUrl: 'postgresql://u:p@127.0.0.1/db' }],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0', DATABASE_POOL_SIZE: '3' }, { databasePool: { poolSize: 3, statementTimeoutMs: 0 } }],
     [{ DATABASE_START_WAIT_MS: '0' }, { databaseStartWaitMs: 0 }],
+    [{ IDLE_CONNECTION_MS: '8001' }, { idleConnectionMs: 8001 }],
+    [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '299' }, { idleConnectionMs: 300, requestDeadlineMs: 299 }],
+    [{ BACKEND_PROFILE: ' parts ' }, { backendProfile: 'parts' }],
+    [{ FCM_SERVICE_ACCOUNT_FILE: ' /etc/tavora/firebase-service-account.json ' }, { pushServiceAccountFile: '/etc/tavora/firebase-service-account.json' }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -57,6 +64,9 @@ describe('the settings', () => {
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '-1' }, 'DATABASE_STATEMENT_TIMEOUT_MS must be a whole number of at least 0, not "-1".'],
     [{ REQUEST_DEADLINE_MS: 'soon' }, 'REQUEST_DEADLINE_MS must be a whole number of at least 1, not "soon".'],
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be 0 or 1, not "yes".'],
+    [{ IDLE_CONNECTION_MS: '8000' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (8000), not "8000".'],
+    [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '300' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (300), not "300".'],
+    [{ BACKEND_PROFILE: 'Parts' }, 'BACKEND_PROFILE must be one of full, parts, not "Parts".'],
   ])('refuses %j, naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -17,6 +17,13 @@ export async function pictureBytes(db: Db, folder: PictureFolder, name: string):
   return row === undefined ? null : Buffer.from(row.bytes);
 }
 
+/** Deletes the pictures of these names; gives how many there were. */
+export async function deletePictures(db: Db, names: readonly string[]): Promise<number> {
+  if (names.length === 0) return 0;
+  const result = await db.deleteFrom('pictures').where('name', 'in', names).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
 /** Of these names, those some row of the folder's table names. */
 export async function namedPictures(db: Db, folder: PictureFolder, names: readonly string[]): Promise<Set<string>> {
   if (names.length === 0) return new Set();

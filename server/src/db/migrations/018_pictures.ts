@@ -7,8 +7,8 @@ import { columnTypes } from './columns.js';
  * picture is written in the same transaction as the row naming it.
  */
 export const pictures: Migration = {
-  version: 17,
-  name: '017_pictures',
+  version: 18,
+  name: '018_pictures',
   steps: (db, engine) => [
     db.schema
       .createTable('pictures')
