@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { insertTagCodes } from '../src/repositories/tags_repo.js';
 import { FCM_SCOPE, FcmStandIn, type SendAnswer } from './fcm_stand_in.js';
 import { TAGS } from './tag_fixtures.js';
-import { bearer, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
+import { bearer, CUSTOMER_APP, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const UID = 'GYJ6D3E9Q7';
 const OWNER = { phone: '9000000001', name: 'Ravi Kulkarni', email: '' };
@@ -275,6 +275,16 @@ describe('the phones a customer’s alerts go to', () => {
     await server!.close();
     server = undefined;
     expect(standIn.sends).toEqual([]);
+  });
+
+  it('forgets every phone’s token with the account', async () => {
+    await start();
+    const phoneA = await owner();
+    await registerToken(phoneA, PHONE_A);
+    await registerToken(await secondPhone(), PHONE_B);
+    const deleted = await server!.post(`${CUSTOMER_APP}?action=delete_account`, { pin: '592653', idempotency_key: 'delete-key-0123456789' }, phoneA);
+    expect(deleted.json.ok).toBe(true);
+    expect(await storedTokens()).toEqual([]);
   });
 });
 
