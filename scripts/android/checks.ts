@@ -318,14 +318,17 @@ export function featureProblems(appManifest: string, libraries: readonly Library
   return problems;
 }
 
-/** Files of the web build the phone never uses; paths relative to the web copy. */
+/** Files of the web build the phone never uses, one problem per kind; paths relative to the web copy. */
 export function webCopyProblems(paths: readonly string[]): string[] {
   const unused: [RegExp, string][] = [
     [/\.wasm$/, 'WebAssembly (the browser scanner; the phone scans with ML Kit)'],
-    [/\.br$/, 'a brotli copy (only the web server sends those)'],
+    [/\.br$/, 'brotli copies (only the web server sends those)'],
     [/(^|\/)(sw\.js|workbox-[^/]*\.js|registerSW\.js)$/, 'the service worker (the phone has the files already)'],
   ];
-  return paths.flatMap((path) => unused.filter(([pattern]) => pattern.test(path)).map(([, what]) => `the Android web copy carries ${path}: ${what}`));
+  return unused.flatMap(([pattern, what]) => {
+    const found = paths.filter((path) => pattern.test(path));
+    return found.length === 0 ? [] : [`the Android web copy carries ${what}: ${found.slice(0, 3).join(', ')}${found.length > 3 ? ` and ${found.length - 3} more` : ''}`];
+  });
 }
 
 /**
