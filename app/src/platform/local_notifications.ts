@@ -23,6 +23,8 @@ export interface LocalNotifier {
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Tells `listener` the payload of each notification the customer taps; returns the way to stop. */
+  onTap(listener: (payload: string) => void): () => void;
 }
 
 /** Android's high importance: sound and a heads-up banner. */
@@ -55,7 +57,16 @@ export const capacitorNotifier = {
       ],
     });
   },
+  onTap(listener) {
+    const handle = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      if (typeof payload === 'string') listener(payload);
+    });
+    return () => void handle.then((registered) => registered.remove());
+  },
 } satisfies LocalNotifier;
+
+const webTapListeners = new Set<(payload: string) => void>();
 
 function webNotifications(): typeof Notification | null {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
@@ -77,7 +88,15 @@ export const webNotifier = {
   async show(notification) {
     const api = webNotifications();
     if (api?.permission !== 'granted') return;
-    new api(notification.title, { body: notification.body, tag: `${notification.channelId}:${notification.id}`, data: notification.payload });
+    const shown = new api(notification.title, { body: notification.body, tag: `${notification.channelId}:${notification.id}`, data: notification.payload });
+    shown.onclick = () => {
+      window.focus();
+      for (const listener of [...webTapListeners]) listener(notification.payload);
+    };
+  },
+  onTap(listener) {
+    webTapListeners.add(listener);
+    return () => void webTapListeners.delete(listener);
   },
 } satisfies LocalNotifier;
 
@@ -99,6 +118,15 @@ export class MemoryNotifier implements LocalNotifier {
   }
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+  private readonly taps = new Set<(payload: string) => void>();
+  onTap(listener: (payload: string) => void) {
+    this.taps.add(listener);
+    return () => void this.taps.delete(listener);
+  }
+  /** The customer taps a notification that carries `payload`. */
+  tap(payload: string) {
+    for (const listener of [...this.taps]) listener(payload);
   }
 }
 
