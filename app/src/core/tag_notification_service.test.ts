@@ -305,15 +305,29 @@ describe('counts', () => {
     expect(t.service.totalUnread()).toBe(0);
   });
 
-  it('sets up the notification facility once, however often it starts', async () => {
+  it('sets up the notification facility once, however often it starts, without asking for permission', async () => {
     const t = setUp();
     await t.service.start();
     t.service.stop();
     await t.service.start();
-    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 1]);
+    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 0]);
     expect(t.notifier.channels).toEqual([
       { id: 'tag_requests', name: 'Vehicle Tag Messages', description: 'New messages when someone scans your vehicle safety tag.' },
     ]);
+  });
+
+  it('asks for permission once per run, whether or not it has started, and not where notifications are missing', async () => {
+    const t = setUp();
+    await Promise.all([t.service.askPermission(), t.service.askPermission()]);
+    await t.service.start();
+    await t.service.askPermission();
+    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 1]);
+
+    const bare = new MemoryNotifier();
+    bare.initialize = () => Promise.reject(new Error('Notifications are not supported here'));
+    const service = new TagNotificationService({ api: t.api, preferences: t.preferences, notifier: bare, clock: t.clock, pollMs: 30_000 });
+    await service.askPermission();
+    expect(bare.permissionAsked).toBe(0);
   });
 });
 
@@ -404,6 +418,22 @@ describe('alongside pushed alerts', () => {
     await settle();
     expect(t.pushBackend.tokens).toHaveLength(2);
     expect(t.notifier.shown.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('registers once the customer allows alerts beside the tags, when the start found no permission', async () => {
+    const t = setUp();
+    t.push.token = null;
+    requestsOn(t, [1], [1]);
+    await t.service.start();
+    await settle();
+    expect(t.pushBackend.tokens).toEqual([]);
+    t.push.token = 'granted-token';
+    await t.service.askPermission();
+    expect(t.pushBackend.tokens).toEqual(['granted-token']);
+    requestsOn(t, [1, 2], [1, 2]);
+    await t.service.poll();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1]);
+    expect(t.service.unreadFor('T1')).toBe(2);
   });
 
   it('names the tag of a tapped alert by the plate a pass saw, else from the tag list', async () => {

@@ -83,6 +83,8 @@ export class TagNotificationService {
   private readonly setup: TagNotificationSetup;
   private stopTimer: (() => void) | null = null;
   private initialized = false;
+  private unsupported = false;
+  private permissionAsked = false;
   private started = false;
   private lastSeen = new Map<string, number>();
   private unread = new Map<string, number>();
@@ -186,7 +188,11 @@ export class TagNotificationService {
     this.notifyListeners();
   }
 
-  /** Sets up the notification facility once; each step that fails skips only itself (the first, all). */
+  /**
+   * Sets up the notification facility once; each step that fails skips only itself (the first,
+   * all). It asks for no permission: starting follows sign-in, where the home page may be asking
+   * for location at the same moment, and the customer would not see why.
+   */
   async init(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
@@ -200,12 +206,8 @@ export class TagNotificationService {
     try {
       await notifier.initialize();
     } catch {
+      this.unsupported = true;
       return;
-    }
-    try {
-      await notifier.requestPermission();
-    } catch {
-      // Declined or unsupported: requests are still counted.
     }
     try {
       await notifier.createChannel(TAG_CHANNEL);
@@ -222,8 +224,9 @@ export class TagNotificationService {
   }
 
   /**
-   * Hands the backend this phone's push token, once notifications are allowed (the prompt above
-   * is the only one). A backend without push refuses it, and the poll goes on announcing all.
+   * Hands the backend this phone's push token, once notifications are allowed: at each start, and
+   * right after `askPermission`, whose prompt is the only one. A backend without push refuses it,
+   * and the poll goes on announcing all.
    */
   private async registerForPush(): Promise<void> {
     const session = this.session;
@@ -275,6 +278,24 @@ export class TagNotificationService {
     const ids = this.shown.get(uid) ?? new Map<number, string>();
     ids.set(id, body);
     this.shown.set(uid, ids);
+  }
+
+  /**
+   * Asks once per run for permission to post alerts, where the customer sees what they are for:
+   * beside their vehicles' tags. Declined or unsupported, requests are still counted.
+   */
+  async askPermission(): Promise<void> {
+    if (this.permissionAsked) return;
+    this.permissionAsked = true;
+    await this.init();
+    if (this.unsupported) return;
+    try {
+      await this.setup.notifier.requestPermission();
+    } catch {
+      // The count badges still show what arrived.
+    }
+    // Allowed now, the phone can have pushes too; declined, it gets no token.
+    if (this.started && !this.pushActive) await this.registerForPush();
   }
 
   /**

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { askInTurn } from './permission_prompts';
 
 export interface NotificationChannel {
   id: string;
@@ -27,41 +27,26 @@ export interface LocalNotifier {
   onTap(listener: (payload: string) => void): () => void;
 }
 
-/** Android's high importance: sound and a heads-up banner. */
-const IMPORTANCE_HIGH = 4;
-
 /**
- * Android: the Local Notifications plugin. Its small icon, the logo's white silhouette, is set in
- * capacitor.config.ts. Nothing is given a schedule: a notification is shown the moment it is sent.
+ * The app's own native plugin (AppNotificationsPlugin.java): channels of high importance, and
+ * alerts of high priority in the "message" category with the logo's white silhouette as their
+ * small icon. Nothing is given a schedule: a notification is shown the moment it is sent.
  */
+const AppNotifications = registerPlugin<{
+  requestPermission(): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  /** A tap on one of its notifications, told once the app is in front (kept until someone listens). */
+  addListener(event: 'tap', listener: (event: { payload: string }) => void): Promise<PluginListenerHandle>;
+}>('AppNotifications');
+
 export const capacitorNotifier = {
-  async initialize() {
-    await LocalNotifications.checkPermissions();
-  },
-  async requestPermission() {
-    await LocalNotifications.requestPermissions();
-  },
-  async createChannel(channel) {
-    await LocalNotifications.createChannel({ ...channel, importance: IMPORTANCE_HIGH });
-  },
-  async show(notification) {
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          channelId: notification.channelId,
-          extra: { payload: notification.payload },
-        },
-      ],
-    });
-  },
+  async initialize() {},
+  requestPermission: () => askInTurn(() => AppNotifications.requestPermission()),
+  createChannel: (channel) => AppNotifications.createChannel(channel),
+  show: (notification) => AppNotifications.show(notification),
   onTap(listener) {
-    const handle = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-      if (typeof payload === 'string') listener(payload);
-    });
+    const handle = AppNotifications.addListener('tap', (event) => listener(event.payload));
     return () => void handle.then((registered) => registered.remove());
   },
 } satisfies LocalNotifier;
