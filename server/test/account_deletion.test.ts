@@ -288,6 +288,8 @@ describe('the /account/delete web page', () => {
     expect(page.text).toMatch(/<form method="post" action="\/account\/delete" enctype="multipart\/form-data">/);
     expect(tokenOf(page.text)).toMatch(/^[\w-]{16}\.\d+\.[\w-]{43}$/);
     expect(page.headers.get('set-cookie')).toBeNull();
+    // Its post then carries its origin, which the cross-site check reads; no-referrer would send "null".
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
   });
 
   it('deletes the account for the right number and PIN and says so', async () => {
