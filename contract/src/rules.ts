@@ -6,6 +6,7 @@
 export * from './account_deletion';
 export * from './booking_rules';
 export * from './date_time';
+export * from './tag_alerts';
 
 /** A check that returns null when the value passes, else the customer-facing text. */
 export type Rule = (value: string) => string | null;

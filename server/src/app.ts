@@ -11,7 +11,7 @@ import type { AppContext } from './app_context.js';
 import type { BackendProfile } from './actions/backend_profile.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
-import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
+import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import type { PostgresPoolSettings } from './db/postgres_dialect.js';
@@ -42,13 +42,17 @@ import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/s
 import { tagsAppRoutes } from './routes/tags_app.js';
 import { DEFAULT_CHAT_PHOTO_CAPS, type ChatPhotoCaps } from './tags/chat_photo_caps.js';
 import { RecordingTelephony, type Telephony } from './tags/telephony.js';
+import { FcmClient } from './push/fcm_client.js';
+import { readServiceAccount } from './push/service_account.js';
+import { FcmTagPush, NO_TAG_PUSH, type TagPush } from './push/tag_push.js';
 import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
   /**
-   * The data folder: the SQLite file (unless `databaseUrl` is given) and the uploaded pictures
-   * (unless `pictures` is given); created when missing. Relative paths start at the repository root.
+   * The data folder: the SQLite file (unless `databaseUrl` is given); created when missing.
+   * Pictures an earlier version kept here are moved into the database at start. Relative paths
+   * start at the repository root.
    */
   dataDir: string;
   /** postgres://… : keep the data in this PostgreSQL database instead of SQLite. */
@@ -63,8 +67,6 @@ export interface AppOptions {
   requestDeadlineMs?: number;
   /** How long a connection may send nothing before it is closed (default IDLE_CONNECTION_MS). */
   idleConnectionMs?: number;
-  /** Where uploaded pictures are kept (default: the data folder). */
-  pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
   appDir?: string | null;
   /** Without it nothing is logged. */
@@ -90,6 +92,17 @@ export interface AppOptions {
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
   /** "parts" answers only in a basic backend's shapes (default "full"). */
   backendProfile?: BackendProfile;
+  /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
+  push?: PushOptions;
+}
+
+export interface PushOptions {
+  /** The Firebase project's service account key (JSON), which names the project and its token endpoint. */
+  serviceAccountFile: string;
+  /** Where FCM's HTTP v1 API is (default the public one). */
+  fcmBaseUrl?: string;
+  /** The waits before each retry of a failing send. */
+  retryDelaysMs?: readonly number[];
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -122,18 +135,31 @@ export function databaseConfigOf(
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  // Lost connections are logged once the logger exists; the pool replaces them either way.
+  // A key file that cannot be used stops the start before anything is opened.
+  const serviceAccount = options.push && readServiceAccount(fromRepoRoot(options.push.serviceAccountFile));
+  // Lost connections and failed pushes are logged once the logger exists.
   let connectionLost = (_error: Error) => {};
+  let pushFailed = (_message: string, _detail: Record<string, unknown>) => {};
   const db = await openDatabase(databaseConfigOf(options, (error) => connectionLost(error)));
+  const now = options.now ?? (() => new Date());
+  const warn = (message: string, detail: Record<string, unknown>) => pushFailed(message, detail);
+  const tagPush: TagPush =
+    serviceAccount === undefined
+      ? NO_TAG_PUSH
+      : new FcmTagPush(
+          { db, now, warn },
+          new FcmClient(serviceAccount, { baseUrl: options.push?.fcmBaseUrl, retryDelaysMs: options.push?.retryDelaysMs, warn }),
+        );
   const ctx: AppContext = {
     db,
-    pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
-    now: options.now ?? (() => new Date()),
+    now,
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
+    tagPush,
   };
+  let moved: Moved;
   try {
     if (options.seed ?? true) {
       await seedDemoData(db, ctx.now());
@@ -142,6 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
     await deleteExpiredKeys(db, keptSince(ctx.now()));
+    moved = await movePicturesIntoDatabase(db, fromRepoRoot(options.dataDir), ctx.now());
   } catch (error) {
     await db.destroy();
     throw error;
@@ -158,12 +185,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  if (moved.moved + moved.removed > 0) app.log.info(moved, 'pictures of the data folder moved into the database');
   connectionLost = (error) => app.log.warn({ err: error }, 'a database connection was lost; the next request opens a new one');
+  pushFailed = (message, detail) => app.log.warn(detail, message);
   const sweep = setInterval(() => {
     deleteEndedWindows(db, ctx.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping request budgets failed'));
   }, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    // Alerts already begun finish (or run out of retries) before their database closes.
+    await tagPush.settled();
     await db.destroy();
   });
   installErrorHandlers(app);

@@ -19,6 +19,7 @@ try {
         trustProxy: settings.trustProxy,
         logLevel: settings.logLevel,
         backendProfile: settings.backendProfile,
+        push: settings.pushServiceAccountFile === undefined ? undefined : { serviceAccountFile: settings.pushServiceAccountFile },
       }),
     { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
   );

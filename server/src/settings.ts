@@ -22,6 +22,7 @@ const SETTINGS = {
   TRUST_PROXY: { type: 'string', enum: ['0', '1'], default: '0', description: '0 or 1' },
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
   BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
+  FCM_SERVICE_ACCOUNT_FILE: { type: 'string', minLength: 1, description: 'the path of a service account key file' },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -42,6 +43,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** "parts" answers only in a basic backend's shapes. */
   backendProfile: BackendProfile;
+  /** The Firebase project's service account key; without it no scan alert is pushed. */
+  pushServiceAccountFile: string | undefined;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -92,5 +95,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     trustProxy: v.TRUST_PROXY === '1',
     logLevel: v.LOG_LEVEL,
     backendProfile: v.BACKEND_PROFILE,
+    pushServiceAccountFile: v.FCM_SERVICE_ACCOUNT_FILE,
   };
 }

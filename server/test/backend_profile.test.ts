@@ -131,6 +131,7 @@ describe('the basic profile', () => {
     const requests = await server.get(`${TAGS('tag_requests')}&tag_uid=${UID}`, anika);
     expect(Object.keys(requests.json).sort()).toEqual(['ok', 'requests']);
     expect(requests.json.requests).toHaveLength(REQUESTS);
+    for (const row of requests.json.requests as object[]) expect(row).not.toHaveProperty('pushed');
 
     const orders = await server.get(TAGS('my_tag_orders'), anika);
     expect(orders.json).toEqual({ ok: true, orders: [] });
@@ -150,6 +151,7 @@ describe('the basic profile', () => {
     ['POST', API('reschedule_booking')],
     ['POST', API('rate_booking')],
     ['POST', API('register_push_token')],
+    ['POST', TAGS('register_push_token')],
     ['POST', API('delete_account')],
     ['GET', API('export_my_data')],
     ['GET', API('invoice') + '&booking_id=1'],

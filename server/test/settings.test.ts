@@ -32,6 +32,7 @@ describe('the settings', () => {
       trustProxy: false,
       logLevel: 'warn',
       backendProfile: 'full',
+      pushServiceAccountFile: undefined,
     });
   });
 
@@ -47,6 +48,7 @@ describe('the settings', () => {
     [{ IDLE_CONNECTION_MS: '8001' }, { idleConnectionMs: 8001 }],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '299' }, { idleConnectionMs: 300, requestDeadlineMs: 299 }],
     [{ BACKEND_PROFILE: ' parts ' }, { backendProfile: 'parts' }],
+    [{ FCM_SERVICE_ACCOUNT_FILE: ' /etc/tavora/firebase-service-account.json ' }, { pushServiceAccountFile: '/etc/tavora/firebase-service-account.json' }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });

@@ -46,6 +46,9 @@ const BOOKING_KEYS: ReadonlySet<string> = new Set([
   'daily_photos',
 ]);
 
+/** Keys of a scan request a basic backend does not give: it pushes nothing. */
+const ADDED_REQUEST_KEYS = ['pushed'];
+
 /** Answer keys that only a paged list has. */
 const PAGING_KEYS = ['next_cursor', 'total', 'open_order'];
 /** Query values that only a paged or grouped list reads: a basic backend ignores them. */
@@ -81,12 +84,17 @@ function answerObject(value: unknown): Answer {
   return value as Answer;
 }
 
+function basicRequest(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !ADDED_REQUEST_KEYS.includes(key)));
+}
+
 function basicBooking(value: unknown): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
   return Object.fromEntries(Object.entries(value).filter(([key]) => BOOKING_KEYS.has(key)));
 }
 
-/** The answer as a basic backend gives it: booking records without added keys, no paging fields. */
+/** The answer as a basic backend gives it: booking and scan request records without added keys, no paging fields. */
 function basicAnswer(answer: Answer): Answer {
   const shaped: Answer = { ...answer };
   for (const key of PAGING_KEYS) delete shaped[key];
@@ -95,6 +103,7 @@ function basicAnswer(answer: Answer): Answer {
     const list = shaped[key];
     if (Array.isArray(list)) shaped[key] = list.map(basicBooking);
   }
+  if (Array.isArray(shaped.requests)) shaped.requests = shaped.requests.map(basicRequest);
   return shaped;
 }
 

@@ -1,7 +1,7 @@
 import { BOOKING_STATE_LABELS, PAST_STATES, type BookingState } from '@tavora/contract/rules';
 import type { Db } from '../db/database.js';
 
-/** Names of the stored pictures of one customer, by the picture store's folder. */
+/** Names of the stored pictures of one customer, by the folder they belong to. */
 export interface CustomerPictures {
   photos: string[];
   reports: string[];
