@@ -33,6 +33,17 @@ public class AppNotificationsPlugin extends Plugin {
 
     static final String DISPLAY = "display";
 
+    /** The channel the notification plugin of earlier versions created and never used. */
+    private static final String LEFTOVER_CHANNEL = "default";
+
+    @Override
+    public void load() {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationManager manager = getContext().getSystemService(NotificationManager.class);
+            if (manager.getNotificationChannel(LEFTOVER_CHANNEL) != null) manager.deleteNotificationChannel(LEFTOVER_CHANNEL);
+        }
+    }
+
     /** Shows the system prompt once where Android 13 and later still may; resolves whatever the answer. */
     @PluginMethod
     public void requestPermission(PluginCall call) {
