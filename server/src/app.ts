@@ -12,6 +12,7 @@ import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
+import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import type { PostgresPoolSettings } from './db/postgres_dialect.js';
 import { checkDatabase } from './repositories/meta_repo.js';
@@ -84,6 +85,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** Who issues the GST invoices (default: the demo company). */
+  supplier?: Supplier;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -127,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
+    supplier: options.supplier ?? DEMO_SUPPLIER,
   };
   try {
     if (options.seed ?? true) {

@@ -4,6 +4,7 @@ import type { BookingListCache } from './bookings/booking_list_cache.js';
 import type { PictureStore } from './bookings/picture_store.js';
 import type { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import type { Db } from './db/database.js';
+import type { Supplier } from './invoices/supplier.js';
 import type { ChatPhotoCaps } from './tags/chat_photo_caps.js';
 
 /**
@@ -20,4 +21,6 @@ export interface AppContext {
   bookingLists: BookingListCache<WrittenAnswer>;
   /** This server's catalogue answers, kept while the catalogue stands. */
   catalogue: KeptCatalogue<WrittenAnswer>;
+  /** Who issues the GST invoices. */
+  supplier: Supplier;
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { MigrationMismatch } from './db/migrate.js';
 import { logLevelOf } from './http/logging.js';
+import { supplierFromEnv } from './invoices/supplier.js';
 import { wholeNumberSetting } from './settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -19,6 +20,7 @@ try {
     appDir: process.env.APP_DIR ?? 'app/dist',
     trustProxy: process.env.TRUST_PROXY === '1',
     logLevel: logLevelOf(process.env.LOG_LEVEL),
+    supplier: supplierFromEnv(process.env),
   });
 } catch (error) {
   if (!(error instanceof MigrationMismatch)) throw error;
