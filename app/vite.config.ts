@@ -46,7 +46,8 @@ export default defineConfig(({ mode }) => ({
         ]),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+        // woff only backs woff2 in browsers without it, and the QR reader's wasm is fetched when a scan starts.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpeg,jpg,webp}'],
         // Only the build's own files sit straight in assets/ and carry a hash in their names; the
         // pictures in its folders keep their names, so the worker must check their revisions.
         dontCacheBustURLsMatching: /^assets\/[^/]+$/,

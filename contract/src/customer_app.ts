@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
 import { nextCursor, pageQuery } from './paging';
+import { TagOrderRecord, TagRecord } from './tags_app';
 import {
   BOOKING_GROUPS,
   BOOKING_STATES,
@@ -8,6 +9,7 @@ import {
   LIMITS,
   NOT_BLANK_PATTERN,
   OPTIONAL_MOBILE_PATTERN,
+  PIN_PATTERN,
   RATING_COMMENT_MAX,
   RATING_MAX,
   RATING_MIN,
@@ -427,4 +429,69 @@ export const beautyData = endpoint({
     subcategories: Type.Array(BeautySubcategory),
     items: Type.Array(BeautyItem),
   }),
+});
+
+/**
+ * Ends the account for good once the PIN is given again: a wrong one counts toward the
+ * sign-in's lockout. Every session of the account ends with it.
+ */
+export const deleteAccount = endpoint({
+  path: CUSTOMER_APP,
+  action: 'delete_account',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({ pin: Type.String({ pattern: PIN_PATTERN }), ...idempotencyKey }),
+  answer: OkAnswer,
+});
+
+/** A car-clean subscription as its customer filled it in. */
+export const SubscriptionCopy = Type.Object({
+  booking_id: Text,
+  tier_code: Text,
+  car_brand: Text,
+  car_model: Text,
+  owner_name: Text,
+  mobile: Text,
+  alt_mobile: Text,
+  society: Text,
+  car_number: Text,
+  parking: Text,
+  monthly_price: Type.Number(),
+  created_at: Text,
+});
+
+/** A copy of everything the account holds, as its customer sees it: never a visitor's number or link. */
+export const MyData = Type.Object({
+  exported_at: Text,
+  profile: CustomerView,
+  bookings: Type.Array(BookingView),
+  tags: Type.Array(
+    Type.Object({
+      ...TagRecord.properties,
+      requests: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          channel: Text,
+          reason: Text,
+          created_at: Text,
+          /** "sender" is "owner" or "scanner"; photos are named, not copied. */
+          messages: Type.Array(
+            Type.Object({ sender: Text, body: Text, has_photo: Type.Boolean(), created_at: Text, read_at: Type.Union([Text, Type.Null()]) }),
+          ),
+        }),
+      ),
+    }),
+  ),
+  tag_orders: Type.Array(Type.Object({ ...TagOrderRecord.properties, id: Text, name: Text, mobile: Text, address: Text })),
+  subscriptions: Type.Array(SubscriptionCopy),
+});
+
+export type MyDataAnswer = Static<typeof MyData>;
+
+export const exportMyData = endpoint({
+  path: CUSTOMER_APP,
+  action: 'export_my_data',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, data: MyData }),
 });

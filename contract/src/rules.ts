@@ -3,8 +3,10 @@
  * schemas take their patterns and lengths from here, the screens call the functions, so a form
  * never allows what the server refuses. Pure: no schema library, no platform.
  */
+export * from './account_deletion';
 export * from './booking_rules';
 export * from './date_time';
+export * from './tag_alerts';
 
 /** A check that returns null when the value passes, else the customer-facing text. */
 export type Rule = (value: string) => string | null;

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
+import type { BackendProfile } from './actions/backend_profile.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
@@ -30,6 +31,7 @@ import { deleteEndedWindows } from './repositories/rate_limits_repo.js';
 import { keptSince } from './actions/once_per_key.js';
 import { deleteExpiredKeys } from './repositories/idempotency_repo.js';
 import { deleteIdleSessions } from './repositories/sessions_repo.js';
+import { accountDeletePageRoutes } from './routes/account_delete_page.js';
 import { authRoutes, type AuthRateLimit } from './routes/auth.js';
 import { bookingPhotoRoutes } from './routes/booking_photos.js';
 import { faviconRoutes } from './routes/favicon.js';
@@ -41,6 +43,9 @@ import { DEFAULT_SCAN_LIMITS, scanPageRoutes, type ScanLimits } from './routes/s
 import { tagsAppRoutes } from './routes/tags_app.js';
 import { DEFAULT_CHAT_PHOTO_CAPS, type ChatPhotoCaps } from './tags/chat_photo_caps.js';
 import { RecordingTelephony, type Telephony } from './tags/telephony.js';
+import { FcmClient } from './push/fcm_client.js';
+import { readServiceAccount } from './push/service_account.js';
+import { FcmTagPush, NO_TAG_PUSH, type TagPush } from './push/tag_push.js';
 import { seedBeautyCatalogue } from './seed/beauty_seed.js';
 import { seedDemoData } from './seed/demo_seed.js';
 
@@ -60,6 +65,8 @@ export interface AppOptions {
   catalogueCheckMs?: number;
   /** Longest a request is worked on once it has arrived whole (default 8 s, below the idle limit). */
   requestDeadlineMs?: number;
+  /** How long a connection may send nothing before it is closed (default IDLE_CONNECTION_MS). */
+  idleConnectionMs?: number;
   /** Where uploaded pictures are kept (default: the data folder). */
   pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
@@ -87,6 +94,19 @@ export interface AppOptions {
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
   /** Who issues the GST invoices (default: the demo company). */
   supplier?: Supplier;
+  /** "parts" answers only in a basic backend's shapes (default "full"). */
+  backendProfile?: BackendProfile;
+  /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
+  push?: PushOptions;
+}
+
+export interface PushOptions {
+  /** The Firebase project's service account key (JSON), which names the project and its token endpoint. */
+  serviceAccountFile: string;
+  /** Where FCM's HTTP v1 API is (default the public one). */
+  fcmBaseUrl?: string;
+  /** The waits before each retry of a failing send. */
+  retryDelaysMs?: readonly number[];
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -119,18 +139,31 @@ export function databaseConfigOf(
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  // Lost connections are logged once the logger exists; the pool replaces them either way.
+  // A key file that cannot be used stops the start before anything is opened.
+  const serviceAccount = options.push && readServiceAccount(fromRepoRoot(options.push.serviceAccountFile));
+  // Lost connections and failed pushes are logged once the logger exists.
   let connectionLost = (_error: Error) => {};
+  let pushFailed = (_message: string, _detail: Record<string, unknown>) => {};
   const db = await openDatabase(databaseConfigOf(options, (error) => connectionLost(error)));
+  const now = options.now ?? (() => new Date());
+  const warn = (message: string, detail: Record<string, unknown>) => pushFailed(message, detail);
+  const tagPush: TagPush =
+    serviceAccount === undefined
+      ? NO_TAG_PUSH
+      : new FcmTagPush(
+          { db, now, warn },
+          new FcmClient(serviceAccount, { baseUrl: options.push?.fcmBaseUrl, retryDelaysMs: options.push?.retryDelaysMs, warn }),
+        );
   const ctx: AppContext = {
     db,
     pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
-    now: options.now ?? (() => new Date()),
+    now,
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
     supplier: options.supplier ?? DEMO_SUPPLIER,
+    tagPush,
   };
   try {
     if (options.seed ?? true) {
@@ -145,26 +178,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
 
+  const idleConnectionMs = options.idleConnectionMs ?? IDLE_CONNECTION_MS;
   const app = Fastify({
     logger: options.logLevel === undefined ? false : { level: options.logLevel, stream: options.logStream },
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
-    connectionTimeout: IDLE_CONNECTION_MS,
+    connectionTimeout: idleConnectionMs,
     requestTimeout: REQUEST_ARRIVAL_MS,
     keepAliveTimeout: KEEP_ALIVE_MS,
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
   connectionLost = (error) => app.log.warn({ err: error }, 'a database connection was lost; the next request opens a new one');
+  pushFailed = (message, detail) => app.log.warn(detail, message);
   const sweep = setInterval(() => {
     deleteEndedWindows(db, ctx.now().getTime()).catch((error: unknown) => app.log.warn({ err: error }, 'sweeping request budgets failed'));
   }, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    // Alerts already begun finish (or run out of retries) before their database closes.
+    await tagPush.settled();
     await db.destroy();
   });
   installErrorHandlers(app);
-  installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, IDLE_CONNECTION_MS);
+  installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, idleConnectionMs);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
   await installSecurityHeaders(app);
   await app.register(fastifyCompress, { encodings: [...ANSWER_ENCODINGS] });
@@ -188,12 +225,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     return { ok: true };
   });
-  await app.register(authRoutes, {
-    ...ctx,
-    rateLimit: options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 },
-  });
-  await app.register(customerAppRoutes, ctx);
-  await app.register(tagsAppRoutes, ctx);
+  const authRateLimit = options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 };
+  await app.register(authRoutes, { ...ctx, rateLimit: authRateLimit });
+  const profile = options.backendProfile ?? 'full';
+  if (profile === 'full') await app.register(accountDeletePageRoutes, { ...ctx, rateLimit: authRateLimit });
+  await app.register(customerAppRoutes, { ctx, profile });
+  await app.register(tagsAppRoutes, { ctx, profile });
   await app.register(logoutRoutes, ctx);
   await app.register(bookingPhotoRoutes, ctx);
   await app.register(scanPageRoutes, {

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TRY_AGAIN } from '../src/http/work_deadline.js';
 import { eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
+import { KEYED_ACTIONS } from './keyed_actions.js';
 import { TEST_ENGINE } from './test_database.js';
 import { CUSTOMER_APP, signInPriya, startTestServer } from './test_server.js';
 
@@ -93,6 +95,25 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
       await server.close();
     }
   });
+
+  it.each(KEYED_ACTIONS.map((action) => [action.things, action] as const))(
+    'answers 503 to %s sent with an idempotency key while the table they write is locked, and keeps nothing of the try',
+    async (_things, action) => {
+      const { lines, logStream } = logLines();
+      const server = await startTestServer({ logLevel: 'warn', logStream, databasePool: { statementTimeoutMs: 300 } });
+      try {
+        const priya = await signInPriya(server);
+        const body = { ...(await action.done(server, priya)), idempotency_key: randomUUID() };
+        const table = await holdTable(server, action.writes);
+        const answer = await server.post(action.url, body, priya).finally(() => table.release());
+        expect({ status: answer.status, json: answer.json }).toEqual(busy);
+        expect(lines.filter((line) => line.msg === 'request failed')).toEqual([]);
+        expect((await server.post(action.url, body, priya)).json.ok).toBe(true);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it('answers 503 when no connection comes free in time, and says so on its readiness path', async () => {
     // A long deadline: the held request must outlast the test's steps on a busy machine.

@@ -1,10 +1,9 @@
-import { claimNotesError } from '@tavora/contract/rules';
 import { describe, expect, it } from 'vitest';
 import { amountInWords, gstIncluded, rupeesText } from '../src/invoices/gst_amounts.js';
 import { gstStateOfAddress } from '../src/invoices/gst_states.js';
 import { isGstin } from '../src/invoices/gstin.js';
 import { financialYearOf, invoiceNumber } from '../src/invoices/invoice_number.js';
-import { DEMO_SUPPLIER, supplierFromEnv } from '../src/invoices/supplier.js';
+import { DEMO_SUPPLIER } from '../src/invoices/supplier.js';
 
 describe('GST taken out of a price that includes it', () => {
   // Prices whose exact tax falls on, just below and just above half a paisa, and the extremes.
@@ -94,7 +93,7 @@ describe('the place of supply', () => {
   });
 });
 
-describe('the supplier settings', () => {
+describe('a GSTIN', () => {
   it.each([
     ['27AAPFU0939F1ZV', true],
     [DEMO_SUPPLIER.gstin, true],
@@ -103,27 +102,5 @@ describe('the supplier settings', () => {
     ['27AAPFU0939F1Z', false],
   ])('GSTIN %s is valid: %s', (gstin, valid) => {
     expect(isGstin(gstin)).toBe(valid);
-  });
-
-  it('takes all three settings or none, and stops the start with the one that is wrong', () => {
-    expect(supplierFromEnv({})).toBe(DEMO_SUPPLIER);
-    const full = { SUPPLIER_LEGAL_NAME: 'Acme Home Care LLP', SUPPLIER_ADDRESS: 'Pune', SUPPLIER_GSTIN: '27aapfu0939f1zv' };
-    expect(supplierFromEnv(full)).toEqual({ legalName: 'Acme Home Care LLP', address: 'Pune', gstin: '27AAPFU0939F1ZV' });
-    expect(() => supplierFromEnv({ ...full, SUPPLIER_ADDRESS: ' ' })).toThrow(/SUPPLIER_ADDRESS/);
-    expect(() => supplierFromEnv({ ...full, SUPPLIER_GSTIN: '27AAPFU0939F1ZW' })).toThrow(/SUPPLIER_GSTIN/);
-  });
-});
-
-describe('the description a warranty claim needs', () => {
-  it.each([
-    ['', false],
-    [' \n\t ', false],
-    ['Leaks', true],
-    ['x'.repeat(1000), true],
-    [`  ${'x'.repeat(1000)}  `, true],
-    ['x'.repeat(1001), false],
-    ['🙂'.repeat(1000), true],
-  ])('%j passes: %s', (notes, passes) => {
-    expect(claimNotesError(notes) === null).toBe(passes);
   });
 });

@@ -276,6 +276,17 @@ export interface ScanRequestsTable {
   /** Hash of the visitor's private link. */
   visitor_key: string;
   created_at: string;
+  /** When a push for it reached the push service for at least one of the owner's phones. */
+  pushed_at: ColumnType<string | null, string | undefined, string>;
+}
+
+/** A phone's push token, as long as the session that registered it lives. */
+export interface PushTokensTable {
+  token: string;
+  customer_id: number;
+  session_hash: Buffer;
+  platform: string;
+  registered_at: number;
 }
 
 export interface ScanMessagesTable {
@@ -316,6 +327,7 @@ export interface Tables {
   car_wash_subscriptions: CarWashSubscriptionsTable;
   scan_requests: ScanRequestsTable;
   scan_messages: ScanMessagesTable;
+  push_tokens: PushTokensTable;
   beauty_categories: BeautyCategoriesTable;
   beauty_sections: BeautySectionsTable;
   beauty_subcategories: BeautySubcategoriesTable;

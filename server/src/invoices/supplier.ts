@@ -23,18 +23,16 @@ export function supplierState(supplier: Supplier): GstState {
 }
 
 /**
- * The supplier from SUPPLIER_LEGAL_NAME, SUPPLIER_ADDRESS and SUPPLIER_GSTIN, all three or none
- * (the demo company); anything else stops the start with the setting's name.
+ * The supplier from the SUPPLIER_LEGAL_NAME, SUPPLIER_ADDRESS and SUPPLIER_GSTIN settings, all
+ * three or none (the demo company); otherwise the text that names the setting that is wrong.
  */
-export function supplierFromEnv(env: NodeJS.ProcessEnv): Supplier {
-  const legalName = env.SUPPLIER_LEGAL_NAME?.trim() ?? '';
-  const address = env.SUPPLIER_ADDRESS?.trim() ?? '';
-  const gstin = env.SUPPLIER_GSTIN?.trim().toUpperCase() ?? '';
-  if (legalName === '' && address === '' && gstin === '') return DEMO_SUPPLIER;
-  if (legalName === '') throw new Error('SUPPLIER_LEGAL_NAME must be set with SUPPLIER_ADDRESS and SUPPLIER_GSTIN.');
-  if (address === '') throw new Error('SUPPLIER_ADDRESS must be set with SUPPLIER_LEGAL_NAME and SUPPLIER_GSTIN.');
-  if (!isGstin(gstin) || gstStateOfCode(gstin.slice(0, 2)) === undefined) {
-    throw new Error(`SUPPLIER_GSTIN must be a valid 15-character GSTIN, not "${gstin}".`);
+export function supplierOf(legalName: string | undefined, address: string | undefined, gstinText: string | undefined): Supplier | string {
+  const gstin = gstinText?.toUpperCase();
+  if (legalName === undefined && address === undefined && gstin === undefined) return DEMO_SUPPLIER;
+  if (legalName === undefined) return 'SUPPLIER_LEGAL_NAME must be set with SUPPLIER_ADDRESS and SUPPLIER_GSTIN.';
+  if (address === undefined) return 'SUPPLIER_ADDRESS must be set with SUPPLIER_LEGAL_NAME and SUPPLIER_GSTIN.';
+  if (gstin === undefined || !isGstin(gstin) || gstStateOfCode(gstin.slice(0, 2)) === undefined) {
+    return `SUPPLIER_GSTIN must be a valid 15-character GSTIN, not "${gstinText ?? ''}".`;
   }
   return { legalName, address, gstin };
 }

@@ -2,12 +2,13 @@ import { databaseConfigOf } from '../app.js';
 import { folderPictureStore } from '../bookings/picture_store.js';
 import { openDatabase } from '../db/database.js';
 import { fromRepoRoot } from '../paths.js';
+import { readSettings } from '../settings.js';
 import { runOps } from './run_ops.js';
 
 // The same data as `npm start`: DATABASE_URL when set, else SQLite in DATA_DIR (default ./data);
 // pictures always go to the data folder.
-const dataDir = process.env.DATA_DIR ?? 'data';
-const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl: process.env.DATABASE_URL || undefined }));
+const { dataDir, databaseUrl } = readSettings(process.env);
+const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl }));
 try {
   process.exitCode = await runOps(process.argv.slice(2), {
     db,

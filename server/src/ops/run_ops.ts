@@ -1,4 +1,5 @@
 import { addPhoto, listBookings, OpsError, setBooking, type OpsContext } from './booking_commands.js';
+import { eraseCustomerCommand } from './customer_commands.js';
 import { listOrders, setOrder } from './order_commands.js';
 import { listServices, setService } from './service_commands.js';
 import { LOW_FLAG, listBookingRatings } from './rating_commands.js';
@@ -16,7 +17,8 @@ const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of D
   npm run ops -- order list
   npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled
   npm run ops -- service list
-  npm run ops -- service set <id> [price=<rupees>] [offer_price=<rupees, or empty for none>] [active=yes|no]`;
+  npm run ops -- service set <id> [price=<rupees>] [offer_price=<rupees, or empty for none>] [active=yes|no]
+  npm run ops -- customer erase <mobile>   (deletes the account as the app does; prints what it removed)`;
 
 export interface OpsOutput extends OpsContext {
   printError(line: string): void;
@@ -38,6 +40,7 @@ async function run(args: string[], ctx: OpsOutput): Promise<void> {
   if (area === 'order' && command === 'set') return setOrder(ctx, rest[0], rest.slice(1));
   if (area === 'service' && command === 'list' && only(0)) return listServices(ctx);
   if (area === 'service' && command === 'set') return setService(ctx, rest[0], rest.slice(1));
+  if (area === 'customer' && command === 'erase' && only(1)) return eraseCustomerCommand(ctx, rest[0]);
   throw new OpsError(USAGE);
 }
 

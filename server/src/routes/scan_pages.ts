@@ -56,7 +56,7 @@ function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
 }
 
 /** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
-function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -70,7 +70,7 @@ function sendHtml(reply: FastifyReply, status: number, html: string, nonce: stri
     .send(html);
 }
 
-function newNonce(): string {
+export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
@@ -85,6 +85,11 @@ async function withinLimit(ctx: AppContext, key: string, max: number, windowMs: 
  */
 export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOptions): Promise<void> {
   const ctx: AppContext = options;
+  // The owner's alert goes out once the visitor has the answer, so a slow push never holds the page.
+  const alertAfterAnswer = new WeakMap<FastifyRequest, () => void>();
+  app.addHook('onResponse', async (request) => {
+    alertAfterAnswer.get(request)?.();
+  });
   // A visitor has a browser, not the app: whatever goes wrong before a page could be drawn
   // (a form of another content type, say) is still a page.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -148,6 +153,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     if (checked.form.channel === 'call') {
       await options.telephony.requestCallBack({ requestId, activationId, visitorMobile: checked.form.mobile });
     }
+    alertAfterAnswer.set(request, () => ctx.tagPush.announce(requestId, checked.form.message));
     return reply.code(303).header('referrer-policy', 'no-referrer').redirect(conversationLink(token), 303);
   });
   refuseOtherMethods(app, '/scan.php', ['GET', 'POST']);
@@ -195,7 +201,8 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       const counter = `scan:conversation:${found.conversation.id}`;
       if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);
       try {
-        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.body ?? '', photo: form.photo });
+        const added = await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.body ?? '', photo: form.photo });
+        alertAfterAnswer.set(request, () => ctx.tagPush.announce(found.conversation.id, added.preview));
       } catch (error) {
         // A message that was not added (a file that is no picture, a full conversation) counts for nothing.
         await giveBackHits(ctx.db, [counter], ctx.now().getTime());

@@ -67,8 +67,16 @@ export interface NewChatMessage {
   photo: Buffer | null;
 }
 
-/** Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show. */
-export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<void> {
+/** What lists show of a message: its text, or "Photo" for a photo without one. */
+export function messagePreview(body: string, hasPhoto: boolean): string {
+  return body === '' && hasPhoto ? 'Photo' : body;
+}
+
+/**
+ * Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show.
+ * Gives what lists show of it.
+ */
+export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<{ preview: string }> {
   const body = message.body.trim();
   const tooLong = chatMessageError(body);
   if (tooLong !== null) throw new ApiError(400, tooLong);
@@ -94,4 +102,5 @@ export async function addChatMessage(ctx: AppContext, requestId: number, sender:
     if (photoFile !== null) await ctx.pictures.remove('chat', photoFile);
     throw error;
   }
+  return { preview: messagePreview(body, photoFile !== null) };
 }

@@ -12,6 +12,8 @@ import { createBidRequestAction } from './create_bid_request.js';
 import { createCarWashSubscriptionAction } from './create_car_wash_subscription.js';
 import { dashboardAction } from './dashboard.js';
 import { invoiceAction } from './invoice.js';
+import { deleteAccountAction } from './delete_account.js';
+import { exportMyDataAction } from './export_my_data.js';
 import { meAction } from './me.js';
 import { profileAction } from './profile.js';
 import { rateBookingAction } from './rate_booking.js';
@@ -38,4 +40,6 @@ export const customerAppActions: readonly Action[] = [
   carWashDataAction,
   withCustomerBudget(createCarWashSubscriptionAction, 'subscriptions'),
   beautyDataAction,
+  exportMyDataAction,
+  deleteAccountAction,
 ];

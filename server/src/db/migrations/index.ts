@@ -15,7 +15,8 @@ import { slotsAndRatings } from './013_slots_and_ratings.js';
 import { chatPhotoBytes } from './014_chat_photo_bytes.js';
 import { catalogueVersion } from './015_catalogue_version.js';
 import { dropPinAttempts } from './016_drop_pin_attempts.js';
-import { bookingHistory } from './017_booking_history.js';
+import { pushTokens } from './017_push_tokens.js';
+import { bookingHistory } from './018_booking_history.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -35,5 +36,6 @@ export const MIGRATIONS: readonly Migration[] = [
   chatPhotoBytes,
   catalogueVersion,
   dropPinAttempts,
+  pushTokens,
   bookingHistory,
 ];
