@@ -11,7 +11,7 @@ import type { AppContext } from './app_context.js';
 import type { BackendProfile } from './actions/backend_profile.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
-import { folderPictureStore, type PictureStore } from './bookings/picture_store.js';
+import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
@@ -51,8 +51,9 @@ import { seedDemoData } from './seed/demo_seed.js';
 
 export interface AppOptions {
   /**
-   * The data folder: the SQLite file (unless `databaseUrl` is given) and the uploaded pictures
-   * (unless `pictures` is given); created when missing. Relative paths start at the repository root.
+   * The data folder: the SQLite file (unless `databaseUrl` is given); created when missing.
+   * Pictures an earlier version kept here are moved into the database at start. Relative paths
+   * start at the repository root.
    */
   dataDir: string;
   /** postgres://… : keep the data in this PostgreSQL database instead of SQLite. */
@@ -67,8 +68,6 @@ export interface AppOptions {
   requestDeadlineMs?: number;
   /** How long a connection may send nothing before it is closed (default IDLE_CONNECTION_MS). */
   idleConnectionMs?: number;
-  /** Where uploaded pictures are kept (default: the data folder). */
-  pictures?: PictureStore;
   /** Built app served at "/"; undefined serves app/dist, null serves none. */
   appDir?: string | null;
   /** Without it nothing is logged. */
@@ -156,7 +155,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         );
   const ctx: AppContext = {
     db,
-    pictures: options.pictures ?? folderPictureStore(fromRepoRoot(options.dataDir)),
     now,
     budgets: { ...DEFAULT_CUSTOMER_BUDGETS, ...options.customerBudgets },
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
@@ -165,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     supplier: options.supplier ?? DEMO_SUPPLIER,
     tagPush,
   };
+  let moved: Moved;
   try {
     if (options.seed ?? true) {
       await seedDemoData(db, ctx.now());
@@ -173,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await deleteIdleSessions(db, idleCutoff(ctx.now()));
     await deleteEndedWindows(db, ctx.now().getTime());
     await deleteExpiredKeys(db, keptSince(ctx.now()));
+    moved = await movePicturesIntoDatabase(db, fromRepoRoot(options.dataDir), ctx.now());
   } catch (error) {
     await db.destroy();
     throw error;
@@ -189,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  if (moved.moved + moved.removed > 0) app.log.info(moved, 'pictures of the data folder moved into the database');
   connectionLost = (error) => app.log.warn({ err: error }, 'a database connection was lost; the next request opens a new one');
   pushFailed = (message, detail) => app.log.warn(detail, message);
   const sweep = setInterval(() => {

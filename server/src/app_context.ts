@@ -1,7 +1,6 @@
 import type { WrittenAnswer } from './actions/action.js';
 import type { CustomerBudgets } from './actions/customer_budget.js';
 import type { BookingListCache } from './bookings/booking_list_cache.js';
-import type { PictureStore } from './bookings/picture_store.js';
 import type { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import type { Db } from './db/database.js';
 import type { Supplier } from './invoices/supplier.js';
@@ -9,13 +8,12 @@ import type { TagPush } from './push/tag_push.js';
 import type { ChatPhotoCaps } from './tags/chat_photo_caps.js';
 
 /**
- * What route modules and actions share: the database, the picture store, the clock (movable in
+ * What route modules and actions share: the database (pictures included), the clock (movable in
  * tests), how much each customer may create, how much chat photos may store, this server's
  * kept booking lists, and the push that alerts tag owners.
  */
 export interface AppContext {
   db: Db;
-  pictures: PictureStore;
   now: () => Date;
   budgets: CustomerBudgets;
   chatPhotoCaps: ChatPhotoCaps;

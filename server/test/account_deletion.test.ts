@@ -106,11 +106,9 @@ async function storedText(): Promise<string> {
   return JSON.stringify(rows);
 }
 
-function storedPictures(): string[] {
-  return ['photos', 'reports', 'chat'].flatMap((folder) => {
-    const dir = path.join(server.dataDir, folder);
-    return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => `${folder}/${name}`) : [];
-  });
+async function storedPictures(): Promise<string[]> {
+  const rows = await db.selectFrom('pictures').select(['folder', 'name']).execute();
+  return rows.map((row) => `${row.folder}/${row.name}`);
 }
 
 beforeEach(async () => {
@@ -147,7 +145,7 @@ describe('delete_account', () => {
     ]);
     expect(data.tag_orders).toEqual([expect.objectContaining({ name: ASHA.name, mobile: ASHA.phone, address: HOME, quantity: 2, status: 'pending' })]);
     expect(data.subscriptions).toEqual([expect.objectContaining({ car_number: 'KL07AB1234', alt_mobile: '9447012345', monthly_price: 499 })]);
-    const picturesBefore = storedPictures();
+    const picturesBefore = await storedPictures();
     expect(picturesBefore.map((name) => name.split('/')[0]).sort()).toEqual(['chat', 'photos', 'reports']);
 
     const wrong = await deleteAccount(asha.headers, '000000');
@@ -168,7 +166,7 @@ describe('delete_account', () => {
     for (const link of [asha.links.conversation, asha.links.chatPhoto, asha.links.workPhoto]) {
       expect((await server.get(link)).status, link).toBeGreaterThanOrEqual(400);
     }
-    expect(storedPictures()).toEqual([]);
+    expect(await storedPictures()).toEqual([]);
     const stored = await storedText();
     for (const text of PERSONAL) expect(stored, text).not.toContain(text);
 
@@ -248,7 +246,7 @@ describe('npm run ops -- customer erase', () => {
       /Sessions ended: 1\n.*cancelled.*: 2\n.*Bookings kept.*: 4\n.*Tag orders kept.*: 1\nVehicle tags deactivated: 1\nTag conversations deleted: 1\nPictures deleted: 3$/,
     );
     expect((await server.get(API('me'), asha.headers)).json.authenticated).toBe(false);
-    expect(storedPictures()).toEqual([]);
+    expect(await storedPictures()).toEqual([]);
     expect(await storedText()).not.toContain(HOME);
   });
 

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { indiaDateTime } from '../src/bookings/india_time.js';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import type { Db } from '../src/db/database.js';
+import { readPicture } from '../src/bookings/picture_store.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { CAMERA_SECRETS, exifJpeg, picture, pixelBomb, shapeOf } from './picture_fixtures.js';
 import { advance, asListed, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
@@ -28,8 +28,7 @@ async function book(who: Record<string, string>, serviceItemId = '103'): Promise
 async function ops(...args: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const pictures = folderPictureStore(server.dataDir);
-  const code = await runOps(args, { db, pictures, now: server.clock.now, print: (l) => out.push(l), printError: (l) => err.push(l) });
+  const code = await runOps(args, { db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => err.push(l) });
   return { code, out, err };
 }
 
@@ -225,7 +224,7 @@ describe('report_technician', () => {
     expect([row.complaint, row.photo_type]).toEqual([fields.complaint, type]);
     if (photo) {
       expect(row.photo_file).toMatch(/^[a-f0-9]{32}\.(jpg|png|webp)$/);
-      const stored = fs.readFileSync(path.join(server.dataDir, 'reports', row.photo_file!));
+      const stored = (await readPicture(db, 'reports', row.photo_file!))!;
       for (const secret of ['Exif', ...CAMERA_SECRETS]) expect(stored.includes(secret)).toBe(false);
       expect(await shapeOf(stored)).toEqual({ format: type?.slice(6), width: size[0], height: size[1], exif: false });
     }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
-import { runOps } from '../src/ops/run_ops.js';
+import { runOpsOn, type OpsRun } from './tag_fixtures.js';
 import { advance, CUSTOMER_APP, registerCustomer, startTestServer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
@@ -15,13 +14,7 @@ async function book(body: Record<string, unknown> = {}): Promise<string> {
   return String(answer.json.booking_id);
 }
 
-async function ops(...args: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
-  const out: string[] = [];
-  const err: string[] = [];
-  const ctx = { db: server.db, pictures: folderPictureStore(server.dataDir), now: server.clock.now };
-  const code = await runOps(args, { ...ctx, print: (l) => out.push(l), printError: (l) => err.push(l) });
-  return { code, out, err };
-}
+const ops = (...args: string[]): Promise<OpsRun> => runOpsOn(server, server.db, ...args);
 
 const detail = async (id: string) => (await server.get(`${API('booking_detail')}&booking_id=${id}`, meera)).json.booking as Record<string, unknown>;
 

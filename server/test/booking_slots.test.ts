@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DONE_STATES } from '@tavora/contract/rules';
 import { NOT_A_SLOT, SLOT_PASSED, SLOT_TOO_FAR, SLOT_TOO_SOON, slotDays } from '@tavora/contract/slots';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { claimSlot } from '../src/bookings/slot_claims.js';
 import { findBookableItem, insertBooking } from '../src/repositories/bookings_repo.js';
 import { rateOwnBooking } from '../src/repositories/ratings_repo.js';
@@ -45,8 +44,7 @@ async function setCapacity(categoryId: number, places: number): Promise<void> {
 
 async function ops(...args: string[]): Promise<{ code: number; out: string[] }> {
   const out: string[] = [];
-  const pictures = folderPictureStore(server.dataDir);
-  const code = await runOps(args, { db: server.db, pictures, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
+  const code = await runOps(args, { db: server.db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
   return { code, out };
 }
 

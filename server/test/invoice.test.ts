@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
-import { runOps } from '../src/ops/run_ops.js';
 import { pdfText } from './pdf_text.js';
+import { runOpsOn } from './tag_fixtures.js';
 import { CUSTOMER_APP, registerCustomer, startTestServer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
@@ -15,14 +14,7 @@ let rahul: Record<string, string>;
 async function bookDone(who: Record<string, string>, address: string, serviceItemId = '101', contactName?: string): Promise<string> {
   const body = { service_item_id: serviceItemId, address, ...(contactName !== undefined && { contact_name: contactName }) };
   const id = String((await server.post(API('create_bid_request'), body, who)).json.booking_id);
-  const out: string[] = [];
-  await runOps(['booking', 'set', id, 'state=completed'], {
-    db: server.db,
-    pictures: folderPictureStore(server.dataDir),
-    now: server.clock.now,
-    print: (l) => out.push(l),
-    printError: (l) => out.push(l),
-  });
+  expect((await runOpsOn(server, server.db, 'booking', 'set', id, 'state=completed')).code).toBe(0);
   return id;
 }
 

@@ -147,6 +147,14 @@ export function isClosed(record: BookingRecord): boolean {
   return isClosedState(record.state);
 }
 
+/**
+ * Whether the backend moves and rates this booking: one that does names the catalogue entry
+ * each booking was made against, a key a basic backend's records never carry.
+ */
+export function offersMovesAndRatings(record: BookingRecord): boolean {
+  return record.service_item_id !== undefined;
+}
+
 /** Splits in response order; records without a state count as upcoming. */
 export function splitBookings(records: readonly BookingRecord[]): { upcoming: BookingRecord[]; past: BookingRecord[] } {
   const upcoming: BookingRecord[] = [];

@@ -284,15 +284,29 @@ describe('counts', () => {
     expect(t.service.totalUnread()).toBe(0);
   });
 
-  it('sets up the notification facility once, however often it starts', async () => {
+  it('sets up the notification facility once, however often it starts, without asking for permission', async () => {
     const t = setUp();
     await t.service.start();
     t.service.stop();
     await t.service.start();
-    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 1]);
+    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 0]);
     expect(t.notifier.channels).toEqual([
       { id: 'tag_requests', name: 'Vehicle Tag Messages', description: 'New messages when someone scans your vehicle safety tag.' },
     ]);
+  });
+
+  it('asks for permission once per run, whether or not it has started, and not where notifications are missing', async () => {
+    const t = setUp();
+    await Promise.all([t.service.askPermission(), t.service.askPermission()]);
+    await t.service.start();
+    await t.service.askPermission();
+    expect([t.notifier.initialized, t.notifier.permissionAsked]).toEqual([1, 1]);
+
+    const bare = new MemoryNotifier();
+    bare.initialize = () => Promise.reject(new Error('Notifications are not supported here'));
+    const service = new TagNotificationService({ api: t.api, preferences: t.preferences, notifier: bare, clock: t.clock, pollMs: 30_000 });
+    await service.askPermission();
+    expect(bare.permissionAsked).toBe(0);
   });
 });
 

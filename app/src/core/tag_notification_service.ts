@@ -80,6 +80,8 @@ export class TagNotificationService {
   private readonly setup: TagNotificationSetup;
   private stopTimer: (() => void) | null = null;
   private initialized = false;
+  private unsupported = false;
+  private permissionAsked = false;
   private started = false;
   private lastSeen = new Map<string, number>();
   private unread = new Map<string, number>();
@@ -138,7 +140,11 @@ export class TagNotificationService {
     this.notifyListeners();
   }
 
-  /** Sets up the notification facility once; each step that fails skips only itself (the first, all). */
+  /**
+   * Sets up the notification facility once; each step that fails skips only itself (the first,
+   * all). It asks for no permission: starting follows sign-in, where the home page may be asking
+   * for location at the same moment, and the customer would not see why.
+   */
   async init(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
@@ -146,17 +152,29 @@ export class TagNotificationService {
     try {
       await notifier.initialize();
     } catch {
+      this.unsupported = true;
       return;
-    }
-    try {
-      await notifier.requestPermission();
-    } catch {
-      // Declined or unsupported: requests are still counted.
     }
     try {
       await notifier.createChannel(TAG_CHANNEL);
     } catch {
       // A platform without channels shows notifications on its default one.
+    }
+  }
+
+  /**
+   * Asks once per run for permission to post alerts, where the customer sees what they are for:
+   * beside their vehicles' tags. Declined or unsupported, requests are still counted.
+   */
+  async askPermission(): Promise<void> {
+    if (this.permissionAsked) return;
+    this.permissionAsked = true;
+    await this.init();
+    if (this.unsupported) return;
+    try {
+      await this.setup.notifier.requestPermission();
+    } catch {
+      // The count badges still show what arrived.
     }
   }
 

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { askInTurn } from './permission_prompts';
 
 export interface NotificationChannel {
   id: string;
@@ -25,36 +25,22 @@ export interface LocalNotifier {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** Android's high importance: sound and a heads-up banner. */
-const IMPORTANCE_HIGH = 4;
-
 /**
- * Android: the Local Notifications plugin. Its small icon, the logo's white silhouette, is set in
- * capacitor.config.ts. Nothing is given a schedule: a notification is shown the moment it is sent.
+ * The app's own native plugin (AppNotificationsPlugin.java): channels of high importance, and
+ * alerts of high priority in the "message" category with the logo's white silhouette as their
+ * small icon. Nothing is given a schedule: a notification is shown the moment it is sent.
  */
+const AppNotifications = registerPlugin<{
+  requestPermission(): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}>('AppNotifications');
+
 export const capacitorNotifier = {
-  async initialize() {
-    await LocalNotifications.checkPermissions();
-  },
-  async requestPermission() {
-    await LocalNotifications.requestPermissions();
-  },
-  async createChannel(channel) {
-    await LocalNotifications.createChannel({ ...channel, importance: IMPORTANCE_HIGH });
-  },
-  async show(notification) {
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          channelId: notification.channelId,
-          extra: { payload: notification.payload },
-        },
-      ],
-    });
-  },
+  async initialize() {},
+  requestPermission: () => askInTurn(() => AppNotifications.requestPermission()),
+  createChannel: (channel) => AppNotifications.createChannel(channel),
+  show: (notification) => AppNotifications.show(notification),
 } satisfies LocalNotifier;
 
 function webNotifications(): typeof Notification | null {

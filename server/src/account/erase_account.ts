@@ -1,7 +1,5 @@
 import { BOOKING_STATES, hasTechnician, isPastState } from '@tavora/contract/rules';
-import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
-import type { PictureFolder } from '../bookings/picture_store.js';
 import type { Db } from '../db/database.js';
 import {
   anonymiseBookings,
@@ -11,6 +9,7 @@ import {
   eraseCustomerRow,
   eraseTagLinks,
 } from '../repositories/account_erasure_repo.js';
+import { deletePictures } from '../repositories/pictures_repo.js';
 
 /** Bookings still waiting for a technician: cancelled with the account. */
 const UNTAKEN_STATES = BOOKING_STATES.filter((state) => !hasTechnician(state) && !isPastState(state));
@@ -34,15 +33,10 @@ export function erasedPhone(customerId: number): string {
 }
 
 /**
- * Erases the customer in the given transaction (the caller's, so a key's answer can join it)
- * and gives back what it did and the stored pictures to remove once it has committed: a
- * picture removed before a rollback could not be brought back.
+ * Erases the customer, stored pictures included, in the given transaction (the caller's, so a
+ * key's answer can join it) and gives back what it did.
  */
-export async function eraseCustomerIn(
-  tx: Db,
-  customerId: number,
-  now: Date,
-): Promise<{ erasure: Erasure; pictures: [PictureFolder, string][] }> {
+export async function eraseCustomerIn(tx: Db, customerId: number, now: Date): Promise<Erasure> {
   const at = indiaDateTime(now);
   const found = await customerPictures(tx, customerId);
   const bookingsCancelled = await cancelOpenBookings(tx, customerId, UNTAKEN_STATES, ACCOUNT_DELETED_REASON, at);
@@ -50,36 +44,19 @@ export async function eraseCustomerIn(
   const tags = await eraseTagLinks(tx, customerId, at);
   const tagOrdersKept = await anonymiseTagOrders(tx, customerId);
   const sessionsEnded = await eraseCustomerRow(tx, customerId, erasedPhone(customerId), now);
-  const pictures: [PictureFolder, string][] = [
-    ...found.photos.map((name) => ['photos', name] as [PictureFolder, string]),
-    ...found.reports.map((name) => ['reports', name] as [PictureFolder, string]),
-    ...found.chat.map((name) => ['chat', name] as [PictureFolder, string]),
-  ];
+  const picturesDeleted = await deletePictures(tx, [...found.photos, ...found.reports, ...found.chat]);
   return {
-    erasure: {
-      bookingsCancelled,
-      bookingsKept,
-      tagsDeactivated: tags.tags,
-      conversationsDeleted: tags.conversations,
-      tagOrdersKept,
-      picturesDeleted: pictures.length,
-      sessionsEnded,
-    },
-    pictures,
+    bookingsCancelled,
+    bookingsKept,
+    tagsDeactivated: tags.tags,
+    conversationsDeleted: tags.conversations,
+    tagOrdersKept,
+    picturesDeleted,
+    sessionsEnded,
   };
 }
 
-/**
- * Removes stored pictures whose rows are gone. Nothing links to them any more, so one that
- * cannot be removed now (a full or read-only disk) cannot be read either; the deletion stands.
- */
-export async function removePictures(ctx: Pick<AppContext, 'pictures'>, pictures: readonly [PictureFolder, string][]): Promise<void> {
-  await Promise.allSettled(pictures.map(([folder, name]) => ctx.pictures.remove(folder, name)));
-}
-
-/** Erases the customer in one transaction of its own, then removes their pictures. */
-export async function eraseCustomer(ctx: Pick<AppContext, 'db' | 'pictures'>, customerId: number, now: Date): Promise<Erasure> {
-  const { erasure, pictures } = await ctx.db.transaction().execute((tx) => eraseCustomerIn(tx, customerId, now));
-  await removePictures(ctx, pictures);
-  return erasure;
+/** Erases the customer in one transaction of its own. */
+export function eraseCustomer(db: Db, customerId: number, now: Date): Promise<Erasure> {
+  return db.transaction().execute((tx) => eraseCustomerIn(tx, customerId, now));
 }

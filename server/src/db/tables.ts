@@ -90,6 +90,14 @@ export interface BookingsTable {
 }
 
 
+/** An uploaded picture, named by the row it belongs to (a work photo, a report's proof, a chat photo). */
+export interface PicturesTable {
+  name: string;
+  folder: 'photos' | 'reports' | 'chat';
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface BookingPhotosTable {
   id: Id;
   booking_id: number;
@@ -311,6 +319,7 @@ export interface Tables {
   service_items: ServiceItemsTable;
   bookings: BookingsTable;
   booking_photos: BookingPhotosTable;
+  pictures: PicturesTable;
   booking_list_versions: BookingListVersionsTable;
   catalogue_version: CatalogueVersionTable;
   warranty_claims: WarrantyClaimsTable;

@@ -3,7 +3,7 @@ import { BOOKING_STATE_LABELS, BOOKING_STATES, bookingStateLabel, isBookingState
 import { photoUrl } from '../bookings/booking_view.js';
 import { indiaDateTime, isWallClockDateTime } from '../bookings/india_time.js';
 import { cleanPicture, MAX_PICTURE_BYTES } from '../bookings/picture_check.js';
-import type { PictureStore } from '../bookings/picture_store.js';
+import { storePicture } from '../bookings/picture_store.js';
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from '../repositories/booking_care_repo.js';
 import { closeOpenClaim } from '../repositories/booking_history_repo.js';
@@ -24,7 +24,6 @@ export class OpsError extends Error {}
 
 export interface OpsContext {
   db: Db;
-  pictures: PictureStore;
   now: Date;
   print(line: string): void;
 }
@@ -160,7 +159,7 @@ function shown(value: unknown): string {
 }
 
 export async function addPhoto(
-  { db, pictures, now, print }: OpsContext,
+  { db, now, print }: OpsContext,
   idText: string | undefined,
   kindText: string | undefined,
   file: string | undefined,
@@ -182,15 +181,11 @@ export async function addPhoto(
       cleaned.refusal === 'too_many_pixels' ? `"${file}" has too many pixels to open.` : `"${file}" is not a JPEG, PNG or WebP picture.`,
     );
   }
-  const name = await pictures.save('photos', cleaned.picture);
-  try {
-    await db.transaction().execute(async (tx) => {
-      await insertBookingPhoto(tx, booking.id, kind, name, cleaned.picture.kind.contentType, indiaDateTime(now));
-      if (kind !== 'daily') await setWorkPhotoUrl(tx, booking.id, kind, photoUrl(name));
-    });
-  } catch (error) {
-    await pictures.remove('photos', name);
-    throw error;
-  }
+  const name = await db.transaction().execute(async (tx) => {
+    const stored = await storePicture(tx, 'photos', cleaned.picture, now);
+    await insertBookingPhoto(tx, booking.id, kind, stored, cleaned.picture.kind.contentType, indiaDateTime(now));
+    if (kind !== 'daily') await setWorkPhotoUrl(tx, booking.id, kind, photoUrl(stored));
+    return stored;
+  });
   print(`booking ${booking.id}: ${kind} photo ${photoUrl(name)}`);
 }

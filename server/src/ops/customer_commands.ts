@@ -7,11 +7,11 @@ import { OpsError, type OpsContext } from './booking_commands.js';
  * `customer erase <mobile>`: the same deletion as the app's, for a request that reached support
  * by phone or e-mail (after support has made sure the request is the number's owner's).
  */
-export async function eraseCustomerCommand({ db, pictures, now, print }: OpsContext, mobile: string): Promise<void> {
+export async function eraseCustomerCommand({ db, now, print }: OpsContext, mobile: string): Promise<void> {
   if (!isMobileNumber(mobile)) throw new OpsError(`"${mobile}" is not a 10-digit mobile number.`);
   const customer = await findCustomerByPhone(db, mobile);
   if (!customer) throw new OpsError(`No account for ${mobile}; an account already deleted has no number any more.`);
-  const done = await eraseCustomer({ db, pictures }, customer.id, now);
+  const done = await eraseCustomer(db, customer.id, now);
   print(`Deleted the account of ${mobile} (customer ${customer.id}): name, e-mail, address, PIN and number erased.`);
   print(`Sessions ended: ${done.sessionsEnded}`);
   print(`Bookings cancelled (no technician yet, or a running subscription): ${done.bookingsCancelled}`);

@@ -2,7 +2,7 @@ import { BOOKING_STATE_LABELS, PAST_STATES, type BookingState } from '@tavora/co
 import type { Db } from '../db/database.js';
 import { insertBookingState } from './booking_history_repo.js';
 
-/** Names of the stored pictures of one customer, by the picture store's folder. */
+/** Names of the stored pictures of one customer, by the folder they belong to. */
 export interface CustomerPictures {
   photos: string[];
   reports: string[];

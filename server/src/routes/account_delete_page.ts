@@ -68,7 +68,7 @@ export async function accountDeletePageRoutes(app: FastifyInstance, options: App
       if (error instanceof ApiError) return refuse(error.statusCode, error.message);
       throw error;
     }
-    await eraseCustomer(ctx, customer.id, ctx.now());
+    await eraseCustomer(ctx.db, customer.id, ctx.now());
     const nonce = newNonce();
     return sendHtml(reply, 200, deletedPage(nonce), nonce);
   });

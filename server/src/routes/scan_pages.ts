@@ -10,6 +10,7 @@ import { refuseOtherMethods } from '../http/methods.js';
 import { countHit, giveBackHits } from '../repositories/rate_limits_repo.js';
 import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
 import { readChatForm, type ChatForm } from '../tags/chat_form.js';
+import { readPicture } from '../bookings/picture_store.js';
 import { addChatMessage, threadFor } from '../tags/conversation.js';
 import { conversationPage, endedPage, failurePage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
 import { readScanForm } from '../tags/scan_rules.js';
@@ -220,7 +221,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     const { name } = request.params;
     const signed = await validChatPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now());
     const photo = signed ? await findChatPhoto(ctx.db, name) : undefined;
-    const bytes = photo ? await ctx.pictures.read('chat', name) : null;
+    const bytes = photo ? await readPicture(ctx.db, 'chat', name) : null;
     if (!photo || bytes === null) throw new ApiError(404, 'Not found.');
     return reply
       .type(photo.photo_type)

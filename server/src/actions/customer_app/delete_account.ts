@@ -1,8 +1,7 @@
 import { customerApp } from '@tavora/contract';
-import { eraseCustomerIn, removePictures } from '../../account/erase_account.js';
+import { eraseCustomerIn } from '../../account/erase_account.js';
 import { checkPin } from '../../auth/accounts.js';
 import { endSessions } from '../../auth/sessions.js';
-import type { PictureFolder } from '../../bookings/picture_store.js';
 import { ApiError } from '../../http/api_error.js';
 import { findCustomerByPhone } from '../../repositories/customers_repo.js';
 import { endpointAction } from '../action.js';
@@ -18,16 +17,14 @@ export const deleteAccountAction = endpointAction(customerApp.deleteAccount)({
     const credentials = await findCustomerByPhone(app.db, customer.phone);
     if (!credentials || credentials.id !== customer.id) throw new ApiError(401, 'Please log in to continue.');
     await checkPin(app, credentials, body.pin, request.ip);
-    let pictures: [PictureFolder, string][] = [];
     const erase = async (db: typeof app.db) => {
-      pictures = (await eraseCustomerIn(db, customer.id, app.now())).pictures;
+      await eraseCustomerIn(db, customer.id, app.now());
       return { ok: true as const };
     };
     const answer =
       body.idempotency_key === undefined
         ? await app.db.transaction().execute(erase)
         : await oncePerKey(app, customerApp.deleteAccount, customer.id, body.idempotency_key, (keyed) => erase(keyed.db));
-    await removePictures(app, pictures);
     await endSessions(app, request, reply);
     return answer as { ok: true };
   },

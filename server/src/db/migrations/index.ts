@@ -16,7 +16,8 @@ import { chatPhotoBytes } from './014_chat_photo_bytes.js';
 import { catalogueVersion } from './015_catalogue_version.js';
 import { dropPinAttempts } from './016_drop_pin_attempts.js';
 import { pushTokens } from './017_push_tokens.js';
-import { bookingHistory } from './018_booking_history.js';
+import { pictures } from './018_pictures.js';
+import { bookingHistory } from './019_booking_history.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -37,5 +38,6 @@ export const MIGRATIONS: readonly Migration[] = [
   catalogueVersion,
   dropPinAttempts,
   pushTokens,
+  pictures,
   bookingHistory,
 ];

@@ -9,8 +9,8 @@ import { columnTypes, numberedKey } from './columns.js';
  * one was kept.
  */
 export const bookingHistory: Migration = {
-  version: 18,
-  name: '018_booking_history',
+  version: 19,
+  name: '019_booking_history',
   steps: (db, engine) => {
     const { key } = columnTypes(engine);
     return [
