@@ -15,13 +15,13 @@ import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
-import type { PostgresPoolSettings } from './db/postgres_dialect.js';
-import { checkDatabase } from './repositories/meta_repo.js';
+import { DEFAULT_CONNECT_TIMEOUT_MS, type PostgresPoolSettings } from './db/postgres_dialect.js';
 import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
-import { ApiError } from './http/api_error.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client_errors.js';
 import { installErrorHandlers } from './http/error_handlers.js';
+import { installReadiness } from './http/readiness.js';
+import { StorageHealth } from './http/storage_health.js';
 import { logSlowRequests, SLOW_REQUEST_MS, type LogLevel } from './http/logging.js';
 import { appFileCacheControl, installSecurityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/well_formed_text.js';
@@ -58,6 +58,8 @@ export interface AppOptions {
   dataDir: string;
   /** postgres://… : keep the data in this PostgreSQL database instead of SQLite. */
   databaseUrl?: string;
+  /** Without `databaseUrl`: the most the SQLite file may take; past it writes fail as on a full disk. */
+  sqliteMaxBytes?: number;
   /** With `databaseUrl`: the schema to keep every table in (created when missing). */
   databaseSchema?: string;
   /** With `databaseUrl`: how many connections, and how long to wait for one and for a statement. */
@@ -127,10 +129,10 @@ const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
 /** A database URL chooses PostgreSQL; without one the data stays in SQLite in the data folder. */
 export function databaseConfigOf(
-  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePool'>,
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePool' | 'sqliteMaxBytes'>,
   onConnectionLost?: (error: Error) => void,
 ): DatabaseConfig {
-  if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir) };
+  if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir), maxBytes: options.sqliteMaxBytes };
   if (!/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL.');
   }
@@ -201,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await tagPush.settled();
     await db.destroy();
   });
+  app.decorate('storage', new StorageHealth(ctx.now));
   installErrorHandlers(app);
   installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, idleConnectionMs);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
@@ -217,14 +220,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // send traffic elsewhere meanwhile without anything restarting a server that would recover.
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(faviconRoutes);
-  app.get('/readyz', async () => {
-    try {
-      await checkDatabase(db);
-    } catch (error) {
-      app.log.warn({ err: error }, 'the database cannot be reached');
-      throw new ApiError(503, 'The database cannot be reached.');
-    }
-    return { ok: true };
+  installReadiness(app, {
+    db,
+    databaseUrl: options.databaseUrl,
+    connectTimeoutMs: options.databasePool?.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
   });
   const authRateLimit = options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 };
   await app.register(authRoutes, { ...ctx, rateLimit: authRateLimit });

@@ -12,6 +12,7 @@ try {
         dataDir: settings.dataDir,
         // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
         databaseUrl: settings.databaseUrl,
+        sqliteMaxBytes: settings.sqliteMaxBytes,
         databasePool: settings.databasePool,
         requestDeadlineMs: settings.requestDeadlineMs,
         idleConnectionMs: settings.idleConnectionMs,

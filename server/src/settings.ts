@@ -14,6 +14,7 @@ const SETTINGS = {
   DATA_DIR: { type: 'string', minLength: 1, default: 'data', description: 'a folder' },
   APP_DIR: { type: 'string', minLength: 1, default: 'app/dist', description: 'a folder' },
   DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://', description: 'a postgres:// or postgresql:// URL' },
+  SQLITE_MAX_MB: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_POOL_SIZE: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_CONNECT_TIMEOUT_MS: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_STATEMENT_TIMEOUT_MS: { type: 'integer', minimum: 0, description: 'a whole number of at least 0' },
@@ -37,6 +38,8 @@ export interface Settings {
   dataDir: string;
   appDir: string;
   databaseUrl: string | undefined;
+  /** Without a database URL: the most the SQLite file may take. */
+  sqliteMaxBytes: number | undefined;
   databasePool: { poolSize?: number; connectTimeoutMs?: number; statementTimeoutMs?: number };
   /** How long a start keeps trying a database it cannot reach yet; 0 tries once. */
   databaseStartWaitMs: number;
@@ -92,6 +95,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dataDir: v.DATA_DIR,
     appDir: v.APP_DIR,
     databaseUrl: v.DATABASE_URL,
+    sqliteMaxBytes: v.SQLITE_MAX_MB === undefined ? undefined : (v.SQLITE_MAX_MB as number) * 1024 * 1024,
     databasePool: {
       poolSize: v.DATABASE_POOL_SIZE,
       connectTimeoutMs: v.DATABASE_CONNECT_TIMEOUT_MS,
