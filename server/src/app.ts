@@ -14,6 +14,7 @@ import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
+import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import { DEFAULT_CONNECT_TIMEOUT_MS, type PostgresPoolSettings } from './db/postgres_dialect.js';
 import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
@@ -93,6 +94,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** Who issues the GST invoices (default: the demo company). */
+  supplier?: Supplier;
   /** "parts" answers only in a basic backend's shapes (default "full"). */
   backendProfile?: BackendProfile;
   /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
@@ -162,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
+    supplier: options.supplier ?? DEMO_SUPPLIER,
     tagPush,
   };
   let moved: Moved;
