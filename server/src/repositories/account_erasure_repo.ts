@@ -118,7 +118,7 @@ export async function anonymiseTagOrders(db: Db, customerId: number): Promise<nu
 /**
  * Empties the customer's own row: no name, e-mail, address or PIN is left, and the number is
  * replaced by `placeholder`, which no number a person can type matches, so the number is free
- * to register anew. Every session ends. Returns the sessions ended.
+ * to register anew. Every session ends, and every phone registered for push alerts. Returns the sessions ended.
  */
 export async function eraseCustomerRow(db: Db, customerId: number, placeholder: string, now: Date): Promise<number> {
   await db
@@ -126,6 +126,8 @@ export async function eraseCustomerRow(db: Db, customerId: number, placeholder: 
     .set({ phone: placeholder, name: '', email: '', address: '', pin_salt: Buffer.alloc(0), pin_hash: Buffer.alloc(0), updated_at: now.getTime() })
     .where('id', '=', customerId)
     .execute();
+  // Ending the sessions would take their push tokens along; deleted by name too, so no phone keeps getting alerts.
+  await db.deleteFrom('push_tokens').where('customer_id', '=', customerId).execute();
   const sessions = await db.deleteFrom('sessions').where('customer_id', '=', customerId).executeTakeFirst();
   return Number(sessions.numDeletedRows);
 }
