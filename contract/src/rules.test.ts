@@ -15,6 +15,7 @@ import {
   carNumberKey,
   carWashContactProblem,
   chatMessageError,
+  claimNotesError,
   isMobileNumber,
   isPin,
   isPinCode,
@@ -259,6 +260,20 @@ describe('chat messages and ratings', () => {
     ['a bad rating before a long comment', 0, x(501), RATING_RANGE_TEXT],
   ])('%s', (_case, stars, comment, error) => {
     expect(ratingError(stars, comment)).toBe(error);
+  });
+});
+
+describe('the description of a warranty claim', () => {
+  it.each([
+    ['nothing', '', false],
+    ['only blanks and line breaks', ' \n\t ', false],
+    ['one word', 'Leaks', true],
+    [`${LIMITS.claimNotes} characters`, x(LIMITS.claimNotes), true],
+    [`${LIMITS.claimNotes} characters and blanks around them`, `  ${x(LIMITS.claimNotes)}  `, true],
+    [`${LIMITS.claimNotes} symbols of two UTF-16 units each`, SMILE.repeat(LIMITS.claimNotes), true],
+    [`${LIMITS.claimNotes + 1} characters`, x(LIMITS.claimNotes + 1), false],
+  ])('%s passes: %s', (_case, notes, passes) => {
+    expect(claimNotesError(notes) === null).toBe(passes);
   });
 });
 

@@ -267,6 +267,18 @@ export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
 
+/** A warranty claim needs the customer's own words: an empty claim would block the real one. */
+export function claimNotesError(notes: string): string | null {
+  const text = notes.trim();
+  if (text === '') return 'Please describe what went wrong, so our team knows what to fix.';
+  if (charCount(text) > LIMITS.claimNotes) return `Please keep the description under ${LIMITS.claimNotes} characters.`;
+  return null;
+}
+
+/** A claim is open until staff resolve it; then the customer may claim again. */
+export const CLAIM_STATUSES = ['open', 'resolved'] as const;
+export type ClaimStatus = (typeof CLAIM_STATUSES)[number];
+
 /** A rating after the work: whole stars from 1 to 5 and an optional comment. */
 export const RATING_MIN = 1;
 export const RATING_MAX = 5;

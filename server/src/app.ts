@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
@@ -13,6 +14,7 @@ import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
+import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
 import { DEFAULT_CONNECT_TIMEOUT_MS, type PostgresPoolSettings } from './db/postgres_dialect.js';
 import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
@@ -92,6 +94,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** Who issues the GST invoices (default: the demo company). */
+  supplier?: Supplier;
   /** "parts" answers only in a basic backend's shapes (default "full"). */
   backendProfile?: BackendProfile;
   /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
@@ -118,6 +122,8 @@ export const REQUEST_ARRIVAL_MS = 120_000;
 // Idle keep-alive connections stay open longer than a client's pauses, so a client reusing one
 // never races the server closing it; stalls inside a request still end at the idle limit.
 const KEEP_ALIVE_MS = 72_000;
+/** The longest a closing server waits for scan alerts still being pushed. */
+const PUSH_SHUTDOWN_WAIT_MS = 5_000;
 /** How often ended request-budget windows are swept out of the database. */
 const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
@@ -159,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
+    supplier: options.supplier ?? DEMO_SUPPLIER,
     tagPush,
   };
   let moved: Moved;
@@ -195,8 +202,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
-    // Alerts already begun finish (or run out of retries) before their database closes.
-    await tagPush.settled();
+    // Alerts already begun may finish before their database closes, but never hold a shutdown
+    // for their retries: past the wait, what is left is given up.
+    await Promise.race([tagPush.settled(), delay(PUSH_SHUTDOWN_WAIT_MS, undefined, { ref: false })]);
     await db.destroy();
   });
   app.decorate('storage', new StorageHealth(ctx.now));

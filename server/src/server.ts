@@ -21,6 +21,7 @@ try {
         logLevel: settings.logLevel,
         backendProfile: settings.backendProfile,
         push: settings.pushServiceAccountFile === undefined ? undefined : { serviceAccountFile: settings.pushServiceAccountFile },
+        supplier: settings.supplier,
       }),
     { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
   );

@@ -2,6 +2,7 @@ import { Ajv } from 'ajv';
 import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
 import { DEFAULT_WORK_DEADLINE_MS } from './http/work_deadline.js';
+import { supplierOf, type Supplier } from './invoices/supplier.js';
 
 /**
  * Every setting the server and the operator command read from the environment, each with the
@@ -24,6 +25,9 @@ const SETTINGS = {
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
   BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
   FCM_SERVICE_ACCOUNT_FILE: { type: 'string', minLength: 1, description: 'the path of a service account key file' },
+  SUPPLIER_LEGAL_NAME: { type: 'string', minLength: 1, description: 'the legal name the invoices carry' },
+  SUPPLIER_ADDRESS: { type: 'string', minLength: 1, description: 'the address the invoices carry' },
+  SUPPLIER_GSTIN: { type: 'string', minLength: 1, description: 'a valid 15-character GSTIN' },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -48,6 +52,8 @@ export interface Settings {
   backendProfile: BackendProfile;
   /** The Firebase project's service account key; without it no scan alert is pushed. */
   pushServiceAccountFile: string | undefined;
+  /** Who issues the GST invoices: all three SUPPLIER_* settings, or the demo company without any. */
+  supplier: Supplier;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -81,6 +87,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (idle !== undefined && idle <= deadline) {
     throw new BadSetting(`IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (${deadline}), not "${raw.IDLE_CONNECTION_MS}".`);
   }
+  const supplier = supplierOf(v.SUPPLIER_LEGAL_NAME, v.SUPPLIER_ADDRESS, v.SUPPLIER_GSTIN);
+  if (typeof supplier === 'string') throw new BadSetting(supplier);
   return {
     port: v.PORT,
     host: v.HOST,
@@ -100,5 +108,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     logLevel: v.LOG_LEVEL,
     backendProfile: v.BACKEND_PROFILE,
     pushServiceAccountFile: v.FCM_SERVICE_ACCOUNT_FILE,
+    supplier,
   };
 }

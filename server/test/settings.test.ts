@@ -2,10 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DEMO_SUPPLIER } from '../src/invoices/supplier.js';
 import { readSettings } from '../src/settings.js';
 import { databaseForward, eventually, freePort } from './database_faults.js';
 import { startServerProcess } from './start_process.js';
 import { freshWholeDatabase, TEST_ENGINE } from './test_database.js';
+
+/** The invoices' supplier, the GSTIN in small letters as someone might paste it. */
+const SUPPLIER = { SUPPLIER_LEGAL_NAME: 'Acme Home Care LLP', SUPPLIER_ADDRESS: 'Koregaon Park, Pune', SUPPLIER_GSTIN: ' 27aapfu0939f1zv ' };
 
 describe('the settings', () => {
   it('are their defaults when unset or blank', () => {
@@ -24,6 +28,7 @@ describe('the settings', () => {
       logLevel: 'warn',
       backendProfile: 'full',
       pushServiceAccountFile: undefined,
+      supplier: DEMO_SUPPLIER,
     });
   });
 
@@ -41,6 +46,7 @@ describe('the settings', () => {
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '299' }, { idleConnectionMs: 300, requestDeadlineMs: 299 }],
     [{ BACKEND_PROFILE: ' parts ' }, { backendProfile: 'parts' }],
     [{ FCM_SERVICE_ACCOUNT_FILE: ' /etc/tavora/firebase-service-account.json ' }, { pushServiceAccountFile: '/etc/tavora/firebase-service-account.json' }],
+    [SUPPLIER, { supplier: { legalName: 'Acme Home Care LLP', address: 'Koregaon Park, Pune', gstin: '27AAPFU0939F1ZV' } }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -59,6 +65,10 @@ describe('the settings', () => {
     [{ IDLE_CONNECTION_MS: '8000' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (8000), not "8000".'],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '300' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (300), not "300".'],
     [{ BACKEND_PROFILE: 'Parts' }, 'BACKEND_PROFILE must be one of full, parts, not "Parts".'],
+    [{ ...SUPPLIER, SUPPLIER_ADDRESS: ' ' }, 'SUPPLIER_ADDRESS must be set with SUPPLIER_LEGAL_NAME and SUPPLIER_GSTIN.'],
+    [{ SUPPLIER_GSTIN: SUPPLIER.SUPPLIER_GSTIN }, 'SUPPLIER_LEGAL_NAME must be set with SUPPLIER_ADDRESS and SUPPLIER_GSTIN.'],
+    // One character mistyped: the check character no longer matches.
+    [{ ...SUPPLIER, SUPPLIER_GSTIN: '27AAPFU0939F1ZW' }, 'SUPPLIER_GSTIN must be a valid 15-character GSTIN, not "27AAPFU0939F1ZW".'],
   ])('refuses %j, naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -173,3 +173,9 @@ export async function walkPages(
   }
   return { rows, pages };
 }
+
+/** A booking_detail booking as the list shows it: without what only the detail page is given. */
+export function asListed(booking: unknown): Record<string, unknown> {
+  const DETAIL_ONLY = new Set(['history', 'claim', 'report']);
+  return Object.fromEntries(Object.entries(booking as Record<string, unknown>).filter(([key]) => !DETAIL_ONLY.has(key)));
+}

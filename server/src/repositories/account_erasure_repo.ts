@@ -1,5 +1,6 @@
 import { BOOKING_STATE_LABELS, PAST_STATES, type BookingState } from '@tavora/contract/rules';
 import type { Db } from '../db/database.js';
+import { insertBookingState } from './booking_history_repo.js';
 
 /** Names of the stored pictures of one customer, by the folder they belong to. */
 export interface CustomerPictures {
@@ -31,10 +32,11 @@ export async function customerPictures(db: Db, customerId: number): Promise<Cust
 
 /**
  * Cancels the customer's bookings that no technician has taken yet, and every car-clean
- * subscription still running: nobody is left to serve or bill. Returns how many.
+ * subscription still running: nobody is left to serve or bill. Each cancellation goes into its
+ * booking's history. Returns how many.
  */
 export async function cancelOpenBookings(db: Db, customerId: number, untaken: readonly BookingState[], reason: string, at: string): Promise<number> {
-  const result = await db
+  const cancelled = await db
     .updateTable('bookings')
     .set({ state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled, cancel_reason: reason, cancelled_at: at })
     .where('customer_id', '=', customerId)
@@ -47,8 +49,10 @@ export async function cancelOpenBookings(db: Db, customerId: number, untaken: re
         ]),
       ]),
     )
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+    .returning('id')
+    .execute();
+  for (const { id } of cancelled) await insertBookingState(db, id, 'cancelled', at);
+  return cancelled.length;
 }
 
 /**
