@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   });
   await splashPainted();
   markSplashShown(splashPaintTime());
-  warmUpFonts();
+  void warmUpFonts();
   // Beside the app's own start, so the page the splash hands over to can be built during the wait.
   void import('./start_warm_up').then(({ warmUpStartPages }) => warmUpStartPages());
   const [{ createRoot }, { setUpIonic }, { applyTheme }, { renderTavoraApp }] = await Promise.all([
