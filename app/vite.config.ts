@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { fontLocalSources } from './build/font_local_sources';
-import { fontPreloads } from './build/font_preloads';
 import { fontSubsetRanges } from './build/font_subset_ranges';
 import { palette } from './src/core/theme';
 import { precompressed } from './build/precompressed';
@@ -18,7 +17,6 @@ export default defineConfig(({ mode }) => ({
     materialStylesOnly(),
     fontSubsetRanges(),
     fontLocalSources(),
-    fontPreloads(),
     startChunk({
       entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
       pageLists: /[\\/]app[\\/]src[\\/]start_pages\.tsx$/,

@@ -23,11 +23,12 @@ describe('the files a start keeps at install', () => {
     expect(isStartFile(url)).toBe(start);
   });
 
-  it('splits a build without losing or doubling a file', () => {
-    const files = ['index.html', 'assets/start-A.js', 'assets/home_tab-B.js', 'assets/images/beauty/waxing.png'].map((url) => ({ url, revision: null }));
-    const { start, later } = splitBuild(files);
+  it('splits a build without losing or doubling a file, the start pictures apart', () => {
+    const files = ['index.html', 'assets/start-A.js', 'assets/images/logo.png', 'assets/home_tab-B.js', 'assets/images/beauty/waxing.png'].map((url) => ({ url, revision: null }));
+    const { start, startPictures, later } = splitBuild(files);
     expect(start.map((file) => file.url)).toEqual(['index.html', 'assets/start-A.js']);
-    expect([...start, ...later].map((file) => file.url).sort()).toEqual(files.map((file) => file.url).sort());
+    expect(startPictures.map((file) => file.url)).toEqual(['assets/images/logo.png']);
+    expect([...start, ...startPictures, ...later].map((file) => file.url).sort()).toEqual(files.map((file) => file.url).sort());
   });
 });
 

@@ -24,11 +24,24 @@ const START_FILES = [
 
 export const isStartFile = (url: string): boolean => START_FILES.some((pattern) => pattern.test(url.replace(/^\.?\//, '')));
 
-export function splitBuild(files: readonly BuildFile[]): { start: BuildFile[]; later: BuildFile[] } {
+/** A picture keeps its name from build to build, so the worker's list gives it a revision. */
+const isPicture = (url: string) => /\.(?:png|svg)$/.test(url);
+
+/**
+ * The build in three: the start's code, page and fonts, precached at install; the start's
+ * pictures, kept at install too but fetched by their plain addresses, which the page has just
+ * fetched, so the browser's cache answers instead of the link; and every other file.
+ */
+export function splitBuild(files: readonly BuildFile[]): { start: BuildFile[]; startPictures: BuildFile[]; later: BuildFile[] } {
   const start: BuildFile[] = [];
+  const startPictures: BuildFile[] = [];
   const later: BuildFile[] = [];
-  for (const file of files) (isStartFile(file.url) ? start : later).push(file);
-  return { start, later };
+  for (const file of files) {
+    if (!isStartFile(file.url)) later.push(file);
+    else if (isPicture(file.url)) startPictures.push(file);
+    else start.push(file);
+  }
+  return { start, startPictures, later };
 }
 
 /** What the browser tells of the link; every field may be missing. */
