@@ -42,7 +42,7 @@ const serverZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'app/dist/**', 'server/dist/**', 'app/dist-test/**', 'app/android/**', 'data/**'] },
+  { ignores: ['**/node_modules/**', 'app/dist/**', 'server/dist/**', 'app/dist-test/**', 'app/dist-android/**', 'app/android/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

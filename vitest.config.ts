@@ -6,6 +6,15 @@ import { chromiumPath } from './e2e/support/chromium_path';
 export default defineConfig({
   test: {
     projects: [
+      // The rules server and app share, tested where they live.
+      {
+        test: {
+          name: 'contract',
+          environment: 'node',
+          include: ['contract/**/*.test.ts'],
+          exclude: ['**/node_modules/**'],
+        },
+      },
       {
         test: {
           name: 'unit',

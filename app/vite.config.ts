@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { ANDROID_MODE, androidBuild } from './build/android_build';
 import { fontLocalSources } from './build/font_local_sources';
 import { fontSubsetRanges } from './build/font_subset_ranges';
 import { palette } from './src/core/theme';
@@ -21,6 +22,32 @@ export default defineConfig(({ mode }) => ({
       entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
       pageLists: /[\\/]app[\\/]src[\\/]start_pages\.tsx$/,
     }),
+    androidBuild(),
+    // The phone loads the app from its own files: no compressed copies, no service worker.
+    ...(mode === ANDROID_MODE ? [] : webOnly()),
+  ],
+  base: './',
+  resolve: {
+    alias: [{ find: /^@sinclair\/typebox$/, replacement: fileURLToPath(new URL('./build/schema_free_typebox.ts', import.meta.url)) }],
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : mode === ANDROID_MODE ? 'dist-android' : 'dist',
+    emptyOutDir: true,
+    // Maps for crash reports, without the comment that would make browsers ask the server for them.
+    sourcemap: mode === 'test' ? false : 'hidden',
+  },
+  server: {
+    proxy: {
+      '/backend': 'http://localhost:8080',
+      '/logout.php': 'http://localhost:8080',
+      '/lookup': 'http://localhost:8080',
+    },
+  },
+}));
+
+/** What only the web build needs: brotli copies for the server to send, and the offline worker. */
+function webOnly() {
+  return [
     precompressed(),
     // A service worker (src/sw.ts) that keeps the build's own code, styles, fonts and pictures:
     // the start's at install, each other file once fetched, and all of them when the link allows,
@@ -49,7 +76,8 @@ export default defineConfig(({ mode }) => ({
         ]),
       },
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+        // woff only backs woff2 in browsers without it, and the QR reader's wasm is fetched when a scan starts.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpeg,jpg,webp}'],
         // Only the build's own files sit straight in assets/ and carry a hash in their names; the
         // pictures in its folders keep their names, so the worker must check their revisions.
         dontCacheBustURLsMatching: /^assets\/[^/]+$/,
@@ -57,22 +85,5 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
       },
     }),
-  ],
-  base: './',
-  resolve: {
-    alias: [{ find: /^@sinclair\/typebox$/, replacement: fileURLToPath(new URL('./build/schema_free_typebox.ts', import.meta.url)) }],
-  },
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    emptyOutDir: true,
-    // Maps for crash reports, without the comment that would make browsers ask the server for them.
-    sourcemap: mode === 'test' ? false : 'hidden',
-  },
-  server: {
-    proxy: {
-      '/backend': 'http://localhost:8080',
-      '/logout.php': 'http://localhost:8080',
-      '/lookup': 'http://localhost:8080',
-    },
-  },
-}));
+  ];
+}

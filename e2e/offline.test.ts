@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext, preferenceKey, saveScreenshot } from './support/browser';
 import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers, registerCustomer } from './support/auth_app';
+import { testAppDir } from './support/server';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
 
@@ -166,6 +169,33 @@ describe('what the worker keeps on a metered link', () => {
     await context.setOffline(true);
     const offline = await page.evaluate(async (path) => (await fetch(path)).ok, bookingsCode!);
     expect(offline).toBe(true);
+    await context.close();
+  });
+});
+
+/** The build's files a screen can ask for: code, styles, fonts (the woff fallbacks aside) and pictures. */
+function filesScreensUse(): string[] {
+  const kept = /\.(html|js|css|woff2|png|svg|jpe?g|webp)$/;
+  const worker = /^(sw|workbox-[\w-]+)\.js$/;
+  return (fs.readdirSync(testAppDir, { recursive: true }) as string[])
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => kept.test(file) && !worker.test(file))
+    .sort();
+}
+
+describe('the kept build’s files', () => {
+  it('answers every code, style, font and picture file of the build without network', async () => {
+    const files = filesScreensUse();
+    // Each kind must be there at all, or a build that lost one would pass.
+    for (const kind of ['.js', '.css', '.woff2', '.png', '.svg', '.jpeg']) expect(files.some((file) => file.endsWith(kind))).toBe(true);
+    const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'allow' });
+    await everythingKept(page);
+    await context.setOffline(true);
+    const missing = await page.evaluate(async (urls) => {
+      const answers = await Promise.all(urls.map((url) => fetch(url).then((answer) => answer.ok, () => false)));
+      return urls.filter((_url, i) => !answers[i]);
+    }, files);
+    expect(missing).toEqual([]);
     await context.close();
   });
 });

@@ -6,8 +6,21 @@ set -euo pipefail
 repo="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
 server_pid=""
+# `npm start` runs the server as a child of its own (and tsx would add another): the server is
+# started as the leader of a process group of its own, and the whole group is ended.
+stop_server() {
+  [ -n "$server_pid" ] || return 0
+  kill -TERM -- "-$server_pid" 2>/dev/null || true
+  for _ in $(seq 1 50); do
+    kill -0 -- "-$server_pid" 2>/dev/null || break
+    sleep 0.1
+  done
+  kill -KILL -- "-$server_pid" 2>/dev/null || true
+  wait "$server_pid" 2>/dev/null || true
+  server_pid=""
+}
 cleanup() {
-  if [ -n "$server_pid" ]; then kill "$server_pid" 2>/dev/null || true; wait "$server_pid" 2>/dev/null || true; fi
+  stop_server
   rm -rf "$work"
 }
 trap cleanup EXIT
@@ -20,7 +33,7 @@ npm ci --omit=dev --prefer-offline --no-audit --no-fund --loglevel=error
 if [ -e node_modules/tsx ]; then echo "tsx is still installed: not a production install" >&2; exit 1; fi
 
 port=$(node -e "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });")
-PORT="$port" HOST=127.0.0.1 DATA_DIR="$work/data" npm start >"$work/server.log" 2>&1 &
+PORT="$port" HOST=127.0.0.1 DATA_DIR="$work/data" setsid npm start >"$work/server.log" 2>&1 &
 server_pid=$!
 for _ in $(seq 1 60); do
   if curl -fsS "http://127.0.0.1:$port/healthz" >/dev/null 2>&1; then break; fi

@@ -32,9 +32,13 @@ export function logoAt(x: number, y: number, size: number, ink: string): string 
   return logoSvg(size, ink).replace('<svg ', `<svg x="${x}" y="${y}" `);
 }
 
-/** The logo on the brand's amber, as the web splash draws it: the logo fills 52/72 of the tile. */
-export function tile(canvas: number, side: number, options: { round?: boolean; shadow?: boolean } = {}): string {
+/**
+ * The logo on the brand's amber, as the web splash draws it: the logo fills 52/72 of the tile.
+ * `rise` lifts the tile above the canvas's centre by that many units.
+ */
+export function tile(canvas: number, side: number, options: { round?: boolean; shadow?: boolean; rise?: number } = {}): string {
   const at = (canvas - side) / 2;
+  const top = at - (options.rise ?? 0);
   const radius = options.round ? side / 2 : side / 4;
   const logo = (side * 52) / SPLASH_TILE_DP;
   // The web splash's shadow, 0 8px 20px, scaled with the tile.
@@ -45,6 +49,6 @@ export function tile(canvas: number, side: number, options: { round?: boolean; s
        </filter>`
     : '';
   return `${shadow}
-    <rect x="${at}" y="${at}" width="${side}" height="${side}" rx="${radius}" fill="${palette.brand}"${options.shadow ? ' filter="url(#lift)"' : ''}/>
-    ${logoAt((canvas - logo) / 2, (canvas - logo) / 2, logo, palette.onBrand)}`;
+    <rect x="${at}" y="${top}" width="${side}" height="${side}" rx="${radius}" fill="${palette.brand}"${options.shadow ? ' filter="url(#lift)"' : ''}/>
+    ${logoAt((canvas - logo) / 2, top + (side - logo) / 2, logo, palette.onBrand)}`;
 }

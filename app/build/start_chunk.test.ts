@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { startModules, type ModuleLookup } from './start_chunk';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startChunk, startModules, type ModuleLookup } from './start_chunk';
 
 interface Node {
   imports?: string[];
@@ -59,5 +63,52 @@ describe('startModules', () => {
     ['the wrapper, on a later screen', '/app/src/screens/slider_wrapper.ts', false],
   ])('%s: %s in the start is %s', (_case, id, inStart) => {
     expect(start.has(id)).toBe(inStart);
+  });
+});
+
+/** A page whose entry shows a splash with a shared module, then imports the start, which uses that module too. */
+const FIXTURE: Record<string, string> = {
+  'index.html': '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
+  'main.js': "import { say } from './shared.js';\nsay('splash');\nvoid import('./root.js');\n",
+  'shared.js': 'export function say(text) { document.title = text; }\n',
+  'root.js': "import { say } from './shared.js';\nimport { page } from './page.js';\nsay(page());\nvoid import('./login.js');\n",
+  'page.js': "export function page() { return 'home'; }\n",
+  // A page the start can land on, and a later page it opens.
+  'login.js': "export const open = () => import('./help.js');\n",
+  'help.js': "export default 'help';\n",
+};
+
+describe('the start chunk in a build', () => {
+  let dir: string;
+  let chunks: Rolldown.OutputChunk[];
+  const named = (file: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${file}`)))!;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-start-chunk-'));
+    for (const [file, text] of Object.entries(FIXTURE)) fs.writeFileSync(path.join(dir, file), text);
+    const output = (await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      build: { write: false, minify: false, modulePreload: false },
+      plugins: [startChunk({ entry: path.join(dir, 'main.js'), pageLists: /root\.js$/ })],
+    })) as Rolldown.RolldownOutput;
+    chunks = output.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  }, 60_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('holds the start and leaves the entry’s own modules and later pages out', () => {
+    const start = chunks.find((chunk) => chunk.name === 'start')!;
+    // The bundler's own helpers ("\0…") go wherever it puts them.
+    const own = start.moduleIds.filter((id) => !id.startsWith('\0')).map((id) => path.basename(id));
+    expect(own.sort()).toEqual(['login.js', 'page.js', 'root.js']);
+    expect([named('shared.js').isEntry, named('help.js') === start]).toEqual([true, false]);
+  });
+
+  it('is imported by the entry only when the splash is up, so the entry never waits for it', () => {
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const start = chunks.find((chunk) => chunk.name === 'start')!;
+    expect(entry.imports).not.toContain(start.fileName);
+    expect(entry.dynamicImports).toContain(start.fileName);
   });
 });

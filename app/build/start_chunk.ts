@@ -68,6 +68,7 @@ export function startModules(lookup: ModuleLookup, path: StartPath): Set<string>
  *
  * The build fails if the chunk imports anything but what the entry imports too: a chunk of the
  * screens' that it imported would also import from it, and such a loop runs in the wrong order.
+ * It fails as well if the entry imports the chunk statically rather than by `import()`.
  */
 export function startChunk(path: StartPath): Plugin {
   let members: Set<string> | null = null;
@@ -89,6 +90,7 @@ export function startChunk(path: StartPath): Plugin {
       const entry = chunks.find((chunk) => chunk.isEntry);
       const start = chunks.find((chunk) => chunk.name === CHUNK_NAME);
       if (!entry || !start) return this.error('start-chunk: the build has no entry or no start chunk');
+      if (entry.imports.includes(start.fileName)) this.error('start-chunk: the entry imports the start chunk statically, so the splash would wait for all of it');
       const allowed = new Set([entry.fileName, ...entry.imports]);
       const stray = start.imports.filter((file) => !allowed.has(file));
       if (stray.length > 0) this.error(`start-chunk: the start chunk imports ${stray.join(', ')}, which would import it back`);

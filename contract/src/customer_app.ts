@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, Money, OkAnswer, okTrue } from './endpoint';
 import { nextCursor, pageQuery } from './paging';
+import { TagOrderRecord, TagRecord } from './tags_app';
 import {
   BOOKING_GROUPS,
   BOOKING_STATES,
@@ -8,9 +9,11 @@ import {
   LIMITS,
   NOT_BLANK_PATTERN,
   OPTIONAL_MOBILE_PATTERN,
+  PIN_PATTERN,
   RATING_COMMENT_MAX,
   RATING_MAX,
   RATING_MIN,
+  CLAIM_STATUSES,
 } from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
@@ -69,6 +72,19 @@ export const BookingView = Type.Object({
   partner_rating_count: Type.Optional(Type.Integer()),
   /** Only for car-clean subscriptions. */
   daily_photos: Type.Optional(Type.Array(Type.Object({ photo_url: Text }))),
+  /** When the booking reached its present state, "2027-01-04T17:34:02+05:30". */
+  state_at: optionalText,
+  /** Booking detail only: every state the booking went through, oldest first. */
+  history: Type.Optional(Type.Array(Type.Object({ state: Text, at: Text }))),
+  /** Booking detail only: the latest warranty claim, null before any. */
+  claim: Type.Optional(
+    Type.Union([
+      Type.Object({ status: Type.Union(CLAIM_STATUSES.map((status) => Type.Literal(status))), notes: Text, created_at: Text }),
+      Type.Null(),
+    ]),
+  ),
+  /** Booking detail only: the latest report about the technician, null before any. */
+  report: Type.Optional(Type.Union([Type.Object({ created_at: Text }), Type.Null()])),
 });
 
 export type BookingViewAnswer = Static<typeof BookingView>;
@@ -182,7 +198,7 @@ export const bookingSlots = endpoint({
 });
 
 /**
- * The customer's name and the first page of bookings still to come, newest first; the pages after
+ * The customer's name and the first page of bookings still to come, soonest visit first; the pages after
  * it are those of "bookings" in the "upcoming" group, from `next_cursor`.
  */
 export const dashboard = endpoint({
@@ -201,8 +217,9 @@ export const dashboard = endpoint({
 export const BookingGroupQuery = Type.Union(BOOKING_GROUPS.map((group) => Type.Literal(group)));
 
 /**
- * One page of the customer's bookings, newest first: all of them, or one group. "total" counts
- * the whole list (or group), not the page.
+ * One page of the customer's bookings: all of them, or one group. Bookings still to come go first,
+ * soonest visit first (a slot's start, or the booking time of an instant one); past ones follow,
+ * newest first ("serviced" too). "total" counts the whole list (or group), not the page.
  */
 export const bookings = endpoint({
   path: CUSTOMER_APP,
@@ -273,6 +290,20 @@ export const claimWarranty = endpoint({
     notes: Type.Optional(Type.String({ maxLength: LIMITS.claimNotes })),
   }),
   answer: OkAnswer,
+});
+
+/**
+ * The GST invoice of a completed or paid booking, as a PDF; a refusal is a JSON answer as ever.
+ * The same booking always gets the same invoice number.
+ */
+export const invoice = endpoint({
+  path: CUSTOMER_APP,
+  action: 'invoice',
+  method: 'GET',
+  signedIn: true,
+  query: Type.Object({ booking_id: Type.Optional(BookingId) }),
+  answer: OkAnswer,
+  file: 'application/pdf',
 });
 
 /** A form: these text fields and, optionally, the proof picture as the "photo" file. */
@@ -398,4 +429,69 @@ export const beautyData = endpoint({
     subcategories: Type.Array(BeautySubcategory),
     items: Type.Array(BeautyItem),
   }),
+});
+
+/**
+ * Ends the account for good once the PIN is given again: a wrong one counts toward the
+ * sign-in's lockout. Every session of the account ends with it.
+ */
+export const deleteAccount = endpoint({
+  path: CUSTOMER_APP,
+  action: 'delete_account',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({ pin: Type.String({ pattern: PIN_PATTERN }), ...idempotencyKey }),
+  answer: OkAnswer,
+});
+
+/** A car-clean subscription as its customer filled it in. */
+export const SubscriptionCopy = Type.Object({
+  booking_id: Text,
+  tier_code: Text,
+  car_brand: Text,
+  car_model: Text,
+  owner_name: Text,
+  mobile: Text,
+  alt_mobile: Text,
+  society: Text,
+  car_number: Text,
+  parking: Text,
+  monthly_price: Type.Number(),
+  created_at: Text,
+});
+
+/** A copy of everything the account holds, as its customer sees it: never a visitor's number or link. */
+export const MyData = Type.Object({
+  exported_at: Text,
+  profile: CustomerView,
+  bookings: Type.Array(BookingView),
+  tags: Type.Array(
+    Type.Object({
+      ...TagRecord.properties,
+      requests: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          channel: Text,
+          reason: Text,
+          created_at: Text,
+          /** "sender" is "owner" or "scanner"; photos are named, not copied. */
+          messages: Type.Array(
+            Type.Object({ sender: Text, body: Text, has_photo: Type.Boolean(), created_at: Text, read_at: Type.Union([Text, Type.Null()]) }),
+          ),
+        }),
+      ),
+    }),
+  ),
+  tag_orders: Type.Array(Type.Object({ ...TagOrderRecord.properties, id: Text, name: Text, mobile: Text, address: Text })),
+  subscriptions: Type.Array(SubscriptionCopy),
+});
+
+export type MyDataAnswer = Static<typeof MyData>;
+
+export const exportMyData = endpoint({
+  path: CUSTOMER_APP,
+  action: 'export_my_data',
+  method: 'GET',
+  signedIn: true,
+  answer: Type.Object({ ...okTrue, data: MyData }),
 });

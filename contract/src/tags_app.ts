@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, idempotencyKey, okTrue } from './endpoint';
 import { nextCursor, pageQuery } from './paging';
-import { TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
+import { PUSH_TOKEN_MAX, TAG_ORDER_STATUSES, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN } from './rules';
 
 const TAGS_APP = '/backend/api/tags_app.php';
 
@@ -129,6 +129,11 @@ export const ScanRequestRecord = Type.Object({
   /** India wall-clock times, "YYYY-MM-DD HH:MM:SS". */
   last_at: Type.String(),
   created_at: Type.String(),
+  /**
+   * The owner's phones were sent a push for it: a phone that receives pushes lets that announce
+   * it. Absent from backends without push.
+   */
+  pushed: Type.Optional(Type.Boolean()),
 });
 
 /** One message of a conversation; "sender" is "owner" or "scanner". */
@@ -184,4 +189,17 @@ export const reply = endpoint({
     body: Type.Optional(Type.String()),
   }),
   answer: Thread,
+});
+
+/** Which phone to push scan alerts to: the token its push service gave it, kept with this session. */
+export const registerPushToken = endpoint({
+  path: TAGS_APP,
+  action: 'register_push_token',
+  method: 'POST',
+  signedIn: true,
+  body: Type.Object({
+    token: Type.String({ minLength: 1, maxLength: PUSH_TOKEN_MAX }),
+    platform: Type.Literal('android'),
+  }),
+  answer: Type.Object(okTrue),
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../server/src/app';
+import type { BackendProfile } from '../../server/src/actions/backend_profile';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
@@ -18,6 +19,8 @@ export interface TestServerOptions {
   restartOf?: { dataDir: string; port: number };
   /** The server's clock, for tests whose outcome depends on the time of day. */
   now?: () => Date;
+  /** "parts": answer only in a basic production backend's shapes. */
+  backendProfile?: BackendProfile;
 }
 
 export interface TestServer {
@@ -37,6 +40,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     appDir: opts.appDir ?? testAppDir,
     seed: opts.seed ?? false,
     now: opts.now,
+    backendProfile: opts.backendProfile,
     // Tests sign in many times from one address; the real limit is covered by server tests.
     authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
   });

@@ -11,6 +11,9 @@ import { logoAt, SPLASH_TILE_DP, tile } from '../logo';
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 export type Density = keyof typeof DENSITIES;
 
+/** How far above the screen's middle the web splash draws its tile, over the name and tagline. */
+export const SPLASH_TILE_RISE_DP = 32;
+
 export interface Picture {
   /** Resource folder without its density, e.g. "mipmap" for mipmap-hdpi. */
   folder: 'mipmap' | 'drawable';
@@ -35,7 +38,9 @@ export const PICTURES: readonly Picture[] = [
   // Before Android 12 the launch window's background centres this tile (drawable/splash.xml).
   { folder: 'drawable', name: 'splash_mark', sizeDp: 120, draw: () => tile(120, SPLASH_TILE_DP, { shadow: true }) },
   // Android 12 and later: the system's splash icon, 288 dp, whose centre 192 dp circle is shown.
-  { folder: 'drawable', name: 'splash_icon', sizeDp: 288, draw: () => tile(288, 96, { shadow: true }) },
+  // The system centres it, so the tile is drawn at the web splash's size and height inside it:
+  // the hand-over to the web splash then only adds the text.
+  { folder: 'drawable', name: 'splash_icon', sizeDp: 288, draw: () => tile(288, SPLASH_TILE_DP, { shadow: true, rise: SPLASH_TILE_RISE_DP }) },
 ];
 
 export function pictureSvg(picture: Picture, density: Density): string {
@@ -54,6 +59,10 @@ export function brandColorsXml(): string {
 <resources>
     <color name="ic_launcher_background">${palette.brand}</color>
     <color name="splash_background">${palette.background}</color>
+    <!-- Behind the status and navigation bars: the colour of the title bars and bottom tabs. -->
+    <color name="system_bars">${palette.surface}</color>
+    <!-- The status-bar icon's tint in the notification shade. -->
+    <color name="notification_accent">${palette.brand}</color>
 </resources>
 `;
 }

@@ -1,9 +1,13 @@
 /**
- * Checks the Android project as a customer would install it, without an Android SDK: after the
- * web build (`npm run test:android` builds first), `cap sync android` runs clean and leaves the
- * committed project as it is; the launcher icons, status-bar icon and splash are the app's own
- * pictures, not Capacitor's template; the merged manifest asks for no permission outside the
- * allowed list; backups and transfers leave the session behind. Exits 1 on any problem.
+ * Checks the Android project as a customer would install it and a store reviewer would read it,
+ * without an Android SDK: after the Android web build (`npm run test:android` builds first),
+ * `cap sync android` runs clean and leaves the committed project as it is; the web copy knows its
+ * https:// backend and carries nothing the phone never uses, and the Android build refuses to run
+ * without such a backend; the target API level and CameraX are what the store takes; the launcher
+ * icons, status-bar icon and splash are the app's own pictures, not Capacitor's template, and the
+ * adaptive icon stays inside its safe zone; the merged manifest asks for no permission outside
+ * the allowed list, exports only the launcher, lets no plain-text HTTP through and requires no
+ * optional hardware; backups and transfers leave the session behind. Exits 1 on any problem.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,15 +17,25 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { DENSITIES, type Density, picturePath, PICTURES } from './assets';
+import { ANDROID_BUILD_FILE, serviceBaseUrlProblem } from '../../app/build/android_build';
 import {
   type AppFile,
   backupProblems,
   backupSetup,
+  cameraXProblems,
+  cleartextProblems,
+  exportedComponentProblems,
+  featureProblems,
+  gradleExt,
   isTemplatePicture,
   type LibraryManifest,
+  lightBarsProblems,
   mergedPermissions,
+  outsideSafeZone,
   permissionProblems,
+  sdkProblems,
   templateCopies,
+  webCopyProblems,
 } from './checks';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -29,7 +43,9 @@ const appDir = join(repo, 'app');
 const androidDir = join(appDir, 'android');
 const mainDir = join(androidDir, 'app/src/main');
 const resDir = join(mainDir, 'res');
+const webCopyDir = join(mainDir, 'assets/public');
 const cliDir = join(repo, 'node_modules/@capacitor/cli');
+const APP_NAMESPACE = 'in.tavora.customer';
 
 /** Files the sync writes that are committed: a difference means the project lags the installed plugins. */
 const COMMITTED_SYNC_OUTPUT = ['capacitor.settings.gradle', 'app/capacitor.build.gradle'];
@@ -48,8 +64,8 @@ function filesUnder(dir: string): string[] {
 }
 
 function sync(): void {
-  if (!existsSync(join(appDir, 'dist/index.html'))) {
-    problems.push('no web build in app/dist: run npm run build first');
+  if (!existsSync(join(appDir, 'dist-android/index.html'))) {
+    problems.push('no Android web build in app/dist-android: run npm run build:android -w app first');
     return;
   }
   const before = COMMITTED_SYNC_OUTPUT.map((path) => readFileSync(join(androidDir, path), 'utf8'));
@@ -119,13 +135,10 @@ async function drawnPictures(): Promise<void> {
 
 /** The status bar shows only the small icon's alpha: anything but white on transparent is wrong. */
 async function notificationIcon(): Promise<void> {
-  // Written by the sync from capacitor.config.ts.
-  const config = JSON.parse(readFileSync(join(mainDir, 'assets/capacitor.config.json'), 'utf8')) as {
-    plugins?: { LocalNotifications?: { smallIcon?: string } };
-  };
-  const name = config.plugins?.LocalNotifications?.smallIcon;
+  const source = join(mainDir, 'java/in/tavora/customer/AppNotificationsPlugin.java');
+  const name = /setSmallIcon\(R\.drawable\.(\w+)\)/.exec(readFileSync(source, 'utf8'))?.[1];
   if (name === undefined) {
-    problems.push('capacitor.config.ts names no LocalNotifications.smallIcon: Android then shows a generic icon');
+    problems.push(`${relative(repo, source)} sets no drawable as the small icon: Android then shows a generic icon`);
     return;
   }
   for (const density of Object.keys(DENSITIES) as Density[]) {
@@ -162,9 +175,100 @@ function pluginManifests(): LibraryManifest[] {
   });
 }
 
+function readResourceXml(resource: string): string | null {
+  const file = join(resDir, `${resource.replace(/^@xml\//, 'xml/')}.xml`);
+  return resource.startsWith('@xml/') && existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+function appManifest(): string {
+  return readFileSync(join(mainDir, 'AndroidManifest.xml'), 'utf8');
+}
+
+function sdkAndCamera(): void {
+  const variables = gradleExt(readFileSync(join(androidDir, 'variables.gradle'), 'utf8'));
+  problems.push(...sdkProblems(variables));
+  const settings = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
+  const cameraPlugins = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)]
+    .map(([, path]) => join(resolve(androidDir, path), 'build.gradle'))
+    .filter((file) => existsSync(file) && /androidxCamera\w*Version/.test(readFileSync(file, 'utf8')));
+  for (const file of cameraPlugins) problems.push(...cameraXProblems(variables, { name: relative(repo, dirname(file)), buildGradle: readFileSync(file, 'utf8') }));
+  checked.push(`compile and target SDK ${variables.get('compileSdkVersion')}/${variables.get('targetSdkVersion')}, CameraX of ${cameraPlugins.length} plugin(s)`);
+}
+
+function manifestRules(): void {
+  const libraries = pluginManifests();
+  const config = JSON.parse(readFileSync(join(mainDir, 'assets/capacitor.config.json'), 'utf8')) as Parameters<typeof cleartextProblems>[2];
+  problems.push(
+    ...exportedComponentProblems(appManifest(), APP_NAMESPACE, libraries),
+    ...cleartextProblems([{ label: 'app', manifest: appManifest() }, ...libraries.map((library) => ({ label: library.namespace, manifest: library.manifest }))], readResourceXml, config),
+    ...featureProblems(appManifest(), libraries),
+  );
+  checked.push('exported components, cleartext traffic and optional hardware in the app and library manifests');
+}
+
+function systemBars(): void {
+  problems.push(...lightBarsProblems(readFileSync(join(resDir, 'values/styles.xml'), 'utf8')));
+  checked.push('the web view theme: light, with dark status-bar icons');
+}
+
+/** Both layers every launcher masks: the foreground and the themed icon's monochrome layer. */
+async function adaptiveIcon(): Promise<void> {
+  let count = 0;
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = readFileSync(join(resDir, `mipmap-anydpi-v26/${icon}.xml`), 'utf8');
+    for (const [, layer, name] of xml.matchAll(/<(foreground|monochrome)\s+android:drawable="@mipmap\/(\w+)"/g)) {
+      for (const density of Object.keys(DENSITIES) as Density[]) {
+        const file = join(resDir, `mipmap-${density}/${name}.png`);
+        if (!existsSync(file)) {
+          problems.push(`the ${layer} layer res/mipmap-${density}/${name}.png of ${icon} is missing`);
+          continue;
+        }
+        const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        const outside = info.width === info.height ? outsideSafeZone(data, info.width) : -1;
+        if (outside !== 0) problems.push(`res/mipmap-${density}/${name}.png (${icon} ${layer}) draws ${outside < 0 ? 'on a canvas that is not square' : `${outside} pixels outside the 66 dp safe zone`}: launchers may cut them off`);
+        count++;
+      }
+    }
+  }
+  checked.push(`${count} adaptive icon layers inside the 66 dp safe zone`);
+}
+
+/** The web copy the sync placed in the project: made for an https:// backend, without what the phone never uses. */
+function webCopy(): void {
+  const buildFile = join(webCopyDir, ANDROID_BUILD_FILE);
+  if (!existsSync(buildFile)) {
+    problems.push(`the Android web copy has no ${ANDROID_BUILD_FILE}: it is not the Android build (npm run build:android -w app)`);
+  } else {
+    const { serviceBaseUrl } = JSON.parse(readFileSync(buildFile, 'utf8')) as { serviceBaseUrl?: string };
+    const problem = serviceBaseUrlProblem(serviceBaseUrl);
+    if (problem !== null) problems.push(`the Android web copy: ${problem}`);
+  }
+  const files = filesUnder(webCopyDir).map((file) => relative(webCopyDir, file));
+  problems.push(...webCopyProblems(files));
+  checked.push(`the web copy's ${files.length} files and its service base URL`);
+}
+
+/** The Android web build itself must stop, with its one-line reason, when the base URL is missing. */
+function refusesWithoutBaseUrl(): void {
+  const outDir = mkdtempSync(join(tmpdir(), 'android-refusal-'));
+  try {
+    const run = spawnSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'android', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: appDir,
+      encoding: 'utf8',
+      env: { ...process.env, VITE_API_BASE_URL: '' },
+    });
+    if (run.status === 0 || !`${run.stdout}${run.stderr}`.includes('VITE_API_BASE_URL must be')) {
+      problems.push(`an Android web build without VITE_API_BASE_URL did not refuse to run (exit ${run.status})`);
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  checked.push('an Android web build without a service base URL refuses to run');
+}
+
 function permissions(): void {
   const libraries = pluginManifests();
-  const merged = mergedPermissions(readFileSync(join(mainDir, 'AndroidManifest.xml'), 'utf8'), libraries);
+  const merged = mergedPermissions(appManifest(), libraries);
   problems.push(...permissionProblems(merged));
   checked.push(`the manifest merged with ${libraries.length} library manifests: ${[...merged.keys()].map((name) => name.replace('android.permission.', '')).join(', ')}`);
 }
@@ -183,15 +287,11 @@ function secretFiles(): AppFile[] {
 
 function backups(): void {
   const secrets = secretFiles();
-  const readXml = (resource: string) => {
-    const file = join(resDir, `${resource.replace(/^@xml\//, 'xml/')}.xml`);
-    return resource.startsWith('@xml/') && existsSync(file) ? readFileSync(file, 'utf8') : null;
-  };
-  problems.push(...backupProblems(backupSetup(readFileSync(join(mainDir, 'AndroidManifest.xml'), 'utf8')), readXml, secrets));
+  problems.push(...backupProblems(backupSetup(appManifest()), readResourceXml, secrets));
   checked.push(`backup and transfer rules against ${secrets.map((file) => `${file.domain}/${file.path}`).join(' and ')}`);
 }
 
-for (const step of [sync, pictures, drawnPictures, notificationIcon, permissions, backups]) {
+for (const step of [sync, webCopy, refusesWithoutBaseUrl, sdkAndCamera, pictures, drawnPictures, adaptiveIcon, systemBars, notificationIcon, permissions, manifestRules, backups]) {
   try {
     await step();
   } catch (error) {

@@ -1,27 +1,33 @@
 import { buildApp } from './app.js';
 import { MigrationMismatch } from './db/migrate.js';
-import { logLevelOf } from './http/logging.js';
-import { wholeNumberSetting } from './settings.js';
+import { BadSetting, readSettings } from './settings.js';
+import { DatabaseAway, startWhenDatabaseAnswers } from './start_wait.js';
 
-const port = Number(process.env.PORT ?? 8080);
 let app: Awaited<ReturnType<typeof buildApp>>;
 try {
-  app = await buildApp({
-    dataDir: process.env.DATA_DIR ?? 'data',
-    // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
-    databaseUrl: process.env.DATABASE_URL || undefined,
-    databasePool: {
-      poolSize: wholeNumberSetting(process.env, 'DATABASE_POOL_SIZE', 1),
-      connectTimeoutMs: wholeNumberSetting(process.env, 'DATABASE_CONNECT_TIMEOUT_MS', 1),
-      statementTimeoutMs: wholeNumberSetting(process.env, 'DATABASE_STATEMENT_TIMEOUT_MS', 0),
-    },
-    requestDeadlineMs: wholeNumberSetting(process.env, 'REQUEST_DEADLINE_MS', 1),
-    appDir: process.env.APP_DIR ?? 'app/dist',
-    trustProxy: process.env.TRUST_PROXY === '1',
-    logLevel: logLevelOf(process.env.LOG_LEVEL),
-  });
+  const settings = readSettings(process.env);
+  app = await startWhenDatabaseAnswers(
+    () =>
+      buildApp({
+        dataDir: settings.dataDir,
+        // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
+        databaseUrl: settings.databaseUrl,
+        sqliteMaxBytes: settings.sqliteMaxBytes,
+        databasePool: settings.databasePool,
+        requestDeadlineMs: settings.requestDeadlineMs,
+        idleConnectionMs: settings.idleConnectionMs,
+        appDir: settings.appDir,
+        trustProxy: settings.trustProxy,
+        logLevel: settings.logLevel,
+        backendProfile: settings.backendProfile,
+        push: settings.pushServiceAccountFile === undefined ? undefined : { serviceAccountFile: settings.pushServiceAccountFile },
+        supplier: settings.supplier,
+      }),
+    { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
+  );
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  if (!(error instanceof MigrationMismatch)) throw error;
+  if (!(error instanceof MigrationMismatch || error instanceof BadSetting || error instanceof DatabaseAway)) throw error;
   console.error(`Not starting: ${error.message}`);
   process.exit(1);
 }
@@ -41,5 +47,3 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
-
-await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });

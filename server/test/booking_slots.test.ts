@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DONE_STATES } from '@tavora/contract/rules';
 import { NOT_A_SLOT, SLOT_PASSED, SLOT_TOO_FAR, SLOT_TOO_SOON, slotDays } from '@tavora/contract/slots';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { claimSlot } from '../src/bookings/slot_claims.js';
 import { findBookableItem, insertBooking } from '../src/repositories/bookings_repo.js';
+import { rateOwnBooking } from '../src/repositories/ratings_repo.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
 
@@ -43,8 +44,7 @@ async function setCapacity(categoryId: number, places: number): Promise<void> {
 
 async function ops(...args: string[]): Promise<{ code: number; out: string[] }> {
   const out: string[] = [];
-  const pictures = folderPictureStore(server.dataDir);
-  const code = await runOps(args, { db: server.db, pictures, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
+  const code = await runOps(args, { db: server.db, now: server.clock.now, print: (l) => out.push(l), printError: (l) => out.push(l) });
   return { code, out };
 }
 
@@ -239,24 +239,24 @@ describe('rescheduling', () => {
     expect((await reschedule(priya, id, slot('2026-03-06T10:00'))).json).toEqual({ ok: false, error: 'Your booking is already in this slot.' });
   });
 
+  const ON_THE_WAY = 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.';
   it.each([
-    ['created', true],
-    ['pending_accept', true],
-    ['assigned', true],
-    ['en_route', false],
-    ['in_progress', false],
-    ['completed', false],
-    ['cancelled', false],
-  ])('in state %s is allowed: %s', async (state, allowed) => {
+    ['created', null],
+    ['pending_accept', null],
+    ['assigned', null],
+    ['en_route', ON_THE_WAY],
+    ['arrived', ON_THE_WAY],
+    ['in_progress', ON_THE_WAY],
+    ['completed', 'This booking is already completed, so it cannot be rescheduled.'],
+    ['paid', 'This booking is already completed, so it cannot be rescheduled.'],
+    ['cancelled', 'This booking was cancelled, so it cannot be rescheduled. Please book again for another time.'],
+    ['disputed', 'This booking is closed, so it cannot be rescheduled. Please contact support.'],
+  ])('in state %s is refused with %j', async (state, error) => {
     const id = await bookedId(priya);
     await server.db.updateTable('bookings').set({ state }).where('id', '=', Number(id)).execute();
     const answer = await reschedule(priya, id, slot('2026-03-04T08:00'));
-    if (allowed) expect(answer.json.ok).toBe(true);
-    else
-      expect(answer.json).toEqual({
-        ok: false,
-        error: 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.',
-      });
+    if (error === null) expect(answer.json.ok).toBe(true);
+    else expect([answer.status, answer.json]).toEqual([409, { ok: false, error }]);
   });
 
   it('answers another customer booking like an unknown one, refuses a car-clean subscription, and keeps the slot rules', async () => {
@@ -294,11 +294,26 @@ describe('rating', () => {
     expect(await detail(id, priya)).toMatchObject({ rating: 4, rating_comment: 'On time and tidy.' });
   });
 
-  it('lets only one of two ratings sent at once land', async () => {
+  it('lets only one of two ratings sent at once land, either one, and keeps that one', async () => {
     const id = await completedBy('Ravi Kumar');
+    // 1 and 5 are both at an end of the range: each alone would land.
     const answers = await Promise.all([rate(priya, id, 5), rate(priya, id, 1)]);
-    expect(answers.map((a) => a.json.ok).sort()).toEqual([false, true]);
-    expect((await detail(id, priya)).partner_rating_count).toBe(1);
+    const landed = answers.filter((a) => a.json.ok === true);
+    const refused = answers.filter((a) => a.json.ok !== true);
+    expect([landed.length, refused.map((a) => [a.status, a.json.error])]).toEqual([1, [[409, 'You have already rated this booking.']]]);
+    const stars = (landed[0].json.booking as Record<string, unknown>).rating;
+    expect(await detail(id, priya)).toMatchObject({ rating: stars, partner_rating: stars, partner_rating_count: 1 });
+  });
+
+  it('changes a booking at the database only while it is its customer’s, done and not yet rated', async () => {
+    const id = Number(await completedBy('Ravi Kumar'));
+    const { customer_id: owner } = await server.db.selectFrom('bookings').select('customer_id').where('id', '=', id).executeTakeFirstOrThrow();
+    const stranger = (await server.db.selectFrom('customers').select('id').where('phone', '=', '9555512345').executeTakeFirstOrThrow()).id;
+    const rateAt = (customerId: number, stars: number, states: readonly string[] = DONE_STATES) =>
+      rateOwnBooking(server.db, { customerId, bookingId: id, stars, comment: null, at: '2026-03-02 09:00:00', states });
+    // The action looks first; these guards are what stop a second rating that passed the look meanwhile.
+    expect([await rateAt(stranger, 3), await rateAt(owner, 3, ['paid']), await rateAt(owner, 4), await rateAt(owner, 1)]).toEqual([false, false, true, false]);
+    expect(await detail(String(id), priya)).toMatchObject({ rating: 4, partner_rating_count: 1 });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import type { Db } from '../src/db/database.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type TestServer } from './test_server.js';
@@ -157,8 +156,7 @@ describe('create_car_wash_subscription', () => {
     const id = String((await subscribe(request())).json.booking_id);
     const picture = path.join(server.dataDir, 'wash.png');
     fs.writeFileSync(picture, PNG);
-    const pictures = folderPictureStore(server.dataDir);
-    const ops = (...args: string[]) => runOps(args, { db, pictures, now: server.clock.now, print: () => {}, printError: () => {} });
+    const ops = (...args: string[]) => runOps(args, { db, now: server.clock.now, print: () => {}, printError: () => {} });
     expect(await ops('booking', 'set', id, 'state=in_progress', 'partner_name=Ravi Kumar')).toBe(0);
     expect(await ops('booking', 'photo', id, 'daily', picture)).toBe(0);
     const booking = (await server.get(`${API('booking_detail')}&booking_id=${id}`, priya)).json.booking as Record<string, unknown>;

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slotDays } from '@tavora/contract/slots';
 import { DEFAULT_CUSTOMER_BUDGETS as BUDGETS, type BudgetShare } from '../src/actions/customer_budget.js';
+import { randomUUID } from 'node:crypto';
+import { KEYED_ACTIONS } from './keyed_actions.js';
 import { runOpsOn, TAGS } from './tag_fixtures.js';
 import { advance, CUSTOMER_APP, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
 
@@ -70,9 +72,9 @@ const creators: [string, keyof typeof BUDGETS, (who: Record<string, string>) => 
     async (who) => {
       const id = await book(who);
       await runOpsOn(server, server.db, 'booking', 'set', id, 'state=completed', 'warranty_days=30');
-      return server.post(API('claim_warranty'), { booking_id: id, notes: '' }, who);
+      return server.post(API('claim_warranty'), { booking_id: id, notes: 'Not cooling' }, who);
     },
-    (who) => server.post(API('claim_warranty'), { booking_id: '1', notes: '' }, who),
+    (who) => server.post(API('claim_warranty'), { booking_id: '1', notes: 'Not cooling' }, who),
   ],
   [
     'reports',
@@ -153,6 +155,23 @@ describe('per-customer budgets for creating things', () => {
     advance(server, HOUR);
     expect((await server.post(TAGS('create_tag_order'), tagOrder(), guesser)).json.ok).toBe(true);
   });
+
+  it.each(KEYED_ACTIONS.map((action) => [action.things, action] as const))(
+    'stops a customer whose %s are refused again and again, each with a fresh idempotency key',
+    async (things, action) => {
+      const guesser = await newCustomer();
+      const keyed = (body: Record<string, unknown>) => server.post(action.url, { ...body, idempotency_key: randomUUID() }, guesser);
+      for (let i = 0; i < shareOf(action.budget).perHour * 5; i += 1) {
+        const refused = await keyed(action.refused(server));
+        expect([400, 404]).toContain(refused.status);
+      }
+      const stopped = await keyed(await action.done(server, await newCustomer()));
+      expect([stopped.status, stopped.json.error]).toEqual([
+        429,
+        `Too many of your ${things} could not be accepted. Please check the details and try again in 60 minutes.`,
+      ]);
+    },
+  );
 
   it('refuses bookings past the day’s share even in a fresh hour, and stores none of the refused', async () => {
     const spender = await newCustomer();

@@ -1,10 +1,13 @@
+import { randomUUID } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TRY_AGAIN } from '../src/http/work_deadline.js';
-import { eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
-import { TEST_ENGINE } from './test_database.js';
+import { READINESS_TEXTS } from '../src/http/readiness.js';
+import { databaseForward, eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
+import { KEYED_ACTIONS } from './keyed_actions.js';
+import { freshTestDatabase, TEST_ENGINE } from './test_database.js';
 import { CUSTOMER_APP, signInPriya, startTestServer } from './test_server.js';
 
 const ME = `${CUSTOMER_APP}?action=me`;
@@ -94,6 +97,48 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
     }
   });
 
+  it.each(KEYED_ACTIONS.map((action) => [action.things, action] as const))(
+    'answers 503 to %s sent with an idempotency key while the table they write is locked, and keeps nothing of the try',
+    async (_things, action) => {
+      const { lines, logStream } = logLines();
+      const server = await startTestServer({ logLevel: 'warn', logStream, databasePool: { statementTimeoutMs: 300 } });
+      try {
+        const priya = await signInPriya(server);
+        const body = { ...(await action.done(server, priya)), idempotency_key: randomUUID() };
+        const table = await holdTable(server, action.writes);
+        const answer = await server.post(action.url, body, priya).finally(() => table.release());
+        expect({ status: answer.status, json: answer.json }).toEqual(busy);
+        expect(lines.filter((line) => line.msg === 'request failed')).toEqual([]);
+        expect((await server.post(action.url, body, priya)).json.ok).toBe(true);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('says on its readiness path that the database cannot be reached while it is away, and is ready once it is back', async () => {
+    const database = await freshTestDatabase();
+    const forward = await databaseForward(database.options.databaseUrl!);
+    await forward.open();
+    const server = await startTestServer(
+      { databasePool: { connectTimeoutMs: 500 } },
+      undefined,
+      { ...database, options: { ...database.options, databaseUrl: forward.url } },
+    );
+    try {
+      expect((await server.get('/readyz')).json).toEqual({ ok: true });
+      await forward.close();
+      const away = await server.get('/readyz');
+      expect({ status: away.status, json: away.json }).toEqual({ status: 503, json: { ok: false, error: READINESS_TEXTS.unreachable } });
+      await forward.open();
+      await eventually(async () => (await server.get('/readyz')).status === 200, 'ready again');
+    } finally {
+      await forward.open().catch(() => {});
+      await server.close();
+      await forward.close();
+    }
+  });
+
   it('answers 503 when no connection comes free in time, and says so on its readiness path', async () => {
     // A long deadline: the held request must outlast the test's steps on a busy machine.
     const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 }, requestDeadlineMs: 9_500 });
@@ -106,7 +151,7 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
       const catalogue = await server.get(`${CUSTOMER_APP}?action=booking_options`);
       expect({ status: catalogue.status, json: catalogue.json }).toEqual(busy);
       const ready = await server.get('/readyz');
-      expect({ status: ready.status, json: ready.json }).toEqual({ status: 503, json: { ok: false, error: 'The database cannot be reached.' } });
+      expect({ status: ready.status, json: ready.json }).toEqual({ status: 503, json: { ok: false, error: READINESS_TEXTS.busy } });
       expect((await server.get('/healthz')).status).toBe(200);
       await table.release();
       expect((await held).json.authenticated).toBe(true);

@@ -53,12 +53,18 @@ afterAll(async () => {
 });
 
 describe('connections that stall', () => {
-  it('closes a connection whose body stops arriving', async () => {
-    const raw = await rawExchange(
-      server,
-      `POST ${CUSTOMER_APP}?action=update_profile HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"name":`,
-    );
-    expect(raw).not.toMatch(/^HTTP\/1.1 200/);
+  it('closes a connection whose body stops arriving once the idle limit passes', async () => {
+    // A short limit of its own, so the test does not wait out the server's 10 s.
+    const stalling = await startTestServer({ idleConnectionMs: 300, requestDeadlineMs: 200 });
+    try {
+      const raw = await rawExchange(
+        stalling,
+        `POST ${CUSTOMER_APP}?action=update_profile HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"name":`,
+      );
+      expect(raw).not.toMatch(/^HTTP\/1.1 200/);
+    } finally {
+      await stalling.close();
+    }
   });
 });
 

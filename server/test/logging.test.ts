@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LOG_LEVEL, logLevelOf, type LogLevel } from '../src/http/logging.js';
+import { DEFAULT_LOG_LEVEL, type LogLevel } from '../src/http/logging.js';
 import { startTestServer } from './test_server.js';
 
 /** A server logging into memory, with one slow route and one that fails. */
@@ -25,23 +25,9 @@ async function loggingServer(level: LogLevel) {
   return { server, lines };
 }
 
-describe('log level', () => {
-  it.each([
-    [undefined, DEFAULT_LOG_LEVEL],
-    ['', 'warn'],
-    ['info', 'info'],
-    [' DEBUG ', 'debug'],
-    ['silent', 'silent'],
-  ])('reads LOG_LEVEL %j as %s', (setting, level) => {
-    expect(logLevelOf(setting)).toBe(level);
-  });
-
-  it('refuses a level it does not know', () => {
-    expect(() => logLevelOf('verbose')).toThrow(/LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/);
-  });
-
+describe('logging', () => {
   it('keeps only failures and slow requests by default', async () => {
-    const { server, lines } = await loggingServer(logLevelOf(undefined));
+    const { server, lines } = await loggingServer(DEFAULT_LOG_LEVEL);
     try {
       for (let i = 0; i < 20; i += 1) await server.get('/healthz');
       await server.get('/test/slow?action=x&sig=secret');

@@ -443,4 +443,21 @@ describe('the photo storage of a tag', () => {
     const page = await second.open(other.link);
     expect((await second.post(other.link, { csrf: second.csrfOf(page.text), body: '' }, PNG)).status).toBe(303);
   });
+
+  it('counts a tag’s day from midnight in India, not in UTC', async () => {
+    const cleaned = await cleanPicture(PNG);
+    const size = cleaned.ok ? cleaned.picture.bytes.length : 0;
+    await start({}, { perConversation: 100 * size, perTagPerDay: 2 * size });
+    server.clock.now = new Date('2026-03-02T23:00:00+05:30');
+    await new Visitor().leave('GYJ6D3E9Q7');
+    const id = String(((await requestsOf(owner)).requests as Record<string, unknown>[])[0].id);
+    const photoAt = async (wall: string) => {
+      server.clock.now = new Date(`${wall}+05:30`);
+      return (await replyPhoto(owner, id, PNG)).status;
+    };
+
+    // 2 AM in India is still the day before in UTC; 6 AM is the same day in both.
+    expect([await photoAt('2026-03-02T23:00:00'), await photoAt('2026-03-02T23:30:00'), await photoAt('2026-03-02T23:59:59')]).toEqual([200, 200, 429]);
+    expect([await photoAt('2026-03-03T00:00:00'), await photoAt('2026-03-03T02:00:00'), await photoAt('2026-03-03T06:00:00')]).toEqual([200, 200, 429]);
+  });
 });

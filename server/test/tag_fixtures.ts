@@ -1,5 +1,4 @@
 import type { Db } from '../src/db/database.js';
-import { folderPictureStore } from '../src/bookings/picture_store.js';
 import { runOps } from '../src/ops/run_ops.js';
 import type { TestServer } from './test_server.js';
 
@@ -17,7 +16,6 @@ export async function runOpsOn(server: TestServer, db: Db, ...args: string[]): P
   const err: string[] = [];
   const code = await runOps(args, {
     db,
-    pictures: folderPictureStore(server.dataDir),
     now: server.clock.now,
     print: (line) => out.push(line),
     printError: (line) => err.push(line),

@@ -12,7 +12,7 @@ function postgresUrl(): string {
   return url;
 }
 
-export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool'>;
+export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool' | 'sqliteMaxBytes'>;
 
 export interface TestDatabase {
   options: DatabaseOptions;
@@ -57,19 +57,28 @@ export function openTestConnection(dataDir: string, options: DatabaseOptions): P
 }
 
 /**
+ * A new database of its own, reached at `baseUrl` (the path is replaced), for what cannot work
+ * in a schema: a server started as `npm start` is, which takes no schema.
+ */
+export async function freshWholeDatabase(baseUrl = postgresUrl()): Promise<TestDatabase> {
+  const name = `tavora_test_${randomBytes(6).toString('hex')}`;
+  await withClient((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return {
+    options: { databaseUrl: url.toString(), databasePool: { poolSize: 4 } },
+    // PgBouncer keeps its connections to the database open; FORCE ends them.
+    drop: () => withClient(async (client) => void (await client.query(`DROP DATABASE ${name} WITH (FORCE)`))),
+  };
+}
+
+/**
  * A new database of its own, reached through PgBouncer. PgBouncer passes no per-connection
  * schema, so each such test gets a whole database instead, dropped again when it is done.
  * The statement limit is not sent either: PgBouncer refuses startup parameters it does not track.
  */
 export async function freshDatabaseBehindPgBouncer(): Promise<TestDatabase> {
   if (PGBOUNCER_URL === undefined) throw new Error('needs TEST_PGBOUNCER_URL');
-  const name = `tavora_test_${randomBytes(6).toString('hex')}`;
-  await withClient((client) => client.query(`CREATE DATABASE ${name}`));
-  const url = new URL(PGBOUNCER_URL);
-  url.pathname = `/${name}`;
-  return {
-    options: { databaseUrl: url.toString(), databasePool: { poolSize: 4, statementTimeoutMs: 0 } },
-    // PgBouncer keeps its connections to the database open; FORCE ends them.
-    drop: () => withClient(async (client) => void (await client.query(`DROP DATABASE ${name} WITH (FORCE)`))),
-  };
+  const database = await freshWholeDatabase(PGBOUNCER_URL);
+  return { ...database, options: { ...database.options, databasePool: { poolSize: 4, statementTimeoutMs: 0 } } };
 }

@@ -29,13 +29,13 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'now' | 'databaseUrl' | 'databaseSchema'>>;
 
 /**
  * A fresh app on its own data folder and database (the engine under test, or the given one,
  * which it then drops) and a free loopback port, with a clock the test moves. With a server to
- * share with, a second app on the first one's data folder and database, as a second server
- * behind a balancer; the first one cleans up.
+ * share with, a second app on the first one's database, as a second server behind a balancer;
+ * the first one cleans the database up.
  */
 export async function startTestServer(
   options: ServerOptions = {},
@@ -43,7 +43,11 @@ export async function startTestServer(
   on?: TestServer | TestDatabase,
 ): Promise<TestServer> {
   const shareWith = on !== undefined && 'app' in on ? on : undefined;
-  const dataDir = shareWith?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-'));
+  // Servers on one SQLite file share its folder; on PostgreSQL each has a folder of its own, as a
+  // container platform gives each, so nothing can pass between them but through the database.
+  // A data folder the test gives (a small disk) stays the test's to remove.
+  const ownFolder = options.dataDir === undefined && (shareWith === undefined || shareWith.database.databaseUrl !== undefined);
+  const dataDir = options.dataDir ?? (ownFolder ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-')) : shareWith!.dataDir);
   const owned = shareWith ? undefined : ((on as TestDatabase | undefined) ?? (await freshTestDatabase()));
   const database = shareWith?.database ?? owned!.options;
   // Servers sharing a database share the clock too, as machines synchronised to one time.
@@ -61,10 +65,8 @@ export async function startTestServer(
       now: () => clock.now,
     });
   } catch (error) {
-    if (owned) {
-      await owned.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    await owned?.drop();
+    if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
   const db = await openTestConnection(dataDir, database);
@@ -103,10 +105,8 @@ export async function startTestServer(
     close: async () => {
       await app.close();
       await db.destroy();
-      if (owned) {
-        await owned.drop();
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      }
+      await owned?.drop();
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -172,4 +172,10 @@ export async function walkPages(
     listKey = then.key;
   }
   return { rows, pages };
+}
+
+/** A booking_detail booking as the list shows it: without what only the detail page is given. */
+export function asListed(booking: unknown): Record<string, unknown> {
+  const DETAIL_ONLY = new Set(['history', 'claim', 'report']);
+  return Object.fromEntries(Object.entries(booking as Record<string, unknown>).filter(([key]) => !DETAIL_ONLY.has(key)));
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runOpsOn } from './tag_fixtures.js';
+import { runOpsOn, sheet, TAGS } from './tag_fixtures.js';
 import { freshDatabaseBehindPgBouncer, PGBOUNCER_URL, TEST_ENGINE } from './test_database.js';
 import { bearer, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
@@ -82,7 +82,59 @@ for (const route of ROUTES) describe.runIf(route.runs)(route.name, () => {
     const photo = await two.send(detail.after_photo_url, {});
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
+
+  it('serve on each the chat photos sent through the other, visitors’ included, and keep none in a data folder', async () => {
+    const code = (await runOpsOn(one, one.db, 'tag', 'mint', '1')).out[0];
+    const owner = await registerCustomer(one, { phone: '9811100003', name: 'Meera Das', email: '' });
+    expect((await one.post(TAGS('activate'), sheet(code), owner)).json.ok).toBe(true);
+    const visitor = new Visitor();
+    const page = await visitor.open(one, `/scan.php?id=${code}`);
+    const left = await visitor.post(one, `/scan.php?id=${code}`, { csrf: csrfOf(page.text), reason: 'Lights are on', channel: 'message' });
+    const link = left.headers.get('location') ?? '';
+    const chat = await visitor.open(two, link);
+    expect((await visitor.post(two, link, { csrf: csrfOf(chat.text), body: 'See' }, PNG)).status).toBe(303);
+
+    const requestId = String((((await one.get(TAGS(`tag_requests&tag_uid=${code}`), owner)).json.requests as Record<string, unknown>[])[0]).id);
+    const reply = new FormData();
+    reply.append('request_id', requestId);
+    reply.append('photo', new Blob([PNG]), 'photo.png');
+    expect((await two.send(TAGS('reply'), { method: 'POST', body: reply, headers: owner })).json.ok).toBe(true);
+    const messages = (await one.get(TAGS(`thread&request_id=${requestId}`), owner)).json.messages as Record<string, unknown>[];
+    const links = messages.map((message) => message.image_url).filter((url): url is string => typeof url === 'string');
+    expect(links).toHaveLength(2);
+    for (const server of [one, two]) {
+      for (const url of links) expect([(await server.send(url, {})).status, url]).toEqual([200, url]);
+    }
+    for (const server of [one, two]) {
+      expect(fs.readdirSync(server.dataDir).filter((name) => ['photos', 'reports', 'chat'].includes(name))).toEqual([]);
+    }
+  });
 });
+
+/** A visitor's browser, which keeps the form cookie of whichever server answered last. */
+class Visitor {
+  cookie = '';
+
+  async open(server: TestServer, url: string) {
+    const answer = await server.send(url, { headers: this.headers(), redirect: 'manual' });
+    const set = answer.headers.get('set-cookie');
+    if (set) this.cookie = set.split(';')[0];
+    return answer;
+  }
+
+  post(server: TestServer, url: string, fields: Record<string, string>, photo?: Buffer) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    if (photo) form.append('photo', new Blob([photo]), 'photo.png');
+    return server.send(url, { method: 'POST', body: form, headers: this.headers(), redirect: 'manual' });
+  }
+
+  private headers(): Record<string, string> {
+    return this.cookie ? { cookie: this.cookie } : {};
+  }
+}
+
+const csrfOf = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
 describe('two servers on one database with a small request budget', () => {
   let a: TestServer;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { askInTurn } from './permission_prompts';
 
 /**
  * "denied" may still be asked for; "deniedForever" means the platform will not prompt
@@ -28,15 +29,13 @@ export interface DeviceGeolocation {
 
 const SERVICES_OFF = /location services are not enabled/i;
 
-function fromCapacitor(status: PermissionStatus): LocationPermission {
-  switch (status.location) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'deniedForever';
-    default:
-      return 'denied';
-  }
+/**
+ * Android 12 and later let the customer grant approximate location only ("coarseLocation"), which
+ * is enough to find the address: either grant counts.
+ */
+export function fromCapacitor(status: PermissionStatus): LocationPermission {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+  return status.location === 'denied' ? 'deniedForever' : 'denied';
 }
 
 /** Capacitor's native plugin (Android's fused location provider). */
@@ -53,12 +52,15 @@ export const capacitorGeolocation = {
   async checkPermission() {
     return fromCapacitor(await Geolocation.checkPermissions());
   },
-  async requestPermission() {
-    return fromCapacitor(await Geolocation.requestPermissions({ permissions: ['location'] }));
+  requestPermission() {
+    // One system dialog offers precise and approximate alike.
+    return askInTurn(async () => fromCapacitor(await Geolocation.requestPermissions({ permissions: ['location'] })));
   },
   async currentPosition(request) {
+    // With approximate location only, asking for high accuracy would raise the dialog again.
+    const precise = (await Geolocation.checkPermissions()).location === 'granted';
     const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: request.highAccuracy,
+      enableHighAccuracy: request.highAccuracy && precise,
       // The plugin's default would be 10 s; "no limit" means the caller's own cap decides.
       timeout: request.timeoutMs ?? 10 * 60_000,
       maximumAge: 0,

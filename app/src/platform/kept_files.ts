@@ -25,7 +25,7 @@ const START_FILES = [
 export const isStartFile = (url: string): boolean => START_FILES.some((pattern) => pattern.test(url.replace(/^\.?\//, '')));
 
 /** A picture keeps its name from build to build, so the worker's list gives it a revision. */
-const isPicture = (url: string) => /\.(?:png|svg)$/.test(url);
+const isPicture = (url: string) => /\.(?:png|svg|jpe?g|webp)$/.test(url);
 
 /**
  * The build in three: the start's code, page and fonts, precached at install; the start's

@@ -37,13 +37,25 @@ export function usePagedList<T>(fetchPage: PageLoader<T>) {
     applyFirst(await fetchPage(), asked);
   }, [alive, applyFirst, fetchPage]);
 
+  /** The first page again without the loading state; a failure keeps the rows shown. */
+  const refresh = useCallback(async () => {
+    if (!alive()) return;
+    const asked = ++generation.current;
+    const page = await fetchPage();
+    if (!alive() || asked !== generation.current || !page.ok) return;
+    setList(withPage(NO_ROWS, page, true));
+    setError(null);
+  }, [alive, fetchPage]);
+
   const next = list.next;
-  const loadMore = useCallback(async () => {
-    if (next === undefined) return;
+  /** Resolves with the page it added, if it added one. */
+  const loadMore = useCallback(async (): Promise<PageResult<T> | undefined> => {
+    if (next === undefined) return undefined;
     const asked = generation.current;
     const page = await fetchPage(next);
-    if (!alive() || asked !== generation.current || !page.ok) return;
+    if (!alive() || asked !== generation.current || !page.ok) return undefined;
     setList((before) => (before.next === next ? withPage(before, page, false) : before));
+    return page;
   }, [alive, fetchPage, next]);
 
   useEffect(() => {
@@ -52,5 +64,5 @@ export function usePagedList<T>(fetchPage: PageLoader<T>) {
     void fetchPage().then((page) => applyFirst(page, asked));
   }, [applyFirst, fetchPage]);
 
-  return { list, loading, error, load, loadMore };
+  return { list, loading, error, load, refresh, loadMore };
 }

@@ -47,9 +47,12 @@ describe('useSendOnce', () => {
       first.finish();
       await sent;
     });
-    expect(current().busy).toBe(false);
-    await act(() => current().send(async () => {}));
-    expect(first.runs.count).toBe(1);
+    expect([current().busy, current().running()]).toEqual([false, false]);
+    const next = held();
+    act(() => {
+      void current().send(next.action);
+    });
+    expect([first.runs.count, next.runs.count, current().running()]).toEqual([1, 1, true]);
   });
 
   it.each([

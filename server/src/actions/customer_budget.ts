@@ -1,4 +1,5 @@
 import type { AppContext } from '../app_context.js';
+import type { Db } from '../db/database.js';
 import { ApiError } from '../http/api_error.js';
 import { countHit, giveBackHits, openWindow } from '../repositories/rate_limits_repo.js';
 import type { Action } from './action.js';
@@ -116,9 +117,16 @@ export function withCustomerBudget(action: Action, name: BudgetName): Action {
       try {
         return await action.handle(input);
       } catch (error) {
-        await taken.giveBack();
-        if (error instanceof ApiError && error.statusCode < 500) {
-          await countHit(app.db, refusalKey(name, customer.id), app.now().getTime(), HOUR_MS);
+        const refused = error instanceof ApiError && error.statusCode < 500;
+        const countRefusal = (db: Db) => countHit(db, refusalKey(name, customer.id), app.now().getTime(), HOUR_MS);
+        if (app.afterRollback) {
+          // Inside a key's transaction the unit taken rolls back with the failure, and that
+          // transaction may already be aborted (a statement past its limit): the refusal is
+          // counted once it has rolled back.
+          if (refused) app.afterRollback(countRefusal);
+        } else {
+          await taken.giveBack();
+          if (refused) await countRefusal(app.db);
         }
         throw error;
       }

@@ -42,12 +42,19 @@ export async function oncePerKey(
   work: (app: AppContext) => unknown,
 ): Promise<unknown> {
   const requestKey: RequestKey = { customerId, scope: endpointPath(e), key };
-  return app.db.transaction().execute(async (tx) => {
-    const now = app.now();
-    const claim = await claimKey(tx, requestKey, now, keptSince(now));
-    if (claim.state === 'answered') return JSON.parse(claim.answer) as unknown;
-    const answer = await work({ ...app, db: joining(tx) });
-    await keepAnswer(tx, requestKey, JSON.stringify(answer));
-    return answer;
-  });
+  const afterRollback: ((db: Db) => Promise<unknown>)[] = [];
+  try {
+    return await app.db.transaction().execute(async (tx) => {
+      const now = app.now();
+      const claim = await claimKey(tx, requestKey, now, keptSince(now));
+      if (claim.state === 'answered') return JSON.parse(claim.answer) as unknown;
+      const answer = await work({ ...app, db: joining(tx), afterRollback: (job) => void afterRollback.push(job) });
+      await keepAnswer(tx, requestKey, JSON.stringify(answer));
+      return answer;
+    });
+  } catch (error) {
+    // The failure is what the caller is told; a count that cannot be written now is lost with it.
+    for (const job of afterRollback) await job(app.db).catch(() => {});
+    throw error;
+  }
 }

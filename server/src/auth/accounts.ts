@@ -5,6 +5,7 @@ import {
   findCustomerByPhone,
   insertCustomer,
   customerPhoneExists,
+  type CustomerCredentials,
   type CustomerRecord,
 } from '../repositories/customers_repo.js';
 import { countGuess, countHit, deleteWindows, hitsInWindow, openWindow } from '../repositories/rate_limits_repo.js';
@@ -75,11 +76,20 @@ export async function signIn(ctx: AppContext, phone: string, pin: string, ip: st
   if (!customer) {
     throw new ApiError(404, 'No account found for this mobile number. Please create one.');
   }
+  await checkPin(ctx, customer, pin, ip);
+  return customer;
+}
+
+/**
+ * Refuses a wrong PIN of the customer, counted toward the same lockout as sign-in wherever the
+ * PIN is asked again (deleting the account, in the app or on the web page).
+ */
+export async function checkPin(ctx: AppContext, customer: CustomerCredentials, pin: string, ip: string): Promise<void> {
   const address = clientAddressKey(ip);
   const { attempts, locksUntil } = await reserveAttempt(ctx, customer.id, address);
   if (await pinMatches(pin, customer.pin_salt, customer.pin_hash)) {
     await deleteWindows(ctx.db, [guessKey(customer.id, address), strikesKey(customer.id, address)]);
-    return customer;
+    return;
   }
   await countHit(ctx.db, numberKey(customer.id), ctx.now().getTime(), HOUR_MS);
   if (attempts >= MAX_PIN_FAILURES) {

@@ -60,6 +60,15 @@ export async function signedInCustomer(ctx: AppContext, request: FastifyRequest)
   return null;
 }
 
+/** The hash of the live session a request signed in with, to tie something to that session. */
+export async function liveSessionHash(ctx: AppContext, request: FastifyRequest): Promise<Buffer | null> {
+  for (const token of presentedTokens(request)) {
+    const tokenHash = hashSessionToken(token);
+    if ((await findLiveSession(ctx.db, tokenHash, idleCutoff(ctx.now()))) !== undefined) return tokenHash;
+  }
+  return null;
+}
+
 export async function endSessions(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   for (const token of presentedTokens(request)) {
     await deleteSession(ctx.db, hashSessionToken(token));

@@ -90,6 +90,14 @@ export interface BookingsTable {
 }
 
 
+/** An uploaded picture, named by the row it belongs to (a work photo, a report's proof, a chat photo). */
+export interface PicturesTable {
+  name: string;
+  folder: 'photos' | 'reports' | 'chat';
+  bytes: Buffer;
+  created_at: string;
+}
+
 export interface BookingPhotosTable {
   id: Id;
   booking_id: number;
@@ -118,6 +126,24 @@ export interface WarrantyClaimsTable {
   notes: string;
   status: 'open' | 'closed';
   created_at: string;
+}
+
+/** One state a booking reached and when, on India's wall clock. */
+export interface BookingStatesTable {
+  id: Id;
+  booking_id: number;
+  state: string;
+  at: string;
+}
+
+/** A booking's GST invoice: its number is fixed the first time it is asked for. */
+export interface InvoicesTable {
+  booking_id: number;
+  /** "26-27" for April 2026 to March 2027. */
+  financial_year: string;
+  serial: number;
+  number: string;
+  issued_at: string;
 }
 
 export interface TechnicianReportsTable {
@@ -258,6 +284,17 @@ export interface ScanRequestsTable {
   /** Hash of the visitor's private link. */
   visitor_key: string;
   created_at: string;
+  /** When a push for it reached the push service for at least one of the owner's phones. */
+  pushed_at: ColumnType<string | null, string | undefined, string>;
+}
+
+/** A phone's push token, as long as the session that registered it lives. */
+export interface PushTokensTable {
+  token: string;
+  customer_id: number;
+  session_hash: Buffer;
+  platform: string;
+  registered_at: number;
 }
 
 export interface ScanMessagesTable {
@@ -282,10 +319,13 @@ export interface Tables {
   service_items: ServiceItemsTable;
   bookings: BookingsTable;
   booking_photos: BookingPhotosTable;
+  pictures: PicturesTable;
   booking_list_versions: BookingListVersionsTable;
   catalogue_version: CatalogueVersionTable;
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
+  booking_states: BookingStatesTable;
+  invoices: InvoicesTable;
   rate_limits: RateLimitsTable;
   tags: TagsTable;
   tag_activations: TagActivationsTable;
@@ -296,6 +336,7 @@ export interface Tables {
   car_wash_subscriptions: CarWashSubscriptionsTable;
   scan_requests: ScanRequestsTable;
   scan_messages: ScanMessagesTable;
+  push_tokens: PushTokensTable;
   beauty_categories: BeautyCategoriesTable;
   beauty_sections: BeautySectionsTable;
   beauty_subcategories: BeautySubcategoriesTable;

@@ -7,15 +7,6 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export const DEFAULT_LOG_LEVEL: LogLevel = 'warn';
 export const SLOW_REQUEST_MS = 1000;
 
-/** The LOG_LEVEL setting; an unknown value stops the start rather than logging at a level nobody chose. */
-export function logLevelOf(setting: string | undefined): LogLevel {
-  const value = (setting ?? '').trim().toLowerCase();
-  if (value === '') return DEFAULT_LOG_LEVEL;
-  const level = LOG_LEVELS.find((known) => known === value);
-  if (level === undefined) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${setting}".`);
-  return level;
-}
-
 export function logSlowRequests(app: FastifyInstance, slowMs: number): void {
   app.addHook('onResponse', async (request, reply) => {
     if (reply.elapsedTime < slowMs) return;

@@ -1,17 +1,14 @@
 import { databaseConfigOf } from '../app.js';
-import { folderPictureStore } from '../bookings/picture_store.js';
 import { openDatabase } from '../db/database.js';
-import { fromRepoRoot } from '../paths.js';
+import { readSettings } from '../settings.js';
 import { runOps } from './run_ops.js';
 
-// The same data as `npm start`: DATABASE_URL when set, else SQLite in DATA_DIR (default ./data);
-// pictures always go to the data folder.
-const dataDir = process.env.DATA_DIR ?? 'data';
-const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl: process.env.DATABASE_URL || undefined }));
+// The same data as `npm start`: DATABASE_URL when set, else SQLite in DATA_DIR (default ./data).
+const { dataDir, databaseUrl, sqliteMaxBytes } = readSettings(process.env);
+const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl, sqliteMaxBytes }));
 try {
   process.exitCode = await runOps(process.argv.slice(2), {
     db,
-    pictures: folderPictureStore(fromRepoRoot(dataDir)),
     now: new Date(),
     print: (line) => console.log(line),
     printError: (line) => console.error(line),

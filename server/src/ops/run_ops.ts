@@ -1,4 +1,5 @@
 import { addPhoto, listBookings, OpsError, setBooking, type OpsContext } from './booking_commands.js';
+import { eraseCustomerCommand } from './customer_commands.js';
 import { listOrders, setOrder } from './order_commands.js';
 import { listServices, setService } from './service_commands.js';
 import { LOW_FLAG, listBookingRatings } from './rating_commands.js';
@@ -7,6 +8,7 @@ import { listTags, mintTags, scanTag } from './tag_commands.js';
 const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of DATA_DIR, default ./data):
   npm run ops -- booking list
   npm run ops -- booking set <id> <key>=<value>... [--force: move a cancelled booking on]
+  npm run ops -- booking set <id> claim=resolved   (closes the booking's open warranty claim)
   npm run ops -- booking photo <id> before|after|daily <picture file>
   npm run ops -- booking ratings [--low: only ratings of 2 stars or fewer]
   npm run ops -- tag mint <count>
@@ -15,7 +17,8 @@ const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of D
   npm run ops -- order list
   npm run ops -- order set <id> status=pending|confirmed|shipped|delivered|cancelled
   npm run ops -- service list
-  npm run ops -- service set <id> [price=<rupees>] [offer_price=<rupees, or empty for none>] [active=yes|no]`;
+  npm run ops -- service set <id> [price=<rupees>] [offer_price=<rupees, or empty for none>] [active=yes|no]
+  npm run ops -- customer erase <mobile>   (deletes the account as the app does; prints what it removed)`;
 
 export interface OpsOutput extends OpsContext {
   printError(line: string): void;
@@ -37,6 +40,7 @@ async function run(args: string[], ctx: OpsOutput): Promise<void> {
   if (area === 'order' && command === 'set') return setOrder(ctx, rest[0], rest.slice(1));
   if (area === 'service' && command === 'list' && only(0)) return listServices(ctx);
   if (area === 'service' && command === 'set') return setService(ctx, rest[0], rest.slice(1));
+  if (area === 'customer' && command === 'erase' && only(1)) return eraseCustomerCommand(ctx, rest[0]);
   throw new OpsError(USAGE);
 }
 

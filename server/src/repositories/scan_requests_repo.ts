@@ -81,6 +81,7 @@ export interface OwnRequestRow {
   last_message: string | null;
   last_at: string | null;
   last_photo: string | null;
+  pushed_at: string | null;
 }
 
 /** The customer's live link of the sticker; undefined when it is not theirs. */
@@ -111,7 +112,7 @@ export async function listActivationRequests(db: Db, activationId: number, { bef
         eb.selectFrom('scan_messages as x').select((x) => x.fn.max('x.id').as('last')).whereRef('x.request_id', '=', 'r.id'),
       ),
     )
-    .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at', 'm.photo_file as last_photo'])
+    .select(['r.id', 'r.channel', 'r.reason', 'r.created_at', 'm.sender as last_sender', 'm.body as last_message', 'm.created_at as last_at', 'm.photo_file as last_photo', 'r.pushed_at'])
     .where('r.activation_id', '=', activationId);
   if (beforeId !== undefined) query = query.where('r.id', '<', beforeId);
   const rows = await query.orderBy('r.id', 'desc').limit(limit).execute();
@@ -135,6 +136,31 @@ export async function findOwnRequest(db: Db, customerId: number, requestId: numb
     .where('a.deactivated_at', 'is', null)
     .executeTakeFirst();
   return row && { id: Number(row.id) };
+}
+
+/** Whom an alert about a request goes to, and what it may say: only while the link is live. */
+export interface PushTarget {
+  customerId: number;
+  uid: string;
+  carPlate: string | null;
+  reason: string;
+}
+
+export async function findPushTarget(db: Db, requestId: number): Promise<PushTarget | undefined> {
+  const row = await db
+    .selectFrom('scan_requests as r')
+    .innerJoin('tag_activations as a', 'a.id', 'r.activation_id')
+    .innerJoin('tags as t', 't.id', 'a.tag_id')
+    .select(['a.customer_id', 't.uid', 'a.car_plate', 'r.reason'])
+    .where('r.id', '=', requestId)
+    .where('a.deactivated_at', 'is', null)
+    .executeTakeFirst();
+  return row && { customerId: Number(row.customer_id), uid: row.uid, carPlate: row.car_plate, reason: row.reason };
+}
+
+/** The first push that went out is the one that counts; later messages leave the time alone. */
+export async function markRequestPushed(db: Db, requestId: number, at: string): Promise<void> {
+  await db.updateTable('scan_requests').set({ pushed_at: at }).where('id', '=', requestId).where('pushed_at', 'is', null).execute();
 }
 
 export interface MessageRow {

@@ -10,7 +10,12 @@ export interface AuthRateLimit {
   timeWindowMs: number;
 }
 
-const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
+export const RATE_LIMIT_MESSAGE = 'Too many attempts. Please wait a minute and try again.';
+
+/** The sign-in budget's counter for a client; every form that takes a PIN spends from it. */
+export function signInBudgetKey(ip: string): string {
+  return `auth:${clientAddressKey(ip)}`;
+}
 
 /** Sign-in and registration; one request budget per client address covers all three. */
 export async function authRoutes(
@@ -21,7 +26,7 @@ export async function authRoutes(
   const limiter = app.createRateLimit({
     max: rateLimit.max,
     timeWindow: rateLimit.timeWindowMs,
-    keyGenerator: (request) => `auth:${clientAddressKey(request.ip)}`,
+    keyGenerator: (request) => signInBudgetKey(request.ip),
   });
   // Counted after the checks of the request's text, so text that cannot be stored spends nothing.
   app.addHook('preValidation', async (request, reply) => {

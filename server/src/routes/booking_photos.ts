@@ -3,6 +3,7 @@ import type { AppContext } from '../app_context.js';
 import { signedInCustomer } from '../auth/sessions.js';
 import { PHOTO_PATH } from '../bookings/booking_view.js';
 import { validPhotoSignature } from '../bookings/photo_links.js';
+import { readPicture } from '../bookings/picture_store.js';
 import { ApiError } from '../http/api_error.js';
 import { findOwnPhoto, findPhoto, type OwnedPhoto } from '../repositories/booking_care_repo.js';
 
@@ -21,7 +22,7 @@ export async function bookingPhotoRoutes(app: FastifyInstance, ctx: AppContext):
       if (!customer) throw new ApiError(401, 'Please log in to continue.');
       photo = await findOwnPhoto(ctx.db, customer.id, name);
     }
-    const bytes = photo ? await ctx.pictures.read('photos', photo.file_name) : null;
+    const bytes = photo ? await readPicture(ctx.db, 'photos', photo.file_name) : null;
     if (!photo || bytes === null) throw new ApiError(404, 'Not found.');
     return reply
       .type(photo.content_type)

@@ -10,6 +10,7 @@ import { refuseOtherMethods } from '../http/methods.js';
 import { countHit, giveBackHits } from '../repositories/rate_limits_repo.js';
 import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
 import { readChatForm, type ChatForm } from '../tags/chat_form.js';
+import { readPicture } from '../bookings/picture_store.js';
 import { addChatMessage, threadFor } from '../tags/conversation.js';
 import { conversationPage, endedPage, failurePage, notActivePage, scanFormPage, threadHtml, unknownConversationPage } from '../tags/scan_html.js';
 import { readScanForm } from '../tags/scan_rules.js';
@@ -56,7 +57,12 @@ function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
 }
 
 /** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
-function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+/**
+ * `referrer`: the visitor's pages send none, since their links are their keys; a page whose form
+ * must show its own origin when posted (browsers send "Origin: null" under no-referrer) says
+ * "same-origin".
+ */
+export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string, referrer = 'no-referrer'): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -64,13 +70,13 @@ function sendHtml(reply: FastifyReply, status: number, html: string, nonce: stri
       'content-security-policy',
       `default-src 'none'; img-src 'self'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
     )
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', referrer)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
     .send(html);
 }
 
-function newNonce(): string {
+export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
@@ -85,6 +91,11 @@ async function withinLimit(ctx: AppContext, key: string, max: number, windowMs: 
  */
 export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOptions): Promise<void> {
   const ctx: AppContext = options;
+  // The owner's alert goes out once the visitor has the answer, so a slow push never holds the page.
+  const alertAfterAnswer = new WeakMap<FastifyRequest, () => void>();
+  app.addHook('onResponse', async (request) => {
+    alertAfterAnswer.get(request)?.();
+  });
   // A visitor has a browser, not the app: whatever goes wrong before a page could be drawn
   // (a form of another content type, say) is still a page.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -148,6 +159,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     if (checked.form.channel === 'call') {
       await options.telephony.requestCallBack({ requestId, activationId, visitorMobile: checked.form.mobile });
     }
+    alertAfterAnswer.set(request, () => ctx.tagPush.announce(requestId, checked.form.message));
     return reply.code(303).header('referrer-policy', 'no-referrer').redirect(conversationLink(token), 303);
   });
   refuseOtherMethods(app, '/scan.php', ['GET', 'POST']);
@@ -195,7 +207,8 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       const counter = `scan:conversation:${found.conversation.id}`;
       if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);
       try {
-        await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.body ?? '', photo: form.photo });
+        const added = await addChatMessage(ctx, found.conversation.id, 'scanner', { body: form.fields.body ?? '', photo: form.photo });
+        alertAfterAnswer.set(request, () => ctx.tagPush.announce(found.conversation.id, added.preview));
       } catch (error) {
         // A message that was not added (a file that is no picture, a full conversation) counts for nothing.
         await giveBackHits(ctx.db, [counter], ctx.now().getTime());
@@ -213,7 +226,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     const { name } = request.params;
     const signed = await validChatPhotoSignature(ctx.db, name, request.query.exp, request.query.sig, ctx.now());
     const photo = signed ? await findChatPhoto(ctx.db, name) : undefined;
-    const bytes = photo ? await ctx.pictures.read('chat', name) : null;
+    const bytes = photo ? await readPicture(ctx.db, 'chat', name) : null;
     if (!photo || bytes === null) throw new ApiError(404, 'Not found.');
     return reply
       .type(photo.photo_type)

@@ -2,7 +2,8 @@ import { PAGE_SIZES } from '@tavora/contract';
 import { chatMessageError } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
-import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError } from '../bookings/picture_check.js';
+import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError, type CleanPicture } from '../bookings/picture_check.js';
+import { storePicture } from '../bookings/picture_store.js';
 import { ApiError } from '../http/api_error.js';
 import { cursorId, pageOf, unknownCursor, type Page } from '../http/list_page.js';
 import {
@@ -67,15 +68,21 @@ export interface NewChatMessage {
   photo: Buffer | null;
 }
 
-/** Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show. */
-export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<void> {
+/** What lists show of a message: its text, or "Photo" for a photo without one. */
+export function messagePreview(body: string, hasPhoto: boolean): string {
+  return body === '' && hasPhoto ? 'Photo' : body;
+}
+
+/**
+ * Checks a message, keeps its photo, and adds it; refusals are ApiErrors with the text to show.
+ * Gives what lists show of it.
+ */
+export async function addChatMessage(ctx: AppContext, requestId: number, sender: Sender, message: NewChatMessage): Promise<{ preview: string }> {
   const body = message.body.trim();
   const tooLong = chatMessageError(body);
   if (tooLong !== null) throw new ApiError(400, tooLong);
   if (body === '' && message.photo === null) throw new ApiError(400, 'Write a message or attach a photo.');
-  let photoFile: string | null = null;
-  let photoType: string | null = null;
-  let photoBytes = 0;
+  let photo: CleanPicture | null = null;
   if (message.photo !== null) {
     if (message.photo.length > MAX_PICTURE_BYTES) throw new ApiError(413, 'The photo can be at most 5 MB.');
     const cleaned = await cleanPicture(message.photo);
@@ -84,14 +91,12 @@ export async function addChatMessage(ctx: AppContext, requestId: number, sender:
       throw new ApiError(status, text);
     }
     await checkChatPhotoRoom(ctx, requestId, sender, cleaned.picture.bytes.length);
-    photoFile = await ctx.pictures.save('chat', cleaned.picture);
-    photoType = cleaned.picture.kind.contentType;
-    photoBytes = cleaned.picture.bytes.length;
+    photo = cleaned.picture;
   }
-  try {
-    await insertMessage(ctx.db, { requestId, sender, body, photoFile, photoType, photoBytes, at: indiaDateTime(ctx.now()) });
-  } catch (error) {
-    if (photoFile !== null) await ctx.pictures.remove('chat', photoFile);
-    throw error;
-  }
+  await ctx.db.transaction().execute(async (tx) => {
+    const photoFile = photo === null ? null : await storePicture(tx, 'chat', photo, ctx.now());
+    const photoType = photo?.kind.contentType ?? null;
+    await insertMessage(tx, { requestId, sender, body, photoFile, photoType, photoBytes: photo?.bytes.length ?? 0, at: indiaDateTime(ctx.now()) });
+  });
+  return { preview: messagePreview(body, photo !== null) };
 }

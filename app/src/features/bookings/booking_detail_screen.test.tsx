@@ -84,6 +84,26 @@ describe('what each state shows', () => {
   });
 });
 
+describe('moves and ratings', () => {
+  const offered = async () => ({
+    reschedule: await has('Reschedule'),
+    rate: (await page.getByRole('region', { name: 'Rate your service' }).all()).length > 0,
+    given: (await page.getByRole('region', { name: 'Your Rating' }).all()).length > 0,
+  });
+
+  it.each([
+    ['a new booking from a backend that moves bookings', { state: 'created', service_item_id: '103' }, { reschedule: true, rate: false, given: false }],
+    ['a new booking from a basic backend', { state: 'created' }, { reschedule: false, rate: false, given: false }],
+    ['finished work from a backend that takes ratings', { state: 'completed', service_item_id: '103' }, { reschedule: false, rate: true, given: false }],
+    ['finished work from a basic backend', { state: 'completed' }, { reschedule: false, rate: false, given: false }],
+    ['finished work rated before, without the catalogue entry', { state: 'paid', rating: 4 }, { reschedule: false, rate: false, given: true }],
+  ])('offers for %s only what the backend has', async (_case, record, shows) => {
+    show({ ...BASE, ...record });
+    await expect.element(page.getByRole('heading', { name: 'Service Details' })).toBeVisible();
+    expect(await offered()).toEqual(shows);
+  });
+});
+
 describe('car-clean subscription', () => {
   const CAR = { ...BASE, service_name: 'Daily Car Wash', category_name: 'Car Clean', state: 'created' };
 

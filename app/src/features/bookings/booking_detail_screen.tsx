@@ -17,7 +17,7 @@ import { errorDisplayText } from '../../core/api_client';
 import { cancelBooking as sendCancel, claimWarranty, fetchBookingDetail } from '../../core/booking_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { BookingChanges } from '../../core/booking_changes';
-import { isCarClean, isClosed, type BookingRecord } from '../../core/booking_record';
+import { isCarClean, isClosed, offersMovesAndRatings, type BookingRecord } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
 import { useAlive } from '../../ui/use_alive';
 import { WarrantyInfo } from '../../core/warranty';
@@ -172,6 +172,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   const warranty = WarrantyInfo.forBooking(booking);
   const done = isDoneState(state);
   const showWarranty = done && warranty.hasWarranty && !carClean;
+  // A backend without moves and ratings gets neither control; a rating already given still shows.
+  const extended = offersMovesAndRatings(booking);
 
   return (
     <IonPage className="booking-detail-page">
@@ -204,7 +206,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
-          {canReschedule(state) && !carClean && (
+          {canReschedule(state) && !carClean && extended && (
             <IonButton expand="block" fill="outline" className="detail-action" onClick={() => setSheet('reschedule')}>
               <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
               Reschedule
@@ -235,7 +237,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
           )}
           {done && (
             <>
-              <RatingCard booking={booking} onRated={rated} />
+              {(extended || booking.rating !== undefined) && <RatingCard booking={booking} onRated={rated} />}
               {showWarranty && <WarrantyCard warranty={warranty} />}
               {showWarranty && warranty.daysLeft >= 0 && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>

@@ -130,4 +130,44 @@ describe('BookingsScreen', () => {
     const upcomingPages = requests.filter((r) => r.url.includes('group=upcoming')).map((r) => new URL(r.url).searchParams.get('cursor'));
     expect(upcomingPages).toEqual([null, 'm19', 'm39']);
   });
+
+  it('splits and counts by state a whole list that a backend gives for either group, without paging fields', async () => {
+    const past = ['completed', 'paid', 'cancelled', 'disputed'];
+    const thirty = Array.from({ length: 30 }, (_, i) => ({
+      id: `w${i}`,
+      state: i % 5 < 2 ? past[i % 4] : 'assigned',
+      service_name: `Service ${i + 1}`,
+    }));
+    fakeBackend(() => ({ ok: true, bookings: thirty }));
+    renderPage(<BookingsScreen />);
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (18)' })).toBeVisible();
+    const shown = (name: string) => page.getByRole('list', { name }).getByRole('listitem');
+    const names = (rows: typeof thirty) => rows.map((row) => `${row.state}${row.service_name}`);
+    expect(shown('Upcoming bookings').elements().map((item) => item.textContent)).toEqual(names(thirty.filter((row) => row.state === 'assigned')));
+    await page.getByRole('tab', { name: 'Past (12)' }).click({ force: true });
+    await expect.element(shown('Past bookings').first()).toBeVisible();
+    expect(shown('Past bookings').elements().map((item) => item.textContent)).toEqual(names(thirty.filter((row) => row.state !== 'assigned')));
+  });
+
+  it('keeps both counts true to the bookings when some move on while the upcoming ones are paged', async () => {
+    const rows: Row[] = [
+      ...Array.from({ length: 54 }, (_, i) => ({ id: `u${i}`, state: 'created', service_name: `Upcoming ${i + 1}` })),
+      ...Array.from({ length: 17 }, (_, i) => ({ id: `p${i}`, state: 'completed', service_name: `Past ${i + 1}` })),
+    ];
+    fakeBackend(pagedBookings(rows));
+    renderPage(<BookingsScreen />);
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (54)' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Past (17)' })).toBeVisible();
+    // The operator finishes two bookings the list has not reached yet.
+    for (const index of [45, 50]) rows[index] = { ...rows[index], state: 'completed' };
+    const items = page.getByRole('list', { name: 'Upcoming bookings' }).getByRole('listitem');
+    const content = document.querySelector('ion-content.bookings-content') as HTMLIonContentElement;
+    for (let i = 0; i < 20 && items.elements().length < 52; i++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await expect.poll(() => items.elements().length).toBe(52);
+    await expect.element(page.getByRole('tab', { name: 'Upcoming (52)' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Past (19)' })).toBeVisible();
+  });
 });

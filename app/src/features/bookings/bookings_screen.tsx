@@ -4,7 +4,6 @@ import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
 import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import type { PagedRows } from '../../core/list_page';
 import { priceText, statusLine, type BookingRecord } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
 import { listedWarranty } from '../../core/warranty';
@@ -13,36 +12,25 @@ import { BookingDetailScreen } from './booking_detail_screen';
 import { MorePages } from '../../ui/more_pages';
 import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { stateColorVars, stateStyle } from './state_look';
-import { useBookingRecords } from './use_booking_records';
+import type { Tab } from './booking_tabs';
+import { useBookingTabs } from './use_booking_tabs';
 import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
 import '../../widgets/title_bar.css';
 import './bookings.css';
 
-type Tab = 'upcoming' | 'past';
-
 /**
- * The customer's bookings in two tabs, each its own list from the backend, a page at a time; the
- * tabs count the whole of each list. Works as the home screen's Bookings tab and as a pushed page.
+ * The customer's bookings in two tabs, split by state and counted as shown (the backend's group
+ * counts stand in while pages follow). Works as the home screen's Bookings tab and as a pushed page.
  */
 export function BookingsScreen() {
-  const upcoming = useBookingRecords('upcoming');
-  const past = useBookingRecords('past');
+  const { tabs, more, loading, error, load, loadMore } = useBookingTabs();
   const showsBack = useShowsBackArrow();
   const [tab, setTab] = useState<Tab>('upcoming');
 
-  const loading = upcoming.loading || past.loading;
-  const error = upcoming.error ?? past.error;
-  const { load: loadUpcoming } = upcoming;
-  const { load: loadPast } = past;
-  const load = useCallback(async () => {
-    await Promise.all([loadUpcoming(), loadPast()]);
-  }, [loadUpcoming, loadPast]);
   const open = useCallback(
     (record: BookingRecord) => void rootNavigatorKey.push(() => <BookingDetailScreen booking={record} onClosed={() => void load()} />),
     [load],
   );
-  const shown = tab === 'upcoming' ? upcoming : past;
-  const countOf = (list: PagedRows<BookingRecord>) => list.total ?? list.rows.length;
 
   return (
     <IonPage className="bookings-page">
@@ -54,10 +42,10 @@ export function BookingsScreen() {
         <IonToolbar className="bookings-tabs">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'past' ? 'past' : 'upcoming')}>
             <IonSegmentButton value="upcoming">
-              <IonLabel>Upcoming ({countOf(upcoming.list)})</IonLabel>
+              <IonLabel>Upcoming ({tabs.counts.upcoming})</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="past">
-              <IonLabel>Past ({countOf(past.list)})</IonLabel>
+              <IonLabel>Past ({tabs.counts.past})</IonLabel>
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
@@ -68,7 +56,7 @@ export function BookingsScreen() {
         ) : error !== null ? (
           <ErrorState message={error} onRetry={() => void load()} />
         ) : (
-          <BookingsList key={tab} tab={tab} list={shown.list} onOpen={open} onRefresh={load} onMore={shown.loadMore} />
+          <BookingsList key={tab} tab={tab} records={tabs[tab]} more={more[tab]} onOpen={open} onRefresh={load} onMore={() => loadMore(tab)} />
         )}
       </IonContent>
     </IonPage>
@@ -82,14 +70,15 @@ const EMPTY = {
 
 interface BookingsListProps {
   tab: Tab;
-  list: PagedRows<BookingRecord>;
+  records: readonly BookingRecord[];
+  /** Whether the tab's list has another page. */
+  more: boolean;
   onOpen(record: BookingRecord): void;
   onRefresh(): Promise<void>;
   onMore(): Promise<void>;
 }
 
-function BookingsList({ tab, list, onOpen, onRefresh, onMore }: BookingsListProps) {
-  const records = list.rows;
+function BookingsList({ tab, records, more, onOpen, onRefresh, onMore }: BookingsListProps) {
   if (records.length === 0) {
     const empty = EMPTY[tab];
     return (
@@ -114,7 +103,7 @@ function BookingsList({ tab, list, onOpen, onRefresh, onMore }: BookingsListProp
           </li>
         ))}
       </ul>
-      <MorePages more={list.next !== undefined} onMore={onMore} />
+      <MorePages more={more} onMore={onMore} />
     </>
   );
 }

@@ -6,12 +6,16 @@ import { webHttpTransport } from '../../platform/http_transport_web';
 import { CartService, type CartItem } from '../../core/cart_service';
 import { setGeolocation, webGeolocation, type DeviceGeolocation } from '../../platform/geolocation';
 import { setLookupHttp, webLookupHttp } from '../../platform/lookup_http';
+import type { HttpRequest } from '../../platform/http_transport';
 import { attachTestStack, fakeBackend, renderPage, unmountPage } from '../../../test/render_page';
 import { CartScreen } from './cart_screen';
 
 function add(serviceName: string, extra: Partial<CartItem> = {}) {
   CartService.instance.add({ categoryName: 'AC Service & Repair', serviceItemId: serviceName, serviceName, price: '499', issue: '', ...extra });
 }
+
+/** The booking requests among what the screen sent (it also asks for the slots). */
+const bookingRequests = (requests: readonly HttpRequest[]) => requests.filter((request) => request.url.includes('action=create_bid_request'));
 
 const confirmButton = () => page.getByRole('button', { name: /^Confirm|^Agree to terms/ });
 
@@ -56,7 +60,7 @@ describe('the form', () => {
     await page.getByLabelText('PIN Code').fill('56003');
     await confirmButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Please enter a valid 6-digit PIN code');
-    expect(requests).toHaveLength(0);
+    expect(bookingRequests(requests)).toHaveLength(0);
   });
 
   it('switches both notice and link to the car-clean terms only when every item is a car clean', async () => {
@@ -104,7 +108,7 @@ describe('confirming', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: AC Gas Charging. Please try again.');
     expect(CartService.instance.items.map((item) => item.serviceName)).toEqual(['AC Gas Charging']);
     await expect.element(page.getByRole('heading', { name: '1 Service in Cart' })).toBeVisible();
-    const bodies = requests.map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text) : null));
+    const bodies = bookingRequests(requests).map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text) : null));
     // The contact fields were hidden again by "Home", so they are not sent.
     expect(bodies[1]).toEqual({
       service_item_id: 'AC Gas Charging',
@@ -120,7 +124,7 @@ describe('confirming', () => {
     failing = new Set();
     await confirmButton().click();
     await expect.element(page.getByRole('heading', { name: 'Bookings Confirmed!' })).toBeVisible();
-    expect(requests).toHaveLength(4);
+    expect(bookingRequests(requests)).toHaveLength(4);
     expect(CartService.instance.isEmpty).toBe(true);
   });
 
@@ -135,7 +139,7 @@ describe('confirming', () => {
     await fillAddress();
     await confirmButton().click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service. Please try again.');
-    expect(requests).toHaveLength(2);
+    expect(bookingRequests(requests)).toHaveLength(2);
   });
 
   it('sends a line again under its first key when its answer was lost', async () => {
@@ -152,7 +156,7 @@ describe('confirming', () => {
     lose = false;
     await confirmButton().click();
     await expect.element(page.getByRole('heading', { name: 'Bookings Confirmed!' })).toBeVisible();
-    const keys = requests.map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text).idempotency_key : null));
+    const keys = bookingRequests(requests).map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text).idempotency_key : null));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
   });
@@ -172,6 +176,31 @@ describe('confirming', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('Could not book: Lite AC Service, AC Installation. Please try again.');
     await expect.element(confirmButton()).toBeEnabled();
     expect(CartService.instance.items).toHaveLength(2);
+  });
+});
+
+describe('when to come', () => {
+  const slotDays = {
+    ok: true,
+    days: [{ date: '2031-05-06', label: 'Tue, 6 May', slots: [{ start: '2031-05-06T10:00:00+05:30', label: '10 AM – 12 PM', available: true }] }],
+  };
+
+  it.each([
+    ['a backend that has no slots', { ok: false, error: 'Unknown action.' }, false],
+    ['a backend with slots', slotDays, true],
+  ])('with %s offers "Pick a slot" only when slots came, and books "Now" otherwise', async (_case, slots, offered) => {
+    add('Lite AC Service');
+    const requests = fakeBackend((request) => (request.url.includes('action=booking_slots') ? slots : { ok: true, booking_id: '9' }));
+    renderPage(<CartScreen />);
+    await expect.poll(() => requests.some((request) => request.url.includes('action=booking_slots'))).toBe(true);
+    await fillAddress();
+    if (offered) await expect.element(page.getByRole('button', { name: 'Pick a slot' })).toBeVisible();
+    else expect(page.getByRole('heading', { name: 'When' }).elements()).toHaveLength(0);
+    await confirmButton().click();
+    await expect.element(page.getByRole('heading', { name: 'Bookings Confirmed!' })).toBeVisible();
+    const [sent] = bookingRequests(requests).map((request) => (request.body?.kind === 'text' ? JSON.parse(request.body.text) : null));
+    expect(sent.booking_type).toBe('instant');
+    expect(sent).not.toHaveProperty('scheduled_at');
   });
 });
 

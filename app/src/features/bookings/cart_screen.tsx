@@ -46,6 +46,7 @@ import {
 } from './checkout';
 import { fetchLocationFill } from './location_fill';
 import { WhenChoice } from './when_choice';
+import { useSlotDays } from './use_slot_days';
 import { BackButton } from '../../widgets/back_button';
 import { CategorySquare } from '../../widgets/category_square';
 import './cart_screen.css';
@@ -211,6 +212,9 @@ function CartPage() {
   const notice = carClean ? CAR_CLEAN_NOTICE : WARRANTY_NOTICE;
   const n = items.length;
   const slotServices = items.filter((item) => !isCarCleanItem(item)).map((item) => item.serviceItemId);
+  // Asked at once, so that a backend without slots never offers "Pick a slot": the cart then books "Now".
+  const slots = useSlotDays(slotServices, failures);
+  const slotsOffered = slotServices.length > 0 && slots.answered && slots.state.kind !== 'refused';
 
   async function fetchLocation() {
     if (fetchRunning.current) return;
@@ -237,7 +241,7 @@ function CartPage() {
     sending.send(async () => {
       const snapshot = CartService.instance.items;
       if (snapshot.length === 0) return;
-      const sentWhen: BookingWhen = slotServices.length > 0 ? when : { kind: 'now' };
+      const sentWhen: BookingWhen = slotsOffered ? when : { kind: 'now' };
       const problem = checkoutError(form) ?? whenError(sentWhen, new Date());
       if (problem !== null) {
         setError(problem);
@@ -341,9 +345,9 @@ function CartPage() {
               />
             </SectionCard>
 
-            {slotServices.length > 0 && (
+            {slotsOffered && (
               <SectionCard step="4" title="When">
-                <WhenChoice when={when} onChange={setWhen} serviceItemIds={slotServices} round={failures} />
+                <WhenChoice when={when} onChange={setWhen} state={slots.state} reload={slots.reload} />
               </SectionCard>
             )}
 

@@ -24,7 +24,7 @@ export function RescheduleSheet({ booking, onClose, onMoved }: RescheduleSheetPr
   const alive = useAlive();
   const serviceItemId = booking.service_item_id;
   const [round, setRound] = useState(0);
-  const { state, reload } = useSlotDays(serviceItemId === undefined ? [] : [serviceItemId], true, round);
+  const { state, reload } = useSlotDays(serviceItemId === undefined ? [] : [serviceItemId], round);
   const [picked, setPicked] = useState<string | undefined>();
   // A picked slot that filled meanwhile is no longer a choice.
   const start = picked !== undefined && state.kind === 'ready' && isOpenSlot(state.days, picked) ? picked : undefined;

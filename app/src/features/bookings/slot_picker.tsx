@@ -32,6 +32,7 @@ export function SlotPicker({ state, selected, onSelect, onRetry }: SlotPickerPro
       </div>
     );
   }
+  if (state.kind === 'refused') return <p className="slot-picker__note">Time slots are not available right now.</p>;
   return <SlotGrid days={state.days} selected={selected} onSelect={onSelect} />;
 }
 

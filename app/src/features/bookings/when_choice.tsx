@@ -4,20 +4,18 @@ import { calendarOutline, flashOutline } from 'ionicons/icons';
 import { isOpenSlot } from '../../core/booking_time';
 import type { BookingWhen } from './checkout';
 import { SlotPicker } from './slot_picker';
-import { useSlotDays } from './use_slot_days';
+import type { SlotDaysState } from './use_slot_days';
 
 interface WhenChoiceProps {
   when: BookingWhen;
   onChange: (when: BookingWhen) => void;
-  /** The services that would take the slot; the slots offered are those open to all of them. */
-  serviceItemIds: readonly string[];
-  /** Changes when the slots may have filled meanwhile (a booking was refused). */
-  round: number;
+  /** The slots open to every service of the cart (`useSlotDays`). */
+  state: SlotDaysState;
+  reload: () => void;
 }
 
-/** "Now", or a slot from the day strip and grid, loaded the first time a slot is wanted. */
-export function WhenChoice({ when, onChange, serviceItemIds, round }: WhenChoiceProps) {
-  const { state, reload } = useSlotDays(serviceItemIds, when.kind === 'slot', round);
+/** "Now", or a slot from the day strip and grid. */
+export function WhenChoice({ when, onChange, state, reload }: WhenChoiceProps) {
   const chosen = when.kind === 'slot' ? when.start : undefined;
   // A chosen slot that filled meanwhile is no longer a choice.
   useEffect(() => {

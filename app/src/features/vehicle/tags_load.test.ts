@@ -11,16 +11,21 @@ type Answers = Record<string, string | (() => never)>;
 let answers: Answers;
 let asked: string[];
 let polls: number;
+let permissionAsks: number;
 
 const service = Object.assign(new TagNotificationService(), {
   async poll() {
     polls++;
+  },
+  async askPermission() {
+    permissionAsks++;
   },
 });
 
 beforeEach(() => {
   asked = [];
   polls = 0;
+  permissionAsks = 0;
   ApiClient.configure({
     credentials: new MemoryCredentialStore(),
     baseUrl: () => 'http://127.0.0.1:9',
@@ -92,8 +97,10 @@ describe('loading the vehicles and orders', () => {
     answers = given;
     expect(await fetchTagsAndOrders(service)).toEqual(load);
     expect(asked).toEqual(calls);
-    // Every load, good or bad, asks the notification service for a pass.
+    // Every load, good or bad, asks the notification service for a pass; only one that shows a
+    // vehicle asks the customer to allow its alerts.
     expect(polls).toBe(1);
+    expect(permissionAsks).toBe('tags' in load && Array.isArray(load.tags) && load.tags.length > 0 ? 1 : 0);
   });
 });
 

@@ -39,7 +39,8 @@ async function fetchOrders(): Promise<OrdersSummary | undefined> {
 /**
  * The owner's tags, then the orders, whether the tags came or not; an answer that cannot be
  * read (no list of tags, an "error" that is not text) skips the orders. Every load ends by
- * asking the notification service for a pass.
+ * asking the notification service for a pass, and a load that shows a tag by asking the customer
+ * to allow its alerts.
  */
 export async function fetchTagsAndOrders(service: TagNotificationService = TagNotificationService.instance): Promise<TagsLoad> {
   try {
@@ -52,6 +53,7 @@ export async function fetchTagsAndOrders(service: TagNotificationService = TagNo
       if (answer.errorShown !== undefined && answer.error === undefined) return { error: LOAD_THREW };
       load.error = refusalText(answer) ?? LOAD_FAILED;
     }
+    if (load.tags !== undefined && load.tags.length > 0) void service.askPermission();
     load.orders = await fetchOrders();
     return load;
   } catch {

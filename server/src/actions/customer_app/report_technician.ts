@@ -2,6 +2,7 @@ import { customerApp } from '@tavora/contract';
 import { hasTechnician, LIMITS } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { cleanPicture, MAX_PICTURE_BYTES, pictureRefusalError, type CleanPicture } from '../../bookings/picture_check.js';
+import { storePicture } from '../../bookings/picture_store.js';
 import { ApiError } from '../../http/api_error.js';
 import { findOwnBooking, insertTechnicianReport } from '../../repositories/booking_care_repo.js';
 import { endpointAction } from '../action.js';
@@ -40,20 +41,16 @@ export const reportTechnicianAction = endpointAction(customerApp.reportTechnicia
       }
       proof = cleaned.picture;
     }
-    const photoFile = proof === null ? null : await app.pictures.save('reports', proof);
-    try {
-      await insertTechnicianReport(app.db, {
+    await app.db.transaction().execute(async (tx) => {
+      await insertTechnicianReport(tx, {
         bookingId: booking.id,
         customerId: customer.id,
         complaint,
-        photoFile,
+        photoFile: proof === null ? null : await storePicture(tx, 'reports', proof, app.now()),
         photoType: proof?.kind.contentType ?? null,
         createdAt: indiaDateTime(app.now()),
       });
-    } catch (error) {
-      if (photoFile !== null) await app.pictures.remove('reports', photoFile);
-      throw error;
-    }
+    });
     return { ok: true };
   },
 });

@@ -5,6 +5,7 @@ import { createTagOrderAction } from './create_tag_order.js';
 import { deactivateMyTagAction } from './deactivate_my_tag.js';
 import { myTagOrdersAction } from './my_tag_orders.js';
 import { myTagsAction } from './my_tags.js';
+import { registerPushTokenAction } from './register_push_token.js';
 import { replyAction } from './reply.js';
 import { tagRequestsAction } from './tag_requests.js';
 import { threadAction } from './thread.js';
@@ -20,4 +21,5 @@ export const tagsAppActions: readonly Action[] = [
   tagRequestsAction,
   threadAction,
   replyAction,
+  registerPushTokenAction,
 ];

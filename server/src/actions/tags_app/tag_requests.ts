@@ -2,6 +2,7 @@ import { PAGE_SIZES, tagsApp } from '@tavora/contract';
 import { tagCodeKey } from '@tavora/contract/rules';
 import { cursorId, cursorMessages, pageOf, unknownCursor } from '../../http/list_page.js';
 import { findOwnActivation, isActivationRequest, listActivationRequests } from '../../repositories/scan_requests_repo.js';
+import { messagePreview } from '../../tags/conversation.js';
 import { notYourTag } from '../../tags/own_tags.js';
 import { endpointAction } from '../action.js';
 
@@ -26,9 +27,10 @@ export const tagRequestsAction = endpointAction(tagsApp.tagRequests)({
         reason: row.reason,
         last_sender: row.last_sender,
         // A photo without a caption still shows in the previews.
-        last_message: row.last_message === '' && row.last_photo !== null ? 'Photo' : row.last_message,
+        last_message: row.last_message === null ? null : messagePreview(row.last_message, row.last_photo !== null),
         last_at: row.last_at ?? row.created_at,
         created_at: row.created_at,
+        pushed: row.pushed_at !== null,
       })),
       next_cursor: page.next_cursor,
     };

@@ -15,6 +15,9 @@ import { slotsAndRatings } from './013_slots_and_ratings.js';
 import { chatPhotoBytes } from './014_chat_photo_bytes.js';
 import { catalogueVersion } from './015_catalogue_version.js';
 import { dropPinAttempts } from './016_drop_pin_attempts.js';
+import { pushTokens } from './017_push_tokens.js';
+import { pictures } from './018_pictures.js';
+import { bookingHistory } from './019_booking_history.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -34,4 +37,7 @@ export const MIGRATIONS: readonly Migration[] = [
   chatPhotoBytes,
   catalogueVersion,
   dropPinAttempts,
+  pushTokens,
+  pictures,
+  bookingHistory,
 ];

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package in.tavora.customer;
 
 import static org.junit.Assert.*;
 
