@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
-import { INDIRANAGAR, ONBOARDING_DONE, json, onPage, openApp, phoneNumbers, type Customer } from './support/auth_app';
+import { json, onPage, openProfile as openProfileOn, phoneNumbers, type Customer } from './support/auth_app';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { settled } from './support/signed_in';
 
@@ -22,12 +22,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openProfile(who: Customer): Promise<Page> {
-  const page = await openApp(env.browser, env.server.url, { customer: who, localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-  await onPage(page, 'home-screen', 20_000);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await onPage(page, 'profile-screen');
-  return page;
+function openProfile(who: Customer): Promise<Page> {
+  return openProfileOn(env.browser, env.server.url, who);
 }
 
 async function openDeletion(page: Page) {

@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
@@ -121,6 +122,8 @@ export const REQUEST_ARRIVAL_MS = 120_000;
 // Idle keep-alive connections stay open longer than a client's pauses, so a client reusing one
 // never races the server closing it; stalls inside a request still end at the idle limit.
 const KEEP_ALIVE_MS = 72_000;
+/** The longest a closing server waits for scan alerts still being pushed. */
+const PUSH_SHUTDOWN_WAIT_MS = 5_000;
 /** How often ended request-budget windows are swept out of the database. */
 const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
@@ -199,8 +202,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
-    // Alerts already begun finish (or run out of retries) before their database closes.
-    await tagPush.settled();
+    // Alerts already begun may finish before their database closes, but never hold a shutdown
+    // for their retries: past the wait, what is left is given up.
+    await Promise.race([tagPush.settled(), delay(PUSH_SHUTDOWN_WAIT_MS, undefined, { ref: false })]);
     await db.destroy();
   });
   app.decorate('storage', new StorageHealth(ctx.now));
