@@ -122,10 +122,15 @@ describe('the app against a basic backend', () => {
     await onPage(page, 'home-screen');
     await openTab(page, 'Bookings');
     await page.getByRole('tab', { name: 'Upcoming (19)' }).waitFor();
+
+    // Every booking has its entry in the notifications centre, the whole list in one answer.
+    await page.locator('.home-nav').getByRole('button', { name: 'Home' }).click();
+    await page.locator('.home-header__bell').click();
+    await expect.poll(() => page.locator('.notifications-page .notification-card__title').count()).toBe(31);
     await context.close();
   });
 
-  it('lists every scan request of a tag, holds a conversation, and gathers both in the notifications centre', { timeout: 120_000 }, async () => {
+  it('lists every scan request of a tag, holds a conversation, and gathers the requests in the notifications centre', { timeout: 120_000 }, async () => {
     const signedIn = await signedInAtHome(env, '7711000002');
     const { page } = signedIn;
     const [uid] = await insertTagCodes(db, ['BSCB234567'], '2026-12-01 08:00:00');

@@ -210,14 +210,22 @@ describe('pickers', () => {
     await page.locator('.home-tile', { hasText: 'Home Repairs' }).click();
     await sheet.getByRole('heading', { name: 'Home Repairs' }).waitFor();
     expect(await sheet.locator('.category-tile__label').allTextContents()).toEqual(['Plumber', 'Electrician', 'Carpenter']);
-    await sheet.getByRole('button', { name: 'Plumber' }).click();
+    await sheet.getByRole('button', { name: 'Electrician' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByText('Plumber is coming soon!').waitFor();
+    await page.getByText('Electrician is coming soon!').waitFor();
 
-    await page.locator('.home-tile', { hasText: 'Home Repairs' }).click();
-    await sheet.getByRole('button', { name: 'Carpenter' }).click();
-    await page.getByRole('button', { name: 'Change' }).waitFor();
-    expect(await page.locator('.category-summary__name').textContent()).toBe('Carpenter Work');
+    // The plumber's trade is the catalogue's "Plumbing Services", as search lists it.
+    for (const [trade, category] of [
+      ['Plumber', 'Plumbing Services'],
+      ['Carpenter', 'Carpenter Work'],
+    ]) {
+      await page.locator('.home-tile', { hasText: 'Home Repairs' }).click();
+      await sheet.getByRole('button', { name: trade }).click();
+      await page.getByRole('button', { name: 'Change' }).waitFor();
+      expect(await page.locator('.category-summary__name').textContent()).toBe(category);
+      await page.locator('.book-service-screen').getByRole('button', { name: 'Back' }).click();
+      await page.locator('.book-service-screen').waitFor({ state: 'detached' });
+    }
     await who.context.close();
   });
 });

@@ -91,6 +91,40 @@ describe("the browser's Back and Forward", () => {
     await page.context().close();
   });
 
+  // On the first page there is no page entry beneath to spend: the sheet needs one of its own.
+  it.each([
+    { sheet: 'the location bar\'s', open: (page: Page) => page.locator('#home-screen .location-bar').click(), shown: '#location-sheet' },
+    {
+      sheet: 'the expert advice',
+      open: (page: Page) => page.locator('#home-screen').getByRole('button', { name: 'Free Advice' }).click(),
+      shown: 'ion-modal.expert-sheet.show-modal',
+    },
+  ])('closes $sheet sheet on a home tab and stays in the app with the cart', async ({ open, shown }) => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await open(page);
+    await page.locator(shown).waitFor();
+    await settled(page);
+
+    await page.goBack();
+    await page.locator(shown).waitFor({ state: 'detached' });
+    await settled(page);
+    expect(page.url()).toBe(`${env.server.url}/`);
+    await onPage(page, 'home-screen');
+
+    // The sheet again, closed without Back this time: the entry it took goes with it.
+    await open(page);
+    await page.locator(shown).waitFor();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator(shown).waitFor({ state: 'detached' });
+    await addLiteAcService(page);
+    await page.goBack();
+    await page.locator('.book-service-screen').waitFor({ state: 'detached' });
+    await onPage(page, 'home-screen');
+    expect(await cartLine(page).textContent()).toBe('1 item in cart');
+    await page.context().close();
+  });
+
   it('closes an open sheet first, and the page with the next Back', async () => {
     const { page } = await signedInAtHome(env, nextPhone());
     await page.getByRole('button', { name: 'Book Now', exact: true }).first().click();

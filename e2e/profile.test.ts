@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { INDIRANAGAR, ONBOARDING_DONE, PATHS, json, onPage, openApp, phoneNumbers, type Customer } from './support/auth_app';
+import { PATHS, json, onPage, openProfile as openProfileOn, phoneNumbers, type Customer } from './support/auth_app';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 
 const nextPhone = phoneNumbers('77');
@@ -11,13 +11,8 @@ function customer(extra: Partial<Customer> = {}): Customer {
   return { phone: nextPhone(), name: 'Asha Rao', pin: '123456', email: 'asha@example.in', ...extra };
 }
 
-/** Signs a new customer up and opens the profile from the home page. */
-async function openProfile(who: Customer): Promise<Page> {
-  const page = await openApp(env.browser, env.server.url, { customer: who, localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
-  await onPage(page, 'home-screen', 20_000);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await onPage(page, 'profile-screen');
-  return page;
+function openProfile(who: Customer): Promise<Page> {
+  return openProfileOn(env.browser, env.server.url, who);
 }
 
 async function openPersonalInfo(page: Page) {

@@ -81,6 +81,48 @@ describe('the home page', () => {
   });
 });
 
+describe('pages with the Free Advice button', () => {
+  /**
+   * Scrolled to its end, where the content's scrolling part stops and where the lowest thing drawn
+   * in it (the button aside) ends, beside the content's own bottom and the button's top.
+   */
+  async function endOfContent(content: Locator) {
+    return content.evaluate(async (element) => {
+      const ion = element as HTMLElement & { scrollToBottom(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> };
+      await ion.scrollToBottom(0);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const scroll = await ion.getScrollElement();
+      const drawn = [...ion.querySelectorAll('*')].filter((node) => !node.closest('ion-fab, ion-modal, .expert-fab-room'));
+      const lowest = Math.max(...drawn.map((node) => node.getBoundingClientRect()).filter((box) => box.height > 0).map((box) => box.bottom));
+      return {
+        scrollBottom: scroll.getBoundingClientRect().bottom,
+        contentBottom: ion.getBoundingClientRect().bottom,
+        lowest,
+        buttonTop: ion.querySelector('.expert-fab')!.getBoundingClientRect().top,
+      };
+    });
+  }
+
+  it.each([
+    { screen: 'home', open: async () => undefined, page: '#home-screen' },
+    { screen: 'book service', open: (page: Page) => page.getByRole('button', { name: 'Book Now', exact: true }).first().click(), page: '.book-service-screen' },
+    { screen: 'vehicle tag', open: (page: Page) => page.locator('#home-screen .home-tile', { hasText: 'Vehicle Safety' }).click(), page: '#vehicle-screen' },
+    { screen: 'car clean', open: (page: Page) => page.locator('#home-screen .home-tile', { hasText: 'Vehicle Care' }).click(), page: '#car-wash-screen' },
+    { screen: 'beauty', open: (page: Page) => page.locator('#home-screen .home-tile', { hasText: 'More Soon' }).click(), page: '.beauty-screen' },
+  ])('$screen scrolls its whole content clear of the button, down to the bottom bar', async ({ screen, open, page: pageSelector }) => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await open(page);
+    const content = page.locator(`${pageSelector} ion-content:has(> .expert-fab-room)`).first();
+    await content.locator('.expert-fab').waitFor();
+    await settled(page);
+    const end = await endOfContent(content);
+    expect(end.scrollBottom).toBeGreaterThanOrEqual(end.contentBottom - 1);
+    expect(end.lowest).toBeLessThanOrEqual(end.buttonTop);
+    await saveScreenshot(page, `advice-button-end-${screen.replace(' ', '-')}`);
+    await page.context().close();
+  });
+});
+
 describe('the legal pages', () => {
   async function expectStyled(page: Page): Promise<void> {
     const legal = page.locator('#legal-screen');

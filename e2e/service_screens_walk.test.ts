@@ -108,6 +108,56 @@ describe('search finds what its hint names', () => {
     await context.close();
   });
 
+  it.each([
+    { typed: 'refrigirator', category: 'Refrigerator' },
+    { typed: 'chimny', category: 'Kitchen Chimney' },
+    { typed: 'micro wave', category: 'Microwave Oven' },
+    { typed: 'aircon', category: 'AC Service & Repair' },
+  ])('finds $category for "$typed"', async ({ typed, category }) => {
+    const { context, page } = await signedInAtHome(env, nextPhone());
+    await openSearch(page);
+    await field(page).fill(typed);
+    await search(page).getByRole('region', { name: 'CATEGORIES', exact: true }).waitFor();
+    expect(await titles(page, 'CATEGORIES')).toEqual([category]);
+    await context.close();
+  });
+
+  it('keeps hidden and inactive categories out however they are spelt', async () => {
+    const { context, page } = await signedInAtHome(env, nextPhone());
+    await openSearch(page);
+    for (const typed of ['televison', 'laptp', 'air cooler']) {
+      await field(page).fill(typed);
+      await search(page).getByText(`No results for "${typed}"`).waitFor();
+    }
+    await context.close();
+  });
+
+  it('says what the catalogue says about the trades: plumbing is bookable, the electrician is coming', async () => {
+    const { context, page } = await signedInAtHome(env, nextPhone());
+    await openSearch(page);
+    await field(page).fill('repair');
+    await search(page).getByRole('button', { name: /^Home Repairs/ }).click();
+    await page.locator('ion-toast').getByText('Electrician is coming soon!').waitFor();
+    await field(page).fill('electrician');
+    await search(page).getByRole('button', { name: /^Electrician/ }).first().click();
+    const bookService = page.locator('.book-service-screen');
+    await bookService.getByRole('status').getByText('Electrician is coming soon!').waitFor();
+    await settled(page);
+    await saveScreenshot(page, 'walk-search-electrician');
+    await context.close();
+  });
+
+  it('draws the geyser as a water heater, not as a house', async () => {
+    const { context, page } = await signedInAtHome(env, nextPhone());
+    await openSearch(page);
+    await field(page).fill('geyser');
+    const geyser = search(page).getByRole('region', { name: 'CATEGORIES', exact: true }).getByRole('button', { name: /^Geyser/ });
+    expect(await tileIcon(geyser)).not.toContain('M256 48 48 224');
+    await settled(page);
+    await saveScreenshot(page, 'walk-search-geyser');
+    await context.close();
+  });
+
   it('replaces a shown message with the next one', async () => {
     const { context, page } = await signedInAtHome(env, nextPhone());
     await openSearch(page);
@@ -116,7 +166,7 @@ describe('search finds what its hint names', () => {
     await page.locator('ion-toast').getByText('Laundry is coming soon!').waitFor();
     await field(page).fill('plumbing');
     await search(page).getByRole('button', { name: /^Home Repairs/ }).click();
-    await page.locator('ion-toast').getByText('Plumbing, Electrician & Carpenter is coming soon!').waitFor({ timeout: 2000 });
+    await page.locator('ion-toast').getByText('Electrician is coming soon!').waitFor({ timeout: 2000 });
     await expect.poll(() => page.locator('ion-toast').getByText('Laundry is coming soon!').count()).toBe(0);
     await context.close();
   });

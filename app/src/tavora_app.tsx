@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef } from 'react';
 import type { Root } from 'react-dom/client';
 import { IonApp, IonNav } from '@ionic/react';
 import { rootNavigatorKey, type PageBuilder } from './core/app_nav';
-import { letTapsThroughClosingOverlays } from './ui/closing_overlays';
+import { ignoreTapsWhileOverlaysClose } from './ui/closing_overlays';
 import { IonNavStack } from './ui/ion_nav_stack';
 import { backButton } from './platform/back_button';
 import { signInPage } from './core/session_end';
@@ -44,7 +44,7 @@ export function TavoraApp() {
 
   useEffect(() => backButton.listen(() => void goBack(() => backButton.exitApp())), []);
 
-  useEffect(letTapsThroughClosingOverlays, []);
+  useEffect(ignoreTapsWhileOverlaysClose, []);
 
   return (
     <IonApp>

@@ -13,6 +13,7 @@ import {
   RATING_COMMENT_MAX,
   RATING_MAX,
   RATING_MIN,
+  CLAIM_STATUSES,
 } from './rules';
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
@@ -71,6 +72,19 @@ export const BookingView = Type.Object({
   partner_rating_count: Type.Optional(Type.Integer()),
   /** Only for car-clean subscriptions. */
   daily_photos: Type.Optional(Type.Array(Type.Object({ photo_url: Text }))),
+  /** When the booking reached its present state, "2027-01-04T17:34:02+05:30". */
+  state_at: optionalText,
+  /** Booking detail only: every state the booking went through, oldest first. */
+  history: Type.Optional(Type.Array(Type.Object({ state: Text, at: Text }))),
+  /** Booking detail only: the latest warranty claim, null before any. */
+  claim: Type.Optional(
+    Type.Union([
+      Type.Object({ status: Type.Union(CLAIM_STATUSES.map((status) => Type.Literal(status))), notes: Text, created_at: Text }),
+      Type.Null(),
+    ]),
+  ),
+  /** Booking detail only: the latest report about the technician, null before any. */
+  report: Type.Optional(Type.Union([Type.Object({ created_at: Text }), Type.Null()])),
 });
 
 export type BookingViewAnswer = Static<typeof BookingView>;
@@ -184,7 +198,7 @@ export const bookingSlots = endpoint({
 });
 
 /**
- * The customer's name and the first page of bookings still to come, newest first; the pages after
+ * The customer's name and the first page of bookings still to come, soonest visit first; the pages after
  * it are those of "bookings" in the "upcoming" group, from `next_cursor`.
  */
 export const dashboard = endpoint({
@@ -203,8 +217,9 @@ export const dashboard = endpoint({
 export const BookingGroupQuery = Type.Union(BOOKING_GROUPS.map((group) => Type.Literal(group)));
 
 /**
- * One page of the customer's bookings, newest first: all of them, or one group. "total" counts
- * the whole list (or group), not the page.
+ * One page of the customer's bookings: all of them, or one group. Bookings still to come go first,
+ * soonest visit first (a slot's start, or the booking time of an instant one); past ones follow,
+ * newest first ("serviced" too). "total" counts the whole list (or group), not the page.
  */
 export const bookings = endpoint({
   path: CUSTOMER_APP,
@@ -275,6 +290,20 @@ export const claimWarranty = endpoint({
     notes: Type.Optional(Type.String({ maxLength: LIMITS.claimNotes })),
   }),
   answer: OkAnswer,
+});
+
+/**
+ * The GST invoice of a completed or paid booking, as a PDF; a refusal is a JSON answer as ever.
+ * The same booking always gets the same invoice number.
+ */
+export const invoice = endpoint({
+  path: CUSTOMER_APP,
+  action: 'invoice',
+  method: 'GET',
+  signedIn: true,
+  query: Type.Object({ booking_id: Type.Optional(BookingId) }),
+  answer: OkAnswer,
+  file: 'application/pdf',
 });
 
 /** A form: these text fields and, optionally, the proof picture as the "photo" file. */

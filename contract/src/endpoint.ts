@@ -28,6 +28,8 @@ export interface Endpoint<
   body?: B;
   /** Schema of the successful answer, "ok" true included. */
   answer: A;
+  /** A success that is a file of this type instead of JSON; refusals stay JSON. */
+  file?: string;
 }
 
 export function endpoint<

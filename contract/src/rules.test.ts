@@ -15,6 +15,8 @@ import {
   carNumberKey,
   carWashContactProblem,
   chatMessageError,
+  claimNotesError,
+  customerNameError,
   isMobileNumber,
   isPin,
   isPinCode,
@@ -22,6 +24,7 @@ import {
   isSpacedMobileNumber,
   isTagQuantity,
   mobileDigits,
+  normaliseName,
   personNameError,
   ratingError,
   stepTagQuantity,
@@ -84,6 +87,42 @@ describe('numbers and codes', () => {
   it('counts a mobile number once its blanks are out', () => {
     expect([isSpacedMobileNumber('98765 43210'), isSpacedMobileNumber('98765\t43210'), isSpacedMobileNumber('98765abcde')]).toEqual([true, true, false]);
     expect(mobileDigits(' 98765 43210 ')).toBe('9876543210');
+  });
+});
+
+describe('a name as it is checked and kept', () => {
+  it.each([
+    ['a plain name', 'Priya Sharma', 'Priya Sharma'],
+    ['blanks around it', '  Priya  ', 'Priya'],
+    ['an accent typed as a letter and a combining mark', 'Rene\u0301e', 'Ren\u00e9e'],
+    ['zero-width spaces only', '\u200B\u200B\u200B', ''],
+    ['a word joiner and a byte-order mark around it', '\uFEFFRavi\u2060', 'Ravi'],
+    ['a zero-width space inside', 'Ra\u200Bvi', 'Ravi'],
+    ['a right-to-left override', 'Ravi \u202Eilu\u202C', 'Ravi ilu'],
+    ['isolates and marks', '\u2067Ravi\u2069\u200F\u061C', 'Ravi'],
+    ['joiners alone', '\u200D\u200C', ''],
+    ['a joiner after a blank', 'Ravi \u200DKumar', 'Ravi Kumar'],
+    // Inside Indic words and emoji the joiners shape the letters, so they stay.
+    ['a Malayalam chillu written with a joiner', '\u0D28\u0D4D\u200D', '\u0D28\u0D4D\u200D'],
+    ['a Devanagari half form', '\u0915\u094D\u200D\u0937', '\u0915\u094D\u200D\u0937'],
+    ['a family emoji', '\u{1F468}\u200D\u{1F469}', '\u{1F468}\u200D\u{1F469}'],
+  ])('of %s', (_case, name, kept) => {
+    expect(normaliseName(name)).toBe(kept);
+  });
+
+  it.each([
+    ['Priya Sharma', null],
+    ['   ', 'Enter your full name'],
+    ['\u200B\u200B', 'Enter your full name'],
+    ['\u202E\u202C', 'Enter your full name'],
+  ])('%j as a customer’s name: %j', (name, error) => {
+    expect(customerNameError(name)).toBe(error);
+  });
+
+  it('is what the tag sheets check and keep of the owner', () => {
+    const details = { tag_uid: 'X', car_plate: 'P', owner_name: '\u200B\u200B', owner_mobile: '', emergency_contact_1: '', emergency_contact_2: '' };
+    expect(trimTagDetails(details).owner_name).toBe('');
+    expect(trimTagDetails({ ...details, owner_name: 'Ravi\u202E' }).owner_name).toBe('Ravi');
   });
 });
 
@@ -259,6 +298,20 @@ describe('chat messages and ratings', () => {
     ['a bad rating before a long comment', 0, x(501), RATING_RANGE_TEXT],
   ])('%s', (_case, stars, comment, error) => {
     expect(ratingError(stars, comment)).toBe(error);
+  });
+});
+
+describe('the description of a warranty claim', () => {
+  it.each([
+    ['nothing', '', false],
+    ['only blanks and line breaks', ' \n\t ', false],
+    ['one word', 'Leaks', true],
+    [`${LIMITS.claimNotes} characters`, x(LIMITS.claimNotes), true],
+    [`${LIMITS.claimNotes} characters and blanks around them`, `  ${x(LIMITS.claimNotes)}  `, true],
+    [`${LIMITS.claimNotes} symbols of two UTF-16 units each`, SMILE.repeat(LIMITS.claimNotes), true],
+    [`${LIMITS.claimNotes + 1} characters`, x(LIMITS.claimNotes + 1), false],
+  ])('%s passes: %s', (_case, notes, passes) => {
+    expect(claimNotesError(notes) === null).toBe(passes);
   });
 });
 

@@ -75,6 +75,29 @@ const plate = new RegExp(PLATE_PATTERN);
 export const PERSON_NAME_MIN = 2;
 export const PERSON_NAME_MAX = 80;
 
+/**
+ * Characters nobody sees: zero-width spaces, the word joiner, the byte-order mark, the soft
+ * hyphen, and the bidirectional marks, embeddings, overrides and isolates, which can make a
+ * name read backwards or make what follows it look like part of it.
+ */
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+/**
+ * Zero-width (non-)joiners not right after a letter, a mark or a pictograph. After one, they
+ * shape Indic scripts (a Malayalam chillu, a Devanagari half form) and emoji, so they stay there.
+ */
+const LOOSE_JOINER = /(?<![\p{L}\p{M}\p{Extended_Pictographic}])[\u200C\u200D]+/gu;
+
+/**
+ * A name as it is checked and kept: composed (NFC, so "é" typed either way is one name),
+ * without invisible characters, and trimmed. The existing checks then apply to what is left.
+ */
+export function normaliseName(value: string): string {
+  return value.normalize('NFC').replace(INVISIBLE, '').replace(LOOSE_JOINER, '').trim();
+}
+
+/** The customer's full name at registration and in the profile: something visible once normalised. */
+export const customerNameError: Rule = (value) => (normaliseName(value) === '' ? 'Enter your full name' : null);
+
 /** A person's name: at least 2 characters, at most 80. */
 export const personNameError: Rule = (value) => {
   if (charCount(value) < PERSON_NAME_MIN) return 'Enter your name.';
@@ -96,7 +119,7 @@ export function trimTagDetails(details: TagDetails): TagDetails {
   return {
     tag_uid: details.tag_uid.trim(),
     car_plate: details.car_plate.trim(),
-    owner_name: details.owner_name.trim(),
+    owner_name: normaliseName(details.owner_name),
     owner_mobile: details.owner_mobile.trim(),
     emergency_contact_1: details.emergency_contact_1.trim(),
     emergency_contact_2: details.emergency_contact_2.trim(),
@@ -266,6 +289,18 @@ export const CHAT_MESSAGE_MAX = 1000;
 export function chatMessageError(text: string): string | null {
   return text.trim().length > CHAT_MESSAGE_MAX ? `Please keep the message under ${CHAT_MESSAGE_MAX} characters.` : null;
 }
+
+/** A warranty claim needs the customer's own words: an empty claim would block the real one. */
+export function claimNotesError(notes: string): string | null {
+  const text = notes.trim();
+  if (text === '') return 'Please describe what went wrong, so our team knows what to fix.';
+  if (charCount(text) > LIMITS.claimNotes) return `Please keep the description under ${LIMITS.claimNotes} characters.`;
+  return null;
+}
+
+/** A claim is open until staff resolve it; then the customer may claim again. */
+export const CLAIM_STATUSES = ['open', 'resolved'] as const;
+export type ClaimStatus = (typeof CLAIM_STATUSES)[number];
 
 /** A rating after the work: whole stars from 1 to 5 and an optional comment. */
 export const RATING_MIN = 1;

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { BOOKING_STATES } from './booking_rules';
 import {
   NOT_A_SLOT,
+  RESCHEDULE_STATES,
   SLOT_PASSED,
   SLOT_START_HOURS,
   SLOT_TOO_FAR,
   SLOT_TOO_SOON,
   dayLabel,
   readIndiaTime,
+  rescheduleRefusal,
   scheduledLabel,
   slotDays,
   slotFullError,
@@ -18,6 +21,17 @@ import {
 /** A moment given by India's wall clock. */
 const india = (wall: string) => new Date(`${wall}+05:30`);
 const start = (wall: string) => `${wall}:00+05:30`;
+
+describe('why a booking cannot be moved', () => {
+  it.each(BOOKING_STATES.map((state) => [state] as const))('in state %s', (state) => {
+    const refusal = rescheduleRefusal(state);
+    if (RESCHEDULE_STATES.includes(state)) expect(refusal).toBeNull();
+    else if (state === 'cancelled') expect(refusal).toMatch(/^This booking was cancelled/);
+    else if (state === 'completed' || state === 'paid') expect(refusal).toMatch(/^This booking is already completed/);
+    else if (state === 'disputed') expect(refusal).toMatch(/^This booking is closed/);
+    else expect(refusal).toMatch(/^Your technician is already on the way/);
+  });
+});
 
 describe('slot texts', () => {
   it.each([

@@ -4,7 +4,7 @@
  * the same, so a phone set to another zone still shows "8 – 10 AM" for an 8 AM Indian slot.
  * Pure: no platform, no schema library.
  */
-import type { BookingState } from './booking_rules';
+import { isDoneState, isPastState, type BookingState } from './booking_rules';
 import { INDIA_OFFSET_MINUTES, readDateTime } from './date_time';
 
 const INDIA_OFFSET_MS = INDIA_OFFSET_MINUTES * 60_000;
@@ -156,4 +156,13 @@ export const RESCHEDULE_STATES: readonly BookingState[] = ['created', 'pending_a
 
 export function canReschedule(state: string): boolean {
   return (RESCHEDULE_STATES as readonly string[]).includes(state);
+}
+
+/** Why a booking in this state cannot be moved, in the customer's words; null while it can. */
+export function rescheduleRefusal(state: string): string | null {
+  if (canReschedule(state)) return null;
+  if (state === 'cancelled') return 'This booking was cancelled, so it cannot be rescheduled. Please book again for another time.';
+  if (isDoneState(state)) return 'This booking is already completed, so it cannot be rescheduled.';
+  if (isPastState(state)) return 'This booking is closed, so it cannot be rescheduled. Please contact support.';
+  return 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.';
 }

@@ -23,6 +23,12 @@ export function tagAlertText(carPlate: string | null, lastMessage: string | null
 export const TAG_ALERT_CHANNEL_ID = 'tag_requests';
 
 /**
+ * The status-bar icon of an alert the phone shows by itself (the app's own alerts take it from
+ * the app's settings): the logo's white silhouette in the Android project, tinted brand amber.
+ */
+export const TAG_ALERT_ICON = { icon: 'ic_stat_tavora', color: '#FFC107' } as const;
+
+/**
  * The data a push carries besides its text: which tag and which request, nothing of the visitor.
  * Push data values are texts.
  */

@@ -47,6 +47,15 @@ export async function openApp(browser: Browser, serverUrl: string, options: Open
   return page;
 }
 
+/** Signs a new customer up and opens the profile tab from the home page. */
+export async function openProfile(browser: Browser, serverUrl: string, who: Customer): Promise<Page> {
+  const page = await openApp(browser, serverUrl, { customer: who, localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR });
+  await onPage(page, 'home-screen', 20_000);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await onPage(page, 'profile-screen');
+  return page;
+}
+
 /** Waits until the page with this id is the one shown. */
 export async function onPage(page: Page, id: string, timeout = 10_000): Promise<void> {
   await page.locator(`#${id}`).waitFor({ state: 'visible', timeout });

@@ -29,6 +29,7 @@ import {
   gradleExt,
   isTemplatePicture,
   type LibraryManifest,
+  lightBarsProblems,
   mergedPermissions,
   outsideSafeZone,
   permissionProblems,
@@ -205,6 +206,11 @@ function manifestRules(): void {
   checked.push('exported components, cleartext traffic and optional hardware in the app and library manifests');
 }
 
+function systemBars(): void {
+  problems.push(...lightBarsProblems(readFileSync(join(resDir, 'values/styles.xml'), 'utf8')));
+  checked.push('the web view theme: light, with dark status-bar icons');
+}
+
 /** Both layers every launcher masks: the foreground and the themed icon's monochrome layer. */
 async function adaptiveIcon(): Promise<void> {
   let count = 0;
@@ -285,7 +291,7 @@ function backups(): void {
   checked.push(`backup and transfer rules against ${secrets.map((file) => `${file.domain}/${file.path}`).join(' and ')}`);
 }
 
-for (const step of [sync, webCopy, refusesWithoutBaseUrl, sdkAndCamera, pictures, drawnPictures, adaptiveIcon, notificationIcon, permissions, manifestRules, backups]) {
+for (const step of [sync, webCopy, refusesWithoutBaseUrl, sdkAndCamera, pictures, drawnPictures, adaptiveIcon, systemBars, notificationIcon, permissions, manifestRules, backups]) {
   try {
     await step();
   } catch (error) {

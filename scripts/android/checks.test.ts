@@ -8,6 +8,7 @@ import {
   featureProblems,
   gradleExt,
   isTemplatePicture,
+  lightBarsProblems,
   mergedPermissions,
   outsideSafeZone,
   permissionProblems,
@@ -265,5 +266,30 @@ describe('adaptive icon safe zone', () => {
     ['the corners of the square around the circle', [[21, 21], [86, 86]], 2],
   ])('%s', (_case, pixels, outside) => {
     expect(outsideSafeZone(layer(...pixels), 108)).toBe(outside);
+  });
+});
+
+describe('system bars over light pages', () => {
+  const styles = (body: string) => `<resources>${body}</resources>`;
+  it.each([
+    [
+      'the template’s dark-mode theme',
+      '<style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar"><item name="windowNoTitle">true</item></style>',
+      ['follows the phone', 'draws light status-bar icons'],
+    ],
+    [
+      'dark icons asked for by a parent in the same file',
+      '<style name="Base" parent="Theme.AppCompat.Light.NoActionBar"><item name="android:windowLightStatusBar">true</item></style><style name="AppTheme.NoActionBar" parent="Base"/>',
+      [],
+    ],
+    [
+      'a child turning them off again',
+      '<style name="Base" parent="Theme.AppCompat.Light.NoActionBar"><item name="android:windowLightStatusBar">true</item></style><style name="AppTheme.NoActionBar" parent="Base"><item name="android:windowLightStatusBar">false</item></style>',
+      ['draws light status-bar icons'],
+    ],
+  ])('%s', (_case, body, wrong) => {
+    const problems = lightBarsProblems(styles(body));
+    expect(problems).toHaveLength(wrong.length);
+    wrong.forEach((start, at) => expect(problems[at]).toContain(start));
   });
 });

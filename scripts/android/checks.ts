@@ -347,3 +347,31 @@ export function outsideSafeZone(rgba: Uint8Array, side: number): number {
   }
   return outside;
 }
+
+/**
+ * The app's pages are light, and from Android 15 the status bar is see-through over them: the
+ * theme the web view runs in (`style`, followed through its parents in the same file) must ask for
+ * dark status-bar icons and must not follow the phone's dark mode.
+ */
+export function lightBarsProblems(stylesXml: string, style = 'AppTheme.NoActionBar'): string[] {
+  const styles = new Map(elements(parseXml(stylesXml, 'styles.xml'), ['style']).map((element) => [element.getAttribute('name') ?? '', element]));
+  const items = new Map<string, string>();
+  let name: string | null = style;
+  let root = '';
+  while (name !== null) {
+    const element = styles.get(name);
+    if (element === undefined) {
+      root = name;
+      break;
+    }
+    for (const item of elements(element, ['item'])) {
+      const key = item.getAttribute('name') ?? '';
+      if (!items.has(key)) items.set(key, (item.textContent ?? '').trim());
+    }
+    name = element.getAttribute('parent');
+  }
+  const problems: string[] = [];
+  if (/DayNight/.test(root)) problems.push(`${style} follows the phone's dark mode (${root}), though the pages are light`);
+  if (items.get('android:windowLightStatusBar') !== 'true') problems.push(`${style} draws light status-bar icons, invisible over the white title bars`);
+  return problems;
+}

@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
@@ -13,14 +14,15 @@ import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';
 import { KeptCatalogue } from './catalogue/kept_catalogue.js';
+import { DEMO_SUPPLIER, type Supplier } from './invoices/supplier.js';
 import { openDatabase, type DatabaseConfig } from './db/database.js';
-import type { PostgresPoolSettings } from './db/postgres_dialect.js';
-import { checkDatabase } from './repositories/meta_repo.js';
+import { DEFAULT_CONNECT_TIMEOUT_MS, type PostgresPoolSettings } from './db/postgres_dialect.js';
 import { ANSWER_ENCODINGS } from './http/answer_encodings.js';
-import { ApiError } from './http/api_error.js';
 import { databaseRateLimitStore } from './http/database_rate_limit_store.js';
 import { clientErrorHandler, frameworkErrorHandler } from './http/client_errors.js';
 import { installErrorHandlers } from './http/error_handlers.js';
+import { installReadiness } from './http/readiness.js';
+import { StorageHealth } from './http/storage_health.js';
 import { logSlowRequests, SLOW_REQUEST_MS, type LogLevel } from './http/logging.js';
 import { appFileCacheControl, installSecurityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/well_formed_text.js';
@@ -57,6 +59,8 @@ export interface AppOptions {
   dataDir: string;
   /** postgres://… : keep the data in this PostgreSQL database instead of SQLite. */
   databaseUrl?: string;
+  /** Without `databaseUrl`: the most the SQLite file may take; past it writes fail as on a full disk. */
+  sqliteMaxBytes?: number;
   /** With `databaseUrl`: the schema to keep every table in (created when missing). */
   databaseSchema?: string;
   /** With `databaseUrl`: how many connections, and how long to wait for one and for a statement. */
@@ -90,6 +94,8 @@ export interface AppOptions {
   scanLimits?: ScanLimits;
   /** How many bytes of chat photos one conversation and one tag a day may store (default: DEFAULT_CHAT_PHOTO_CAPS). */
   chatPhotoCaps?: Partial<ChatPhotoCaps>;
+  /** Who issues the GST invoices (default: the demo company). */
+  supplier?: Supplier;
   /** "parts" answers only in a basic backend's shapes (default "full"). */
   backendProfile?: BackendProfile;
   /** Push scan alerts to the owners' phones through FCM; without it nothing is pushed. */
@@ -116,6 +122,8 @@ export const REQUEST_ARRIVAL_MS = 120_000;
 // Idle keep-alive connections stay open longer than a client's pauses, so a client reusing one
 // never races the server closing it; stalls inside a request still end at the idle limit.
 const KEEP_ALIVE_MS = 72_000;
+/** The longest a closing server waits for scan alerts still being pushed. */
+const PUSH_SHUTDOWN_WAIT_MS = 5_000;
 /** How often ended request-budget windows are swept out of the database. */
 const SWEEP_EVERY_MS = 10 * 60_000;
 const MEDIA_DIR = fromRepoRoot('server/assets/media');
@@ -124,10 +132,10 @@ const BANNER_DIR = fromRepoRoot('server/assets/banners');
 
 /** A database URL chooses PostgreSQL; without one the data stays in SQLite in the data folder. */
 export function databaseConfigOf(
-  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePool'>,
+  options: Pick<AppOptions, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'databasePool' | 'sqliteMaxBytes'>,
   onConnectionLost?: (error: Error) => void,
 ): DatabaseConfig {
-  if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir) };
+  if (options.databaseUrl === undefined) return { engine: 'sqlite', dataDir: fromRepoRoot(options.dataDir), maxBytes: options.sqliteMaxBytes };
   if (!/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL.');
   }
@@ -157,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     chatPhotoCaps: { ...DEFAULT_CHAT_PHOTO_CAPS, ...options.chatPhotoCaps },
     bookingLists: new BookingListCache(),
     catalogue: new KeptCatalogue(options.catalogueCheckMs),
+    supplier: options.supplier ?? DEMO_SUPPLIER,
     tagPush,
   };
   let moved: Moved;
@@ -193,10 +202,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
-    // Alerts already begun finish (or run out of retries) before their database closes.
-    await tagPush.settled();
+    // Alerts already begun may finish before their database closes, but never hold a shutdown
+    // for their retries: past the wait, what is left is given up.
+    await Promise.race([tagPush.settled(), delay(PUSH_SHUTDOWN_WAIT_MS, undefined, { ref: false })]);
     await db.destroy();
   });
+  app.decorate('storage', new StorageHealth(ctx.now));
   installErrorHandlers(app);
   installWorkDeadline(app, options.requestDeadlineMs ?? DEFAULT_WORK_DEADLINE_MS, idleConnectionMs);
   logSlowRequests(app, options.slowRequestMs ?? SLOW_REQUEST_MS);
@@ -213,14 +224,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // send traffic elsewhere meanwhile without anything restarting a server that would recover.
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(faviconRoutes);
-  app.get('/readyz', async () => {
-    try {
-      await checkDatabase(db);
-    } catch (error) {
-      app.log.warn({ err: error }, 'the database cannot be reached');
-      throw new ApiError(503, 'The database cannot be reached.');
-    }
-    return { ok: true };
+  installReadiness(app, {
+    db,
+    databaseUrl: options.databaseUrl,
+    connectTimeoutMs: options.databasePool?.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
   });
   const authRateLimit = options.authRateLimit ?? { max: 30, timeWindowMs: 60_000 };
   await app.register(authRoutes, { ...ctx, rateLimit: authRateLimit });

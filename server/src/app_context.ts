@@ -3,6 +3,7 @@ import type { CustomerBudgets } from './actions/customer_budget.js';
 import type { BookingListCache } from './bookings/booking_list_cache.js';
 import type { KeptCatalogue } from './catalogue/kept_catalogue.js';
 import type { Db } from './db/database.js';
+import type { Supplier } from './invoices/supplier.js';
 import type { TagPush } from './push/tag_push.js';
 import type { ChatPhotoCaps } from './tags/chat_photo_caps.js';
 
@@ -19,6 +20,8 @@ export interface AppContext {
   bookingLists: BookingListCache<WrittenAnswer>;
   /** This server's catalogue answers, kept while the catalogue stands. */
   catalogue: KeptCatalogue<WrittenAnswer>;
+  /** Who issues the GST invoices. */
+  supplier: Supplier;
   tagPush: TagPush;
   /**
    * Set while an action runs inside its idempotency key's transaction: work to do on the

@@ -12,6 +12,7 @@ try {
         dataDir: settings.dataDir,
         // Without DATABASE_URL the data stays in SQLite in DATA_DIR.
         databaseUrl: settings.databaseUrl,
+        sqliteMaxBytes: settings.sqliteMaxBytes,
         databasePool: settings.databasePool,
         requestDeadlineMs: settings.requestDeadlineMs,
         idleConnectionMs: settings.idleConnectionMs,
@@ -20,6 +21,7 @@ try {
         logLevel: settings.logLevel,
         backendProfile: settings.backendProfile,
         push: settings.pushServiceAccountFile === undefined ? undefined : { serviceAccountFile: settings.pushServiceAccountFile },
+        supplier: settings.supplier,
       }),
     { waitMs: settings.databaseStartWaitMs, log: (line) => console.error(line) },
   );

@@ -2,6 +2,7 @@ import { Ajv } from 'ajv';
 import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
 import { DEFAULT_WORK_DEADLINE_MS } from './http/work_deadline.js';
+import { supplierOf, type Supplier } from './invoices/supplier.js';
 
 /**
  * Every setting the server and the operator command read from the environment, each with the
@@ -13,6 +14,7 @@ const SETTINGS = {
   DATA_DIR: { type: 'string', minLength: 1, default: 'data', description: 'a folder' },
   APP_DIR: { type: 'string', minLength: 1, default: 'app/dist', description: 'a folder' },
   DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://', description: 'a postgres:// or postgresql:// URL' },
+  SQLITE_MAX_MB: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_POOL_SIZE: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_CONNECT_TIMEOUT_MS: { type: 'integer', minimum: 1, description: 'a whole number of at least 1' },
   DATABASE_STATEMENT_TIMEOUT_MS: { type: 'integer', minimum: 0, description: 'a whole number of at least 0' },
@@ -23,6 +25,9 @@ const SETTINGS = {
   LOG_LEVEL: { type: 'string', enum: [...LOG_LEVELS], default: DEFAULT_LOG_LEVEL, description: `one of ${LOG_LEVELS.join(', ')}` },
   BACKEND_PROFILE: { type: 'string', enum: [...BACKEND_PROFILES], default: 'full', description: `one of ${BACKEND_PROFILES.join(', ')}` },
   FCM_SERVICE_ACCOUNT_FILE: { type: 'string', minLength: 1, description: 'the path of a service account key file' },
+  SUPPLIER_LEGAL_NAME: { type: 'string', minLength: 1, description: 'the legal name the invoices carry' },
+  SUPPLIER_ADDRESS: { type: 'string', minLength: 1, description: 'the address the invoices carry' },
+  SUPPLIER_GSTIN: { type: 'string', minLength: 1, description: 'a valid 15-character GSTIN' },
 } as const;
 
 type Name = keyof typeof SETTINGS;
@@ -33,6 +38,8 @@ export interface Settings {
   dataDir: string;
   appDir: string;
   databaseUrl: string | undefined;
+  /** Without a database URL: the most the SQLite file may take. */
+  sqliteMaxBytes: number | undefined;
   databasePool: { poolSize?: number; connectTimeoutMs?: number; statementTimeoutMs?: number };
   /** How long a start keeps trying a database it cannot reach yet; 0 tries once. */
   databaseStartWaitMs: number;
@@ -45,6 +52,8 @@ export interface Settings {
   backendProfile: BackendProfile;
   /** The Firebase project's service account key; without it no scan alert is pushed. */
   pushServiceAccountFile: string | undefined;
+  /** Who issues the GST invoices: all three SUPPLIER_* settings, or the demo company without any. */
+  supplier: Supplier;
 }
 
 /** Thrown for a setting whose value breaks its rule; the message names the setting. */
@@ -78,12 +87,15 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (idle !== undefined && idle <= deadline) {
     throw new BadSetting(`IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (${deadline}), not "${raw.IDLE_CONNECTION_MS}".`);
   }
+  const supplier = supplierOf(v.SUPPLIER_LEGAL_NAME, v.SUPPLIER_ADDRESS, v.SUPPLIER_GSTIN);
+  if (typeof supplier === 'string') throw new BadSetting(supplier);
   return {
     port: v.PORT,
     host: v.HOST,
     dataDir: v.DATA_DIR,
     appDir: v.APP_DIR,
     databaseUrl: v.DATABASE_URL,
+    sqliteMaxBytes: v.SQLITE_MAX_MB === undefined ? undefined : (v.SQLITE_MAX_MB as number) * 1024 * 1024,
     databasePool: {
       poolSize: v.DATABASE_POOL_SIZE,
       connectTimeoutMs: v.DATABASE_CONNECT_TIMEOUT_MS,
@@ -96,5 +108,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     logLevel: v.LOG_LEVEL,
     backendProfile: v.BACKEND_PROFILE,
     pushServiceAccountFile: v.FCM_SERVICE_ACCOUNT_FILE,
+    supplier,
   };
 }

@@ -15,7 +15,7 @@ const ASHA = { phone: '9000000011', name: 'Asha Menon', email: 'asha.menon@examp
 const HOME = 'Flat 7C, Lotus Towers, Kochi - 682001';
 const TAG = 'GYJ6D3E9Q7';
 /** Texts of Asha's that no row, answer or page may hold once she is deleted. */
-const PERSONAL = [ASHA.name, ASHA.phone, ASHA.email, HOME, 'Asha M', '9447012345', 'KL07AB1234', 'Water leaks from the pipe', 'Please call before coming'];
+const PERSONAL = [ASHA.name, ASHA.phone, ASHA.email, HOME, 'Asha M', '9447012345', 'KL07AB1234', 'Water leaks from the pipe', 'Please call before coming', 'fcm-token-of-ashas-phone'];
 
 let server: TestServer;
 let db: Db;
@@ -86,6 +86,8 @@ async function ashaWithEverything(): Promise<Account> {
   const thread = replied.json.messages as { image_url: string | null }[];
   const chatPhoto = thread.map((m) => m.image_url).find((url) => url !== null) ?? '';
 
+  expect((await server.post(TAGS('register_push_token'), { token: 'fcm-token-of-ashas-phone', platform: 'android' }, headers)).json).toEqual({ ok: true });
+
   const order = await server.post(TAGS('create_tag_order'), { name: ASHA.name, mobile: ASHA.phone, address: HOME, quantity: 2 }, headers);
   expect(order.json).toEqual({ ok: true });
 
@@ -101,7 +103,7 @@ const deleteAccount = (headers: Record<string, string>, pin: string, key = 'dele
 
 /** Every row of the tables that hold a customer's data, as text. */
 async function storedText(): Promise<string> {
-  const tables = ['customers', 'bookings', 'warranty_claims', 'technician_reports', 'tag_activations', 'tag_orders', 'car_wash_subscriptions', 'scan_requests', 'scan_messages', 'idempotency_keys', 'sessions'] as const;
+  const tables = ['customers', 'bookings', 'warranty_claims', 'technician_reports', 'tag_activations', 'tag_orders', 'car_wash_subscriptions', 'scan_requests', 'scan_messages', 'idempotency_keys', 'sessions', 'push_tokens'] as const;
   const rows = await Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
   return JSON.stringify(rows);
 }
@@ -235,6 +237,19 @@ describe('delete_account', () => {
     expect(theirs.json.booking).toMatchObject({ state: 'created', address: HOME });
     expect((await server.get(API('me'), priya)).json).toMatchObject({ authenticated: true, user: { phone: '9876543210' } });
   });
+  it('ends the sessions that another server on the database holds, at once', async () => {
+    const other = await startTestServer({}, undefined, server);
+    try {
+      const signedUp = await server.post('/backend/auth/access_register.php', ASHA);
+      const onOther = bearer((await other.post('/backend/auth/access_verify.php', { phone: ASHA.phone, pin: ASHA.pin })).json.token);
+      expect((await other.get(API('bookings'), onOther)).json.ok).toBe(true);
+      expect((await deleteAccount(bearer(signedUp.json.token), ASHA.pin)).json).toEqual({ ok: true });
+      expect((await other.get(API('me'), onOther)).json).toEqual({ ok: true, authenticated: false });
+      expect((await other.get(API('bookings'), onOther)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('npm run ops -- customer erase', () => {
@@ -286,6 +301,8 @@ describe('the /account/delete web page', () => {
     expect(page.text).toMatch(/<form method="post" action="\/account\/delete" enctype="multipart\/form-data">/);
     expect(tokenOf(page.text)).toMatch(/^[\w-]{16}\.\d+\.[\w-]{43}$/);
     expect(page.headers.get('set-cookie')).toBeNull();
+    // Its post then carries its origin, which the cross-site check reads; no-referrer would send "null".
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
   });
 
   it('deletes the account for the right number and PIN and says so', async () => {

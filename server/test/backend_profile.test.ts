@@ -150,7 +150,6 @@ describe('the basic profile', () => {
     ['GET', API('booking_slots') + '&service_item_id=103'],
     ['POST', API('reschedule_booking')],
     ['POST', API('rate_booking')],
-    ['POST', API('register_push_token')],
     ['POST', TAGS('register_push_token')],
     ['POST', API('delete_account')],
     ['GET', API('export_my_data')],

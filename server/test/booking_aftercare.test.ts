@@ -6,7 +6,7 @@ import type { Db } from '../src/db/database.js';
 import { readPicture } from '../src/bookings/picture_store.js';
 import { runOps } from '../src/ops/run_ops.js';
 import { CAMERA_SECRETS, exifJpeg, picture, pixelBomb, shapeOf } from './picture_fixtures.js';
-import { advance, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
+import { advance, asListed, CUSTOMER_APP, registerCustomer, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
 const JPEG = await exifJpeg();
@@ -52,7 +52,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('bookings and booking_detail', () => {
-  it('lists only the customer own bookings, newest first, with a label for every state and no empty keys', async () => {
+  it('lists only the customer own bookings, soonest visit first, with a label for every state and no empty keys', async () => {
     const first = await book(priya);
     advance(server, 60_000);
     const second = await book(priya, '201');
@@ -61,11 +61,11 @@ describe('bookings and booking_detail', () => {
 
     const answer = await server.get(API('bookings'), priya);
     const bookings = answer.json.bookings as Record<string, unknown>[];
-    expect(bookings.map((b) => b.id)).toEqual([second, first]);
-    expect(bookings[0]).toMatchObject({ state: 'en_route', state_label: 'Technician On the Way', partner_name: 'Ravi Kumar' });
-    expect(bookings[1]).toMatchObject({ id: first, state: 'created', state_label: 'Booking Received', address: '12 MG Road (Home)' });
+    expect(bookings.map((b) => b.id)).toEqual([first, second]);
+    expect(bookings[1]).toMatchObject({ state: 'en_route', state_label: 'Technician On the Way', partner_name: 'Ravi Kumar' });
+    expect(bookings[0]).toMatchObject({ id: first, state: 'created', state_label: 'Booking Received', address: '12 MG Road (Home)' });
     for (const booking of bookings) expect(Object.values(booking)).not.toContain(null);
-    expect((await detail(first, priya)).json.booking).toEqual(bookings[1]);
+    expect(asListed((await detail(first, priya)).json.booking)).toEqual(bookings[0]);
   });
 
   it('adds the daily photos of a car-clean subscription, served only to its customer', async () => {
@@ -187,7 +187,7 @@ describe('claim_warranty', () => {
     const before = server.clock.now;
     server.clock.now = new Date(instant);
     try {
-      expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual(expected);
+      expect((await server.post(API('claim_warranty'), { booking_id: id, notes: 'Not cooling' }, priya)).json).toEqual(expected);
     } finally {
       server.clock.now = before;
     }
@@ -196,7 +196,7 @@ describe('claim_warranty', () => {
   it('runs until the end of the last day', async () => {
     const id = await book(priya);
     await ops('booking', 'set', id, 'state=completed', 'completed_at=2026-02-01 10:00:00', 'warranty_days=29');
-    expect((await server.post(API('claim_warranty'), { booking_id: id }, priya)).json).toEqual({ ok: true });
+    expect((await server.post(API('claim_warranty'), { booking_id: id, notes: 'Not cooling' }, priya)).json).toEqual({ ok: true });
   });
 });
 

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMPRESSED_FROM_BYTES } from '../src/http/answer_encodings.js';
 import { runOpsOn } from './tag_fixtures.js';
-import { advance, CUSTOMER_APP, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
+import { advance, asListed, CUSTOMER_APP, signInPriya, startTestServer, walkPages, type TestServer } from './test_server.js';
 
 const API = (action: string) => `${CUSTOMER_APP}?action=${action}`;
 const PNG = fs.readFileSync(new URL('../../app/public/assets/images/logo.png', import.meta.url));
@@ -130,7 +130,7 @@ describe('the bookings list that servers keep between requests', () => {
     for (const server of [one, two]) {
       const listed = (await list(server)).find((b) => b.id === id);
       expect(listed).toMatchObject(expected);
-      expect(listed).toEqual(await detail(id));
+      expect(listed).toEqual(asListed(await detail(id)));
     }
   });
 

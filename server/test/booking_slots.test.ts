@@ -239,27 +239,24 @@ describe('rescheduling', () => {
     expect((await reschedule(priya, id, slot('2026-03-06T10:00'))).json).toEqual({ ok: false, error: 'Your booking is already in this slot.' });
   });
 
+  const ON_THE_WAY = 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.';
   it.each([
-    ['created', true],
-    ['pending_accept', true],
-    ['assigned', true],
-    ['en_route', false],
-    ['arrived', false],
-    ['in_progress', false],
-    ['completed', false],
-    ['paid', false],
-    ['cancelled', false],
-    ['disputed', false],
-  ])('in state %s is allowed: %s', async (state, allowed) => {
+    ['created', null],
+    ['pending_accept', null],
+    ['assigned', null],
+    ['en_route', ON_THE_WAY],
+    ['arrived', ON_THE_WAY],
+    ['in_progress', ON_THE_WAY],
+    ['completed', 'This booking is already completed, so it cannot be rescheduled.'],
+    ['paid', 'This booking is already completed, so it cannot be rescheduled.'],
+    ['cancelled', 'This booking was cancelled, so it cannot be rescheduled. Please book again for another time.'],
+    ['disputed', 'This booking is closed, so it cannot be rescheduled. Please contact support.'],
+  ])('in state %s is refused with %j', async (state, error) => {
     const id = await bookedId(priya);
     await server.db.updateTable('bookings').set({ state }).where('id', '=', Number(id)).execute();
     const answer = await reschedule(priya, id, slot('2026-03-04T08:00'));
-    if (allowed) expect(answer.json.ok).toBe(true);
-    else
-      expect(answer.json).toEqual({
-        ok: false,
-        error: 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.',
-      });
+    if (error === null) expect(answer.json.ok).toBe(true);
+    else expect([answer.status, answer.json]).toEqual([409, { ok: false, error }]);
   });
 
   it('answers another customer booking like an unknown one, refuses a car-clean subscription, and keeps the slot rules', async () => {

@@ -72,9 +72,9 @@ const creators: [string, keyof typeof BUDGETS, (who: Record<string, string>) => 
     async (who) => {
       const id = await book(who);
       await runOpsOn(server, server.db, 'booking', 'set', id, 'state=completed', 'warranty_days=30');
-      return server.post(API('claim_warranty'), { booking_id: id, notes: '' }, who);
+      return server.post(API('claim_warranty'), { booking_id: id, notes: 'Not cooling' }, who);
     },
-    (who) => server.post(API('claim_warranty'), { booking_id: '1', notes: '' }, who),
+    (who) => server.post(API('claim_warranty'), { booking_id: '1', notes: 'Not cooling' }, who),
   ],
   [
     'reports',

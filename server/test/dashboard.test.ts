@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('dashboard', () => {
-  it("lists only the customer's own bookings that are still to come, newest first", async () => {
+  it("lists only the customer's own bookings that are still to come, soonest first", async () => {
     const meera = await register('9555500001', 'Meera Nair');
     const other = await register('9555500002', 'Kabir Shah');
     const first = await book(meera, '103');
@@ -37,8 +37,8 @@ describe('dashboard', () => {
     expect(answer.json.ok).toBe(true);
     expect(answer.json.user).toEqual({ name: 'Meera Nair' });
     const upcoming = answer.json.upcoming_bookings as Record<string, unknown>[];
-    expect(upcoming.map((b) => b.id)).toEqual([arrived, second, first]);
-    expect(upcoming[2]).toMatchObject({ state: 'created', service_name: 'Lite AC Service', category_name: 'AC Service & Repair' });
+    expect(upcoming.map((b) => b.id)).toEqual([first, second, arrived]);
+    expect(upcoming[0]).toMatchObject({ state: 'created', service_name: 'Lite AC Service', category_name: 'AC Service & Repair' });
     expect(typeof upcoming[0].state_label).toBe('string');
   });
 

@@ -169,9 +169,9 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a data folder from before money was ke
       url: '/backend/api/customer_app.php?action=bookings',
       headers: { authorization: `Bearer ${signIn.json().token}` },
     });
-    expect(bookings.json().bookings.map((b: Record<string, unknown>) => [b.id, b.price])).toEqual([
-      ['41', 299],
-      ['40', 399.99],
+    expect(bookings.json().bookings.map((b: Record<string, unknown>) => [b.id, b.price, b.state_at])).toEqual([
+      ['40', 399.99, '2026-01-05T10:00:00+05:30'],
+      ['41', 299, '2026-01-06T10:00:00+05:30'],
     ]);
 
     const db = await connection(dataDir, { options: {}, drop: async () => {} });

@@ -4,9 +4,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TRY_AGAIN } from '../src/http/work_deadline.js';
-import { eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
+import { READINESS_TEXTS } from '../src/http/readiness.js';
+import { databaseForward, eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
 import { KEYED_ACTIONS } from './keyed_actions.js';
-import { TEST_ENGINE } from './test_database.js';
+import { freshTestDatabase, TEST_ENGINE } from './test_database.js';
 import { CUSTOMER_APP, signInPriya, startTestServer } from './test_server.js';
 
 const ME = `${CUSTOMER_APP}?action=me`;
@@ -115,6 +116,29 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
     },
   );
 
+  it('says on its readiness path that the database cannot be reached while it is away, and is ready once it is back', async () => {
+    const database = await freshTestDatabase();
+    const forward = await databaseForward(database.options.databaseUrl!);
+    await forward.open();
+    const server = await startTestServer(
+      { databasePool: { connectTimeoutMs: 500 } },
+      undefined,
+      { ...database, options: { ...database.options, databaseUrl: forward.url } },
+    );
+    try {
+      expect((await server.get('/readyz')).json).toEqual({ ok: true });
+      await forward.close();
+      const away = await server.get('/readyz');
+      expect({ status: away.status, json: away.json }).toEqual({ status: 503, json: { ok: false, error: READINESS_TEXTS.unreachable } });
+      await forward.open();
+      await eventually(async () => (await server.get('/readyz')).status === 200, 'ready again');
+    } finally {
+      await forward.open().catch(() => {});
+      await server.close();
+      await forward.close();
+    }
+  });
+
   it('answers 503 when no connection comes free in time, and says so on its readiness path', async () => {
     // A long deadline: the held request must outlast the test's steps on a busy machine.
     const server = await startTestServer({ databasePool: { poolSize: 1, connectTimeoutMs: 300, statementTimeoutMs: 0 }, requestDeadlineMs: 9_500 });
@@ -127,7 +151,7 @@ describe.runIf(TEST_ENGINE === 'postgres')('a server whose database fails', () =
       const catalogue = await server.get(`${CUSTOMER_APP}?action=booking_options`);
       expect({ status: catalogue.status, json: catalogue.json }).toEqual(busy);
       const ready = await server.get('/readyz');
-      expect({ status: ready.status, json: ready.json }).toEqual({ status: 503, json: { ok: false, error: 'The database cannot be reached.' } });
+      expect({ status: ready.status, json: ready.json }).toEqual({ status: 503, json: { ok: false, error: READINESS_TEXTS.busy } });
       expect((await server.get('/healthz')).status).toBe(200);
       await table.release();
       expect((await held).json.authenticated).toBe(true);

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { applicationNameOf } from '../src/db/postgres_dialect.js';
@@ -53,4 +54,46 @@ export async function terminateConnections(client: pg.Client, server: TestServer
     [applicationNameOf(server.database.databaseSchema)],
   );
   return result.rowCount ?? 0;
+}
+
+/**
+ * A stand-in address for a PostgreSQL server that forwards to it only while open, so a test can
+ * take the database away and bring it back without touching the real one.
+ */
+export async function databaseForward(databaseUrl: string): Promise<{ url: string; open(): Promise<void>; close(): Promise<void> }> {
+  const target = new URL(databaseUrl);
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    const upstream = net.connect(Number(target.port || 5432), target.hostname);
+    for (const end of [socket, upstream]) {
+      sockets.add(end);
+      end.on('close', () => sockets.delete(end));
+      end.on('error', () => {
+        socket.destroy();
+        upstream.destroy();
+      });
+    }
+    socket.pipe(upstream).pipe(socket);
+  });
+  const port = await freePort();
+  const url = new URL(target);
+  url.port = String(port);
+  return {
+    url: url.toString(),
+    open: () => new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve())),
+    close: async () => {
+      const closed = new Promise((resolve) => server.close(resolve));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+  };
+}
+
+/** A loopback port nothing listens on (it was free a moment ago). */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }

@@ -43,11 +43,16 @@ async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>)
   for (let at = 0; at < rows.length; at += 200) await insert(rows.slice(at, at + 200));
 }
 
-/** Bookings in four states, three created at one time each, so the order must break ties by id. */
+/**
+ * Bookings in five states, three created at one time each, so the order must break ties by id;
+ * every seventh in a slot, written with "T" and a zone, that falls between the times written with a
+ * blank, so the visits compare by time and not by how they are written.
+ */
 async function addBookings(owner: number, count: number, at?: string): Promise<void> {
   const times = ['2026-02-01 10:00:00', '2026-02-03 09:30:00', '2026-02-02 18:15:00'];
   const states = ['created', 'completed', 'assigned', 'cancelled', 'paid'];
   const rows = Array.from({ length: count }, (_, i) => ({
+    scheduled_at: at === undefined && i % 7 === 0 ? '2026-02-02T08:00:00+05:30' : null,
     customer_id: owner,
     service_item_id: 103,
     service_name: 'Lite AC Service',
@@ -107,12 +112,23 @@ async function setUp(phone: string, name: string, uid: string): Promise<[Record<
   return [who, { customerId: await customerId(phone), activationId, requestId: Number(request.id) }];
 }
 
-/** The ids of a list's rows, newest first, as the database holds them. */
+const visitOf = (row: { scheduled_at: string | null; created_at: string }) => (row.scheduled_at ?? row.created_at).slice(0, 19).replace('T', ' ');
+
+/**
+ * The ids of a list's rows in the list's order, worked out here from the rows as the database
+ * holds them: bookings still to come soonest visit first, then past ones newest first; requests
+ * and messages newest first.
+ */
 const newest = {
   bookings: async (owner: number, states?: readonly string[]) => {
-    let query = db.selectFrom('bookings').select('id').where('customer_id', '=', owner);
+    let query = db.selectFrom('bookings').select(['id', 'state', 'created_at', 'scheduled_at']).where('customer_id', '=', owner);
     if (states) query = query.where('state', 'in', [...states]);
-    return (await query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute()).map((row) => String(row.id));
+    const rows = await query.execute();
+    const upcoming = rows.filter((row) => !PAST.includes(row.state));
+    upcoming.sort((a, b) => visitOf(a).localeCompare(visitOf(b)) || a.id - b.id);
+    const past = rows.filter((row) => PAST.includes(row.state));
+    past.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    return [...upcoming, ...past].map((row) => String(row.id));
   },
   requests: async (activationId: number) =>
     (await db.selectFrom('scan_requests').select('id').where('activation_id', '=', activationId).orderBy('id', 'desc').execute()).map((r) =>
@@ -146,7 +162,7 @@ afterAll(() => server.close());
 const PAST = ['completed', 'paid', 'cancelled', 'disputed'];
 
 describe('a long list, page by page', () => {
-  it('gives every booking once, newest first, where many share one time, and counts each group', async () => {
+  it('gives every booking once, upcoming soonest first and past newest first, where many share one time, and counts each group', async () => {
     const all = await walkPages(server, API('bookings'), 'bookings', anika);
     expect(all.rows.map((b) => b.id)).toEqual(await newest.bookings(anikaRows.customerId));
     expect(all.pages).toEqual([...Array<number>(MANY / PAGE_SIZES.bookings).fill(PAGE_SIZES.bookings)]);

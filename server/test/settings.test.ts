@@ -1,21 +1,15 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DEMO_SUPPLIER } from '../src/invoices/supplier.js';
 import { readSettings } from '../src/settings.js';
-import { eventually } from './database_faults.js';
+import { databaseForward, eventually, freePort } from './database_faults.js';
 import { startServerProcess } from './start_process.js';
 import { freshWholeDatabase, TEST_ENGINE } from './test_database.js';
 
-/** A loopback port nothing listens on (it was free a moment ago). */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
+/** The invoices' supplier, the GSTIN in small letters as someone might paste it. */
+const SUPPLIER = { SUPPLIER_LEGAL_NAME: 'Acme Home Care LLP', SUPPLIER_ADDRESS: 'Koregaon Park, Pune', SUPPLIER_GSTIN: ' 27aapfu0939f1zv ' };
 
 describe('the settings', () => {
   it('are their defaults when unset or blank', () => {
@@ -25,6 +19,7 @@ describe('the settings', () => {
       dataDir: 'data',
       appDir: 'app/dist',
       databaseUrl: undefined,
+      sqliteMaxBytes: undefined,
       databasePool: { poolSize: undefined, connectTimeoutMs: undefined, statementTimeoutMs: undefined },
       databaseStartWaitMs: 60_000,
       requestDeadlineMs: undefined,
@@ -33,6 +28,7 @@ describe('the settings', () => {
       logLevel: 'warn',
       backendProfile: 'full',
       pushServiceAccountFile: undefined,
+      supplier: DEMO_SUPPLIER,
     });
   });
 
@@ -45,10 +41,12 @@ describe('the settings', () => {
     [{ DATABASE_URL: 'postgresql://u:p@127.0.0.1/db' }, { databaseUrl: 'postgresql://u:p@127.0.0.1/db' }],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0', DATABASE_POOL_SIZE: '3' }, { databasePool: { poolSize: 3, statementTimeoutMs: 0 } }],
     [{ DATABASE_START_WAIT_MS: '0' }, { databaseStartWaitMs: 0 }],
+    [{ SQLITE_MAX_MB: '20' }, { sqliteMaxBytes: 20 * 1024 * 1024 }],
     [{ IDLE_CONNECTION_MS: '8001' }, { idleConnectionMs: 8001 }],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '299' }, { idleConnectionMs: 300, requestDeadlineMs: 299 }],
     [{ BACKEND_PROFILE: ' parts ' }, { backendProfile: 'parts' }],
     [{ FCM_SERVICE_ACCOUNT_FILE: ' /etc/tavora/firebase-service-account.json ' }, { pushServiceAccountFile: '/etc/tavora/firebase-service-account.json' }],
+    [SUPPLIER, { supplier: { legalName: 'Acme Home Care LLP', address: 'Koregaon Park, Pune', gstin: '27AAPFU0939F1ZV' } }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -67,6 +65,10 @@ describe('the settings', () => {
     [{ IDLE_CONNECTION_MS: '8000' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (8000), not "8000".'],
     [{ IDLE_CONNECTION_MS: '300', REQUEST_DEADLINE_MS: '300' }, 'IDLE_CONNECTION_MS must be above REQUEST_DEADLINE_MS (300), not "300".'],
     [{ BACKEND_PROFILE: 'Parts' }, 'BACKEND_PROFILE must be one of full, parts, not "Parts".'],
+    [{ ...SUPPLIER, SUPPLIER_ADDRESS: ' ' }, 'SUPPLIER_ADDRESS must be set with SUPPLIER_LEGAL_NAME and SUPPLIER_GSTIN.'],
+    [{ SUPPLIER_GSTIN: SUPPLIER.SUPPLIER_GSTIN }, 'SUPPLIER_LEGAL_NAME must be set with SUPPLIER_ADDRESS and SUPPLIER_GSTIN.'],
+    // One character mistyped: the check character no longer matches.
+    [{ ...SUPPLIER, SUPPLIER_GSTIN: '27AAPFU0939F1ZW' }, 'SUPPLIER_GSTIN must be a valid 15-character GSTIN, not "27AAPFU0939F1ZW".'],
   ])('refuses %j, naming it', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -86,7 +88,7 @@ describe('the settings', () => {
 
 describe('a start while the database is away', () => {
   it('tries again for the set time, one line a try, then ends with one line saying why', async () => {
-    const port = await closedPort();
+    const port = await freePort();
     const ended = await startServerProcess({ DATABASE_URL: `postgres://tavora:x@127.0.0.1:${port}/tavora`, DATABASE_START_WAIT_MS: '2000' }).ended;
     expect(ended.code).toBe(1);
     const lines = ended.stderr.trimEnd().split('\n');
@@ -97,22 +99,12 @@ describe('a start while the database is away', () => {
 
   it.runIf(TEST_ENGINE === 'postgres')('starts once the database answers within the wait', async () => {
     const database = await freshWholeDatabase();
-    const target = new URL(database.options.databaseUrl!);
-    const listenPort = await closedPort();
-    const dbPort = await closedPort();
-    // A stand-in for the database's address that starts forwarding only after the first failed tries.
-    const forward = net.createServer((socket) => {
-      const upstream = net.connect(Number(target.port || 5432), target.hostname);
-      socket.pipe(upstream).pipe(socket);
-      upstream.on('error', () => socket.destroy());
-      socket.on('error', () => upstream.destroy());
-    });
-    const away = new URL(target);
-    away.port = String(dbPort);
-    const server = startServerProcess({ DATABASE_URL: away.toString(), PORT: String(listenPort), APP_DIR: os.tmpdir() });
+    const forward = await databaseForward(database.options.databaseUrl!);
+    const listenPort = await freePort();
+    const server = startServerProcess({ DATABASE_URL: forward.url, PORT: String(listenPort), APP_DIR: os.tmpdir() });
     try {
       await eventually(async () => server.stderr().split('\n').length > 2, 'trying again');
-      forward.listen(dbPort, '127.0.0.1');
+      await forward.open();
       await eventually(async () => (await fetch(`http://127.0.0.1:${listenPort}/readyz`)).status === 200, 'ready');
       server.stop();
       const ended = await server.ended;
@@ -120,7 +112,8 @@ describe('a start while the database is away', () => {
       expect(ended.stderr).not.toContain('Not starting');
     } finally {
       server.stop();
-      forward.close();
+      await server.ended;
+      await forward.close();
       await database.drop();
     }
   });

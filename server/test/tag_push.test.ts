@@ -122,7 +122,10 @@ describe('pushing a visitor’s request to the owner’s phones', () => {
     const expected = {
       notification: { title: 'Someone reached out on MH12AB1234', body: 'Your headlights are on' },
       data: { tag_uid: UID, request_id: String(listed.id) },
-      android: { priority: 'high', notification: { channel_id: 'tag_requests', tag: `request:${String(listed.id)}` } },
+      android: {
+        priority: 'high',
+        notification: { channel_id: 'tag_requests', tag: `request:${String(listed.id)}`, icon: 'ic_stat_tavora', color: '#FFC107' },
+      },
     };
     expect(standIn.sends.map((send) => send.message).sort((a, b) => a.token.localeCompare(b.token))).toEqual([
       { token: PHONE_A, ...expected },

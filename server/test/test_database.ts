@@ -12,7 +12,7 @@ function postgresUrl(): string {
   return url;
 }
 
-export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool'>;
+export type DatabaseOptions = Pick<AppOptions, 'databaseUrl' | 'databaseSchema' | 'databasePool' | 'sqliteMaxBytes'>;
 
 export interface TestDatabase {
   options: DatabaseOptions;

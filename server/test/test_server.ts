@@ -29,7 +29,7 @@ export interface Answer {
 
 export const CUSTOMER_APP = '/backend/api/customer_app.php';
 
-type ServerOptions = Partial<Omit<AppOptions, 'dataDir' | 'now' | 'databaseUrl' | 'databaseSchema'>>;
+type ServerOptions = Partial<Omit<AppOptions, 'now' | 'databaseUrl' | 'databaseSchema'>>;
 
 /**
  * A fresh app on its own data folder and database (the engine under test, or the given one,
@@ -45,8 +45,9 @@ export async function startTestServer(
   const shareWith = on !== undefined && 'app' in on ? on : undefined;
   // Servers on one SQLite file share its folder; on PostgreSQL each has a folder of its own, as a
   // container platform gives each, so nothing can pass between them but through the database.
-  const ownFolder = shareWith === undefined || shareWith.database.databaseUrl !== undefined;
-  const dataDir = ownFolder ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-')) : shareWith.dataDir;
+  // A data folder the test gives (a small disk) stays the test's to remove.
+  const ownFolder = options.dataDir === undefined && (shareWith === undefined || shareWith.database.databaseUrl !== undefined);
+  const dataDir = options.dataDir ?? (ownFolder ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavora-server-test-')) : shareWith!.dataDir);
   const owned = shareWith ? undefined : ((on as TestDatabase | undefined) ?? (await freshTestDatabase()));
   const database = shareWith?.database ?? owned!.options;
   // Servers sharing a database share the clock too, as machines synchronised to one time.
@@ -171,4 +172,10 @@ export async function walkPages(
     listKey = then.key;
   }
   return { rows, pages };
+}
+
+/** A booking_detail booking as the list shows it: without what only the detail page is given. */
+export function asListed(booking: unknown): Record<string, unknown> {
+  const DETAIL_ONLY = new Set(['history', 'claim', 'report']);
+  return Object.fromEntries(Object.entries(booking as Record<string, unknown>).filter(([key]) => !DETAIL_ONLY.has(key)));
 }

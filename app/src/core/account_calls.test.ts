@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerEveryCallWith } from '../../test/answering_backend';
-import { fetchMe, fetchProfile, lookUpPhone } from './account_calls';
+import { exportMyData, fetchMe, fetchProfile, isUnknownAction, lookUpPhone } from './account_calls';
 
 describe('decoding the account answers', () => {
   it('reads only text values of the customer, and "authenticated" only as true', async () => {
@@ -24,5 +24,23 @@ describe('decoding the account answers', () => {
   ])('a number look-up answering %j says it exists: %s', async (answer, exists) => {
     answerEveryCallWith(answer);
     expect(await lookUpPhone('9876543210')).toBe(exists);
+  });
+
+  it.each([
+    ['without data', { ok: true }],
+    ['with data that is a list', { ok: true, data: [] }],
+    ['with data that is text', { ok: true, data: '{}' }],
+  ])('refuses a copy of the account answered %s, as a failed call', async (_name, answer) => {
+    answerEveryCallWith(answer);
+    await expect(exportMyData()).rejects.toThrow('data is not');
+  });
+
+  it('tells a backend without the action from any other refusal', async () => {
+    answerEveryCallWith({ ok: false, error: 'Unknown action.' });
+    const unknown = await exportMyData();
+    expect(!unknown.ok && isUnknownAction(unknown)).toBe(true);
+    answerEveryCallWith({ ok: false, error: 'Please log in to continue.' });
+    const refused = await exportMyData();
+    expect(!refused.ok && isUnknownAction(refused)).toBe(false);
   });
 });

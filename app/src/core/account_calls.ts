@@ -1,5 +1,5 @@
 import { auth, customerApp, logout, type BodyOf } from '@tavora/contract';
-import { callDecoded, callEndpoint, nothing, readAnswer, type Decoded } from './endpoints';
+import { callDecoded, callEndpoint, nothing, readAnswer, type Decoded, type Refused } from './endpoints';
 import { isRecord, textOf, type JsonObject, type JsonValue } from './json';
 
 /** The customer's account on the backend: sign-in, registration, the session and the profile. */
@@ -75,4 +75,25 @@ export function updateProfile(fields: BodyOf<typeof customerApp.updateProfile>) 
 
 export function endServerSession() {
   return callDecoded(logout.endSession, nothing);
+}
+
+/** What the server answers for an action it does not have (an older or basic backend). */
+const UNKNOWN_ACTION = 'Unknown action.';
+
+/** Whether a refusal only says that the backend has no such action. */
+export function isUnknownAction(refused: Refused): boolean {
+  return refused.error === UNKNOWN_ACTION;
+}
+
+/** Deletes the account for good; the PIN is asked again, and the key makes a repeated send harmless. */
+export function deleteAccount(pin: string, idempotencyKey: string) {
+  return callDecoded(customerApp.deleteAccount, nothing, { body: { pin, idempotency_key: idempotencyKey } });
+}
+
+/** A copy of the account's data, kept as the JSON object it came in: it is handed on as a file, not read. */
+export function exportMyData() {
+  return callDecoded(customerApp.exportMyData, (answer): { data: JsonObject } => {
+    if (!isRecord(answer.data)) throw new UnexpectedAnswer('data is not an object');
+    return { data: answer.data };
+  });
 }

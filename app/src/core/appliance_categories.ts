@@ -9,7 +9,7 @@ function svgIcon(body: string): AppIcon {
   return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`;
 }
 
-// The icon set has no washing machine, fridge, microwave, air flow or water-damage glyph, so these are drawn here.
+// The icon set has no washing machine, fridge, microwave, air flow or water heater glyph, so these are drawn here.
 const laundryIcon = svgIcon(
   "<path fill-rule='evenodd' d='M144 48h224a48 48 0 0 1 48 48v320a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48zm112 144a96 96 0 1 0 0 192 96 96 0 1 0 0-192zm-96-96a24 24 0 1 0 0 48 24 24 0 1 0 0-48zm72 0a24 24 0 1 0 0 48 24 24 0 1 0 0-48z'/>",
 );
@@ -22,8 +22,9 @@ const microwaveIcon = svgIcon(
 const airIcon = svgIcon(
   "<path class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' d='M48 176h240a56 56 0 1 0-56-56M48 256h336a56 56 0 1 1-56 56M48 336h176a48 48 0 1 1-48 48'/>",
 );
-const waterDamageIcon = svgIcon(
-  "<path class='ionicon-fill-none ionicon-stroke-width' stroke-linejoin='round' d='M256 48 48 224h64v224h288V224h64zM256 232s-64 72-64 112a64 64 0 0 0 128 0c0-40-64-112-64-112z'/>",
+// A water heater's tank with its dial and two pipes: the house-shaped glyph read as "home".
+const geyserIcon = svgIcon(
+  "<path fill-rule='evenodd' d='M192 48h128a48 48 0 0 1 48 48v272a48 48 0 0 1-48 48H192a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48zm64 72a48 48 0 1 0 0 96 48 48 0 1 0 0-96zm-56 200v32h112v-32zM200 416h32v64h-32zm80 0h32v64h-32z'/>",
 );
 
 interface CategoryRow {
@@ -70,7 +71,7 @@ const ROWS: readonly CategoryRow[] = [
   },
   {
     keywords: ['geyser', 'heater'],
-    icon: waterDamageIcon,
+    icon: geyserIcon,
     photo: 'assets/images/services/geyser_repair.png',
     shortName: 'Geyser',
     color: '#FCE4E4',

@@ -7,6 +7,7 @@ import {
   decodeBooking,
   isCarClean,
   priceText,
+  progressStepTimes,
   shortId,
   splitBookings,
   stateLook,
@@ -89,6 +90,43 @@ describe('slot and rating keys', () => {
   ])('of %j read as %j', (record, expected) => {
     const { service_item_id, rating, rating_comment, partner_rating, partner_rating_count } = decodeBooking(record);
     expect({ service_item_id, rating, rating_comment, partner_rating, partner_rating_count }).toEqual(expected);
+  });
+});
+
+describe('history, claim and report', () => {
+  it.each([
+    [
+      {
+        history: [{ state: 'created', at: 'A' }, { state: 7, at: 'B' }, 'created', { state: 'assigned' }, { state: 'assigned', at: 'C' }],
+        claim: { status: 'open', notes: 'Leaks', created_at: 'D' },
+        report: { created_at: 'E' },
+        state_at: 'C',
+      },
+      { history: [{ state: 'created', at: 'A' }, { state: 'assigned', at: 'C' }], claim: { status: 'open', notes: 'Leaks', created_at: 'D' }, report_at: 'E', state_at: 'C' },
+    ],
+    [{ history: [], claim: null, report: null }, { history: [], claim: undefined, report_at: undefined, state_at: undefined }],
+    // A backend that keeps none of them: absent, not empty, so screens can tell.
+    [{}, { history: undefined, claim: undefined, report_at: undefined, state_at: undefined }],
+    [{ history: 'created', claim: { notes: 'x' }, report: { created_at: 5 } }, { history: undefined, claim: undefined, report_at: undefined, state_at: undefined }],
+  ])('of %j read as %j', (record, expected) => {
+    const { history, claim, report_at, state_at } = decodeBooking(record);
+    expect({ history, claim, report_at, state_at }).toEqual(expected);
+  });
+
+  it('times each reached progress step by the latest time the booking entered it', () => {
+    const history = [
+      { state: 'created', at: 't0' },
+      { state: 'assigned', at: 't1' },
+      { state: 'en_route', at: 't2' },
+      // Reassigned on the way: the step shows when the present technician took it.
+      { state: 'assigned', at: 't3' },
+      { state: 'en_route', at: 't4' },
+      { state: 'arrived', at: 't5' },
+      { state: 'paid', at: 't6' },
+    ];
+    expect(progressStepTimes(decodeBooking({ state: 'paid', history }))).toEqual(['t0', 't3', 't4', undefined, 't6']);
+    expect(progressStepTimes(decodeBooking({ state: 'paid', history: [...history, { state: 'completed', at: 't7' }] }))[4]).toBe('t7');
+    expect(progressStepTimes(decodeBooking({ state: 'created' }))).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });
 

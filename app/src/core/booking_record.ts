@@ -5,7 +5,20 @@
  */
 import { isCarClean as namesCarClean, isClosedState, isPastState } from '@tavora/contract/rules';
 import { addCalendarDays, daysBetween, parseBackendDate } from './dates';
-import { integerOf, recordsOf, scalarText, textOf, textsAt, type JsonObject } from './json';
+import { integerOf, isRecord, recordsOf, scalarText, textOf, textsAt, type JsonObject } from './json';
+
+/** One state the booking reached and when. */
+export interface BookingStep {
+  readonly state: string;
+  readonly at: string;
+}
+
+/** The booking's latest warranty claim: "open" until staff resolve it. */
+export interface BookingClaim {
+  readonly status: string;
+  readonly notes: string;
+  readonly created_at?: string;
+}
 
 /** One booking as the screens read it; a key the answer left out, or gave a value of another type, is absent. */
 export interface BookingRecord {
@@ -41,6 +54,14 @@ export interface BookingRecord {
   /** The technician's average stars and how many ratings make it (booking detail only). */
   readonly partner_rating?: number;
   readonly partner_rating_count?: number;
+  /** When the booking reached its present state. */
+  readonly state_at?: string;
+  /** Booking detail only: the states reached, oldest first; absent from a backend that keeps none. */
+  readonly history?: readonly BookingStep[];
+  /** Booking detail only: the latest warranty claim; absent before any (or from a backend that tells none). */
+  readonly claim?: BookingClaim;
+  /** Booking detail only: when the latest report about the technician was sent; absent before any. */
+  readonly report_at?: string;
 }
 
 const TEXT_KEYS = [
@@ -59,7 +80,25 @@ const TEXT_KEYS = [
   'before_photo_url',
   'after_photo_url',
   'rating_comment',
+  'state_at',
 ] as const;
+
+function decodeHistory(value: unknown): BookingStep[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return recordsOf(value).flatMap((entry) => {
+    const state = textOf(entry.state);
+    const at = textOf(entry.at);
+    return state === undefined || at === undefined ? [] : [{ state, at }];
+  });
+}
+
+function decodeClaim(value: unknown): BookingClaim | undefined {
+  if (!isRecord(value)) return undefined;
+  const status = textOf(value.status);
+  if (status === undefined) return undefined;
+  const createdAt = textOf(value.created_at);
+  return { status, notes: textOf(value.notes) ?? '', ...(createdAt !== undefined && { created_at: createdAt }) };
+}
 
 /** Reads one booking object of an answer. */
 export function decodeBooking(value: JsonObject): BookingRecord {
@@ -70,6 +109,9 @@ export function decodeBooking(value: JsonObject): BookingRecord {
   const rating = integerOf(value.rating);
   const ratingCount = integerOf(value.partner_rating_count);
   const partnerRating = value.partner_rating;
+  const history = decodeHistory(value.history);
+  const claim = decodeClaim(value.claim);
+  const reportAt = isRecord(value.report) ? textOf(value.report.created_at) : undefined;
   return {
     state: textOf(value.state) ?? '',
     ...(id !== undefined && { id }),
@@ -80,6 +122,9 @@ export function decodeBooking(value: JsonObject): BookingRecord {
     ...(ratingCount !== undefined && { partner_rating_count: ratingCount }),
     ...(typeof partnerRating === 'number' && Number.isFinite(partnerRating) && { partner_rating: partnerRating }),
     ...textsAt(value, TEXT_KEYS),
+    ...(history !== undefined && { history }),
+    ...(claim !== undefined && { claim }),
+    ...(reportAt !== undefined && { report_at: reportAt }),
     daily_photos: recordsOf(value.daily_photos).flatMap((entry) => textOf(entry.photo_url) ?? []),
   };
 }
@@ -178,6 +223,17 @@ const CURRENT_STEP: Record<string, number> = {
   completed: 4,
   paid: 4,
 };
+
+/**
+ * When each progress step was reached, from the history: the latest time the booking entered the
+ * step's state (a paid booking without a completion counts its payment). Undefined where the
+ * history has no entry, or the backend keeps none.
+ */
+export function progressStepTimes(record: BookingRecord): (string | undefined)[] {
+  const history = record.history ?? [];
+  const lastAt = (state: string) => history.filter((step) => step.state === state).at(-1)?.at;
+  return PROGRESS_STEPS.map(({ key }) => lastAt(key) ?? (key === 'completed' ? lastAt('paid') : undefined));
+}
 
 /** Index of the last reached progress step. */
 export function currentStep(state: string): number {

@@ -63,6 +63,17 @@ export function keepSignInAtHand(): void {
 export interface EndSessionOptions {
   /** Whether the page that asked is still shown; the sign-in page opens only then. */
   stillShown?: () => boolean;
+  /** Why the customer is signed out, shown once by the sign-in page (an account deleted). */
+  notice?: string;
+}
+
+let pendingNotice: string | null = null;
+
+/** The line the sign-in page shows once above its form, if a sign-out left one. */
+export function takeSignInNotice(): string | null {
+  const notice = pendingNotice;
+  pendingNotice = null;
+  return notice;
 }
 
 /**
@@ -71,7 +82,7 @@ export interface EndSessionOptions {
  * session is ended all the same, and the logout is remembered until the server has heard of it:
  * a browser keeps its session cookie, which would otherwise sign the customer in again on reload.
  */
-export async function endSession({ stillShown = () => true }: EndSessionOptions = {}): Promise<void> {
+export async function endSession({ stillShown = () => true, notice }: EndSessionOptions = {}): Promise<void> {
   await remember(!(await tellServer()));
   try {
     await ApiClient.clearSession();
@@ -83,5 +94,7 @@ export async function endSession({ stillShown = () => true }: EndSessionOptions 
   if (page === null) return;
   // Waiting for the page's code avoids sliding in a blank page; code that cannot be fetched offers "Retry".
   const signIn = await page.builder().catch(() => page.firstPageBuilder);
-  if (stillShown()) await rootNavigatorKey.removeAllAndPush(signIn);
+  if (!stillShown()) return;
+  pendingNotice = notice ?? null;
+  await rootNavigatorKey.removeAllAndPush(signIn);
 }

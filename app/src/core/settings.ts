@@ -44,6 +44,11 @@ export const settings = {
   backendTimeLimitMs: millis(env.VITE_BACKEND_TIME_LIMIT_MS, 20_000, 1),
   /** Period of the scan-request poll; browser tests shorten it instead of waiting. */
   tagPollMs: millis(env.VITE_TAG_POLL_MS, 30_000, 500),
+  /**
+   * "1" in an Android build that carries the Firebase project's google-services.json: the phone
+   * then registers for pushed scan alerts. Without that file asking for a token stops the app.
+   */
+  pushAlerts: text(env.VITE_PUSH_ALERTS, '') === '1',
   /** Development builds only: a few loads write debug lines to the console. */
   debugLog: env.DEV,
 } as const;

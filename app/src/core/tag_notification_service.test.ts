@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_SIZES } from '@tavora/contract';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemoryNotifier } from '../platform/local_notifications';
+import { MemoryPushMessaging } from '../platform/push_messaging';
 import { LAST_SEEN_KEY, MAX_PAGES_PER_TAG, notificationText, TagNotificationService, type PollClock } from './tag_notification_service';
 import { readAnswer } from './endpoints';
 import { decodeScanRequest, decodeTag } from './tag_records';
@@ -60,17 +61,37 @@ class ManualClock implements PollClock {
   }
 }
 
+/** The backend's side of push registration: which tokens it took, and whether it has the action at all. */
+class FakePushBackend {
+  tokens: string[] = [];
+  hasAction = true;
+  async register(token: string) {
+    this.tokens.push(token);
+    return this.hasAction;
+  }
+}
+
 function setUp(stored?: string) {
   const api = new FakeTagsBackend();
   const preferences = new MemoryPreferences();
   if (stored !== undefined) preferences.values.set(LAST_SEEN_KEY, stored);
   const notifier = new MemoryNotifier();
   const clock = new ManualClock();
-  const service = new TagNotificationService({ api, preferences, notifier, clock, pollMs: 30_000 });
+  const push = new MemoryPushMessaging();
+  const pushBackend = new FakePushBackend();
+  const service = new TagNotificationService({
+    api,
+    preferences,
+    notifier,
+    push,
+    registerPushToken: (token) => pushBackend.register(token),
+    clock,
+    pollMs: 30_000,
+  });
   let told = 0;
   service.subscribe(() => told++);
   const stored_ = () => JSON.parse(preferences.values.get(LAST_SEEN_KEY) ?? 'null') as unknown;
-  return { api, preferences, notifier, clock, service, told: () => told, stored: stored_ };
+  return { api, preferences, notifier, clock, push, pushBackend, service, told: () => told, stored: stored_ };
 }
 
 /** Lets a pass that was started without waiting run to its end. */
@@ -307,6 +328,122 @@ describe('counts', () => {
     const service = new TagNotificationService({ api: t.api, preferences: t.preferences, notifier: bare, clock: t.clock, pollMs: 30_000 });
     await service.askPermission();
     expect(bare.permissionAsked).toBe(0);
+  });
+});
+
+describe('alongside pushed alerts', () => {
+  /** Requests of T1 by id, those in `pushed` marked as the backend marks requests it pushed. */
+  function requestsOn(t: ReturnType<typeof setUp>, ids: number[], pushed: number[]) {
+    t.api.requests.set('T1', ids.map((id) => ({ id, reason: 'Lights are on', last_message: `message ${id}`, pushed: pushed.includes(id) })));
+  }
+
+  it.each([
+    ['a phone the backend pushes to shows only what was not pushed', 'memory-push-token', true, [2]],
+    ['a backend without push (the action unknown) leaves every request to the poll', 'memory-push-token', false, [1, 2]],
+    ['a phone without a token (no permission, no push service) announces all', null, true, [1, 2]],
+  ])('%s, and counts every one', async (_name, token, backendTakes, shown) => {
+    const t = setUp();
+    t.push.token = token;
+    t.pushBackend.hasAction = backendTakes;
+    requestsOn(t, [1, 2], [1]);
+    await t.service.start();
+    await settle();
+    expect(t.pushBackend.tokens).toEqual(token === null ? [] : [token]);
+    expect(t.notifier.shown.map((n) => n.id)).toEqual(shown);
+    expect(t.service.unreadFor('T1')).toBe(2);
+  });
+
+  it('shows a push that comes in front once, and the pass that follows counts it without showing it again', async () => {
+    const t = setUp();
+    await t.service.start();
+    await settle();
+    requestsOn(t, [4], [4]);
+    t.push.deliver({ tagUid: 'T1', requestId: 4, title: 'Someone reached out on MH12AB1234', body: 'message 4' });
+    await settle();
+    expect(t.notifier.shown).toEqual([{ id: 4, title: 'Someone reached out on MH12AB1234', body: 'message 4', payload: 'tag:T1', channelId: 'tag_requests' }]);
+    expect(t.service.unreadFor('T1')).toBe(1);
+    await t.service.poll();
+    expect(t.notifier.shown).toHaveLength(1);
+    expect(t.service.unreadFor('T1')).toBe(1);
+  });
+
+  it('does not show a push the poll announced in the same words first, but does show a later message of the request', async () => {
+    const t = setUp();
+    requestsOn(t, [4], []);
+    await t.service.start();
+    await settle();
+    t.push.deliver({ tagUid: 'T1', requestId: 4, title: 'Someone reached out on MH12AB1234', body: 'message 4' });
+    await settle();
+    expect(t.notifier.shown.map((n) => [n.id, n.body])).toEqual([[4, 'message 4']]);
+    t.push.deliver({ tagUid: 'T1', requestId: 4, title: 'Someone reached out on MH12AB1234', body: 'I am waiting at the gate' });
+    await settle();
+    // Same id: it takes the first one's place in the tray.
+    expect(t.notifier.shown.map((n) => [n.id, n.body])).toEqual([
+      [4, 'message 4'],
+      [4, 'I am waiting at the gate'],
+    ]);
+    expect(t.service.unreadFor('T1')).toBe(1);
+  });
+
+  it('hands a tap on a polled or a pushed alert to whoever opens pages, holding one that came first', async () => {
+    const t = setUp();
+    await t.service.start();
+    t.push.tap('T9');
+    const opened: string[] = [];
+    const stop = t.service.onOpenTag((uid) => opened.push(uid));
+    expect(opened).toEqual(['T9']);
+    t.notifier.tap('tag:T1');
+    t.notifier.tap('something else');
+    t.push.tap('T2');
+    expect(opened).toEqual(['T9', 'T1', 'T2']);
+    stop();
+    t.push.tap('T3');
+    expect(opened).toEqual(['T9', 'T1', 'T2']);
+  });
+
+  it('registers again at every sign-in, and after a logout announces pushed requests by the poll until it has', async () => {
+    const t = setUp();
+    requestsOn(t, [1], [1]);
+    await t.service.start();
+    await settle();
+    expect(t.notifier.shown).toEqual([]);
+    t.service.stop();
+    t.push.deliver({ tagUid: 'T1', requestId: 9, title: 'Someone reached out on MH12AB1234', body: 'late' });
+    await settle();
+    expect(t.notifier.shown).toEqual([]);
+
+    t.pushBackend.hasAction = false;
+    await t.service.resetForTag('T1');
+    await t.service.start();
+    await settle();
+    expect(t.pushBackend.tokens).toHaveLength(2);
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('registers once the customer allows alerts beside the tags, when the start found no permission', async () => {
+    const t = setUp();
+    t.push.token = null;
+    requestsOn(t, [1], [1]);
+    await t.service.start();
+    await settle();
+    expect(t.pushBackend.tokens).toEqual([]);
+    t.push.token = 'granted-token';
+    await t.service.askPermission();
+    expect(t.pushBackend.tokens).toEqual(['granted-token']);
+    requestsOn(t, [1, 2], [1, 2]);
+    await t.service.poll();
+    expect(t.notifier.shown.map((n) => n.id)).toEqual([1]);
+    expect(t.service.unreadFor('T1')).toBe(2);
+  });
+
+  it('names the tag of a tapped alert by the plate a pass saw, else from the tag list', async () => {
+    const t = setUp();
+    t.api.tags = [{ tag_uid: 'T1', car_plate: 'MH12AB1234' }, { tag_uid: 'T2', car_plate: 'KA01ZZ0001' }];
+    expect(await t.service.plateFor('T2')).toBe('KA01ZZ0001');
+    t.api.tags = [{ tag_uid: 'T1', car_plate: 'MH12AB9999' }];
+    await t.service.poll();
+    t.api.myTagsOk = false;
+    expect([await t.service.plateFor('T1'), await t.service.plateFor('T3')]).toEqual(['MH12AB9999', '']);
   });
 });
 

@@ -1,8 +1,10 @@
 import { preferences, type PreferenceStore } from '../platform/preferences';
+import { tagAlertText, TAG_ALERT_CHANNEL_ID } from '@tavora/contract/rules';
 import { defaultNotifier, type LocalNotifier, type NotificationChannel } from '../platform/local_notifications';
+import { defaultPushMessaging, type PushedAlert, type PushMessaging } from '../platform/push_messaging';
 import { settings } from './settings';
 import type { ScanRequest, TagRecord } from './tag_records';
-import { tagRequestsApi, type TagRequestsApi } from './tag_requests_api';
+import { registerPushToken, tagRequestsApi, type TagRequestsApi } from './tag_requests_api';
 
 export type Listener = () => void;
 
@@ -22,6 +24,9 @@ export interface TagNotificationSetup {
   api: TagRequestsApi;
   preferences: PreferenceStore;
   notifier: LocalNotifier;
+  push: PushMessaging;
+  /** Hands the backend this phone's push token; true once it has taken it. */
+  registerPushToken: (token: string) => Promise<boolean>;
   clock: PollClock;
   pollMs: number;
 }
@@ -35,22 +40,18 @@ export const LAST_SEEN_KEY = 'tag_notif_last_seen';
 export const MAX_PAGES_PER_TAG = 5;
 
 export const TAG_CHANNEL: NotificationChannel = {
-  id: 'tag_requests',
+  id: TAG_ALERT_CHANNEL_ID,
   name: 'Vehicle Tag Messages',
   description: 'New messages when someone scans your vehicle safety tag.',
 };
 
 /** The title and body announcing one new request on one tag. */
 export function notificationText(tag: TagRecord, request: ScanRequest): { title: string; body: string } {
-  const plate = tag.car_plate ?? '';
-  const vehicle = plate.trim() !== '' ? plate : 'your vehicle';
-  let body = request.last_message ?? '';
-  if (body === '') {
-    const reason = request.reason ?? '';
-    body = `${reason === '' ? 'Someone scanned' : reason} your tag`;
-  }
-  return { title: `Someone reached out on ${vehicle}`, body };
+  return tagAlertText(tag.car_plate ?? null, request.last_message ?? null, request.reason ?? null);
 }
+
+const PAYLOAD_PREFIX = 'tag:';
+
 
 /** The stored highest ids; throws on anything but an object of numbers. */
 function decodeLastSeen(text: string): Map<string, number> {
@@ -67,7 +68,9 @@ function decodeLastSeen(text: string): Map<string, number> {
 /**
  * Watches the owner's tags for new scan requests: announces each new one on the phone and
  * counts it unread until its tag's requests page opens. A request is new when its id is above
- * the highest id seen for its tag, which persists across restarts.
+ * the highest id seen for its tag, which persists across restarts. Where the backend pushes
+ * alerts, a pushed request is shown by its push (by the phone when the app is away, here when it
+ * is in front) and the poll only counts it; a tap on either kind of alert opens its tag's requests.
  */
 export class TagNotificationService {
   private static shared: TagNotificationService | undefined;
@@ -86,6 +89,15 @@ export class TagNotificationService {
   private lastSeen = new Map<string, number>();
   private unread = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
+  /** The backend took this phone's push token in this session: pushed requests reach it without the poll. */
+  private pushActive = false;
+  /** Per tag and request, the words last shown for it on this phone in this session, by the poll or by a push in front. */
+  private shown = new Map<string, Map<number, string>>();
+  /** The plates of the tags the last passes saw, for the requests page a tap opens. */
+  private plates = new Map<string, string>();
+  private readonly openListeners = new Set<(uid: string) => void>();
+  /** A tap that came before anything could open a page (a cold start from the alert). */
+  private pendingOpen: string | null = null;
   /** The pass running now, and whether another was asked for meanwhile. */
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
@@ -97,6 +109,8 @@ export class TagNotificationService {
       api: setup.api ?? tagRequestsApi,
       preferences: setup.preferences ?? preferences(),
       notifier: setup.notifier ?? defaultNotifier(),
+      push: setup.push ?? defaultPushMessaging(settings.pushAlerts),
+      registerPushToken: setup.registerPushToken ?? registerPushToken,
       clock: setup.clock ?? realClock,
       pollMs: setup.pollMs ?? settings.tagPollMs,
     };
@@ -120,10 +134,40 @@ export class TagNotificationService {
     return this.unread.get(uid) ?? 0;
   }
 
+  /**
+   * The plate of a tag for its requests page's title: as the last pass saw it, else from the
+   * tag list; "" when neither knows (the page then says what it can load).
+   */
+  async plateFor(uid: string): Promise<string> {
+    const known = this.plates.get(uid);
+    if (known !== undefined) return known;
+    try {
+      const answer = await this.setup.api.myTags();
+      return (answer.ok ? answer.tags?.find((tag) => tag.tag_uid === uid)?.car_plate : undefined) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * Tells `listener` the tag of each tapped alert, polled or pushed; a tap from before the first
+   * listener is handed to it at once. Returns the way to stop telling it.
+   */
+  onOpenTag(listener: (uid: string) => void): () => void {
+    this.openListeners.add(listener);
+    const pending = this.pendingOpen;
+    this.pendingOpen = null;
+    if (pending !== null) listener(pending);
+    return () => {
+      this.openListeners.delete(listener);
+    };
+  }
+
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     await this.init();
+    await this.registerForPush();
     await this.loadPersisted();
     void this.poll();
     this.stopTimer = this.setup.clock.every(this.setup.pollMs, () => void this.poll());
@@ -137,6 +181,10 @@ export class TagNotificationService {
     this.session++;
     this.unread = new Map();
     this.lastSeen = new Map();
+    this.pushActive = false;
+    this.shown = new Map();
+    this.plates = new Map();
+    this.pendingOpen = null;
     this.notifyListeners();
   }
 
@@ -148,7 +196,13 @@ export class TagNotificationService {
   async init(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    const { notifier } = this.setup;
+    const { notifier, push } = this.setup;
+    try {
+      push.onAlert((alert) => void this.showPushed(alert));
+      push.onOpen((uid) => this.openTag(uid));
+    } catch {
+      // No push here: the poll alone announces.
+    }
     try {
       await notifier.initialize();
     } catch {
@@ -160,6 +214,70 @@ export class TagNotificationService {
     } catch {
       // A platform without channels shows notifications on its default one.
     }
+    try {
+      notifier.onTap((payload) => {
+        if (payload.startsWith(PAYLOAD_PREFIX)) this.openTag(payload.slice(PAYLOAD_PREFIX.length));
+      });
+    } catch {
+      // A tap then only brings the app to the front.
+    }
+  }
+
+  /**
+   * Hands the backend this phone's push token, once notifications are allowed: at each start, and
+   * right after `askPermission`, whose prompt is the only one. A backend without push refuses it,
+   * and the poll goes on announcing all.
+   */
+  private async registerForPush(): Promise<void> {
+    const session = this.session;
+    try {
+      const token = await this.setup.push.register();
+      if (token === null || session !== this.session) return;
+      const taken = await this.setup.registerPushToken(token);
+      if (session === this.session) this.pushActive = taken;
+    } catch {
+      // Not registered: every request is announced by the poll.
+    }
+  }
+
+  /** A push that came while the app is in front: shown as the poll's alert would be, then counted by a pass. */
+  private async showPushed(alert: PushedAlert): Promise<void> {
+    if (!this.started) return;
+    const { title, body } = alert;
+    // The poll may have shown these very words already; a later message of the request has others.
+    if (this.shown.get(alert.tagUid)?.get(alert.requestId) === body) return;
+    this.markShown(alert.tagUid, alert.requestId, body);
+    try {
+      await this.setup.notifier.show({ id: alert.requestId, title, body, payload: PAYLOAD_PREFIX + alert.tagUid, channelId: TAG_CHANNEL.id });
+    } catch {
+      // Not shown; the pass still counts it.
+    }
+    void this.poll();
+  }
+
+  private openTag(uid: string): void {
+    if (uid === '') return;
+    if (this.openListeners.size === 0) {
+      this.pendingOpen = uid;
+      return;
+    }
+    for (const listener of [...this.openListeners]) listener(uid);
+  }
+
+  /**
+   * Whether the poll shows this fresh request: not when this phone showed it already, nor when
+   * the backend pushed it here, where the phone shows the push itself.
+   */
+  private announces(uid: string, request: ScanRequest, body: string): boolean {
+    if (this.shown.get(uid)?.has(request.seq) === true || (request.pushed && this.pushActive)) return false;
+    this.markShown(uid, request.seq, body);
+    return true;
+  }
+
+  private markShown(uid: string, id: number, body: string): void {
+    const ids = this.shown.get(uid) ?? new Map<number, string>();
+    ids.set(id, body);
+    this.shown.set(uid, ids);
   }
 
   /**
@@ -176,6 +294,8 @@ export class TagNotificationService {
     } catch {
       // The count badges still show what arrived.
     }
+    // Allowed now, the phone can have pushes too; declined, it gets no token.
+    if (this.started && !this.pushActive) await this.registerForPush();
   }
 
   /**
@@ -205,6 +325,7 @@ export class TagNotificationService {
   async resetForTag(uid: string): Promise<void> {
     this.lastSeen.delete(uid);
     this.unread.delete(uid);
+    this.shown.delete(uid);
     this.notifyListeners();
     await this.savePersisted();
   }
@@ -237,6 +358,7 @@ export class TagNotificationService {
   private async passOverTag(tag: TagRecord, session: number): Promise<boolean> {
     const uid = tag.tag_uid;
     if (uid === '') return false;
+    this.plates.set(uid, tag.car_plate ?? '');
     const seen = this.lastSeen.get(uid) ?? 0;
     let highest = seen;
     const fresh: ScanRequest[] = [];
@@ -257,15 +379,17 @@ export class TagNotificationService {
     if (fresh.length === 0) return false;
     this.lastSeen.set(uid, highest);
     this.unread.set(uid, (this.unread.get(uid) ?? 0) + fresh.length);
-    for (const request of fresh) await this.notifyNewMessage(uid, tag, request);
+    for (const request of fresh) {
+      const text = notificationText(tag, request);
+      if (this.announces(uid, request, text.body)) await this.notifyNewMessage(uid, request, text);
+    }
     await this.savePersisted();
     return true;
   }
 
-  private async notifyNewMessage(uid: string, tag: TagRecord, request: ScanRequest): Promise<void> {
-    const { title, body } = notificationText(tag, request);
+  private async notifyNewMessage(uid: string, request: ScanRequest, { title, body }: { title: string; body: string }): Promise<void> {
     try {
-      await this.setup.notifier.show({ id: request.seq, title, body, payload: `tag:${uid}`, channelId: TAG_CHANNEL.id });
+      await this.setup.notifier.show({ id: request.seq, title, body, payload: PAYLOAD_PREFIX + uid, channelId: TAG_CHANNEL.id });
     } catch {
       // Not shown; the request still counts as seen and unread.
     }

@@ -71,6 +71,8 @@ export interface ScanRequest {
   readonly last_message?: string;
   readonly last_at?: string;
   readonly created_at?: string;
+  /** The backend pushed it to the owner's phones (false from backends without push). */
+  readonly pushed: boolean;
 }
 
 function seqOf(raw: unknown): number {
@@ -85,6 +87,7 @@ export function decodeScanRequest(value: JsonObject): ScanRequest {
     seq: seqOf(value.id),
     chatId: typeof value.id === 'number' && Number.isInteger(value.id) ? value.id : null,
     ...textsAt(value, REQUEST_TEXTS),
+    pushed: value.pushed === true,
   };
 }
 

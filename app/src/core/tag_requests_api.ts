@@ -47,3 +47,9 @@ export const chatApi = {
   replyPhoto: (requestId: number, body: string, photo: LocalFile): Promise<ThreadAnswer> =>
     callDecoded(tagsApp.reply, thread, { body: { request_id: String(requestId), body }, file: photo }),
 };
+
+/** Tells the backend where to push this phone's scan alerts; true once it has taken the token. */
+export async function registerPushToken(token: string): Promise<boolean> {
+  const answer = await callDecoded(tagsApp.registerPushToken, () => ({}), { body: { token, platform: 'android' } });
+  return answer.ok;
+}

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { coveringOverlayOf, whenTakenOut } from './covering_overlays';
 
 /** The phone's back key, or the browser's Back and Forward. */
 export interface BackButton {
@@ -48,13 +49,20 @@ interface EntryState {
   tavoraPage: number;
 }
 
+/** An overlay Back closes: Ionic hands the press to the topmost one that a tap beside it would close. */
+function closedByBack(event: Event): HTMLElement | undefined {
+  const overlay = coveringOverlayOf(event);
+  return overlay && (overlay as { backdropDismiss?: boolean }).backdropDismiss !== false ? overlay : undefined;
+}
+
 function isEntryState(value: unknown): value is EntryState {
   return typeof value === 'object' && value !== null && 'tavoraLoad' in value && 'tavoraPage' in value;
 }
 
 /**
- * The browser: one history entry per page on the stack, so Back closes the top page as the
- * Android key does (an open sheet or dialog first), and Forward past the top page comes back to it.
+ * The browser: one history entry per page on the stack and one per open sheet or dialog, so Back
+ * closes the top one as the Android key does, also on the first page, where the browser would
+ * otherwise leave the app; Forward past the top page comes back to it.
  * Entries are marked with this load of the app, so those of an earlier load never count.
  */
 export class HistoryBackButton implements BackButton {
@@ -63,6 +71,8 @@ export class HistoryBackButton implements BackButton {
   /** Which of this load's entries the browser shows: 0 for the first page. */
   private entry = 0;
   private pages = 1;
+  /** Open sheets and dialogs, each with the stop of its watch. */
+  private readonly overlays = new Map<HTMLElement, () => void>();
   /** A move through the history asked for by the app itself, not yet arrived. */
   private travelling = false;
   /** Set while a back press is handed to the page, when it is the page (not a sheet) that takes it. */
@@ -91,6 +101,28 @@ export class HistoryBackButton implements BackButton {
     this.started = true;
     this.win.history.replaceState(this.stateFor(0), '');
     this.win.addEventListener('popstate', (event) => this.arrived(event.state));
+    this.win.document.addEventListener('willPresent', (event) => {
+      const overlay = closedByBack(event);
+      if (!overlay || this.overlays.has(overlay)) return;
+      this.overlays.set(overlay, whenTakenOut(overlay, () => this.closed(overlay)));
+      this.follow();
+    });
+    this.win.document.addEventListener('willDismiss', (event) => {
+      const overlay = closedByBack(event);
+      if (overlay) this.closed(overlay);
+    });
+  }
+
+  private closed(overlay: HTMLElement): void {
+    const stopWatching = this.overlays.get(overlay);
+    if (!stopWatching) return;
+    stopWatching();
+    this.overlays.delete(overlay);
+    this.follow();
+  }
+
+  private get top(): number {
+    return this.pages - 1 + this.overlays.size;
   }
 
   private stateFor(page: number): EntryState {
@@ -101,26 +133,28 @@ export class HistoryBackButton implements BackButton {
     const ours = this.travelling;
     this.travelling = false;
     this.entry = isEntryState(state) && state.tavoraLoad === this.load ? state.tavoraPage : 0;
-    if (!ours && this.entry < this.pages - 1) this.pressBack();
+    if (!ours && this.entry < this.top) this.pressBack();
     else this.follow();
   }
 
   /**
    * Raises the back key in the page, as Android does; Ionic hands it to the topmost taker at once.
-   * When no page closes (a sheet closed instead), the entry that Back used up comes back.
+   * When no page closes, the history is brought in line once a sheet that took the press has begun
+   * closing (a few promise steps later), so the entry Back used up is not pushed again meanwhile;
+   * one that refused gets its entry back.
    */
   private pressBack(): void {
     this.pageTookBack = false;
     this.win.document.dispatchEvent(new Event('backbutton'));
     const pageCloses = this.pageTookBack;
     this.pageTookBack = false;
-    if (!pageCloses) this.follow();
+    if (!pageCloses) this.win.setTimeout(() => this.follow(), 0);
   }
 
   /** Brings the history in line with the stack: entries pushed for new pages, a step back for closed ones. */
   private follow(): void {
     if (this.travelling) return;
-    const top = this.pages - 1;
+    const top = this.top;
     if (this.entry > top) {
       this.travelling = true;
       this.win.history.go(top - this.entry);

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { askInTurn } from './permission_prompts';
 
 export interface NotificationChannel {
@@ -23,6 +23,8 @@ export interface LocalNotifier {
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Tells `listener` the payload of each notification the customer taps; returns the way to stop. */
+  onTap(listener: (payload: string) => void): () => void;
 }
 
 /**
@@ -34,6 +36,8 @@ const AppNotifications = registerPlugin<{
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** A tap on one of its notifications, told once the app is in front (kept until someone listens). */
+  addListener(event: 'tap', listener: (event: { payload: string }) => void): Promise<PluginListenerHandle>;
 }>('AppNotifications');
 
 export const capacitorNotifier = {
@@ -41,7 +45,13 @@ export const capacitorNotifier = {
   requestPermission: () => askInTurn(() => AppNotifications.requestPermission()),
   createChannel: (channel) => AppNotifications.createChannel(channel),
   show: (notification) => AppNotifications.show(notification),
+  onTap(listener) {
+    const handle = AppNotifications.addListener('tap', (event) => listener(event.payload));
+    return () => void handle.then((registered) => registered.remove());
+  },
 } satisfies LocalNotifier;
+
+const webTapListeners = new Set<(payload: string) => void>();
 
 function webNotifications(): typeof Notification | null {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
@@ -63,7 +73,15 @@ export const webNotifier = {
   async show(notification) {
     const api = webNotifications();
     if (api?.permission !== 'granted') return;
-    new api(notification.title, { body: notification.body, tag: `${notification.channelId}:${notification.id}`, data: notification.payload });
+    const shown = new api(notification.title, { body: notification.body, tag: `${notification.channelId}:${notification.id}`, data: notification.payload });
+    shown.onclick = () => {
+      window.focus();
+      for (const listener of [...webTapListeners]) listener(notification.payload);
+    };
+  },
+  onTap(listener) {
+    webTapListeners.add(listener);
+    return () => void webTapListeners.delete(listener);
   },
 } satisfies LocalNotifier;
 
@@ -85,6 +103,15 @@ export class MemoryNotifier implements LocalNotifier {
   }
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+  private readonly taps = new Set<(payload: string) => void>();
+  onTap(listener: (payload: string) => void) {
+    this.taps.add(listener);
+    return () => void this.taps.delete(listener);
+  }
+  /** The customer taps a notification that carries `payload`. */
+  tap(payload: string) {
+    for (const listener of [...this.taps]) listener(payload);
   }
 }
 

@@ -64,7 +64,8 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
-function download(file: ShareFile): void {
+/** Saves the file through the browser's own download. */
+export function downloadFile(file: ShareFile): void {
   const url = URL.createObjectURL(file.data);
   const link = document.createElement('a');
   link.href = url;
@@ -95,7 +96,7 @@ export const webShare = {
       await clipboard().writeText(request.text);
       return 'copied';
     }
-    download(request.file);
+    downloadFile(request.file);
     try {
       await clipboard().writeText(request.text);
       return 'saved';

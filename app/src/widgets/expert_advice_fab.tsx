@@ -34,7 +34,7 @@ export interface ExpertAdviceFabProps {
  * The "Free Advice" button, pinned at the bottom right of the page's content (place it inside
  * IonContent, after everything else). Continuing in its sheet opens a WhatsApp chat with the
  * expert-advice number. It gives way to the cart bar: with items in the cart it is not shown.
- * While shown it marks the content, whose scrolling part then ends above it.
+ * While shown it marks the content, which then scrolls on clear of it.
  */
 export function ExpertAdviceFab({ name, launcher = urlLauncher }: ExpertAdviceFabProps) {
   const shown = useAlive();

@@ -35,6 +35,14 @@ export class WrittenAnswer {
   }
 }
 
+/** A success that is a file (an endpoint declared with `file`), sent as a download under its name. */
+export class FileAnswer {
+  constructor(
+    readonly bytes: Buffer,
+    readonly fileName: string,
+  ) {}
+}
+
 export interface ActionInput<Q, B, C, A = unknown> {
   app: AppContext;
   query: Q;
@@ -72,7 +80,7 @@ export interface EndpointHandler<E extends Endpoint> {
   sameForEveryone?: boolean;
   handle(
     input: ActionInput<QueryOf<E>, BodyOf<E>, CustomerOf<E>, AnswerOf<E>>,
-  ): AnswerOf<E> | WrittenAnswer | Promise<AnswerOf<E> | WrittenAnswer>;
+  ): AnswerOf<E> | WrittenAnswer | FileAnswer | Promise<AnswerOf<E> | WrittenAnswer | FileAnswer>;
 }
 
 /** An endpoint with its handler, in the form the routes keep: input types erased once checked. */

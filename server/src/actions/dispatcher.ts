@@ -5,7 +5,7 @@ import { acceptedEncoding, COMPRESSED_FROM_BYTES } from '../http/answer_encoding
 import { ApiError } from '../http/api_error.js';
 import { refuseOtherMethods } from '../http/methods.js';
 import { readForm } from '../http/multipart_form.js';
-import { WrittenAnswer, type Action } from './action.js';
+import { FileAnswer, WrittenAnswer, type Action } from './action.js';
 import { oncePerKey } from './once_per_key.js';
 
 /** Thrown from input checks: the action answers it with its own answer rather than refusing. */
@@ -28,11 +28,22 @@ async function runAction(action: Action, ctx: AppContext, request: FastifyReques
   const customer = action.sameForEveryone ? null : await signedInCustomer(ctx, request);
   if (e.signedIn && !customer) throw new ApiError(401, 'Please log in to continue.');
   const answer = await answerOf(action, ctx, request, reply, customer);
+  if (answer instanceof FileAnswer) return fileBody(action, answer, reply);
   reply.type('application/json; charset=utf-8');
   if (answer instanceof WrittenAnswer) return writtenBody(answer, request, reply);
   // Only a success goes through the answer's schema; failures are written by the error handler.
   reply.serializer(action.serialize);
   return answer;
+}
+
+/** A file answer's bytes, for the customer alone: never kept by a cache on the way. */
+function fileBody(action: Action, answer: FileAnswer, reply: FastifyReply): Buffer {
+  const type = action.endpoint.file;
+  if (type === undefined) throw new Error(`${action.endpoint.path} ${action.endpoint.action ?? ''} answered a file it does not declare`);
+  reply.type(type);
+  reply.header('content-disposition', `attachment; filename="${answer.fileName.replace(/[^\w.-]/g, '_')}"`);
+  reply.header('cache-control', 'private, no-store');
+  return answer.bytes;
 }
 
 /**

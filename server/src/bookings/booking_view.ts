@@ -1,6 +1,7 @@
 import type { customerApp } from '@tavora/contract';
 import { SHOWN_WHEN_SET, type BookingViewRow } from '../repositories/booking_care_repo.js';
 import { bookingStateLabel, isCarClean } from '@tavora/contract/rules';
+import { indiaZoned } from './india_time.js';
 import { rupeesFromPaise } from './money.js';
 
 /** Where the server serves work photos; each is served to the booking's own customer only. */
@@ -15,11 +16,15 @@ export type PhotoLinker = (url: string) => string;
 
 const PHOTO_KEYS = new Set(['before_photo_url', 'after_photo_url']);
 
-/** A booking as the app reads it: keys left out when unset, the id as text, a label for every state. */
+/**
+ * A booking as the app reads it: keys left out when unset, the id as text, a label for every
+ * state, and when it reached that state (`stateAt`, stored form) where known.
+ */
 export function bookingView(
   row: BookingViewRow,
   dailyPhotos: readonly string[],
   link: PhotoLinker = (url) => url,
+  stateAt?: string,
 ): customerApp.BookingViewAnswer {
   const view: Record<string, unknown> = {
     id: String(row.id),
@@ -38,6 +43,7 @@ export function bookingView(
     if (value === null || value === '') continue;
     view[key] = PHOTO_KEYS.has(key) ? link(String(value)) : value;
   }
+  if (stateAt !== undefined) view.state_at = indiaZoned(stateAt);
   if (isCarClean(row.category_name, row.service_name)) {
     view.daily_photos = dailyPhotos.map((name) => ({ photo_url: link(photoUrl(name)) }));
   }

@@ -14,3 +14,12 @@ const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2})?)?$/;
 export function isWallClockDateTime(text: string): boolean {
   return WALL_CLOCK.test(text.trim()) && readDateTime(text) !== null;
 }
+
+/**
+ * A stored wall-clock time with India's zone named, "2027-01-04T17:34:02+05:30", so a phone set to
+ * another zone reads the same instant. A text that is no wall-clock time is handed on as it is.
+ */
+export function indiaZoned(stored: string): string {
+  const text = stored.trim();
+  return isWallClockDateTime(text) && text.length > 10 ? `${text.slice(0, 10)}T${text.slice(11)}+05:30` : text;
+}

@@ -11,14 +11,14 @@ export type Db = Kysely<Tables>;
 
 export type DatabaseConfig =
   /** One SQLite file in the data folder: the default. */
-  | { engine: 'sqlite'; dataDir: string }
+  | { engine: 'sqlite'; dataDir: string; maxBytes?: number }
   /** A PostgreSQL database shared by any number of servers; `schema` keeps all tables in one schema. */
   | { engine: 'postgres'; url: string; schema?: string; pool?: PostgresPoolSettings };
 
 /** Opens the database and brings its tables up to date before anything reads them. */
 export async function openDatabase(config: DatabaseConfig): Promise<Db> {
   const db = new Kysely<Tables>({
-    dialect: config.engine === 'sqlite' ? sqliteDialect(config.dataDir) : postgresDialect(config.url, config.schema, config.pool),
+    dialect: config.engine === 'sqlite' ? sqliteDialect(config.dataDir, config.maxBytes) : postgresDialect(config.url, config.schema, config.pool),
   });
   try {
     if (config.engine === 'postgres' && config.schema !== undefined && SCHEMA_NAME.test(config.schema)) {

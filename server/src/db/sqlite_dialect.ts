@@ -41,12 +41,14 @@ function fastStatement(statement: Statement): SqliteStatement {
  * IMMEDIATE, so that two processes on one file (two servers, or a server and the operator
  * command) wait for each other's writes instead of failing when a read turns into a write.
  */
-export function sqliteDialect(dataDir: string): SqliteDialect {
+export function sqliteDialect(dataDir: string, maxBytes?: number): SqliteDialect {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, SQLITE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A cap leaves room on a disk the file shares with others; past it a write fails as on a full disk.
+  if (maxBytes !== undefined) db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxBytes / Number(db.pragma('page_size', { simple: true }))))}`);
   const prepared = new Map<string, SqliteStatement>();
   const database: SqliteDatabase = {
     close: () => db.close(),

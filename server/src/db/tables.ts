@@ -128,6 +128,24 @@ export interface WarrantyClaimsTable {
   created_at: string;
 }
 
+/** One state a booking reached and when, on India's wall clock. */
+export interface BookingStatesTable {
+  id: Id;
+  booking_id: number;
+  state: string;
+  at: string;
+}
+
+/** A booking's GST invoice: its number is fixed the first time it is asked for. */
+export interface InvoicesTable {
+  booking_id: number;
+  /** "26-27" for April 2026 to March 2027. */
+  financial_year: string;
+  serial: number;
+  number: string;
+  issued_at: string;
+}
+
 export interface TechnicianReportsTable {
   id: Id;
   booking_id: number;
@@ -306,6 +324,8 @@ export interface Tables {
   catalogue_version: CatalogueVersionTable;
   warranty_claims: WarrantyClaimsTable;
   technician_reports: TechnicianReportsTable;
+  booking_states: BookingStatesTable;
+  invoices: InvoicesTable;
   rate_limits: RateLimitsTable;
   tags: TagsTable;
   tag_activations: TagActivationsTable;

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/database_unavailable.js';
 import { ApiError } from './api_error.js';
+import { CANNOT_SAVE, isStorageFull, type StorageHealth } from './storage_health.js';
 import { TRY_AGAIN } from './work_deadline.js';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -26,6 +27,11 @@ export function failureOf(error: FastifyError | ApiError, request: FastifyReques
   const status = error.statusCode ?? 500;
   if (fixed !== undefined) return { status, text: fixed };
   if ('validation' in error && error.validation) return { status: 400, text: 'The request is not valid.' };
+  if (isStorageFull(error)) {
+    const line = request.server.storage.noteFull();
+    if (line !== null) request.log.error({ ...line, err: error }, 'writes are failing: the disk is full');
+    return { status: 503, text: CANNOT_SAVE };
+  }
   if (isDatabaseUnavailable(error)) {
     request.log.warn({ err: error }, 'the database could not serve the request in time');
     return { status: 503, text: TRY_AGAIN };
@@ -33,6 +39,13 @@ export function failureOf(error: FastifyError | ApiError, request: FastifyReques
   if (status >= 400 && status < 500) return { status, text: 'The request could not be handled.' };
   request.log.error({ err: error }, 'request failed');
   return { status: 500, text: GENERIC_FAILURE };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether this server's writes fail for want of room. */
+    storage: StorageHealth;
+  }
 }
 
 /** Every failure becomes {"ok": false, "error": ...}. */

@@ -6,6 +6,7 @@ import { cleanPicture, MAX_PICTURE_BYTES } from '../bookings/picture_check.js';
 import { storePicture } from '../bookings/picture_store.js';
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from '../repositories/booking_care_repo.js';
+import { closeOpenClaim } from '../repositories/booking_history_repo.js';
 import {
   EDITABLE_COLUMNS,
   findBooking,
@@ -76,14 +77,28 @@ function noBooking(idText: string | undefined): OpsError {
   return new OpsError(`No booking with id "${idText ?? ''}". See: npm run ops -- booking list`);
 }
 
+/** Not a column: `claim=resolved` closes the booking's open warranty claim. */
+const CLAIM_KEY = 'claim';
+const KEYS = [...EDITABLE_COLUMNS, CLAIM_KEY].join(', ');
+
+/** Whether the pairs resolve the open claim; any other claim value is refused. */
+function resolvesClaim(pairs: string[]): boolean {
+  const claims = pairs.filter((pair) => pair.startsWith(`${CLAIM_KEY}=`));
+  for (const pair of claims) {
+    const value = pair.slice(CLAIM_KEY.length + 1).trim();
+    if (value !== 'resolved') throw new OpsError(`A claim can only be set to "resolved", not "${value}".`);
+  }
+  return claims.length > 0;
+}
+
 function parseChanges(pairs: string[]): BookingChanges {
-  if (pairs.length === 0) throw new OpsError(`Nothing to set. Keys: ${EDITABLE_COLUMNS.join(', ')}`);
+  if (pairs.length === 0) throw new OpsError(`Nothing to set. Keys: ${KEYS}`);
   const changes: BookingChanges = {};
   for (const pair of pairs) {
     const at = pair.indexOf('=');
     const key = at < 0 ? pair : pair.slice(0, at);
     if (at < 0 || !(EDITABLE_COLUMNS as readonly string[]).includes(key)) {
-      throw new OpsError(`Unknown key "${key}". Keys: ${EDITABLE_COLUMNS.join(', ')} (as key=value)`);
+      throw new OpsError(`Unknown key "${key}". Keys: ${KEYS} (as key=value)`);
     }
     changes[key as EditableColumn] = parseValue(key as EditableColumn, pair.slice(at + 1).trim());
   }
@@ -95,18 +110,26 @@ function parseChanges(pairs: string[]): BookingChanges {
 
 /**
  * Applies key=value pairs; a new state brings its own label and, when completed, a completion
- * time. The booking is read and written in one transaction by a conditional update, so what is
- * printed as "before" is what the booking really held. A cancelled booking (the customer's own
- * decision) keeps its state unless the operator adds --force.
+ * time, and goes into the booking's history. The booking is read and written in one transaction
+ * by a conditional update, so what is printed as "before" is what the booking really held. A
+ * cancelled booking (the customer's own decision) keeps its state unless the operator adds --force.
  */
 export async function setBooking({ db, now, print }: OpsContext, idText: string | undefined, args: string[]): Promise<void> {
   const id = bookingIdOf(idText);
   const force = args.includes(FORCE_FLAG);
-  const requested = parseChanges(args.filter((arg) => arg !== FORCE_FLAG));
+  const pairs = args.filter((arg) => arg !== FORCE_FLAG);
+  const resolveClaim = resolvesClaim(pairs);
+  const columnPairs = pairs.filter((pair) => !pair.startsWith(`${CLAIM_KEY}=`));
+  const requested = resolveClaim && columnPairs.length === 0 ? {} : parseChanges(columnPairs);
   const { before, changes } = await db.transaction().execute(async (tx) => {
+    if (resolveClaim && !(await closeOpenClaim(tx, id))) {
+      if (!(await findBooking(tx, id))) throw noBooking(idText);
+      throw new OpsError(`Booking ${id} has no open warranty claim; nothing was changed.`);
+    }
     for (let attempt = 0; attempt < SET_ATTEMPTS; attempt += 1) {
       const booking = await findBooking(tx, id);
       if (!booking) throw noBooking(idText);
+      if (Object.keys(requested).length === 0) return { before: booking, changes: requested };
       const movesOn = requested.state !== undefined && requested.state !== booking.state;
       if (booking.state === 'cancelled' && movesOn && !force) {
         throw new OpsError(
@@ -119,10 +142,11 @@ export async function setBooking({ db, now, print }: OpsContext, idText: string 
       if (done && changes.completed_at === undefined && booking.completed_at === null) {
         changes.completed_at = indiaDateTime(now);
       }
-      if (await updateBookingIfUnchanged(tx, id, booking, changes)) return { before: booking, changes };
+      if (await updateBookingIfUnchanged(tx, id, booking, changes, indiaDateTime(now))) return { before: booking, changes };
     }
     throw new OpsError(`Booking ${id} kept changing while it was being set; nothing was changed. Run the command again.`);
   });
+  if (resolveClaim) print(`booking ${id}: claim "open" -> "resolved"`);
   for (const key of EDITABLE_COLUMNS) {
     if (!Object.hasOwn(changes, key)) continue;
     const was = key === 'state_label' ? bookingStateLabel(before.state, before.state_label) : before[key];

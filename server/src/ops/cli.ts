@@ -4,8 +4,8 @@ import { readSettings } from '../settings.js';
 import { runOps } from './run_ops.js';
 
 // The same data as `npm start`: DATABASE_URL when set, else SQLite in DATA_DIR (default ./data).
-const { dataDir, databaseUrl } = readSettings(process.env);
-const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl }));
+const { dataDir, databaseUrl, sqliteMaxBytes } = readSettings(process.env);
+const db = await openDatabase(databaseConfigOf({ dataDir, databaseUrl, sqliteMaxBytes }));
 try {
   process.exitCode = await runOps(process.argv.slice(2), {
     db,

@@ -8,6 +8,7 @@ import { listTags, mintTags, scanTag } from './tag_commands.js';
 const USAGE = `Usage (on the database of DATABASE_URL, else the data folder of DATA_DIR, default ./data):
   npm run ops -- booking list
   npm run ops -- booking set <id> <key>=<value>... [--force: move a cancelled booking on]
+  npm run ops -- booking set <id> claim=resolved   (closes the booking's open warranty claim)
   npm run ops -- booking photo <id> before|after|daily <picture file>
   npm run ops -- booking ratings [--low: only ratings of 2 stars or fewer]
   npm run ops -- tag mint <count>

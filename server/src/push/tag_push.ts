@@ -1,4 +1,4 @@
-import { TAG_ALERT_CHANNEL_ID, tagAlertText, type TagPushData } from '@tavora/contract/rules';
+import { TAG_ALERT_CHANNEL_ID, TAG_ALERT_ICON, tagAlertText, type TagPushData } from '@tavora/contract/rules';
 import { indiaDateTime } from '../bookings/india_time.js';
 import type { Db } from '../db/database.js';
 import { deletePushToken, listCustomerPushTokens } from '../repositories/push_tokens_repo.js';
@@ -40,7 +40,7 @@ export function tagAlertMessage(token: string, data: TagPushData, text: { title:
     data: { ...data },
     android: {
       priority: 'high',
-      notification: { channel_id: TAG_ALERT_CHANNEL_ID, tag: `request:${data.request_id}` },
+      notification: { channel_id: TAG_ALERT_CHANNEL_ID, tag: `request:${data.request_id}`, ...TAG_ALERT_ICON },
     },
   };
 }

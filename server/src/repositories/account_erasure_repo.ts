@@ -1,5 +1,6 @@
 import { BOOKING_STATE_LABELS, PAST_STATES, type BookingState } from '@tavora/contract/rules';
 import type { Db } from '../db/database.js';
+import { insertBookingState } from './booking_history_repo.js';
 
 /** Names of the stored pictures of one customer, by the folder they belong to. */
 export interface CustomerPictures {
@@ -31,10 +32,11 @@ export async function customerPictures(db: Db, customerId: number): Promise<Cust
 
 /**
  * Cancels the customer's bookings that no technician has taken yet, and every car-clean
- * subscription still running: nobody is left to serve or bill. Returns how many.
+ * subscription still running: nobody is left to serve or bill. Each cancellation goes into its
+ * booking's history. Returns how many.
  */
 export async function cancelOpenBookings(db: Db, customerId: number, untaken: readonly BookingState[], reason: string, at: string): Promise<number> {
-  const result = await db
+  const cancelled = await db
     .updateTable('bookings')
     .set({ state: 'cancelled', state_label: BOOKING_STATE_LABELS.cancelled, cancel_reason: reason, cancelled_at: at })
     .where('customer_id', '=', customerId)
@@ -47,8 +49,10 @@ export async function cancelOpenBookings(db: Db, customerId: number, untaken: re
         ]),
       ]),
     )
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+    .returning('id')
+    .execute();
+  for (const { id } of cancelled) await insertBookingState(db, id, 'cancelled', at);
+  return cancelled.length;
 }
 
 /**
@@ -118,7 +122,7 @@ export async function anonymiseTagOrders(db: Db, customerId: number): Promise<nu
 /**
  * Empties the customer's own row: no name, e-mail, address or PIN is left, and the number is
  * replaced by `placeholder`, which no number a person can type matches, so the number is free
- * to register anew. Every session ends. Returns the sessions ended.
+ * to register anew. Every session ends, and every phone registered for push alerts. Returns the sessions ended.
  */
 export async function eraseCustomerRow(db: Db, customerId: number, placeholder: string, now: Date): Promise<number> {
   await db
@@ -126,6 +130,8 @@ export async function eraseCustomerRow(db: Db, customerId: number, placeholder: 
     .set({ phone: placeholder, name: '', email: '', address: '', pin_salt: Buffer.alloc(0), pin_hash: Buffer.alloc(0), updated_at: now.getTime() })
     .where('id', '=', customerId)
     .execute();
+  // Ending the sessions would take their push tokens along; deleted by name too, so no phone keeps getting alerts.
+  await db.deleteFrom('push_tokens').where('customer_id', '=', customerId).execute();
   const sessions = await db.deleteFrom('sessions').where('customer_id', '=', customerId).executeTakeFirst();
   return Number(sessions.numDeletedRows);
 }

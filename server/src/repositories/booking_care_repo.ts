@@ -1,7 +1,8 @@
-import { BOOKING_STATE_LABELS, CANCELLABLE_STATE, DONE_STATES, PAST_STATES, type BookingGroup } from '@tavora/contract/rules';
+import { BOOKING_STATE_LABELS, CANCELLABLE_STATE, DONE_STATES, isPastState, PAST_STATES, type BookingGroup } from '@tavora/contract/rules';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Tables } from '../db/tables.js';
+import { insertBookingState } from './booking_history_repo.js';
 import type { BookingRow } from './bookings_repo.js';
 
 export type PhotoKind = 'before' | 'after' | 'daily';
@@ -40,15 +41,22 @@ const VIEW_COLUMNS = [...ALWAYS_SHOWN, ...SHOWN_WHEN_SET] as const satisfies rea
 export type BookingViewRow = Pick<BookingRow, (typeof VIEW_COLUMNS)[number]>;
 
 /** Where a page of the list ends: the next page starts after this booking. */
-export type ListPosition = Pick<BookingRow, 'created_at' | 'id'>;
+export type ListPosition = Pick<BookingRow, 'created_at' | 'id' | 'state'> & { visit_at: string };
 
 export interface ListSlice {
-  /** Start after this booking (default: at the newest). */
+  /** Start after this booking (default: at the list's start). */
   after?: ListPosition;
   limit: number;
   /** Only this part of the list (default: all of it). */
   group?: BookingGroup;
 }
+
+/**
+ * When the visit is: a slot's start, else the time the booking was made (an instant one). Both
+ * are India's wall clock, written with "T" or a blank; the first 19 characters with a blank
+ * compare alike.
+ */
+const visitAt = sql<string>`replace(substr(coalesce(scheduled_at, created_at), 1, 19), 'T', ' ')`;
 
 function inGroup<O>(query: SelectQueryBuilder<Tables, 'bookings', O>, group: BookingGroup | undefined): SelectQueryBuilder<Tables, 'bookings', O> {
   if (group === 'upcoming') return query.where('state', 'not in', [...PAST_STATES]);
@@ -57,11 +65,36 @@ function inGroup<O>(query: SelectQueryBuilder<Tables, 'bookings', O>, group: Boo
   return query;
 }
 
-/** The customer's bookings, newest first, one page of the index order at a time. */
-export function listOwnBookings(db: Db, customerId: number, { after, limit, group }: ListSlice): Promise<BookingViewRow[]> {
-  let query = inGroup(db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId), group);
+function ownRows(db: Db, customerId: number, group: BookingGroup) {
+  return inGroup(db.selectFrom('bookings').select(VIEW_COLUMNS).where('customer_id', '=', customerId), group);
+}
+
+/** Bookings still to come, soonest visit first. */
+function upcomingSlice(db: Db, customerId: number, after: ListPosition | undefined, limit: number): Promise<BookingViewRow[]> {
+  let query = ownRows(db, customerId, 'upcoming');
+  if (after) query = query.where(({ eb, refTuple, tuple }) => eb(refTuple(visitAt, 'id'), '>', tuple(after.visit_at, after.id)));
+  return query.orderBy(visitAt).orderBy('id').limit(limit).execute();
+}
+
+/** Past (or serviced) bookings, newest first. */
+function newestSlice(db: Db, customerId: number, group: BookingGroup, after: ListPosition | undefined, limit: number): Promise<BookingViewRow[]> {
+  let query = ownRows(db, customerId, group);
   if (after) query = query.where(({ eb, refTuple, tuple }) => eb(refTuple('created_at', 'id'), '<', tuple(after.created_at, after.id)));
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+/**
+ * The customer's bookings, one page of the list's order at a time: bookings still to come soonest
+ * visit first, past ones newest first; the whole list is the first followed by the second, so an
+ * app that splits it keeps both orders.
+ */
+export async function listOwnBookings(db: Db, customerId: number, { after, limit, group }: ListSlice): Promise<BookingViewRow[]> {
+  if (group === 'upcoming') return upcomingSlice(db, customerId, after, limit);
+  if (group !== undefined) return newestSlice(db, customerId, group, after, limit);
+  if (after && isPastState(after.state)) return newestSlice(db, customerId, 'past', after, limit);
+  const upcoming = await upcomingSlice(db, customerId, after, limit);
+  if (upcoming.length === limit) return upcoming;
+  return [...upcoming, ...(await newestSlice(db, customerId, 'past', undefined, limit - upcoming.length))];
 }
 
 export async function countOwnBookings(db: Db, customerId: number, group?: BookingGroup): Promise<number> {
@@ -75,7 +108,12 @@ export async function countOwnBookings(db: Db, customerId: number, group?: Booki
  * cursor names a booking, so this is what keeps a cursor from reading anyone else's list.
  */
 export function findOwnListPosition(db: Db, customerId: number, bookingId: number): Promise<ListPosition | undefined> {
-  return db.selectFrom('bookings').select(['created_at', 'id']).where('id', '=', bookingId).where('customer_id', '=', customerId).executeTakeFirst();
+  return db
+    .selectFrom('bookings')
+    .select(['created_at', 'id', 'state', visitAt.as('visit_at')])
+    .where('id', '=', bookingId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
 }
 
 /**
@@ -110,7 +148,10 @@ export function listDailyPhotos(db: Db, bookingId: number): Promise<DailyPhotoRo
     .execute();
 }
 
-/** Cancels only a booking of this customer that is still new; false when nothing changed. */
+/**
+ * Cancels only a booking of this customer that is still new, with the step in its history; false
+ * when nothing changed. Call it inside a transaction.
+ */
 export async function cancelOwnBooking(db: Db, customerId: number, bookingId: number, reason: string, at: string): Promise<boolean> {
   const result = await db
     .updateTable('bookings')
@@ -119,7 +160,9 @@ export async function cancelOwnBooking(db: Db, customerId: number, bookingId: nu
     .where('customer_id', '=', customerId)
     .where('state', '=', CANCELLABLE_STATE)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await insertBookingState(db, bookingId, 'cancelled', at);
+  return true;
 }
 
 /** False when the booking already has an open claim: the partial unique index decides, even in a race. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { PhotoKind } from './booking_care_repo.js';
+import { insertBookingState } from './booking_history_repo.js';
 import type { BookingRow } from './bookings_repo.js';
 
 export interface BookingListRow {
@@ -40,13 +41,15 @@ export type BookingChanges = Partial<Record<EditableColumn, string | number | nu
 /**
  * Applies the changes only while every changed column (and the state) still holds the value the
  * caller read: one statement, so a concurrent change, a customer's cancellation say, is never
- * overwritten. False when the row had changed meanwhile, and nothing was written.
+ * overwritten. A new state goes into the history at `at`. False when the row had changed
+ * meanwhile, and nothing was written. Call it inside a transaction.
  */
 export async function updateBookingIfUnchanged(
   db: Db,
   id: number,
   read: Pick<BookingRow, EditableColumn>,
   changes: BookingChanges,
+  at: string,
 ): Promise<boolean> {
   const set: Record<string, string | number | null> = {};
   for (const column of EDITABLE_COLUMNS) {
@@ -59,7 +62,10 @@ export async function updateBookingIfUnchanged(
     .where('id', '=', id)
     .where((eb) => eb.and([...guarded].map((column) => eb(column, 'is not distinct from', read[column]))))
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  const state = changes.state;
+  if (typeof state === 'string' && state !== read.state) await insertBookingState(db, id, state, at);
+  return true;
 }
 
 export async function insertBookingPhoto(

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { BookingsTable, Paise, ServiceCategoriesTable, ServiceItemsTable } from '../db/tables.js';
+import { insertBookingState } from './booking_history_repo.js';
 
 /** A service item that can be booked now, with what a booking copies from the catalogue. */
 export type BookableItem = Pick<Selectable<ServiceItemsTable>, 'id' | 'name' | 'base_price_paise' | 'offer_price_paise' | 'category_id'> &
@@ -39,6 +40,7 @@ export function findBookableItem(db: Db, id: number): Promise<BookableItem | und
     .executeTakeFirst();
 }
 
+/** Writes the booking and the first step of its history; call it inside a transaction. */
 export async function insertBooking(db: Db, booking: NewBooking): Promise<number> {
   const row = await db
     .insertInto('bookings')
@@ -60,5 +62,6 @@ export async function insertBooking(db: Db, booking: NewBooking): Promise<number
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await insertBookingState(db, row.id, booking.state, booking.createdAt);
   return row.id;
 }

@@ -22,6 +22,20 @@ export async function ensureMeta(db: Db, key: string, value: string): Promise<st
   return (await readMeta(db, key)) ?? value;
 }
 
+/**
+ * A write that needs room (a few pages, committed, then emptied again), for telling whether the
+ * database can be written: a write rolled back would never reach the disk.
+ */
+export async function probeWrite(db: Db): Promise<void> {
+  for (const value of ['x'.repeat(16 * 1024), '']) {
+    await db
+      .insertInto('app_meta')
+      .values({ key: 'write_probe', value })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+      .execute();
+  }
+}
+
 /** One round trip to the database, for telling whether it can be reached. */
 export async function checkDatabase(db: Db): Promise<void> {
   await sql`SELECT 1`.execute(db);

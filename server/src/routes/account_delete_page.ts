@@ -16,6 +16,8 @@ import { RATE_LIMIT_MESSAGE, signInBudgetKey, type AuthRateLimit } from './auth.
 import { newNonce, sendHtml } from './scan_pages.js';
 
 const FORM = 'account_delete';
+// The form's post must carry the page's origin, which no-referrer would turn into "null".
+const REFERRER = 'same-origin';
 
 const FORM_RULES: FormRules = {
   limits: { fileSize: 0, files: 0, fields: 6, parts: 6, fieldSize: 1024 },
@@ -39,7 +41,7 @@ export async function accountDeletePageRoutes(app: FastifyInstance, options: App
   const showForm = async (reply: FastifyReply, status: number, error: string | null, mobile = '') => {
     const nonce = newNonce();
     const token = await newFormToken(ctx.db, FORM, ctx.now());
-    return sendHtml(reply, status, deleteFormPage({ token, nonce, error, mobile }), nonce);
+    return sendHtml(reply, status, deleteFormPage({ token, nonce, error, mobile }), nonce, REFERRER);
   };
   app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
     const { status, text } = failureOf(error, request);
@@ -70,7 +72,7 @@ export async function accountDeletePageRoutes(app: FastifyInstance, options: App
     }
     await eraseCustomer(ctx.db, customer.id, ctx.now());
     const nonce = newNonce();
-    return sendHtml(reply, 200, deletedPage(nonce), nonce);
+    return sendHtml(reply, 200, deletedPage(nonce), nonce, REFERRER);
   });
   refuseOtherMethods(app, ACCOUNT_DELETE_PATH, ['GET', 'POST']);
 }

@@ -57,7 +57,12 @@ function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
 }
 
 /** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
-export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
+/**
+ * `referrer`: the visitor's pages send none, since their links are their keys; a page whose form
+ * must show its own origin when posted (browsers send "Origin: null" under no-referrer) says
+ * "same-origin".
+ */
+export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string, referrer = 'no-referrer'): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -65,7 +70,7 @@ export function sendHtml(reply: FastifyReply, status: number, html: string, nonc
       'content-security-policy',
       `default-src 'none'; img-src 'self'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
     )
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', referrer)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
     .send(html);

@@ -9,6 +9,7 @@ describe('field checks', () => {
     ['five-digit PIN', pinError('12345'), 'Enter your 6-digit PIN'],
     ['six-digit PIN', pinError('123456'), null],
     ['blank name before a short PIN', registrationError('   ', '1'), 'Enter your full name'],
+    ['a name of zero-width spaces only', registrationError('\u200B\u200B', '123456'), 'Enter your full name'],
     ['short PIN at registration', registrationError('Asha', '123'), 'Create a 6-digit PIN'],
     ['complete registration', registrationError('Asha', '123456'), null],
   ])('%s', (_case, actual, expected) => {

@@ -1,4 +1,4 @@
-import { isMobileNumber, isPin } from '@tavora/contract/rules';
+import { customerNameError, isMobileNumber, isPin } from '@tavora/contract/rules';
 import type { SignInAnswer } from '../../core/account_calls';
 
 export type LoginStep = 'phone' | 'pin' | 'register';
@@ -25,7 +25,8 @@ export function pinError(pin: string): string | null {
 
 /** The name is checked before the PIN; the e-mail address is optional and not checked. */
 export function registrationError(name: string, pin: string): string | null {
-  if (name.trim() === '') return 'Enter your full name';
+  const nameError = customerNameError(name);
+  if (nameError !== null) return nameError;
   if (!isPin(pin.trim())) return 'Create a 6-digit PIN';
   return null;
 }

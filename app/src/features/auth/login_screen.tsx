@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowBack, eyeOffOutline, eyeOutline, refresh } from 'ionicons/icons';
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
-import { useEffect, useReducer, useRef, type FormEvent, type Ref } from 'react';
+import { useEffect, useReducer, useRef, useState, type FormEvent, type Ref } from 'react';
 import { LIMITS, MOBILE_DIGITS, PIN_DIGITS } from '@tavora/contract/rules';
 import { lookUpPhone, registerAccount, signInWithPin, type SignInAnswer } from '../../core/account_calls';
 import { ApiClient } from '../../core/api_client';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { forgetPendingLogout, settlePendingLogout } from '../../core/session_end';
+import { forgetPendingLogout, settlePendingLogout, takeSignInNotice } from '../../core/session_end';
 import { sessionStart } from '../../core/session_start';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
@@ -40,6 +40,8 @@ export function LoginScreen() {
   const alive = useAlive();
   const [state, dispatch] = useReducer(loginAfter, INITIAL_LOGIN);
   const { step, loading, error, pinHidden, phone, pin, name, email } = state;
+  // Why the customer landed here, when a sign-out said (an account deleted); gone once they go on.
+  const [notice] = useState(takeSignInNotice);
   const busy = useRef(false);
   const pinField = useRef<HTMLIonInputElement>(null);
   const nameField = useRef<HTMLIonInputElement>(null);
@@ -168,6 +170,12 @@ export function LoginScreen() {
                 <span className="login-change-number">+91 {phone}</span>
                 <span className="login-change-word">Change</span>
               </button>
+            )}
+
+            {notice !== null && step === 'phone' && error === null && (
+              <p className="login-notice" role="status">
+                {notice}
+              </p>
             )}
 
             <h1 className="login-title">{TITLES[step]}</h1>

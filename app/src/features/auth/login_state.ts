@@ -1,3 +1,4 @@
+import { normaliseName } from '@tavora/contract/rules';
 import { phoneError, pinError, registrationError, type LoginStep } from './login_rules';
 
 /** Everything the sign-in page shows and remembers while it is open. */
@@ -69,5 +70,5 @@ export function loginRequest(state: LoginState): { invalid: string } | { request
   if (invalid !== null) return { invalid };
   if (state.step === 'phone') return { request: { kind: 'lookUp', phone } };
   if (state.step === 'pin') return { request: { kind: 'signIn', phone, pin } };
-  return { request: { kind: 'register', body: { phone, name: state.name.trim(), email: state.email.trim(), pin } } };
+  return { request: { kind: 'register', body: { phone, name: normaliseName(state.name), email: state.email.trim(), pin } } };
 }

@@ -322,6 +322,12 @@ export function BookServiceScreen({ preselect, load }: BookServiceScreenProps) {
                 {buildCategoryGroups()}
               </SectionCard>
               {showCatalog && buildCatalogView()}
+              {selectedCategory !== undefined && !showCatalog && (
+                <div className="book-service-empty" role="status">
+                  <p className="page-state__title">{selectedName} is coming soon!</p>
+                  <p className="page-state__text">No services are listed here yet.</p>
+                </div>
+              )}
             </div>
           )}
           <ExpertAdviceFab name={selectedCategory === undefined ? undefined : selectedName} />

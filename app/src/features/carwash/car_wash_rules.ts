@@ -3,7 +3,7 @@
  * by what the customer types, checking the form and building the request.
  */
 import type { BodyOf, customerApp } from '@tavora/contract';
-import { carWashContactProblem, type CarWashContact } from '@tavora/contract/rules';
+import { carWashContactProblem, normaliseName, type CarWashContact } from '@tavora/contract/rules';
 import type { CarOption, CarWashTier } from '../../core/car_wash_calls';
 import type { Refused } from '../../core/endpoints';
 
@@ -72,7 +72,7 @@ export function formProblem(form: CarWashForm, agreed: boolean): string | null {
 
 function trimmed(form: CarWashForm): CarWashForm {
   return {
-    owner_name: form.owner_name.trim(),
+    owner_name: normaliseName(form.owner_name),
     mobile: form.mobile.trim(),
     alt_mobile: form.alt_mobile.trim(),
     society: form.society.trim(),

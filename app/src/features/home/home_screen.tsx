@@ -8,6 +8,7 @@ import { useAlive } from '../../ui/use_alive';
 import { TabFrame } from '../../widgets/back_button';
 import { CartBar, HideGlobalCartBar } from '../../widgets/cart_bar';
 import { dashboardFrom, STATIC_DASHBOARD } from './home_rules';
+import { useTagAlertTaps } from './tag_alert_taps';
 import './home_screen.css';
 
 // Each tab's code arrives on first use, so the pages that open the home screen stay light.
@@ -87,6 +88,8 @@ export function HomeScreen() {
 
   // A page opened on top made, cancelled or claimed a booking: reload quietly underneath it.
   useEffect(() => BookingChanges.instance.subscribe(() => void fetchAndShow()), [fetchAndShow]);
+
+  useTagAlertTaps();
 
   const body = [
     <LazyView

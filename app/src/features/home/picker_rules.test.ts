@@ -61,7 +61,8 @@ describe('home-repairs picker', () => {
   ].map(decodeService);
 
   it.each([
-    ['Plumber', undefined],
+    // The catalogue's "Plumbing Services" is the plumber's trade, as search shows it.
+    ['Plumber', { id: 'plumbing', name: 'Plumbing Services' }],
     ['Electrician', undefined],
     ['Carpenter', { id: 'carpenter', name: 'Carpenter Work' }],
   ])('%s opens %j', (trade, preselect) => {

@@ -1,4 +1,5 @@
 import { ApplianceCategories } from '../../core/appliance_categories';
+import { wordsOf } from '../../core/word_match';
 import { type CategoryRecord, type Preselect, type ServiceRecord } from '../bookings/service_options';
 
 export interface BuiltInAppliance {
@@ -63,12 +64,23 @@ export function servicePreselect(service: ServiceRecord, categories: readonly Ca
   return { id: firstWord(categoryName, / /), name: categoryName, serviceItemId: service.idText };
 }
 
-/** The live category a trade stands for: equal to, containing or contained in the trade's name. */
+/** Letters two words must share at their start to name one trade: "plumber" and "plumbing". */
+const TRADE_STEM = 5;
+
+function sharesStem(a: string, b: string): boolean {
+  const stems = new Set(wordsOf(a).filter((word) => word.length >= TRADE_STEM).map((word) => word.slice(0, TRADE_STEM)));
+  return wordsOf(b).some((word) => word.length >= TRADE_STEM && stems.has(word.slice(0, TRADE_STEM)));
+}
+
+/**
+ * The live category a trade stands for: equal to, containing or contained in the trade's name, or
+ * sharing a word's start with it, so that the catalogue's "Plumbing Services" is the plumber's.
+ */
 export function liveCategoryFor(trade: string, categories: readonly CategoryRecord[]): CategoryRecord | undefined {
   const t = trade.toLowerCase();
   return categories.find((c) => {
     const name = c.name.toLowerCase();
-    return name === t || name.includes(t) || t.includes(name);
+    return name === t || name.includes(t) || t.includes(name) || sharesStem(name, t);
   });
 }
 

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { normaliseName } from '@tavora/contract/rules';
 import { createOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { updateProfile } from '../../core/account_calls';
@@ -36,7 +37,7 @@ export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
     sending.send(async () => {
       try {
         const answer = await updateProfile({
-          name: name.trim(),
+          name: normaliseName(name),
           email: email.trim(),
           address: address.trim(),
         });

@@ -6,6 +6,7 @@ import {
   logOutOutline,
   notificationsOutline,
   personOutline,
+  trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { fetchMe, NO_CUSTOMER, type Customer } from '../../core/account_calls';
@@ -16,6 +17,7 @@ import { useAlive } from '../../ui/use_alive';
 import { MenuCard, MenuRow } from '../../widgets/menu_parts';
 import { useShowsBackArrow } from '../../widgets/back_button';
 import { AccountSecurityScreen } from './account_security_screen';
+import { DeleteAccountScreen } from './delete_account_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
 import { PageBar } from './page_bar';
@@ -127,6 +129,13 @@ export function ProfileScreen() {
                 />
               </MenuCard>
               <MenuCard>
+                <MenuRow
+                  icon={trashOutline}
+                  label="Delete Account"
+                  textColor="var(--ion-color-danger)"
+                  iconColor="var(--ion-color-danger)"
+                  onClick={() => void rootNavigatorKey.push(() => <DeleteAccountScreen />)}
+                />
                 <MenuRow
                   icon={logOutOutline}
                   label="Logout"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCategory, decodeService } from '../../core/booking_options';
-import { APP_SERVICES, categoryPreselect, hidden, homeDesc, repeatedTitles, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
+import { APP_SERVICES, appServicesFor, categoryPreselect, hidden, homeDesc, repeatedTitles, searchIndex, servicePreselect, serviceSubtitle } from './search_rules';
 
 describe('hidden', () => {
   it.each([
@@ -85,6 +85,8 @@ const categories = [
   { id: '6', name: 'Refrigerator' },
   { id: '7', name: 'Water Heater' },
   { id: '8', name: 'Water Purifier' },
+  { id: '10', name: 'Kitchen Chimney' },
+  { id: '11', name: 'Microwave Oven' },
 ].map(decodeCategory);
 const services = [
   { id: '101', category_id: '1', name: 'AC Gas Charging' },
@@ -96,12 +98,13 @@ const services = [
   { id: '999', category_id: '77', name: 'Orphan Wash' },
   { id: '601', category_id: '6', name: 'Refrigerator Check-up' },
   { id: '701', category_id: '7', name: 'Geyser Repair' },
+  { id: '1001', category_id: '10', name: 'Chimney Cleaning' },
 ].map(decodeService);
 const index = searchIndex({ categories, services, appServices: APP_SERVICES });
 
 describe('search results', () => {
   it.each([
-    ['', ['AC Service & Repair', 'Washing Machine', 'Car Wash', 'Refrigerator', 'Water Heater', 'Water Purifier'], [], ['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Home Repairs', 'Laundry']],
+    ['', ['AC Service & Repair', 'Washing Machine', 'Car Wash', 'Refrigerator', 'Water Heater', 'Water Purifier', 'Kitchen Chimney', 'Microwave Oven'], [], ['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Home Repairs', 'Laundry']],
     ['wash', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
     ['  WASH  ', ['Washing Machine', 'Car Wash'], ['Washing Machine Repair', 'Drum Wash', 'Foam Wash', 'Orphan Wash'], ['Car Clean', 'Laundry']],
     ['tv', [], [], []],
@@ -120,8 +123,21 @@ describe('search results', () => {
     ['plumbing', [], [], ['Home Repairs']],
     // Short queries match at word starts: "ac" is no part of "machine", "ro" none of "Refrigerator".
     ['ac', ['AC Service & Repair'], ['AC Gas Charging'], []],
-    ['ch', [], ['AC Gas Charging', 'Refrigerator Check-up'], []],
+    ['ch', ['Kitchen Chimney'], ['AC Gas Charging', 'Refrigerator Check-up', 'Chimney Cleaning'], []],
     ['chine', ['Washing Machine'], ['Washing Machine Repair'], []],
+    // Misspelt, run together or in other words, when the text as typed finds nothing.
+    ['refrigirator', ['Refrigerator'], ['Refrigerator Check-up'], []],
+    ['chimny', ['Kitchen Chimney'], ['Chimney Cleaning'], []],
+    ['micro wave', ['Microwave Oven'], [], []],
+    ['microwve', ['Microwave Oven'], [], []],
+    ['aircon', ['AC Service & Repair'], ['AC Gas Charging'], []],
+    ['beuty', [], [], ['Beauty & Salon']],
+    ['washng machne', ['Washing Machine'], ['Washing Machine Repair'], []],
+    // What is hidden stays hidden however it is spelt, and a near word never joins exact matches.
+    ['televison', [], [], []],
+    ['laptp', [], [], []],
+    ['wosh', [], [], []],
+    ['heater', ['Water Heater'], ['Geyser Repair'], []],
   ])('%j: categories %j, services %j, more %j', (query, foundCategories, foundServices, more) => {
     const results = index.results(query);
     expect(results.categories.map((c) => c.name)).toEqual(foundCategories);
@@ -142,5 +158,29 @@ describe('search results', () => {
   it('reads a category without a name as empty and keeps it while the query is empty', () => {
     const results = searchIndex({ categories: [decodeCategory({ id: '1' })], services: [], appServices: [] }).results('');
     expect(results.categories).toEqual([{ id: '1', idText: '1', name: '' }]);
+  });
+});
+
+describe('the home-repairs line', () => {
+  const trades = [
+    { id: 10, name: 'Plumbing Services' },
+    { id: 11, name: 'Electrician' },
+    { id: 12, name: 'Carpenter Work' },
+  ].map(decodeCategory);
+  const tradeServices = (...categoryIds: number[]) => categoryIds.map((id) => decodeService({ id: id * 100, category_id: id, name: 'Work' }));
+  const homeRepairs = (found: ReturnType<typeof tradeServices>) => appServicesFor(trades, found).find((app) => app.title === 'Home Repairs');
+
+  it.each([
+    [[], 'Plumbing, Electrician & Carpenter'],
+    [[10, 12], 'Electrician'],
+    [[11], 'Plumbing & Carpenter'],
+  ])('with services in categories %j announces %j', (ids, announced) => {
+    expect(homeRepairs(tradeServices(...ids))?.action).toEqual({ comingSoon: announced });
+  });
+
+  it('goes once every trade has services, and leaves the other lines as they are', () => {
+    const apps = appServicesFor(trades, tradeServices(10, 11, 12));
+    expect(apps.map((app) => app.title)).toEqual(['Car Clean', 'Vehicle Safety Tag', 'Beauty & Salon', 'Laundry']);
+    expect(appServicesFor([], []).map((app) => app.action)).toEqual(APP_SERVICES.map((app) => app.action));
   });
 });

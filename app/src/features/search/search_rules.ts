@@ -1,6 +1,8 @@
 import { formatRupees, parseAmount } from '../../core/money';
 import { withEverydayNames } from '../../core/everyday_names';
+import { nearlyStarts } from '../../core/near_words';
 import { wordStartMatcher, wordsOf } from '../../core/word_match';
+import { TRADES, tradePreselect, type Trade } from '../home/picker_rules';
 import type { CategoryRecord, Preselect, ServiceRecord } from '../bookings/service_options';
 
 const HIDDEN_WORDS = new Set(['tv', 'television', 'laptop', 'computer']);
@@ -59,16 +61,26 @@ const SHORT_QUERY = 3;
 interface Searchable {
   text: string;
   wordStarts: string;
+  words: string[];
+  /** The text without its blanks. */
+  joined: string;
 }
 
 function searchable(name: string): Searchable {
   const text = withEverydayNames(name);
-  return { text, wordStarts: ` ${wordsOf(text).join(' ')}` };
+  const words = wordsOf(text);
+  return { text, wordStarts: ` ${words.join(' ')}`, words, joined: text.replace(/\s+/g, '') };
 }
 
-/** Whether a prepared name holds the trimmed, lower-cased query q. */
+/** Whether a prepared name holds the trimmed, lower-cased query q; "micro wave" is held by "microwave". */
 function holds(name: Searchable, q: string): boolean {
-  return q.length <= SHORT_QUERY ? name.wordStarts.includes(` ${q}`) : name.text.includes(q);
+  if (q.length <= SHORT_QUERY) return name.wordStarts.includes(` ${q}`);
+  return name.text.includes(q) || name.joined.includes(q.replace(/\s+/g, ''));
+}
+
+/** Whether each word of q starts one of the name's words, allowing a misspelling in the longer ones. */
+function nearlyHolds(name: Searchable, q: string): boolean {
+  return wordsOf(q).every((typed) => name.words.some((word) => nearlyStarts(word, typed)));
 }
 
 /** The book-service opening for a category: keyed by the name's first word. */
@@ -132,6 +144,25 @@ export const APP_SERVICES: readonly AppService[] = [
   },
 ];
 
+/** How the announced trades are named together: the plumber's trade as "Plumbing". */
+const TRADE_NAMES: Record<Trade, string> = { Plumber: 'Plumbing', Electrician: 'Electrician', Carpenter: 'Carpenter' };
+
+function listed(names: readonly string[]): string {
+  return names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} & ${names[names.length - 1]}`;
+}
+
+/**
+ * The other lines of business as the catalogue has them: "Home Repairs" announces only the trades
+ * that have no services yet, as the home page's picker does, and goes once every trade has its own.
+ */
+export function appServicesFor(categories: readonly CategoryRecord[], services: readonly ServiceRecord[]): AppService[] {
+  const waiting = TRADES.filter((trade) => tradePreselect(trade, categories, services) === undefined).map((trade) => TRADE_NAMES[trade]);
+  return APP_SERVICES.flatMap((app) => {
+    if (app.title !== 'Home Repairs') return [app];
+    return waiting.length === 0 ? [] : [{ ...app, action: { comingSoon: listed(waiting) } }];
+  });
+}
+
 export interface SearchCatalogue<A extends AppServiceEntry> {
   categories: readonly CategoryRecord[];
   services: readonly ServiceRecord[];
@@ -179,11 +210,15 @@ export function searchIndex<A extends AppServiceEntry>(catalogue: SearchCatalogu
     results(query) {
       const q = query.trim().toLowerCase();
       if (q === '') return { categories: categories.map((e) => e.category), services: [], appServices: [...catalogue.appServices] };
-      return {
-        categories: categories.filter((e) => holds(e.name, q)).map((e) => e.category),
-        services: services.filter((e) => holds(e.name, q)).map((e) => e.found),
-        appServices: apps.filter((e) => e.names.some((name) => holds(name, q))).map((e) => e.app),
-      };
+      const matching = (test: (name: Searchable, q: string) => boolean): SearchResults<A> => ({
+        categories: categories.filter((e) => test(e.name, q)).map((e) => e.category),
+        services: services.filter((e) => test(e.name, q)).map((e) => e.found),
+        appServices: apps.filter((e) => e.names.some((name) => test(name, q))).map((e) => e.app),
+      });
+      // Misspellings are forgiven only when the text as typed finds nothing, so they never crowd real matches.
+      const exact = matching(holds);
+      const found = exact.categories.length + exact.services.length + exact.appServices.length;
+      return found > 0 ? exact : matching(nearlyHolds);
     },
   };
 }

@@ -14,7 +14,7 @@ import { openBookService } from '../bookings/book_service_screen';
 import { appServicePage } from './app_service_pages';
 import { useGrowingLimit } from './growing_limit';
 import {
-  APP_SERVICES,
+  appServicesFor,
   categoryPreselect,
   homeDesc,
   searchIndex,
@@ -233,7 +233,7 @@ export function SearchScreen({ startWithVoice = false }: { startWithVoice?: bool
   const speechAvailable = useRef(false);
   const heardWords = useRef(false);
 
-  const index = useMemo(() => searchIndex({ ...catalogue, appServices: APP_SERVICES }), [catalogue]);
+  const index = useMemo(() => searchIndex({ ...catalogue, appServices: appServicesFor(catalogue.categories, catalogue.services) }), [catalogue]);
   const results = useMemo(() => index.results(query), [index, query]);
 
   const comingSoon = useCallback((name: string) => void showDarkSnackbar(`${name} is coming soon!`), []);

@@ -1,4 +1,5 @@
 import {
+  normaliseName,
   PIN_CODE_DIGITS,
   tagOrderAddress,
   tagOrderFieldsError,
@@ -33,7 +34,7 @@ export function orderTotal(quantity: number): string {
 
 function trimmed(form: OrderForm): TagOrderFields {
   return {
-    name: form.name.trim(),
+    name: normaliseName(form.name),
     mobile: form.mobile.trim(),
     flat: form.flat.trim(),
     area: form.area.trim(),

@@ -1,5 +1,5 @@
 import { customerApp } from '@tavora/contract';
-import { BOOKING_STATE_LABELS, LIMITS, priceToPay } from '@tavora/contract/rules';
+import { BOOKING_STATE_LABELS, LIMITS, normaliseName, priceToPay } from '@tavora/contract/rules';
 import { NOT_A_SLOT } from '@tavora/contract/slots';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { claimSlot } from '../../bookings/slot_claims.js';
@@ -44,7 +44,7 @@ export const createBidRequestAction = endpointAction(customerApp.createBidReques
         bookingType,
         scheduledAt,
         address: body.address,
-        contactName: body.contact_name ?? '',
+        contactName: normaliseName(body.contact_name ?? ''),
         contactMobile: body.contact_mobile ?? '',
         issueDetails: body.issue_details ?? '',
         createdAt: indiaDateTime(app.now()),

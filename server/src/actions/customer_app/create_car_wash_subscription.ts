@@ -1,5 +1,5 @@
 import { customerApp, type BodyOf } from '@tavora/contract';
-import { carNumberKey, carWashContactProblem, mobileDigits } from '@tavora/contract/rules';
+import { carNumberKey, carWashContactProblem, mobileDigits, normaliseName } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import type { Db } from '../../db/database.js';
 import { ApiError } from '../../http/api_error.js';
@@ -58,9 +58,9 @@ export const createCarWashSubscriptionAction = endpointAction(customerApp.create
   idempotent: true,
   fallback: NOT_VALID,
   handle: async ({ app, body, customer }) => {
-    const problem = carWashContactProblem(body);
+    const owner = normaliseName(body.owner_name);
+    const problem = carWashContactProblem({ ...body, owner_name: owner });
     if (problem !== null) throw new ApiError(400, problem);
-    const owner = body.owner_name.trim();
     const society = body.society.trim();
     const carNumber = body.car_number.trim();
     const parking = body.parking.trim();

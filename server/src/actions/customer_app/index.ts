@@ -11,6 +11,7 @@ import { claimWarrantyAction } from './claim_warranty.js';
 import { createBidRequestAction } from './create_bid_request.js';
 import { createCarWashSubscriptionAction } from './create_car_wash_subscription.js';
 import { dashboardAction } from './dashboard.js';
+import { invoiceAction } from './invoice.js';
 import { deleteAccountAction } from './delete_account.js';
 import { exportMyDataAction } from './export_my_data.js';
 import { meAction } from './me.js';
@@ -35,6 +36,7 @@ export const customerAppActions: readonly Action[] = [
   withCustomerBudget(rateBookingAction, 'ratings'),
   withCustomerBudget(claimWarrantyAction, 'claims'),
   withCustomerBudget(reportTechnicianAction, 'reports'),
+  invoiceAction,
   carWashDataAction,
   withCustomerBudget(createCarWashSubscriptionAction, 'subscriptions'),
   beautyDataAction,

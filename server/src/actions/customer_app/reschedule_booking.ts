@@ -1,6 +1,6 @@
 import { customerApp } from '@tavora/contract';
 import { isCarClean } from '@tavora/contract/rules';
-import { canReschedule, NOT_A_SLOT, RESCHEDULE_STATES, slotOf } from '@tavora/contract/slots';
+import { NOT_A_SLOT, RESCHEDULE_STATES, rescheduleRefusal, slotOf } from '@tavora/contract/slots';
 import { ownBookingDetail } from '../../bookings/own_booking_detail.js';
 import { claimSlot } from '../../bookings/slot_claims.js';
 import { ApiError } from '../../http/api_error.js';
@@ -8,8 +8,6 @@ import { findOwnBooking } from '../../repositories/booking_care_repo.js';
 import { rescheduleOwnBooking, slotCategoryOfItem } from '../../repositories/slots_repo.js';
 import { endpointAction } from '../action.js';
 import { bookingIdOf, notFound } from './booking_id.js';
-
-const TOO_LATE = 'Your technician is already on the way, so this booking can no longer be rescheduled. Please contact support.';
 
 export const rescheduleBookingAction = endpointAction(customerApp.rescheduleBooking)({
   messages: { scheduled_at: NOT_A_SLOT, idempotency_key: 'This request is not valid.' },
@@ -23,7 +21,8 @@ export const rescheduleBookingAction = endpointAction(customerApp.rescheduleBook
       if (isCarClean(booking.category_name, booking.service_name)) {
         throw new ApiError(409, 'A car cleaning subscription cannot be rescheduled.');
       }
-      if (!canReschedule(booking.state)) throw new ApiError(409, TOO_LATE);
+      const refusal = rescheduleRefusal(booking.state);
+      if (refusal !== null) throw new ApiError(409, refusal);
       if (booking.scheduled_at !== null && slotOf(body.scheduled_at)?.start === booking.scheduled_at) {
         throw new ApiError(409, 'Your booking is already in this slot.');
       }
@@ -31,7 +30,11 @@ export const rescheduleBookingAction = endpointAction(customerApp.rescheduleBook
       if (!category) throw notFound();
       const start = await claimSlot(tx, category, body.scheduled_at, app.now(), booking.id);
       const moved = await rescheduleOwnBooking(tx, { customerId: customer.id, bookingId: id, start, states: RESCHEDULE_STATES });
-      if (!moved) throw new ApiError(409, TOO_LATE);
+      // Moved on or cancelled meanwhile: say which, as it is now.
+      if (!moved) {
+        const state = (await findOwnBooking(tx, customer.id, id))?.state ?? 'cancelled';
+        throw new ApiError(409, rescheduleRefusal(state) ?? 'This booking changed meanwhile. Please try again.');
+      }
     });
     const booking = await ownBookingDetail(app, customer.id, id);
     if (!booking) throw notFound();

@@ -1,5 +1,5 @@
 import { tagsApp } from '@tavora/contract';
-import { TAG_QUANTITY_MAX, TAG_QUANTITY_MIN, tagOrderError, tagOrderTotalRupees } from '@tavora/contract/rules';
+import { normaliseName, TAG_QUANTITY_MAX, TAG_QUANTITY_MIN, tagOrderError, tagOrderTotalRupees } from '@tavora/contract/rules';
 import { indiaDateTime } from '../../bookings/india_time.js';
 import { paiseFromRupees } from '../../bookings/money.js';
 import { ApiError } from '../../http/api_error.js';
@@ -19,7 +19,7 @@ export const createTagOrderAction = endpointAction(tagsApp.createTagOrder)({
   idempotent: true,
   handle: async ({ app, body, customer }) => {
     const order = {
-      name: body.name.trim(),
+      name: normaliseName(body.name),
       mobile: body.mobile.trim(),
       address: body.address.trim(),
       quantity: body.quantity,

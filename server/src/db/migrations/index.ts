@@ -17,6 +17,7 @@ import { catalogueVersion } from './015_catalogue_version.js';
 import { dropPinAttempts } from './016_drop_pin_attempts.js';
 import { pushTokens } from './017_push_tokens.js';
 import { pictures } from './018_pictures.js';
+import { bookingHistory } from './019_booking_history.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -38,4 +39,5 @@ export const MIGRATIONS: readonly Migration[] = [
   dropPinAttempts,
   pushTokens,
   pictures,
+  bookingHistory,
 ];

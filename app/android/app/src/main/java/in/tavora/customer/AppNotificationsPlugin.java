@@ -11,6 +11,7 @@ import android.os.Build;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -32,6 +33,40 @@ import com.getcapacitor.annotation.PermissionCallback;
 public class AppNotificationsPlugin extends Plugin {
 
     static final String DISPLAY = "display";
+
+    /** The channel the notification plugin of earlier versions created and never used. */
+    private static final String LEFTOVER_CHANNEL = "default";
+
+    /** The extra of the app's opening intent that names the tapped alert's payload. */
+    private static final String PAYLOAD = "payload";
+
+    @Override
+    public void load() {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationManager manager = getContext().getSystemService(NotificationManager.class);
+            if (manager.getNotificationChannel(LEFTOVER_CHANNEL) != null) manager.deleteNotificationChannel(LEFTOVER_CHANNEL);
+        }
+        // A tap that started the app.
+        if (getActivity() != null) tellTap(getActivity().getIntent());
+    }
+
+    /** A tap while the app was running in the background. */
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        tellTap(intent);
+    }
+
+    /** Tells the app which alert was tapped; kept until its listener is there, and told once. */
+    private void tellTap(Intent intent) {
+        if (intent == null) return;
+        String payload = intent.getStringExtra(PAYLOAD);
+        if (payload == null || payload.isEmpty()) return;
+        intent.removeExtra(PAYLOAD);
+        JSObject event = new JSObject();
+        event.put(PAYLOAD, payload);
+        notifyListeners("tap", event, true);
+    }
 
     /** Shows the system prompt once where Android 13 and later still may; resolves whatever the answer. */
     @PluginMethod
@@ -79,9 +114,9 @@ public class AppNotificationsPlugin extends Plugin {
             call.reject("Notifications are turned off");
             return;
         }
-        // A tap only brings the app to the front.
+        // A tap brings the app to the front and tells it the payload, which opens the tag's requests.
         Intent open = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
-        if (open != null) open.putExtra("payload", call.getString("payload", ""));
+        if (open != null) open.putExtra(PAYLOAD, call.getString("payload", ""));
         PendingIntent tap = open == null
             ? null
             : PendingIntent.getActivity(context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
