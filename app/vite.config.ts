@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ANDROID_MODE, androidBuild } from './build/android_build';
-import { fontPreloads } from './build/font_preloads';
+import { fontLocalSources } from './build/font_local_sources';
 import { fontSubsetRanges } from './build/font_subset_ranges';
 import { palette } from './src/core/theme';
 import { precompressed } from './build/precompressed';
@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => ({
     oneModulePerIcon(),
     materialStylesOnly(),
     fontSubsetRanges(),
-    fontPreloads(),
+    fontLocalSources(),
     startChunk({
       entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
       pageLists: /[\\/]app[\\/]src[\\/]start_pages\.tsx$/,
@@ -49,11 +49,14 @@ export default defineConfig(({ mode }) => ({
 function webOnly() {
   return [
     precompressed(),
-    // A service worker that keeps the build's own code, styles, fonts and pictures, so a start or
-    // a screen opened for the first time works offline. Backend answers are never cached: only
-    // the files listed at build time are answered from the cache, everything else goes to the network.
+    // A service worker (src/sw.ts) that keeps the build's own code, styles, fonts and pictures:
+    // the start's at install, each other file once fetched, and all of them when the link allows,
+    // so a start, and a screen once opened, work offline. Backend answers are never cached.
     // The manifest makes the web build installable; its icons come from `npm run draw:logo`.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       injectRegister: false,
       // The icons are among the pictures the worker keeps already; listing them twice would stop it.
       includeManifestIcons: false,
@@ -72,17 +75,13 @@ function webOnly() {
           { src: `assets/icons/icon-maskable-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' },
         ]),
       },
-      workbox: {
+      injectManifest: {
         // woff only backs woff2 in browsers without it, and the QR reader's wasm is fetched when a scan starts.
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,jpeg,jpg,webp}'],
         // Only the build's own files sit straight in assets/ and carry a hash in their names; the
         // pictures in its folders keep their names, so the worker must check their revisions.
         dontCacheBustURLsMatching: /^assets\/[^/]+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: null,
-        runtimeCaching: [],
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
         sourcemap: false,
       },
     }),

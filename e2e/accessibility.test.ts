@@ -369,6 +369,7 @@ const SCREENS: Screen[] = [
       ['payment', 'Payment', 'payment-method-screen'],
       ['notification settings', 'Notifications', 'notifications-screen'],
       ['help & support', 'Help & Support', 'help-support-screen'],
+      ['delete account', 'Delete Account', 'delete-account-screen'],
     ] as const
   ).map(([name, row, id]) => ({
     name,

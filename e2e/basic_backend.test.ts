@@ -49,7 +49,8 @@ async function addThirtyBookings(phone: string): Promise<{ upcoming: string[]; p
   });
   await db.insertInto('bookings').values(rows).execute();
   const names = (past: boolean) => rows.filter((row) => PAST_STATES.includes(row.state) === past).map((row) => row.service_name);
-  return { upcoming: names(false), past: names(true) };
+  // Past ones newest first; those still to come by their visit, soonest first: booked for now, the oldest first.
+  return { upcoming: names(false).reverse(), past: names(true) };
 }
 
 const cardNames = (page: Page, list: string) => page.getByRole('list', { name: list }).locator('.booking-card-service').allTextContents();

@@ -47,9 +47,9 @@ describe('a long bookings list', () => {
         await cards.last().scrollIntoViewIfNeeded();
         await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(shown);
       }
-      // Newest first, the oldest last, each once.
+      // Bookings still to come, the soonest visit first (each booked for now, so the oldest first), each once.
       const names = await cards.locator('.booking-card-service').allTextContents();
-      expect(names).toEqual(Array.from({ length: BOOKINGS }, (_, i) => `Lite AC Service ${BOOKINGS - i}`));
+      expect(names).toEqual(Array.from({ length: BOOKINGS }, (_, i) => `Lite AC Service ${i + 1}`));
       expect(asked).toHaveLength(2);
       expect(asked.every((cursor) => /^\d+$/.test(cursor))).toBe(true);
     } finally {

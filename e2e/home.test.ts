@@ -111,7 +111,8 @@ describe('home tab', () => {
     const page = await openHome(who);
     const strip = page.getByRole('region', { name: 'Your Bookings' });
     await strip.waitFor();
-    expect(await strip.locator('.home-booking__service').allTextContents()).toEqual(['Door Lock Repair', 'Lite AC Service']);
+    // Both booked for now: the one booked first is the sooner visit.
+    expect(await strip.locator('.home-booking__service').allTextContents()).toEqual(['Lite AC Service', 'Door Lock Repair']);
     expect(await strip.locator('.home-booking__status').allTextContents()).toEqual(['Booking Received', 'Booking Received']);
     const list = strip.locator('.home-bookings');
     expect(await list.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);

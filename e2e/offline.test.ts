@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { preferenceKey, saveScreenshot } from './support/browser';
-import { onPage, phoneNumbers } from './support/auth_app';
+import { newPhoneContext, preferenceKey, saveScreenshot } from './support/browser';
+import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers, registerCustomer } from './support/auth_app';
 import { testAppDir } from './support/server';
 import { serverAndBrowserForFile } from './support/server_and_browser';
 import { addLiteAcService, bookFor, settled, signedInAtHome } from './support/signed_in';
@@ -17,9 +17,23 @@ const LOGOUT = /\/logout\.php$/;
 
 const tabButton = (page: Page, label: string) => page.locator('.home-nav').getByRole('button', { name: label, exact: true });
 
-/** Resolves once the service worker has kept the build's files and answers for this page. */
-async function offlineReady(page: Page): Promise<void> {
+/** Resolves once the service worker answers for this page. */
+async function workerAnswers(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+/** Resolves once the service worker has kept every file of the build. */
+async function everythingKept(page: Page): Promise<void> {
+  await workerAnswers(page);
+  // The home page asked for the rest when idle; asking again answers once all of it is kept.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const reply = new MessageChannel();
+        reply.port1.onmessage = () => resolve();
+        navigator.serviceWorker.controller!.postMessage({ type: 'keep-the-rest' }, [reply.port2]);
+      }),
+  );
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -86,7 +100,7 @@ describe('the kept build', () => {
   it('starts without network and opens a screen never visited, while answers still come from the server', async () => {
     const { context, page, token } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'allow' });
     await bookFor(env, token, '103');
-    await offlineReady(page);
+    await everythingKept(page);
     await tabButton(page, 'Bookings').click();
     await page.locator('.bookings-page').getByRole('tab', { name: 'Upcoming (1)' }).waitFor();
     await tabButton(page, 'Home').click();
@@ -108,6 +122,57 @@ describe('the kept build', () => {
   });
 });
 
+/** The names of the build's files the service worker keeps, in all its caches. */
+async function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    for (const cache of await caches.keys()) {
+      for (const request of await (await caches.open(cache)).keys()) names.push(new URL(request.url).pathname);
+    }
+    return names;
+  });
+}
+
+const SCREENS_NOT_YET_OPENED = /\/assets\/(?:warranties_screen|car_wash_screen|profile_screen)-[\w-]+\.js$/;
+
+describe('what the worker keeps on a metered link', () => {
+  it('keeps only the start while the customer is on sign-in', async () => {
+    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await onPage(page, 'login-screen');
+    await workerAnswers(page);
+    await page.waitForTimeout(3000);
+    const kept = await keptFiles(page);
+    expect(kept.some((name) => /\/assets\/start-[\w-]+\.js$/.test(name))).toBe(true);
+    expect(kept.filter((name) => SCREENS_NOT_YET_OPENED.test(name))).toEqual([]);
+    await context.close();
+  });
+
+  it('with the data saver on, keeps at home only the screens opened, which then open offline', async () => {
+    const context = await newPhoneContext(env.browser, { localStorage: ONBOARDING_DONE, geolocation: INDIRANAGAR, serviceWorkers: 'allow' });
+    await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }));
+    await registerCustomer(context, env.server.url, { phone: nextPhone(), name: 'Kavya Menon', pin: '123456' });
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await onPage(page, 'home-screen', 20_000);
+    await workerAnswers(page);
+    await tabButton(page, 'Bookings').click();
+    await page.locator('.bookings-page').getByText('My Bookings').waitFor();
+    // An idle page has had its moment by now: the home page would have asked for the rest.
+    await page.waitForTimeout(3000);
+    const kept = await keptFiles(page);
+    expect(kept.filter((name) => SCREENS_NOT_YET_OPENED.test(name))).toEqual([]);
+    const bookingsCode = kept.find((name) => /\/assets\/bookings_screen-[\w-]+\.js$/.test(name));
+    expect(bookingsCode).toBeDefined();
+
+    await context.setOffline(true);
+    const offline = await page.evaluate(async (path) => (await fetch(path)).ok, bookingsCode!);
+    expect(offline).toBe(true);
+    await context.close();
+  });
+});
+
 /** The build's files a screen can ask for: code, styles, fonts (the woff fallbacks aside) and pictures. */
 function filesScreensUse(): string[] {
   const kept = /\.(html|js|css|woff2|png|svg|jpe?g|webp)$/;
@@ -124,7 +189,7 @@ describe('the kept build’s files', () => {
     // Each kind must be there at all, or a build that lost one would pass.
     for (const kind of ['.js', '.css', '.woff2', '.png', '.svg', '.jpeg']) expect(files.some((file) => file.endsWith(kind))).toBe(true);
     const { context, page } = await signedInAtHome(env, nextPhone(), { serviceWorkers: 'allow' });
-    await offlineReady(page);
+    await everythingKept(page);
     await context.setOffline(true);
     const missing = await page.evaluate(async (urls) => {
       const answers = await Promise.all(urls.map((url) => fetch(url).then((answer) => answer.ok, () => false)));

@@ -81,7 +81,8 @@ describe('splash', () => {
     await page.clock.runFor(1150 - steppedMs);
     await page.locator('#login-screen').waitFor({ state: 'attached' });
     expect(await page.locator('#boot-splash').count()).toBe(1);
-    expect(meCalls).toEqual([]);
+    // Asked during the wait, so its answer is in when the wait ends.
+    await expect.poll(() => meCalls.length).toBe(1);
     await passSplash(page);
     await expectOnly(page, 'login-screen');
     expect(meCalls).toHaveLength(1);

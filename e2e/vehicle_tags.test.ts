@@ -9,6 +9,7 @@ import { INDIRANAGAR, ONBOARDING_DONE, onPage, phoneNumbers, registerCustomer } 
 import { writeQrVideo } from './support/fake_camera';
 import { decodeQrPicture } from './support/qr_decode';
 import { startTestServer, type TestServer } from './support/server';
+import { settled } from './support/signed_in';
 import { mintTags } from './support/tag_ops';
 
 const nextPhone = phoneNumbers('93');
@@ -106,7 +107,8 @@ describe('vehicle tags', () => {
     await vehicle.getByRole('button', { name: 'View & Share QR' }).click();
     const qrSheet = page.locator('ion-modal .tag-qr');
     await qrSheet.getByRole('img', { name: `QR code of ${url}` }).waitFor();
-    await page.waitForTimeout(400);
+    // Read while the sheet still slides up, the picture would be cut or scaled.
+    await settled(page);
     await saveScreenshot(page, 'vehicle-qr-sheet');
     const shown = await qrSheet.locator('.tag-qr__panel').screenshot();
     expect(await decodeQrPicture(shown)).toEqual([url]);

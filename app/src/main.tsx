@@ -1,7 +1,6 @@
 import { settings } from './core/settings';
 import { initCrashReporting } from './crash_setup';
 import { createSentryReporter } from './platform/crash_reporting';
-import { warmUpFonts } from './font_warm_up';
 import { markSplashShown } from './splash_clock';
 
 /** Resolves once the splash drawn by index.html is on screen. */
@@ -27,7 +26,6 @@ async function main(): Promise<void> {
   });
   await splashPainted();
   markSplashShown(splashPaintTime());
-  warmUpFonts();
   // Beside the app's own start, so the page the splash hands over to can be built during the wait.
   void import('./start_warm_up').then(({ warmUpStartPages }) => warmUpStartPages());
   const [{ createRoot }, { setUpIonic }, { applyTheme }, { renderTavoraApp }] = await Promise.all([

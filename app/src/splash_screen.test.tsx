@@ -59,21 +59,39 @@ function closeSplash(): void {
   actUnmount();
 }
 
-/** Lets whatever the splash started run to its end. */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(5000);
+async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
 }
 
+/** Lets whatever the splash started run to its end. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(5000);
+  await flushMicrotasks();
+}
+
 describe('SplashScreen', () => {
-  it('opens nothing and asks nothing when closed during its wait', async () => {
-    const me = vi.spyOn(ApiClient, 'get');
+  it('opens nothing when closed during its wait, whatever the session answer', async () => {
+    const me = vi.spyOn(ApiClient, 'get').mockResolvedValue({ ok: true, authenticated: true });
+    const startTags = vi.spyOn(sessionStart, 'startTagNotifications');
     showSplash();
     await vi.advanceTimersByTimeAsync(1000);
     closeSplash();
     await settle();
-    expect(me).not.toHaveBeenCalled();
+    expect(me).toHaveBeenCalledOnce();
+    expect(startTags).not.toHaveBeenCalled();
     expect(stack.replaced).toHaveLength(0);
+  });
+
+  it('asks for the session during its wait, and lands only once the wait is over', async () => {
+    const me = vi.spyOn(ApiClient, 'get').mockResolvedValue({ ok: true, authenticated: true });
+    const location = () => <p>location</p>;
+    vi.spyOn(locationDetectPage, 'builder').mockResolvedValue(location);
+    showSplash();
+    await vi.waitFor(() => expect(me).toHaveBeenCalledOnce());
+    await flushMicrotasks();
+    expect(stack.replaced).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1200);
+    await vi.waitFor(() => expect(stack.replaced).toEqual([location]));
   });
 
   it('drops a valid session answer that arrives after it closed', async () => {
@@ -104,16 +122,15 @@ describe('SplashScreen', () => {
     expect(startTags).toHaveBeenCalledTimes(startsTags);
   });
 
-  it('draws sign-in beneath its cover during the wait when no session is stored, before asking the backend', async () => {
+  it('draws sign-in beneath its cover during the wait when no session is stored', async () => {
     vi.mocked(ApiClient.hasSession).mockResolvedValue(false);
     const me = vi.spyOn(ApiClient, 'get').mockResolvedValue({ ok: true, authenticated: false });
     showSplash();
     await vi.waitFor(() => expect(stack.replaced).toEqual([signIn]));
     expect(stack.animated).toEqual([false]);
-    expect(me).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1200);
-    await vi.waitFor(() => expect(me).toHaveBeenCalledOnce());
     await settle();
+    expect(me).toHaveBeenCalledOnce();
     // The answer agrees with the page already there: nothing more opens.
     expect(stack.replaced).toEqual([signIn]);
   });

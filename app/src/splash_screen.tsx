@@ -47,6 +47,22 @@ async function drawFirstPageBeneath(shown: () => boolean): Promise<LazyPage | nu
   return page;
 }
 
+/** What the checks found, asked for during the wait. */
+type Landing = 'onboarding' | 'signed out' | 'signed in' | 'no session';
+
+/**
+ * The checks that decide the landing, in their order. Started with the wait, not after it: on a
+ * slow link the session's round trip would otherwise come on top of the wait.
+ */
+async function landing(): Promise<Landing> {
+  // Read before any network use, so a first run without network still reaches onboarding.
+  if ((await preferences().getBool('onboarding_done')) !== true) return 'onboarding';
+  // A logout the server has not heard of yet keeps the app signed out, whatever the session says.
+  if (!(await settlePendingLogout())) return 'signed out';
+  const me = await fetchMe();
+  return me.ok && me.authenticated ? 'signed in' : 'no session';
+}
+
 /** Decides where a start lands: onboarding on the first run, the location page for a valid session, else sign-in. */
 async function checkSession(shown: () => boolean): Promise<void> {
   void warmUpStartPages();
@@ -54,24 +70,16 @@ async function checkSession(shown: () => boolean): Promise<void> {
   const drawing = drawFirstPageBeneath(shown).then((page) => (drawn = page));
   const starting: Starting = () => drawn !== null || shown();
   const signInDrawn = () => drawn === loginPage;
+  const found = landing().catch(() => 'no session' as const);
   try {
     await wait(splashWaitLeft(SPLASH_MS));
     await drawing;
     if (!starting()) return;
-    // Read before any network use, so a first run without network still reaches onboarding.
-    if ((await preferences().getBool('onboarding_done')) !== true) {
+    const where = await found;
+    if (!starting()) return;
+    if (where === 'onboarding') {
       if (drawn !== onboardingPage) await replaceIfStarting(onboardingPage, starting);
-      return;
-    }
-    // A logout the server has not heard of yet keeps the app signed out, whatever the session says.
-    if (!(await settlePendingLogout())) {
-      if (!signInDrawn()) await replaceIfStarting(loginPage, starting);
-      return;
-    }
-    if (!starting()) return;
-    const me = await fetchMe();
-    if (!starting()) return;
-    if (me.ok && me.authenticated) {
+    } else if (where === 'signed in') {
       sessionStart.startTagNotifications();
       await replaceIfStarting(locationDetectPage, starting);
     } else if (!signInDrawn()) {

@@ -2,6 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import type { TObject } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
 import * as customerApp from './customer_app';
+import * as tagsApp from './tags_app';
 import { CURSOR_PATTERN } from './paging';
 import {
   CHAT_MESSAGE_MAX,
@@ -335,6 +336,11 @@ describe('the length limits the endpoints declare', () => {
     // An address that is otherwise valid where the field has a pattern (email).
     const filled = (n: number) => (schema === profile.email ? `${x(n - 6)}@ex.in` : x(n));
     expect([Value.Check(schema, filled(limit)), Value.Check(schema, filled(limit + 1))]).toEqual([true, false]);
+  });
+
+  it('takes a push token of 1 to 4096 characters', () => {
+    const token = (tagsApp.registerPushToken.body as TObject).properties.token;
+    expect([0, 1, 4096, 4097].map((n) => Value.Check(token, x(n)))).toEqual([false, true, true, false]);
   });
 
   it('takes ratings of 1 to 5 whole stars', () => {

@@ -37,9 +37,37 @@ export async function bookFor(env: ServerAndBrowser, token: string, serviceItemI
   if (body.ok !== true) throw new Error('booking refused');
 }
 
-/** Resolves once no page transition or other animation is running. */
+/** Frames in a row in which nothing may move before the page counts as settled. */
+const QUIET_FRAMES = 5;
+
+/**
+ * Resolves once nothing on the page moves, and has not for a few frames: no page transition
+ * under way and no animation running, in the page or in a component's shadow tree (where
+ * Ionic's sheets, menus and dialogs animate, out of `document.getAnimations()`'s sight).
+ * Endless ones (spinners) do not count. Counted in frames, not time, so a slow machine only waits longer.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.evaluate(() => {
+    (window as unknown as { quietFrames: number }).quietFrames = 0;
+  });
+  await page.waitForFunction(
+    (needed) => {
+      const trees: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < trees.length; i += 1) {
+        for (const element of trees[i].querySelectorAll('*')) if (element.shadowRoot) trees.push(element.shadowRoot);
+      }
+      const moving = trees.some((tree) =>
+        tree.getAnimations().some((animation) => (animation.playState === 'running' || animation.pending) && animation.effect?.getTiming().iterations !== Infinity),
+      );
+      // Ionic shows a page before its transition's animation exists, and lets it take taps only once the transition is over.
+      const transition = document.querySelector('.ion-page[style*="pointer-events: none"]') !== null;
+      const state = window as unknown as { quietFrames: number };
+      state.quietFrames = moving || transition ? 0 : state.quietFrames + 1;
+      return state.quietFrames >= needed;
+    },
+    QUIET_FRAMES,
+    { polling: 'raf' },
+  );
 }
 
 /** Adds the 1.5 Ton Lite AC Service from the home banner's catalogue and returns to the book-service page. */

@@ -237,6 +237,19 @@ describe('delete_account', () => {
     expect(theirs.json.booking).toMatchObject({ state: 'created', address: HOME });
     expect((await server.get(API('me'), priya)).json).toMatchObject({ authenticated: true, user: { phone: '9876543210' } });
   });
+  it('ends the sessions that another server on the database holds, at once', async () => {
+    const other = await startTestServer({}, undefined, server);
+    try {
+      const signedUp = await server.post('/backend/auth/access_register.php', ASHA);
+      const onOther = bearer((await other.post('/backend/auth/access_verify.php', { phone: ASHA.phone, pin: ASHA.pin })).json.token);
+      expect((await other.get(API('bookings'), onOther)).json.ok).toBe(true);
+      expect((await deleteAccount(bearer(signedUp.json.token), ASHA.pin)).json).toEqual({ ok: true });
+      expect((await other.get(API('me'), onOther)).json).toEqual({ ok: true, authenticated: false });
+      expect((await other.get(API('bookings'), onOther)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('npm run ops -- customer erase', () => {

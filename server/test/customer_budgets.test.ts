@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slotDays } from '@tavora/contract/slots';
 import { DEFAULT_CUSTOMER_BUDGETS as BUDGETS, type BudgetShare } from '../src/actions/customer_budget.js';
 import { randomUUID } from 'node:crypto';
-import { KEYED_ACTIONS } from './keyed_actions.js';
+import { KEYED_ACTIONS, subscription, tagOrder } from './keyed_actions.js';
 import { runOpsOn, TAGS } from './tag_fixtures.js';
 import { advance, CUSTOMER_APP, registerCustomer, startTestServer, type Answer, type TestServer } from './test_server.js';
 
@@ -19,7 +19,6 @@ const newCustomer = () => {
 /** Shares small enough to spend in a test; booking requests keep theirs, the other creators book first. */
 const SMALL: BudgetShare = { perHour: 3, perDay: 5 };
 const SHARES = { claims: SMALL, reports: SMALL, tagOrders: SMALL, subscriptions: SMALL, reschedules: SMALL, ratings: SMALL };
-let cars = 1000;
 
 const book = async (who: Record<string, string>) => {
   const answer = await server.post(API('create_bid_request'), { service_item_id: '103', address: '12 MG Road (Home)' }, who);
@@ -34,21 +33,6 @@ function reportForm(who: Record<string, string>, bookingId: string): Promise<Ans
   return server.send(API('report_technician'), { method: 'POST', body: form, headers: who });
 }
 
-const subscription = (fields: Record<string, unknown> = {}) => ({
-  tier_code: '2',
-  car_brand: 'Honda',
-  car_model: 'City',
-  owner_name: 'Budget Tester',
-  mobile: '98765 43210',
-  alt_mobile: '',
-  society: 'Green Park Residency',
-  car_number: `KA 01 AB ${(cars += 1)}`,
-  parking: 'B-204',
-  monthly_price: 499,
-  notes: '',
-  ...fields,
-});
-
 /** A different slot still offered at the test clock's time for each move, so none fills up. */
 let moves = 0;
 const nextSlot = () => {
@@ -56,7 +40,6 @@ const nextSlot = () => {
   return slots[(moves += 1) % slots.length].start;
 };
 
-const tagOrder = (fields: Record<string, unknown> = {}) => ({ name: 'Budget Tester', mobile: '9876543210', address: '1 Main Road, Pune', quantity: 1, ...fields });
 
 /** Per budget: a create call that is done (whatever it needs first is made here), and one that is refused. */
 const creators: [string, keyof typeof BUDGETS, (who: Record<string, string>) => Promise<Answer>, (who: Record<string, string>) => Promise<Answer>][] = [

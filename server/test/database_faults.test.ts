@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TRY_AGAIN } from '../src/http/work_deadline.js';
 import { READINESS_TEXTS } from '../src/http/readiness.js';
-import { databaseForward, eventually, holdTable, lockWaiters, rawClient, terminateConnections } from './database_faults.js';
+import { databaseForward, eventually, holdTable, lockWaiters, logLines, rawClient, terminateConnections } from './database_faults.js';
 import { KEYED_ACTIONS } from './keyed_actions.js';
 import { freshTestDatabase, TEST_ENGINE } from './test_database.js';
 import { CUSTOMER_APP, signInPriya, startTestServer } from './test_server.js';
@@ -13,17 +12,6 @@ import { CUSTOMER_APP, signInPriya, startTestServer } from './test_server.js';
 const ME = `${CUSTOMER_APP}?action=me`;
 const BOOKINGS = `${CUSTOMER_APP}?action=bookings`;
 const busy = { status: 503, json: { ok: false, error: TRY_AGAIN } };
-
-function logLines() {
-  const lines: Record<string, unknown>[] = [];
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>);
-      done();
-    },
-  });
-  return { lines, logStream };
-}
 
 describe('work past its deadline', () => {
   it('is answered 503 "try again" in JSON and logged at the default level', async () => {

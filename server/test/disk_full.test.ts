@@ -3,12 +3,12 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import { READINESS_TEXTS } from '../src/http/readiness.js';
 import { CANNOT_SAVE } from '../src/http/storage_health.js';
+import { logLines } from './database_faults.js';
 import { runOpsOn, sheet, TAGS } from './tag_fixtures.js';
 import { TEST_ENGINE } from './test_database.js';
 import { advance, CUSTOMER_APP, signInPriya, startTestServer, type Answer, type TestServer } from './test_server.js';
@@ -93,17 +93,6 @@ function cappedFile(dir: string): SmallDisk {
     },
     remove: () => fs.rmSync(dir, { recursive: true, force: true }),
   };
-}
-
-function logLines() {
-  const lines: Record<string, unknown>[] = [];
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) lines.push(JSON.parse(line) as Record<string, unknown>);
-      done();
-    },
-  });
-  return { lines, logStream };
 }
 
 const csrfOf = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';

@@ -31,7 +31,8 @@ async function booking(server: TestServer, who: Record<string, string>): Promise
   return String(answer.json.booking_id);
 }
 
-const subscription = (fields: Record<string, unknown>) => ({
+/** A car-cleaning request that passes every check, a new car each time. */
+export const subscription = (fields: Record<string, unknown> = {}) => ({
   tier_code: '2',
   car_brand: 'Honda',
   car_model: 'City',
@@ -46,7 +47,8 @@ const subscription = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-const tagOrder = (fields: Record<string, unknown>) => ({ name: 'Key Tester', mobile: '9876543210', address: '1 Main Road, Pune', quantity: 1, ...fields });
+/** A tag order that passes every check. */
+export const tagOrder = (fields: Record<string, unknown> = {}) => ({ name: 'Key Tester', mobile: '9876543210', address: '1 Main Road, Pune', quantity: 1, ...fields });
 
 export const KEYED_ACTIONS: KeyedAction[] = [
   {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_FAILURE_MESSAGE, ApiClient, ApiFailure, errorDisplayText } from './api_client';
+import { fetchInvoice } from './booking_calls';
 import { keystoreCredentialStore, MemoryCredentialStore, type CredentialStore, type SecureStoragePlugin } from '../platform/credential_store';
 import type { HttpTransport } from '../platform/http_transport';
 import { nodeHttpTransport } from '../../test/node_http_transport';
@@ -374,5 +375,40 @@ describe('time limits and failure kinds', () => {
     [{ ok: true, error: 'ignored' }, null],
   ])('reads the refusal in %j', (body, refusal) => {
     expect(refusalOf(body)).toEqual(refusal);
+  });
+});
+
+describe('an answer that is a file', () => {
+  const PDF = [...Buffer.from('%PDF-1.3\n\u00e2\u00e3\n%%EOF', 'latin1')];
+  const pdfHeaders: [string, string][] = [
+    ['Content-Type', 'application/pdf'],
+    ['Content-Disposition', 'attachment; filename="Tavora-invoice-TAV-26-27-000123.pdf"'],
+    ['Set-Cookie', 'sid=new; Path=/'],
+  ];
+
+  it('comes back byte for byte with its type and name, and the session cookie is kept as ever', async () => {
+    answer = { headers: pdfHeaders, body: PDF };
+    const got = await ApiClient.getFile('/backend/api/customer_app.php?action=invoice&booking_id=7');
+    expect(got).toEqual({ file: { bytes: new Uint8Array(PDF), contentType: 'application/pdf', fileName: 'Tavora-invoice-TAV-26-27-000123.pdf' } });
+    expect(await store.get('session_cookie')).toBe('sid=new');
+  });
+
+  it.each([
+    ['a refusal', { status: 409, headers: [['Content-Type', 'application/json; charset=utf-8']] as [string, string][], body: '{"ok":false,"error":"Not yet."}' }, { ok: false, error: 'Not yet.', errorShown: 'Not yet.' }],
+    ['another kind of file', { headers: [['Content-Type', 'text/html']] as [string, string][], body: '<h1>Proxy error</h1>' }, new ApiFailure()],
+    ['a JSON success with no file', { body: '{"ok":true}' }, new ApiFailure()],
+  ])('fetchInvoice reads %s', async (_case, given, expected) => {
+    answer = given;
+    const read = fetchInvoice('7');
+    if (expected instanceof Error) await expect(read).rejects.toThrow(API_FAILURE_MESSAGE);
+    else expect(await read).toEqual(expected);
+  });
+
+  it('fetchInvoice names the file as the backend does, else by the booking', async () => {
+    answer = { headers: pdfHeaders, body: PDF };
+    expect(await fetchInvoice('7')).toMatchObject({ ok: true, file: { name: 'Tavora-invoice-TAV-26-27-000123.pdf', mimeType: 'application/pdf' } });
+    answer = { headers: [['Content-Type', 'application/pdf']], body: PDF };
+    expect(await fetchInvoice('7')).toMatchObject({ ok: true, file: { name: 'Tavora-invoice-7.pdf' } });
+    expect(received.at(-1)?.url).toBe('/backend/api/customer_app.php?action=invoice&booking_id=7');
   });
 });

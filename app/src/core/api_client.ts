@@ -34,6 +34,15 @@ export interface ApiClientSetup {
   timeLimitMs: () => number;
 }
 
+/** A file the backend answered with, in place of a JSON object. */
+export interface FileAnswer {
+  readonly bytes: Uint8Array;
+  /** The answer's Content-Type, without parameters. */
+  readonly contentType: string;
+  /** The name the answer suggests (Content-Disposition), when it gives one. */
+  readonly fileName?: string;
+}
+
 export interface CallOptions {
   /** This call's own time limit, in place of the client's. */
   timeLimitMs?: number;
@@ -66,6 +75,20 @@ export class ApiClient {
   static async get(path: string, options: CallOptions = {}): Promise<JsonObject> {
     const url = ApiClient.url(path);
     return ApiClient.send({ method: 'GET', url, headers: await ApiClient.headers() }, options);
+  }
+
+  /**
+   * A GET whose success is a file: a JSON answer (a refusal) is decoded as ever, anything else
+   * comes back as the file it is.
+   */
+  static async getFile(path: string, options: CallOptions = {}): Promise<{ file: FileAnswer } | { answer: JsonObject }> {
+    const url = ApiClient.url(path);
+    const response = await ApiClient.exchange({ method: 'GET', url, headers: await ApiClient.headers() }, options);
+    const contentType = (response.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    // An answer that names no type is read as the JSON every other answer is.
+    if (contentType === 'application/json' || contentType === '' || response.body.length === 0) return { answer: ApiClient.decoded(response) };
+    const fileName = /filename="?([^";]+)"?/i.exec(response.header('content-disposition') ?? '')?.[1];
+    return { file: { bytes: response.body, contentType, ...(fileName !== undefined && { fileName }) } };
   }
 
   static async post(path: string, body: Record<string, unknown>, options: CallOptions = {}): Promise<JsonObject> {
@@ -125,6 +148,19 @@ export class ApiClient {
    * call fails as one without connection would, so every screen's own failure path runs.
    */
   private static async send(request: HttpRequest, options: CallOptions): Promise<JsonObject> {
+    return ApiClient.decoded(await ApiClient.exchange(request, options));
+  }
+
+  private static decoded(response: HttpResponse): JsonObject {
+    try {
+      return ApiClient.decode(response);
+    } catch (error) {
+      throw markFailure(error, 'bad_answer');
+    }
+  }
+
+  /** Sends within the time limit and keeps the session cookie the answer sets. */
+  private static async exchange(request: HttpRequest, options: CallOptions): Promise<HttpResponse> {
     const { transport, timeLimitMs } = current();
     const limitMs = options.timeLimitMs ?? timeLimitMs();
     const abort = new AbortController();
@@ -137,11 +173,7 @@ export class ApiClient {
       throw new CallTimedOut(limitMs);
     }
     await ApiClient.saveCookie(response);
-    try {
-      return ApiClient.decode(response);
-    } catch (error) {
-      throw markFailure(error, 'bad_answer');
-    }
+    return response;
   }
 
   /** Keeps the first cookie's name=value pair; an answer without one leaves the stored cookie alone. */

@@ -1,9 +1,9 @@
-import { customerApp, type BodyOf } from '@tavora/contract';
+import { customerApp, endpointPath, type BodyOf } from '@tavora/contract';
 import type { BookingGroup } from '@tavora/contract/rules';
-import type { LocalFile } from './api_client';
+import { ApiClient, ApiFailure, type LocalFile } from './api_client';
 import { decodeBookingOptions } from './booking_options';
 import { decodeBooking, decodeBookings, type BookingRecord } from './booking_record';
-import { callDecoded, nothing } from './endpoints';
+import { callDecoded, nothing, refusalOf, type Decoded } from './endpoints';
 import { decodeSlotDays } from './booking_time';
 import { integerOf, isRecord, textOf, type JsonObject } from './json';
 import { nextCursorOf } from './list_page';
@@ -108,4 +108,28 @@ export function claimWarranty(bookingId: string | undefined, notes: string) {
 
 export function reportTechnician(bookingId: string, complaint: string, proof: LocalFile | null) {
   return callDecoded(customerApp.reportTechnician, nothing, { body: { booking_id: bookingId, complaint }, file: proof });
+}
+
+/** A booking's invoice as the backend made it. */
+export interface InvoiceFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * The GST invoice of a completed or paid booking, as a PDF; a refusal (another's booking, one not
+ * done yet, a backend without invoices) carries its text. Anything else the answer holds is a
+ * failed call.
+ */
+export async function fetchInvoice(bookingId: string): Promise<Decoded<{ file: InvoiceFile }>> {
+  const e = customerApp.invoice;
+  const got = await ApiClient.getFile(endpointPath(e, { booking_id: bookingId }));
+  if ('answer' in got) {
+    if (got.answer.ok === true) throw new ApiFailure();
+    return refusalOf(got.answer);
+  }
+  const { file } = got;
+  if (file.contentType !== e.file) throw new ApiFailure();
+  return { ok: true, file: { name: file.fileName ?? `Tavora-invoice-${bookingId}.pdf`, mimeType: e.file, bytes: file.bytes } };
 }

@@ -4,7 +4,7 @@ import { capacitorShare, downloadFile, type ShareFile } from './share';
 /** "shared": the share sheet took the file; "dismissed": the customer closed it; "downloaded": the browser saved it. */
 export type DataFileOutcome = 'shared' | 'dismissed' | 'downloaded';
 
-/** Hands a file the customer asked for (a copy of their data) to them. */
+/** Hands a file the customer asked for (a copy of their data, an invoice) to them. */
 export interface DataFileSaver {
   save(file: ShareFile): Promise<DataFileOutcome>;
 }

@@ -3,7 +3,9 @@
  * separate processes on it: answers per second and p99 of signed-in "me", the catalogue answer,
  * "bookings" of a customer with 1,000 bookings and "create_bid_request" spread over thousands of
  * customers (each within its hourly budget), with each server's and the database's CPU per
- * answer. Then the database is restarted under booking load: every server must stay up and
+ * answer. Then chat photos sent through one server are read through another (each with a data
+ * folder of its own), with the thread and a photo link under load and the largest picture
+ * stored. Then the database is restarted under booking load: every server must stay up and
  * answer again soon after, every acknowledged booking must be there and none doubled.
  */
 import { cpus, loadavg } from 'node:os';
@@ -12,6 +14,7 @@ import { seedBookings, withDatabase } from '../bench_data';
 import type { BenchContext, BenchSuite } from '../context';
 import { makeCustomers, type BenchCustomer } from '../fleet/bench_customers';
 import { startPrivateCluster, type PrivateCluster } from '../fleet/private_cluster';
+import { picturesAcrossServers } from '../fleet/pictures';
 import { startServerProcess, type ServerProcess } from '../fleet/server_processes';
 
 const API = '/backend/api/customer_app.php';
@@ -193,13 +196,15 @@ const fleet: BenchSuite = async (ctx: BenchContext) => {
   const servers: ServerProcess[] = [];
   try {
     servers.push(await startServerProcess(cluster.url, ctx.appDistDir));
-    const { reader, writers, restarters } = await withDatabase({ engine: 'postgres', url: cluster.url }, async (db) => {
+    const { reader, writers, restarters, photographer } = await withDatabase({ engine: 'postgres', url: cluster.url }, async (db) => {
       const [reader] = await makeCustomers(db, 1, 7_000_000_000);
+      const [photographer] = await makeCustomers(db, 1, 7_300_000_000);
       await seedBookings(db, reader.id, BOOKINGS);
       return {
         reader,
         writers: await makeCustomers(db, WRITERS, 7_100_000_000),
         restarters: await makeCustomers(db, RESTART.customers, 7_200_000_000),
+        photographer,
       };
     });
     const headers = { authorization: `Bearer ${reader.token}` };
@@ -227,6 +232,18 @@ const fleet: BenchSuite = async (ctx: BenchContext) => {
     }
     const options = table.get('booking_options')!;
     ctx.log(`booking_options database CPU per answer: ${options.map((f) => `${(f.databaseCpuMs * 1000).toFixed(1)} µs`).join(', ')} (kept: the database is asked only for its catalogue number, every 2 s)`);
+
+    const pictures = await picturesAcrossServers(servers[0], servers[1], cluster.url, photographer);
+    ctx.log(
+      `pictures, each server with a data folder of its own: ${pictures.readElsewhere}/${pictures.sent} chat photos sent through one read through another (${(pictures.typicalBytes / 1024).toFixed(0)} KB each as stored)`,
+    );
+    ctx.log(
+      `  thread of ${pictures.sent + 1} photos ${pictures.threadPerSecond.toFixed(0)}/s p99 ${pictures.threadP99} ms; one photo link ${pictures.photoPerSecond.toFixed(0)}/s p99 ${pictures.photoP99} ms (read from the database)`,
+    );
+    ctx.log(
+      `  largest picture stored: ${(pictures.largest.inputBytes / 1024 / 1024).toFixed(2)} MB PNG sent, ${(pictures.largest.storedBytes / 1024 / 1024).toFixed(2)} MB stored (${pictures.largest.width} × ${pictures.largest.height}), ${pictures.largest.storeMs.toFixed(0)} ms to check, write anew and store`,
+    );
+    if (pictures.readElsewhere < pictures.sent) throw new Error('a picture sent through one server was not served by another');
 
     const restart = await restartUnderLoad(servers, cluster, restarters, headers);
     const slowest = Math.max(...restart.recoveryMs);

@@ -4,14 +4,13 @@
  * downloads on the first visit on top of the page's own files.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { LOOPBACK_ONLY_ARGS, PHONE_VIEWPORT } from '../../../e2e/support/browser';
 import { startTestServer } from '../../../e2e/support/server';
 import type { BenchContext, BenchSuite } from '../context';
+import { countingProxy, type Fetched } from '../counting_proxy';
 import { verdict } from '../stats';
 
 const TARGETS = { workerDownloadKb: 1024 };
@@ -22,12 +21,6 @@ interface Downloads {
   bytes: number;
   requests: number;
   byType: Map<string, number>;
-}
-
-/** One answer's body as it travelled: compressed where the server compresses. */
-interface Fetched {
-  url: string;
-  bytes: number;
 }
 
 function tally(files: readonly Fetched[]): Downloads {
@@ -53,24 +46,6 @@ function split(wire: readonly Fetched[], pageUrls: readonly string[]): { page: F
     (left > 0 ? page : worker).push(file);
   }
   return { page, worker };
-}
-
-/** A loopback proxy in front of the server that notes each answer's bytes as they travel. */
-async function countingProxy(target: string): Promise<{ url: string; files: Fetched[]; close(): Promise<void> }> {
-  const files: Fetched[] = [];
-  const proxy = createServer((incoming, outgoing) => {
-    const forwarded = request(`${target}${incoming.url}`, { method: incoming.method, headers: incoming.headers }, (answer) => {
-      outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-      let bytes = 0;
-      answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      answer.on('end', () => files.push({ url: `${url}${incoming.url}`, bytes }));
-      answer.pipe(outgoing);
-    });
-    incoming.pipe(forwarded);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  return { url, files, close: () => new Promise((resolve) => proxy.close(() => resolve())) };
 }
 
 function describe(downloads: Downloads): string {

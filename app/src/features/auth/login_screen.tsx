@@ -10,7 +10,7 @@ import { forgetPendingLogout, settlePendingLogout, takeSignInNotice } from '../.
 import { sessionStart } from '../../core/session_start';
 import { useAlive } from '../../ui/use_alive';
 import { HideGlobalCartBar } from '../../widgets/cart_bar';
-import { HomeScreen } from '../home/home_screen';
+import { HomeScreen, warmUpHomeTab } from '../home/home_screen';
 import { PrivacyPolicyScreen, TermsScreen } from '../profile/legal_screens';
 import { LoginHeroCarousel } from './login_hero_carousel';
 import { CONNECTION_ERROR, digitsOnly, offersRetry, readSignInAnswer, type LoginStep } from './login_rules';
@@ -45,6 +45,8 @@ export function LoginScreen() {
   const busy = useRef(false);
   const pinField = useRef<HTMLIonInputElement>(null);
   const nameField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => warmUpHomeTab(), []);
 
   useEffect(() => {
     const field = step === 'pin' ? pinField.current : step === 'register' ? nameField.current : null;

@@ -4,6 +4,7 @@ import {
   cameraOutline,
   car,
   checkmark,
+  checkmarkCircleOutline,
   constructOutline,
   flashOutline,
   gridOutline,
@@ -30,12 +31,14 @@ import {
   isClosed,
   priceText,
   PROGRESS_STEPS,
+  progressStepTimes,
   shortId,
   statusLine,
   statusSentence,
   type BookingRecord,
 } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
+import { indiaClockText } from '../../core/india_clock';
 import { ratingText } from '../../core/rating_text';
 import { stateColorVars, stateStyle } from './state_look';
 import { WorkPhotoCard } from './work_photo_card';
@@ -75,14 +78,24 @@ function CarCleanCycleBar({ booking }: { booking: BookingRecord }) {
   );
 }
 
-/** Shown while a technician is involved. */
-export function AntiLeakageCard({ onReport }: { onReport(): void }) {
+/** Shown while a technician is involved; once a report is sent, when it was received in place of the button. */
+export function AntiLeakageCard({ onReport, reportAt, now }: { onReport(): void; reportAt?: string; now: Date }) {
+  const received = reportAt === undefined ? undefined : (indiaClockText(reportAt, now) ?? reportAt);
   return (
     <section className="detail-card report-card">
       <p className="report-card-text">🎁 Report direct dealing &amp; get this service 100% FREE!</p>
-      <IonButton color="danger" className="report-card-button" onClick={onReport}>
-        Report Technician
-      </IonButton>
+      {received === undefined ? (
+        <IonButton color="danger" className="report-card-button" onClick={onReport}>
+          Report Technician
+        </IonButton>
+      ) : (
+        <p className="report-received">
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+          <span>
+            <strong>Report received</strong> · {received}
+          </span>
+        </p>
+      )}
     </section>
   );
 }
@@ -142,21 +155,27 @@ export function CarCleanAfterWashPhotoCard({ booking }: { booking: BookingRecord
   );
 }
 
-export function ProgressCard({ state }: { state: string }) {
-  const current = currentStep(state);
+/** The five steps; a reached step shows when it was reached, where the backend keeps the history. */
+export function ProgressCard({ booking, now }: { booking: BookingRecord; now: Date }) {
+  const current = currentStep(booking.state);
+  const times = progressStepTimes(booking);
   return (
     <section className="detail-card">
       <h3 className="card-title">Booking Progress</h3>
       <ol className="progress-steps">
         {PROGRESS_STEPS.map((step, index) => {
           const reached = index <= current;
+          const at = reached && times[index] !== undefined ? indiaClockText(times[index], now) : undefined;
           return (
             <li key={step.key} className={reached ? 'progress-step reached' : 'progress-step'} aria-current={index === current ? 'step' : undefined}>
               <div className="progress-marker">
                 <span className="progress-circle">{reached ? <IonIcon icon={checkmark} aria-hidden="true" /> : index + 1}</span>
                 {index < PROGRESS_STEPS.length - 1 && <span className={reached && index < current ? 'progress-line reached' : 'progress-line'} />}
               </div>
-              <span className={index === current ? 'progress-label current' : 'progress-label'}>{step.label}</span>
+              <div className="progress-text">
+                <span className={index === current ? 'progress-label current' : 'progress-label'}>{step.label}</span>
+                {at !== undefined && <span className="progress-time">{at}</span>}
+              </div>
             </li>
           );
         })}

@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { JsonObject } from '../../core/api_client';
+import { ApiClient, type JsonObject } from '../../core/api_client';
 import type { HttpRequest } from '../../platform/http_transport';
 import { setPicturePicker, webPicturePicker } from '../../platform/picture_picker';
+import { MemoryDataFile, setDataFileSaver, webDataFile } from '../../platform/data_file';
 import { attachTestStack, fakeBackend, renderPage, unmountPage, type FakeBackend } from '../../../test/render_page';
 import { decodeBooking } from '../../core/booking_record';
 import { BookingDetailScreen } from './booking_detail_screen';
@@ -39,6 +40,7 @@ const has = async (text: string) => (await page.getByText(text, { exact: true })
 afterEach(async () => {
   unmountPage();
   setPicturePicker(webPicturePicker);
+  setDataFileSaver(webDataFile);
   // Overlays leave the document a moment after their page; the next test must not see them.
   await Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss()));
   await expect.poll(() => [...document.querySelectorAll('ion-modal, ion-alert, ion-toast')].map((e) => e.tagName + '.' + e.className + '@' + e.parentElement?.tagName)).toEqual([]);
@@ -159,6 +161,76 @@ describe('warranty on a completed booking', () => {
     const claim = requests.find((r) => r.url.endsWith('action=claim_warranty'));
     expect(claim?.body).toEqual({ kind: 'text', text: JSON.stringify({ booking_id: 'bk-1', notes: 'Not cooling again' }) });
     await expect.poll(() => requests.filter((r) => r.url.endsWith('booking_id=bk-1')).length).toBe(2);
+  });
+});
+
+describe('after the sale', () => {
+  const today = backendDateFromToday(0, '09:30:00');
+  const yesterday = backendDateFromToday(-1, '18:05:00');
+  const history = [
+    { state: 'created', at: yesterday },
+    { state: 'assigned', at: today },
+    { state: 'completed', at: today },
+  ];
+
+  it('times the steps reached, shows the open claim in place of a new one, and the report received', async () => {
+    show({
+      ...BASE,
+      state: 'completed',
+      completed_at: daysAgo(0),
+      history,
+      claim: { status: 'open', notes: 'Not cooling again', created_at: today },
+      report: { created_at: today },
+    });
+    await expect.element(page.getByText('Warranty claim open')).toBeVisible();
+    expect([...document.querySelectorAll('.progress-time')].map((e) => e.textContent)).toEqual([
+      'Yesterday, 6:05 PM',
+      'Today, 9:30 AM',
+      'Today, 9:30 AM',
+    ]);
+    expect([await has('Sent Today, 9:30 AM'), await has('Not cooling again'), await has('Claim Warranty')]).toEqual([true, true, false]);
+    expect([await has('Report received'), await has('Report Technician')]).toEqual([true, false]);
+  });
+
+  it('offers a new claim once the last one is resolved', async () => {
+    show({ ...BASE, state: 'completed', completed_at: daysAgo(0), claim: { status: 'resolved', notes: 'Fixed', created_at: today } });
+    await expect.element(page.getByText('Warranty claim resolved')).toBeVisible();
+    expect(await has('Claim Warranty')).toBe(true);
+  });
+
+  it('shows what a backend without history, claims or reports gives: steps without times and both actions', async () => {
+    show({ ...BASE, state: 'completed', completed_at: daysAgo(0) });
+    await expect.element(page.getByRole('button', { name: 'Claim Warranty' })).toBeVisible();
+    expect([document.querySelectorAll('.progress-time').length, await has('Report Technician'), await has('Download Invoice')]).toEqual([0, true, true]);
+  });
+
+  it('sends a claim only with a description', async () => {
+    const requests = show({ ...BASE, state: 'completed', completed_at: daysAgo(0) });
+    await page.getByRole('button', { name: 'Claim Warranty' }).click();
+    const submit = page.getByRole('button', { name: 'Submit Claim' });
+    await expect.element(submit).toBeDisabled();
+    await page.getByLabelText('What went wrong after the service?').fill(' \n ');
+    await expect.element(submit).toBeDisabled();
+    await page.getByLabelText('What went wrong after the service?').fill('x'.repeat(1001));
+    await expect.element(page.getByText('Please keep the description under 1000 characters.')).toBeVisible();
+    await expect.element(submit).toBeDisabled();
+    expect(requests.filter((r) => r.url.includes('claim_warranty'))).toEqual([]);
+  });
+
+  it('hands the invoice to the saver, and says why when the backend has none to give', async () => {
+    const saver = new MemoryDataFile();
+    setDataFileSaver(saver);
+    const pdf = new TextEncoder().encode('%PDF-1.3 invoice');
+    show({ ...BASE, state: 'paid' }, () => ({ ok: false, error: 'Unknown action.' }));
+    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    await expect.element(page.getByText('Unknown action.')).toBeVisible();
+    expect(saver.saved).toEqual([]);
+
+    const headers: Record<string, string> = { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="Tavora-invoice-TAV-26-27-000004.pdf"' };
+    ApiClient.configure({ transport: { send: async () => ({ header: (name) => headers[name.toLowerCase()] ?? null, body: pdf }) } });
+    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    await expect.poll(() => saver.saved.map((file) => [file.name, file.mimeType])).toEqual([['Tavora-invoice-TAV-26-27-000004.pdf', 'application/pdf']]);
+    expect(new Uint8Array(await saver.saved[0].data.arrayBuffer())).toEqual(pdf);
   });
 });
 

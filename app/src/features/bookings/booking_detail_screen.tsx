@@ -34,6 +34,8 @@ import {
   WorkPhotosCard,
 } from './booking_detail_cards';
 import { useCancelReason } from './cancel_reason_dialog';
+import { ClaimCard } from './claim_card';
+import { InvoiceButton } from './invoice_button';
 import { RatingCard } from './rating_card';
 import { RescheduleSheet } from './reschedule_sheet';
 import { ReportTechnicianSheet } from './report_technician_sheet';
@@ -172,6 +174,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
   const warranty = WarrantyInfo.forBooking(booking);
   const done = isDoneState(state);
   const showWarranty = done && warranty.hasWarranty && !carClean;
+  const now = new Date();
+  const claimOpen = booking.claim?.status === 'open';
   // A backend without moves and ratings gets neither control; a rating already given still shows.
   const extended = offersMovesAndRatings(booking);
 
@@ -195,14 +199,14 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
       <IonContent className="booking-detail-content">
         <div className="detail-stack">
           <StatusCard booking={booking} />
-          {hasTechnician(state) && <AntiLeakageCard onReport={() => setSheet('report')} />}
+          {hasTechnician(state) && <AntiLeakageCard onReport={() => setSheet('report')} reportAt={booking.report_at} now={now} />}
           {!closed && carClean && (
             <>
               <CarCleanSubscriptionCard onGuidelines={() => void rootNavigatorKey.push(() => <CarCareGuidelinesScreen forConsent={false} />)} />
               <CarCleanAfterWashPhotoCard booking={booking} />
             </>
           )}
-          {!closed && !carClean && <ProgressCard state={state} />}
+          {!closed && !carClean && <ProgressCard booking={booking} now={now} />}
           {!carClean && <WorkPhotosCard booking={booking} />}
           <ServiceDetailsCard booking={booking} />
           <BookingIdCard booking={booking} />
@@ -239,7 +243,8 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
             <>
               {(extended || booking.rating !== undefined) && <RatingCard booking={booking} onRated={rated} />}
               {showWarranty && <WarrantyCard warranty={warranty} />}
-              {showWarranty && warranty.daysLeft >= 0 && (
+              {booking.claim !== undefined && <ClaimCard claim={booking.claim} now={now} />}
+              {showWarranty && warranty.daysLeft >= 0 && !claimOpen && (
                 <IonButton expand="block" className="detail-action claim-button" disabled={claiming} onClick={() => setSheet('claim')}>
                   {claiming ? (
                     <IonSpinner slot="start" name="crescent" className="button-spinner" aria-hidden="true" />
@@ -249,6 +254,7 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
                   {claiming ? 'Submitting...' : 'Claim Warranty'}
                 </IonButton>
               )}
+              {booking.id !== undefined && <InvoiceButton bookingId={booking.id} onProblem={(message) => toast(message, 'danger')} />}
               <IonButton expand="block" fill="outline" className="detail-action" onClick={() => void rootNavigatorKey.pop()}>
                 <IonIcon slot="start" icon={reloadOutline} aria-hidden="true" />
                 Book Again

@@ -3,6 +3,7 @@ import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { home, homeOutline, person, personOutline, receipt, receiptOutline, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
 import { BookingChanges } from '../../core/booking_changes';
 import { fetchDashboard, type Dashboard } from '../../core/booking_calls';
+import { offlineCache } from '../../platform/offline_cache';
 import { lazyCode, LazyView } from '../../ui/lazy_page';
 import { useAlive } from '../../ui/use_alive';
 import { TabFrame } from '../../widgets/back_button';
@@ -16,6 +17,21 @@ const homeTab = lazyCode(async () => (await import('./home_tab')).HomeTab);
 const bookingsTab = lazyCode(async () => (await import('../bookings/bookings_screen')).BookingsScreen);
 const warrantiesTab = lazyCode(async () => (await import('../warranties/warranties_screen')).WarrantiesScreen);
 const profileTab = lazyCode(async () => (await import('../profile/profile_screen')).ProfileScreen);
+
+/**
+ * Fetches the home tab's code ahead, at the page's first idle moment, for a customer on the way to
+ * it (signing in, or placed by the location page): on a slow link it would otherwise start only
+ * once home opens. Returns the cancel for a page that closes first.
+ */
+export function warmUpHomeTab(): () => void {
+  const fetchCode = () => void homeTab.load().catch(() => undefined);
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(fetchCode, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(fetchCode, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
+}
 
 const TABS = [
   { label: 'Home', icon: homeOutline, selectedIcon: home },
@@ -85,6 +101,9 @@ export function HomeScreen() {
   useEffect(() => {
     void fetchAndShow();
   }, [fetchAndShow]);
+
+  // A customer who signed in is staying: the screens they may open next are worth keeping now.
+  useEffect(() => offlineCache.keepTheRest(), []);
 
   // A page opened on top made, cancelled or claimed a booking: reload quietly underneath it.
   useEffect(() => BookingChanges.instance.subscribe(() => void fetchAndShow()), [fetchAndShow]);

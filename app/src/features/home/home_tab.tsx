@@ -11,8 +11,6 @@ import { LocationBar } from '../../widgets/location_bar';
 import { showDarkSnackbar } from '../../widgets/snackbar';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
 import { openBookService } from '../bookings/book_service_screen';
-import { BookingDetailScreen } from '../bookings/booking_detail_screen';
-import { NotificationsCenterScreen } from '../notifications/notifications_center_screen';
 import { IconFilling, RotatingApplianceCover } from './appliance_cover';
 import { HeroBanner } from './home_banner';
 import { OFFERS, SLIDE_PRESELECT, TILES, type CatData, type Offer, type OfferTap, type SlideAction, type TileTap } from './home_content';
@@ -32,14 +30,16 @@ export interface HomeTabProps {
   unread?: UnreadCount;
 }
 
-function openNotifications(): void {
-  void rootNavigatorKey.push(() => <NotificationsCenterScreen />);
-}
-
-// The vehicle-tag page's code (with its QR library) and the car-cleaning pages arrive on first
-// use, so the home tab stays light.
+// The pages a tap opens arrive on first use, so the home tab stays light: the vehicle-tag page
+// with its QR library, car cleaning, and a booking's detail with its camera and cancel sheet.
 const vehiclePage = lazyPage(async () => (await import('../vehicle/vehicle_screen')).VehicleScreen);
 const carWashPage = lazyPage(async () => (await import('../carwash/car_wash_screen')).CarWashScreen);
+const notificationsPage = lazyPage(async () => (await import('../notifications/notifications_center_screen')).NotificationsCenterScreen);
+const bookingDetailPage = lazyPropsPage(async () => (await import('../bookings/booking_detail_screen')).BookingDetailScreen);
+
+function openNotifications(): void {
+  void rootNavigatorKey.push(notificationsPage.lazyBuilder);
+}
 
 function openVehicleTags(): void {
   void rootNavigatorKey.push(vehiclePage.lazyBuilder);
@@ -185,7 +185,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
       type="button"
       className="surface-card home-booking"
       aria-label={`${service}, ${statusLine(booking)}`}
-      onClick={() => void rootNavigatorKey.push(() => <BookingDetailScreen booking={booking} />)}
+      onClick={() => void rootNavigatorKey.push(bookingDetailPage({ booking }))}
     >
       <span className="home-booking__top">
         <span className="home-booking__icon" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>

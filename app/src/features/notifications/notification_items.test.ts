@@ -46,6 +46,22 @@ describe('entry time', () => {
   });
 });
 
+describe('the time of the step an entry announces', () => {
+  // 4 January 2027, 8:15 PM in India.
+  const now = new Date('2027-01-04T14:45:00Z');
+
+  it.each([
+    [{ state: 'assigned', created_at: '2027-01-02 09:00:00', state_at: '2027-01-04T17:34:02+05:30' }, 'Today, 5:34 PM', '2027-01-04T12:04:02.000Z'],
+    [{ state: 'completed', created_at: '2026-12-30 09:00:00', state_at: '2027-01-03T10:05:00+05:30' }, 'Yesterday, 10:05 AM', '2027-01-03T04:35:00.000Z'],
+    // Without the step's time, or with one that does not read: the booking time as received.
+    [{ state: 'assigned', created_at: '2027-01-02 09:00:00' }, '2027-01-02 09:00:00', new Date(2027, 0, 2, 9).toISOString()],
+    [{ state: 'assigned', created_at: '2027-01-02 09:00:00', state_at: 'later' }, '2027-01-02 09:00:00', new Date(2027, 0, 2, 9).toISOString()],
+  ])('%j reads %s', (record, timeText, time) => {
+    const entry = bookingEntry(decodeBooking(record), now);
+    expect([entry.timeText, entry.time.toISOString()]).toEqual([timeText, time]);
+  });
+});
+
 describe('tag request entries', () => {
   it.each([
     [{ reason: 'Lights are on', last_sender: 'owner', last_message: ' On my way ' }, 'MH12AB1234', 'Vehicle tag: Lights are on', 'MH12AB1234 • You replied: On my way'],

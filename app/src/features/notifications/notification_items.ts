@@ -1,6 +1,7 @@
 import { isPastState } from '@tavora/contract/rules';
 import { stateLook, type BookingRecord, type StateLook } from '../../core/booking_record';
 import { bookingTimeText } from '../../core/booking_time';
+import { indiaClockText, indiaInstant } from '../../core/india_clock';
 import type { ScanRequest, TagRecord } from '../../core/tag_records';
 
 export type EntryIcon = StateLook['icon'] | 'phone' | 'chat';
@@ -10,7 +11,7 @@ export interface NotificationEntry {
   kind: 'booking' | 'tag';
   title: string;
   body: string;
-  /** The time as received, shown beside the title; empty when unknown. */
+  /** The time shown beside the title; empty when unknown. */
   timeText: string;
   /** Used only to sort. */
   time: Date;
@@ -58,10 +59,17 @@ export function bookingMessage(record: BookingRecord): { title: string; body: st
   return { title, body: slot === undefined ? body : `${body} Scheduled for ${slot}.` };
 }
 
-export function bookingEntry(record: BookingRecord): NotificationEntry {
+/**
+ * A booking's entry at the time it reached the state the entry announces, on India's clock; from
+ * a backend that does not tell that time, at the booking's "created_at" as received.
+ */
+export function bookingEntry(record: BookingRecord, now: Date = new Date()): NotificationEntry {
   const look = stateLook(record.state, { arrivedMoving: true });
+  const entry = { kind: 'booking' as const, ...bookingMessage(record), ...look, booking: record };
+  const reached = record.state_at === undefined ? null : indiaInstant(record.state_at);
+  if (reached !== null) return { ...entry, timeText: indiaClockText(record.state_at!, now) ?? '', time: reached };
   const timeText = record.created_at ?? '';
-  return { kind: 'booking', ...bookingMessage(record), timeText, time: parseTime(timeText), ...look, booking: record };
+  return { ...entry, timeText, time: parseTime(timeText) };
 }
 
 /** The plate a tag's entries name: its "car_plate", or "your vehicle" without one. */

@@ -64,7 +64,7 @@ export async function loadNotificationEntries(stillShown: () => boolean, api: Ta
     const answer = await fetchBookings();
     if (!stillShown()) return null;
     if (!answer.ok) return { ok: false, error: answer.error ?? 'Failed to load notifications' };
-    const entries = answer.bookings.map(bookingEntry);
+    const entries = answer.bookings.map((booking) => bookingEntry(booking));
     const tags = await vehicleTagEntries(api);
     entries.push(...tags.entries);
     return { ok: true, entries: newestFirst(entries), more: { ...(answer.next !== undefined && { bookings: answer.next }), tags: tags.tags } };
@@ -84,7 +84,7 @@ export async function loadMoreEntries(more: MoreEntries, api: TagRequestsApi = t
     try {
       const answer = await fetchBookings({ cursor: bookings });
       if (answer.ok) {
-        entries.push(...answer.bookings.map(bookingEntry));
+        entries.push(...answer.bookings.map((booking) => bookingEntry(booking)));
         bookings = answer.next;
       }
     } catch {

@@ -8,7 +8,7 @@ import { PLAIN_REVERSE, reverseGeocode } from '../../core/location_lookup';
 import { withTimeLimit } from '../../core/time_limit';
 import { useAlive } from '../../ui/use_alive';
 import { geolocation } from '../../platform/geolocation';
-import { HomeScreen } from '../home/home_screen';
+import { HomeScreen, warmUpHomeTab } from '../home/home_screen';
 import './location_detect_screen.css';
 
 /** The whole detection may take this long before the home page opens anyway. */
@@ -64,6 +64,9 @@ export function LocationDetectScreen() {
   const alive = useAlive();
   const [found, setFound] = useState<DetectedPlace | null>(null);
   const resolved = useRef(false);
+
+  // Home follows whatever the look-ups find: its code travels beside them, not after.
+  useEffect(() => warmUpHomeTab(), []);
 
   useEffect(() => {
     const stop = new AbortController();

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
+import { claimNotesError } from '@tavora/contract/rules';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { warrantyHeadline, warrantyTagText, warrantyValidity, type WarrantyInfo } from '../../core/warranty';
 import { WarrantyTermsScreen } from '../profile/legal_screens';
@@ -58,11 +59,16 @@ export interface ClaimWarrantySheetProps {
   onDone(notes: string | null): void;
 }
 
-/** Asks what went wrong; the detail page sends the claim. */
+/**
+ * Asks what went wrong; the detail page sends the claim. It goes only with a description: an
+ * empty claim would tell the team nothing and keep the customer's real one waiting.
+ */
 export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<string | null>(null);
   const [notes, setNotes] = useState('');
+  const problem = claimNotesError(notes);
+  const tooLong = problem !== null && notes.trim() !== '';
   return (
     <IonModal
       ref={modal}
@@ -92,9 +98,13 @@ export function ClaimWarrantySheet({ isOpen, warranty, onDone }: ClaimWarrantySh
           value={notes}
           onIonInput={(event) => setNotes(event.detail.value ?? '')}
         />
+        <p className={tooLong ? 'claim-hint problem' : 'claim-hint'} aria-live="polite">
+          {tooLong ? problem : 'A claim needs a few words on the issue, so our team knows what to fix.'}
+        </p>
         <IonButton
           expand="block"
           className="claim-submit"
+          disabled={problem !== null}
           onClick={() => {
             answer.current = notes.trim();
             void modal.current?.dismiss();
