@@ -65,6 +65,8 @@ function webOnly() {
         short_name: 'Tavora',
         description: 'Professional Home Services',
         lang: 'en-US',
+        // A fixed identity, so an installed app stays the same one if its start page ever moves.
+        id: './',
         start_url: './',
         scope: './',
         display: 'standalone',

@@ -110,6 +110,11 @@ describe('a stranger reaches a tag’s owner', () => {
     await chat.getByRole('button', { name: 'Send' }).click();
     // In the list: the reply field can still hold the same text for a moment after the tap.
     await chat.getByRole('list', { name: 'Messages' }).getByText('Coming in 2 minutes').waitFor();
+    // A file that is no picture is refused with the reason; the next choice goes through.
+    const wrongChooser = app.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: 'Attach a photo' }).click();
+    await (await wrongChooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await chat.getByText('That file is not a picture. Please choose a photo.').waitFor();
     const chooser = app.waitForEvent('filechooser');
     await chat.getByRole('button', { name: 'Attach a photo' }).click();
     await (await chooser).setFiles(PICTURE);

@@ -212,6 +212,12 @@ describe('beauty lines', () => {
     const drawn = await iconOf(cart.locator('.cart-row .category-square ion-icon'));
     expect(drawn).toEqual(expect.any(String));
     expect(drawn).not.toBe(build);
+    // A haircut carries no appliance warranty, so the cart promises none.
+    expect(await cart.getByRole('region', { name: 'Service Warranty' }).count()).toBe(0);
+    expect(await cart.getByText('Warranty Terms & Conditions').count()).toBe(0);
+    await cart.getByRole('region', { name: 'Beauty Service Terms' }).waitFor();
+    await cart.getByRole('region', { name: 'Beauty Service Terms' }).scrollIntoViewIfNeeded();
+    await settled(page);
     await saveScreenshot(page, 'walk-cart-beauty-line');
     await cart.getByLabel('House / Flat No.').fill('7');
     await cart.getByLabel('Full Address (Building, Street, Area)').fill('Residency Road');

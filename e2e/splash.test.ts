@@ -130,3 +130,17 @@ describe('splash', () => {
     await page.context().close();
   });
 });
+
+describe('the start page as search engines and installers read it', () => {
+  it('describes the app and names the installable app by a fixed id', async () => {
+    const context = await newPhoneContext(env.browser, { javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description?.length ?? 0).toBeGreaterThan(50);
+    const manifestPath = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await context.request.get(new URL(manifestPath ?? '', `${env.server.url}/`).href)).json()) as { id?: unknown; start_url?: unknown };
+    expect(manifest.id).toBe('./');
+    await context.close();
+  });
+});

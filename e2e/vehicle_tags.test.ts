@@ -168,6 +168,32 @@ describe('vehicle tags', () => {
     await page.context().close();
   });
 
+  it("offers the customer's own name and number as the owner's, and draws the card's menu in the theme's colours", async () => {
+    const page = await openVehiclePage();
+    await page.getByRole('button', { name: 'Enter code manually' }).click();
+    await expect.poll(() => field(page, 'Your name').inputValue()).toBe('Priya Sharma');
+    const mobile = await field(page, 'Your mobile number').inputValue();
+    expect(mobile).toMatch(/^93\d{8}$/);
+    await field(page, 'Tag code').fill(codes[2]);
+    await field(page, 'Vehicle number plate').fill('KA51MM0007');
+    await field(page, 'Emergency contact 1').fill('9876500011');
+    await field(page, 'Emergency contact 2').fill('9876500012');
+    const activation = page.waitForRequest(/tags_app\.php\?action=activate$/);
+    await sheet(page).getByRole('button', { name: 'Activate now' }).click();
+    expect((await activation).postDataJSON()).toMatchObject({ owner_name: 'Priya Sharma', owner_mobile: mobile });
+    await card(page, 'KA51MM0007').getByText('Active', { exact: true }).waitFor();
+
+    await card(page, 'KA51MM0007').getByRole('button', { name: 'More actions' }).click();
+    // The menu is drawn outside the page; its colours must still be the theme's, not a copy of them.
+    const looks = await page.getByRole('menuitem').evaluateAll((items) =>
+      items.map((item) => ({ navy: getComputedStyle(item).getPropertyValue('--vehicle-navy').trim(), red: getComputedStyle(item).getPropertyValue('--vehicle-red').trim() })),
+    );
+    expect(looks.length).toBe(2);
+    for (const look of looks) expect(look).toEqual({ navy: expect.stringMatching(/./), red: expect.stringMatching(/./) });
+    await saveScreenshot(page, 'vehicle-card-menu');
+    await page.context().close();
+  });
+
   it('orders two tags with the address filled from the current location, then shows the open order and the orders page', async () => {
     const page = await openVehiclePage({ geolocation: INDIRANAGAR });
     await page.getByRole('button', { name: 'Buy Tag @ ₹499' }).click();

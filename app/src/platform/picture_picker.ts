@@ -14,9 +14,20 @@ export interface PickOptions {
   maxWidth?: number;
 }
 
-/** One picture from the phone's gallery, re-encoded as JPEG; null when the customer cancels. */
+/**
+ * One picture from the phone's gallery, re-encoded as JPEG; null when the customer cancels. A file
+ * that is no picture fails with `NotAPictureError`.
+ */
 export interface PicturePicker {
   pickFromGallery(options?: PickOptions): Promise<LocalFile | null>;
+}
+
+/** The chosen file could not be read as a picture (a document, a video, a broken file). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
 }
 
 const JPEG_QUALITY = 75;
@@ -66,8 +77,16 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+async function decoded(file: File): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new NotAPictureError();
+  }
+}
+
 async function reencode(file: File, options: PickOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
+  const bitmap = await decoded(file);
   try {
     const scale = options.maxWidth !== undefined && bitmap.width > options.maxWidth ? options.maxWidth / bitmap.width : 1;
     const canvas = document.createElement('canvas');

@@ -18,6 +18,7 @@ import {
   mapOutline,
   personOutline,
   shieldCheckmark,
+  sparkles,
 } from 'ionicons/icons';
 import { LIMITS, PIN_CODE_DIGITS } from '@tavora/contract/rules';
 import { createBidRequest } from '../../core/booking_calls';
@@ -29,7 +30,7 @@ import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
 import { HideGlobalCartBar, useCartItems } from '../../widgets/cart_bar';
 import { CarCareGuidelinesScreen } from '../carwash/car_care_guidelines_screen';
-import { WarrantyTermsScreen } from '../profile/legal_screens';
+import { TermsScreen, WarrantyTermsScreen } from '../profile/legal_screens';
 import { openBookService, SectionCard } from './book_service_screen';
 import {
   EMPTY_FORM,
@@ -37,6 +38,7 @@ import {
   checkOut,
   checkoutError,
   composeAddress,
+  cartNoticeFor,
   isCarCleanItem,
   whenError,
   type AddressType,
@@ -143,6 +145,17 @@ const CAR_CLEAN_NOTICE = {
   terms: 'Car Cleaning Subscription Terms',
 };
 
+const BEAUTY_NOTICE = {
+  heading: 'Beauty Service Terms',
+  icon: sparkles,
+  lines: ['Services by trained beauty professionals at your home', 'Appliance repair warranty does not apply to beauty services'],
+  paragraph: 'Valid only for services booked in-app with a digital invoice.',
+  link: 'View Terms & Conditions →',
+  terms: 'Terms & Conditions',
+};
+
+const NOTICES = { warranty: WARRANTY_NOTICE, carClean: CAR_CLEAN_NOTICE, beauty: BEAUTY_NOTICE };
+
 function EmptyCart() {
   return (
     <div className="cart-empty">
@@ -208,8 +221,8 @@ function CartPage() {
   const fetchRunning = useRef(false);
 
   const field = (key: TextKey) => ({ value: form[key], onChange: (value: string) => setForm((f) => ({ ...f, [key]: value })) });
-  const carClean = items.length > 0 && items.every(isCarCleanItem);
-  const notice = carClean ? CAR_CLEAN_NOTICE : WARRANTY_NOTICE;
+  const noticeKind = cartNoticeFor(items);
+  const notice = NOTICES[noticeKind];
   const n = items.length;
   const slotServices = items.filter((item) => !isCarCleanItem(item)).map((item) => item.serviceItemId);
   // Asked at once, so that a backend without slots never offers "Pick a slot": the cart then books "Now".
@@ -262,7 +275,8 @@ function CartPage() {
     });
 
   function openTerms() {
-    void rootNavigatorKey.push(() => (carClean ? <CarCareGuidelinesScreen forConsent={false} /> : <WarrantyTermsScreen />));
+    const terms = { carClean: () => <CarCareGuidelinesScreen forConsent={false} />, warranty: () => <WarrantyTermsScreen />, beauty: () => <TermsScreen /> };
+    void rootNavigatorKey.push(terms[noticeKind]);
   }
 
   if (booked) {

@@ -6,6 +6,7 @@ import {
   checkOut,
   checkoutError,
   composeAddress,
+  cartNoticeFor,
   isCarCleanItem,
   issueDetails,
   locationFill,
@@ -161,6 +162,21 @@ describe('isCarCleanItem', () => {
     [{ categoryName: 'AC Service & Repair', serviceName: 'Lite AC Service' }, false],
   ])('%o gives %s', (fields, expected) => {
     expect(isCarCleanItem(item('x', fields))).toBe(expected);
+  });
+});
+
+describe('cartNoticeFor', () => {
+  const ac = item('Lite AC Service', { categoryName: 'AC Service & Repair' });
+  const carClean = item('Monthly plan', { categoryName: 'Car Cleaning' });
+  const waxing = item('Full Arms', { categoryName: 'Salon for Women', icon: 'spa-icon' });
+  it.each<[string, CartItem[], string]>([
+    ['an appliance line', [ac], 'warranty'],
+    ['an appliance line among the others', [waxing, carClean, ac], 'warranty'],
+    ['car cleaning alone', [carClean], 'carClean'],
+    ['a beauty line', [waxing], 'beauty'],
+    ['beauty beside car cleaning', [carClean, waxing], 'beauty'],
+  ])('%s: %s', (_title, items, notice) => {
+    expect(cartNoticeFor(items)).toBe(notice);
   });
 });
 

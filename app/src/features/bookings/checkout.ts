@@ -151,6 +151,18 @@ export function isCarCleanItem(item: CartItem): boolean {
   return namesCarClean(item.categoryName, item.serviceName, item.issue);
 }
 
+/** Which terms the cart shows: the service warranty only for a cart with a line that carries one. */
+export type CartNotice = 'warranty' | 'carClean' | 'beauty';
+
+/**
+ * Appliance work carries the service warranty; a car-clean subscription and a beauty line (the
+ * only lines that bring their own icon) do not.
+ */
+export function cartNoticeFor(items: readonly CartItem[]): CartNotice {
+  if (items.some((item) => !isCarCleanItem(item) && item.icon === undefined)) return 'warranty';
+  return items.length > 0 && items.every(isCarCleanItem) ? 'carClean' : 'beauty';
+}
+
 /** What a reverse-geocoded address fills in; absent fields are left as they are. */
 export interface LocationFill {
   fullAddress: string;

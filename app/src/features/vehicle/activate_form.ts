@@ -25,6 +25,15 @@ export function activateFormFor(tagUid: string | undefined): ActivateForm {
   return { ...EMPTY_ACTIVATE_FORM, tagUid: tagUid ?? '' };
 }
 
+/** The customer's own name and number as the owner's, in fields not typed in yet. */
+export function withOwnerFrom(form: ActivateForm, customer: { name: string; phone: string }): ActivateForm {
+  return {
+    ...form,
+    ownerName: form.ownerName === '' ? customer.name.trim() : form.ownerName,
+    ownerMobile: form.ownerMobile === '' ? customer.phone.trim() : form.ownerMobile,
+  };
+}
+
 /** Edit mode: the tag record's values, a missing one as an empty field. */
 export function editFormFor(tag: TagRecord): ActivateForm {
   return {

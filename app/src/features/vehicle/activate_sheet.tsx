@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { PERSON_NAME_MAX, PLATE_MAX, TAG_CODE_MAX } from '@tavora/contract/rules';
+import { fetchProfile } from '../../core/account_calls';
 import { saveTagDetails } from '../../core/tag_calls';
 import type { TagRecord } from '../../core/tag_records';
 import { API_FAILURE_MESSAGE } from '../../core/api_client';
 import { newRequestKey } from '../../core/request_key';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
-import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, type ActivateForm } from './activate_form';
+import { activateBody, activateError, activateFormFor, editFormFor, refusedMessage, withOwnerFrom, type ActivateForm } from './activate_form';
 import { FormField } from './form_field';
 import { refusalText } from './tag_rules';
 
@@ -35,6 +36,19 @@ export function ActivateSheet({ tagUid, tag, onDone }: ActivateSheetProps) {
   const [error, setError] = useState<string | null>(null);
 
   const set = (key: keyof ActivateForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
+
+  // A new tag is most often the customer's own car: their name and number are offered as the owner's.
+  useEffect(() => {
+    if (isEdit) return;
+    void (async () => {
+      try {
+        const answer = await fetchProfile();
+        if (answer.ok && alive()) setForm((current) => withOwnerFrom(current, answer.profile));
+      } catch {
+        // Without the profile the fields stay empty to be typed.
+      }
+    })();
+  }, [isEdit, alive]);
 
   const submit = () =>
     sending.send(async () => {

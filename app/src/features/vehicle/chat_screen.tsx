@@ -7,7 +7,7 @@ import { withEarlier, withLatest, type ChatShown } from '../../core/chat_pages';
 import { settings } from '../../core/settings';
 import type { ChatMessage } from '../../core/tag_records';
 import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
-import { picturePicker } from '../../platform/picture_picker';
+import { NotAPictureError, picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
 import { BackButton } from '../../widgets/back_button';
@@ -170,7 +170,8 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
       let photo;
       try {
         photo = await picturePicker().pickFromGallery(PHOTO_OPTIONS);
-      } catch {
+      } catch (error) {
+        if (alive()) setSendError(error instanceof NotAPictureError ? 'That file is not a picture. Please choose a photo.' : 'Could not open the photo. Please try again.');
         return;
       }
       if (photo === null || !alive()) return;

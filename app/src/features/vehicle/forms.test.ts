@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stepTagQuantity } from '@tavora/contract/rules';
 import { decodeTag } from '../../core/tag_records';
-import { activateBody, activateError, activateFormFor, digitsOnly, editFormFor, type ActivateForm } from './activate_form';
+import { activateBody, activateError, activateFormFor, digitsOnly, editFormFor, withOwnerFrom, type ActivateForm } from './activate_form';
 import {
   EMPTY_ORDER_FORM,
   composeOrderAddress,
@@ -90,6 +90,15 @@ const GOOD_ORDER: OrderForm = {
   city: 'Bengaluru',
   state: 'Karnataka',
 };
+
+describe("the owner's details from the profile", () => {
+  const customer = { name: ' Priya Sharma ', phone: '9876543210' };
+  it('fills what is empty and keeps what was typed', () => {
+    expect(withOwnerFrom(activateFormFor('GYJ6D3E9Q7'), customer)).toMatchObject({ tagUid: 'GYJ6D3E9Q7', ownerName: 'Priya Sharma', ownerMobile: '9876543210' });
+    expect(withOwnerFrom({ ...activateFormFor(undefined), ownerName: 'Ravi' }, customer)).toMatchObject({ ownerName: 'Ravi', ownerMobile: '9876543210' });
+    expect(withOwnerFrom(activateFormFor(undefined), { name: '', phone: '' })).toEqual(activateFormFor(undefined));
+  });
+});
 
 describe('order sheet checks', () => {
   it.each<[string, Partial<OrderForm>, string | null]>([

@@ -99,6 +99,7 @@ export function VehicleCard({ tag, onOpen, onShowQr, onEdit, onDeactivate, servi
             event={menuEvent}
             onDidDismiss={() => setMenuEvent(null)}
             alignment="end"
+            className="vehicle-popover"
             htmlAttributes={{ role: 'dialog', 'aria-label': `Actions for ${view.plate}` }}
           >
             <div className="vehicle-menu" role="menu">
