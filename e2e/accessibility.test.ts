@@ -404,6 +404,96 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Texts in the parts `selector` names that are drawn below 4.5:1, or 3:1 when large, worked out
+ * with axe's colour arithmetic, a text's opacity included. Axe leaves the texts of dialogs and
+ * snack-bars "incomplete", as it cannot place them over the page, so here each text's background
+ * is taken from its own boxes, inner to outer, down to the first opaque one.
+ */
+async function lowContrastTexts(page: Page, selector: string): Promise<string[]> {
+  // Only the part's own entry is waited for: a snack-bar is gone before every page animation ends.
+  await page.waitForFunction((selector) => {
+    const parts = [...document.querySelectorAll(selector)];
+    const inPart = (node: Node | null | undefined): boolean =>
+      node != null && parts.some((part) => part.contains(node) || part.shadowRoot?.contains(node) === true);
+    return document.getAnimations().every((animation) => animation.playState !== 'running' || !inPart((animation.effect as KeyframeEffect | null)?.target));
+  }, selector);
+  // Ionic fades a snack-bar in after its slide, in a step of its own that the wait above may miss.
+  await page.waitForFunction((selector) => {
+    const outer = (box: Element): Element | null => box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+    // Only the boxes around a text: a text faded on purpose is judged as drawn.
+    const opaque = (node: Element): boolean => {
+      for (let box = outer(node); box !== null; box = outer(box)) {
+        if (getComputedStyle(box).opacity !== '1') return false;
+      }
+      return true;
+    };
+    const texts = (root: Element | ShadowRoot): Element[] =>
+      [...root.querySelectorAll('*')].flatMap((node) => [
+        ...([...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '') ? [node] : []),
+        ...(node.shadowRoot ? texts(node.shadowRoot) : []),
+      ]);
+    return [...document.querySelectorAll(selector)].every((part) => [...texts(part), ...(part.shadowRoot ? texts(part.shadowRoot) : [])].every(opaque));
+  }, selector);
+  await page.evaluate(axeSource);
+  return page.evaluate((selector) => {
+    interface AxeColor {
+      alpha: number;
+      parseString(text: string): AxeColor;
+    }
+    const { axe } = window as unknown as {
+        axe: {
+          commons: {
+            color: {
+              Color: new (r?: number, g?: number, b?: number, a?: number) => AxeColor;
+              getOwnBackgroundColor(style: CSSStyleDeclaration): AxeColor;
+              flattenColors(source: AxeColor, backdrop: AxeColor): AxeColor;
+              getContrast(background: AxeColor, foreground: AxeColor): number;
+            };
+          };
+        };
+      };
+    const color = axe.commons.color;
+    const outer = (node: Element): Element | null => node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const found: string[] = [];
+    const judge = (element: Element) => {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      const box = element.getBoundingClientRect();
+      if (text === '' || box.width === 0 || box.height === 0) return;
+      let background = new color.Color(0, 0, 0, 0);
+      for (let node: Element | null = element; node !== null && background.alpha < 1; node = outer(node)) {
+        background = color.flattenColors(background, color.getOwnBackgroundColor(getComputedStyle(node)));
+      }
+      background = color.flattenColors(background, new color.Color(255, 255, 255, 1));
+      const style = getComputedStyle(element);
+      // The text's colour, faded by its own and its boxes' opacity, over that background.
+      const ink = new color.Color().parseString(style.color);
+      for (let node: Element | null = element; node !== null; node = outer(node)) ink.alpha *= Number(getComputedStyle(node).opacity);
+      const foreground = color.flattenColors(ink, background);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const ratio = color.getContrast(background, foreground);
+      if (ratio < (large ? 3 : 4.5)) found.push(`${text}: ${ratio.toFixed(2)}:1`);
+    };
+    const visit = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        judge(element);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    for (const part of document.querySelectorAll(selector)) {
+      judge(part);
+      if (part.shadowRoot) visit(part.shadowRoot);
+      visit(part);
+    }
+    return found;
+  }, selector);
+}
+
 const figures: Record<string, Record<string, number>> = {};
 const details: string[] = [];
 
@@ -483,6 +573,75 @@ describe('accessibility of every screen', () => {
     found['visitor: conversation'] = await judge('visitor: conversation', visitor);
     await context.close();
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, { serious: [], buttons: [] }])));
+  });
+});
+
+describe('contrast of the texts axe cannot place over the page', () => {
+  it.concurrent.for([
+    {
+      name: 'the sign-out dialog',
+      part: 'ion-alert',
+      open: async (page: Page) => {
+        await tab(page, 'Profile').click();
+        await page.locator('#profile-screen').getByRole('button', { name: 'Logout' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).waitFor();
+      },
+    },
+    {
+      name: 'the cancel confirmation',
+      part: 'ion-alert',
+      open: async (page: Page) => {
+        await openCancelReasons(page);
+        await page.getByRole('radio', { name: 'Change of plans' }).click();
+        await button(page, 'Continue').click();
+        await page.locator('ion-alert').getByRole('button', { name: 'No' }).waitFor();
+      },
+    },
+    {
+      name: 'the added-to-cart message',
+      part: 'ion-toast',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'More Soon' }).click();
+        const beauty = page.locator('.beauty-screen').last();
+        await beauty.getByRole('button', { name: 'Men', exact: true }).click();
+        await beauty.getByRole('button', { name: /Hair Cut & Style/ }).click();
+        await page.locator('.beauty-screen').last().getByRole('article', { name: 'Haircut for Men' }).getByRole('button', { name: /ADD/ }).click();
+        await page.locator('ion-toast').getByText('Haircut for Men added to cart').waitFor();
+      },
+    },
+  ])('$name', { timeout: 120_000 }, async ({ part, open }, { expect }) => {
+    const customer = await signedInAtHome(env, nextPhone());
+    await bookFor(env, customer.token, '103');
+    await customer.page.reload();
+    await onPage(customer.page, 'home-screen', 20_000);
+    await open(customer.page);
+    const found = await lowContrastTexts(customer.page, part);
+    await customer.context.close();
+    expect(found).toEqual([]);
+  });
+
+  it("the visitor's conversation, their own messages on amber included", { timeout: 120_000 }, async ({ expect }) => {
+    const [uid] = await mintTags(env.server.dataDir, 1);
+    const owner = await signedInAtHome(env, nextPhone());
+    await postTags(owner, 'activate', {
+      tag_uid: uid,
+      car_plate: plateOf(owner),
+      owner_name: 'Kavya Menon',
+      owner_mobile: owner.phone,
+      emergency_contact_1: '9898989898',
+      emergency_contact_2: '9797979797',
+    });
+    await owner.context.close();
+    const context = await newPhoneContext(env.browser);
+    const visitor = await context.newPage();
+    await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
+    await visitor.getByLabel('Lights are on').check();
+    await visitor.getByLabel('Message (optional)').fill('Your headlights are still on');
+    await visitor.getByRole('button', { name: 'Send message' }).click();
+    await visitor.locator('#thread li.me').getByText('You', { exact: true }).waitFor();
+    const found = await lowContrastTexts(visitor, '#thread');
+    await context.close();
+    expect(found).toEqual([]);
   });
 });
 

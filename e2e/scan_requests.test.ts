@@ -168,4 +168,54 @@ describe('a stranger reaches a tag’s owner', () => {
     await visitor.getByRole('button', { name: 'Send', exact: true }).waitFor();
     await visitorContext.close();
   });
+
+  it('from a browser that keeps no cookies, whose text-only reading still parts the choices', { timeout: 60_000 }, async () => {
+    const uid = ops('tag', 'mint', '1').trim();
+    const owner = await newPhoneContext(env.browser);
+    const registered = await owner.request.post(`${env.server.url}/backend/auth/access_register.php`, {
+      data: { phone: '7700000003', name: 'Anil Joshi', email: '', pin: '123456' },
+    });
+    const token = String(((await registered.json()) as { token?: unknown }).token);
+    const activated = await owner.request.post(`${env.server.url}/backend/api/tags_app.php?action=activate`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: { tag_uid: uid, car_plate: 'KA03PQ7788', owner_name: 'Anil Joshi', owner_mobile: '9812345671', emergency_contact_1: '9898989891', emergency_contact_2: '9797979791' },
+    });
+    expect(await activated.json()).toEqual({ ok: true });
+    await owner.close();
+
+    const visitorContext = await newPhoneContext(env.browser);
+    // Neither sent nor kept: what a browser set to refuse cookies does.
+    await visitorContext.route('**/*', async (route) => {
+      const headers = route.request().headers();
+      delete headers.cookie;
+      const answer = await route.fetch({ headers, maxRedirects: 0 });
+      const kept = answer.headers();
+      delete kept['set-cookie'];
+      await route.fulfill({ response: answer, headers: kept });
+    });
+    const visitor = await visitorContext.newPage();
+    visitor.setDefaultTimeout(15_000);
+    await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
+
+    // Read without its stylesheet, as a text browser does: each reason and each button on a line of its own.
+    const unstyled = await visitor.evaluate(() => {
+      const sheets = [...document.querySelectorAll('style')];
+      for (const sheet of sheets) sheet.disabled = true;
+      const text = document.querySelector('form')!.innerText;
+      for (const sheet of sheets) sheet.disabled = false;
+      return text.split('\n').map((line) => line.trim());
+    });
+    for (const line of ['Lights are on', 'Your car is blocking mine', 'Send message', 'Ask for a call back']) expect(unstyled).toContain(line);
+
+    await visitor.getByLabel('Lights are on').check();
+    await visitor.getByRole('button', { name: 'Send message' }).click();
+    await visitor.getByRole('heading', { name: 'Lights are on' }).waitFor();
+    await visitor.locator('#body').fill('I will wait near the car');
+    await visitor.getByRole('button', { name: 'Send', exact: true }).click();
+    await visitor.locator('#thread').getByText('I will wait near the car').waitFor();
+    expect(await visitor.getByText('This form has expired').count()).toBe(0);
+    await snapshot(visitor, 'visitor-without-cookies');
+    expect(await visitorContext.cookies()).toEqual([]);
+    await visitorContext.close();
+  });
 });

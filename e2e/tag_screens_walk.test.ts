@@ -207,13 +207,16 @@ describe('a tag with a waiting message', () => {
     await fab.waitFor();
     await settled(page);
     await saveScreenshot(page, 'walk-vehicle-top');
-    // The content scrolls above the button: nothing it holds ever passes under it.
-    const scrolled = await page
-      .locator('#vehicle-screen ion-content')
-      .evaluate((content) => content.shadowRoot?.querySelector('.inner-scroll')?.getBoundingClientRect().bottom ?? Infinity);
-    const fabBox = await fab.boundingBox();
-    expect(scrolled).toBeLessThanOrEqual(fabBox?.y ?? 0);
+    // The content scrolls on clear of the button: at its end nothing it holds lies under it.
     await expect.poll(() => card.getByLabel('1 unread').isVisible()).toBe(true);
+    const lowest = await page.locator('#vehicle-screen ion-content').first().evaluate(async (content) => {
+      await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const drawn = [...content.querySelectorAll('*')].filter((node) => !node.closest('ion-fab, ion-modal, .expert-fab-room'));
+      return Math.max(...drawn.map((node) => node.getBoundingClientRect()).filter((box) => box.height > 0).map((box) => box.bottom));
+    });
+    const fabBox = await fab.boundingBox();
+    expect(lowest).toBeLessThanOrEqual(fabBox?.y ?? 0);
     await owner.context.close();
   });
 

@@ -5,7 +5,7 @@
  * Pure: no platform, no schema library.
  */
 import { isDoneState, isPastState, type BookingState } from './booking_rules';
-import { INDIA_OFFSET_MINUTES, readDateTime } from './date_time';
+import { INDIA_OFFSET_MINUTES, readDateTime, MONTH_NAMES } from './date_time';
 
 const INDIA_OFFSET_MS = INDIA_OFFSET_MINUTES * 60_000;
 const INDIA_ZONE = '+05:30';
@@ -23,7 +23,6 @@ export const SLOT_DAYS = 7;
 export const DEFAULT_SLOT_CAPACITY = 4;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface Slot {
   /** "2026-12-21T08:00:00+05:30": the text sent as "scheduled_at". */
@@ -68,7 +67,7 @@ export function slotLabel(startHour: number): string {
 /** "Mon, 21 Dec" for "2026-12-21". */
 export function dayLabel(date: string): string {
   const day = new Date(`${date}T00:00:00Z`);
-  return `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
+  return `${WEEKDAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTH_NAMES[day.getUTCMonth()]}`;
 }
 
 /**

@@ -49,7 +49,7 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A visitor's browser: keeps the form cookie between its page and its post. */
+/** A visitor's browser: sends back a cookie if a page ever set one. */
 class Visitor {
   cookie = '';
   constructor(private readonly address = '127.0.0.1') {}
@@ -65,11 +65,11 @@ class Visitor {
     return /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
   }
 
-  async post(url: string, fields: Record<string, string>, photo?: Buffer): Promise<Answer> {
+  async post(url: string, fields: Record<string, string>, photo?: Buffer, headers: Record<string, string> = {}): Promise<Answer> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     if (photo) form.append('photo', new Blob([photo]), 'photo.png');
-    return server.send(url, { method: 'POST', body: form, headers: this.headers(), redirect: 'manual' });
+    return server.send(url, { method: 'POST', body: form, headers: { ...this.headers(), ...headers }, redirect: 'manual' });
   }
 
   /** Opens the tag's page and sends its first form; gives the private link it lands on. */
@@ -128,16 +128,49 @@ describe('the visitor’s tag page', () => {
     expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
   });
 
-  it('refuses a post without the page’s form token, so another site cannot post for a visitor', async () => {
+  it('refuses a post without a token from this tag’s page, so another site cannot post for a visitor', async () => {
     const visitor = new Visitor();
-    await visitor.open('/scan.php?id=GYJ6D3E9Q7');
-    for (const csrf of ['', 'x'.repeat(32)]) {
+    const otherTag = visitor.csrfOf((await visitor.open('/scan.php?id=KQ7M2P9X4A')).text);
+    for (const csrf of ['', 'x'.repeat(32), otherTag]) {
       const answer = await visitor.post('/scan.php?id=GYJ6D3E9Q7', { csrf, reason: 'Lights are on', channel: 'message' });
       expect(answer.status).toBe(403);
+      expect(answer.text).toContain('This form has expired. Please send it again.');
     }
-    const cookieless = await new Visitor().post('/scan.php?id=GYJ6D3E9Q7', { csrf: visitor.csrfOf((await visitor.open('/scan.php?id=GYJ6D3E9Q7')).text), reason: 'Lights are on', channel: 'message' });
-    expect(cookieless.status).toBe(403);
     expect((await requestsOf(owner)).requests).toEqual([]);
+  });
+
+  it.each([
+    ['another site’s page', { origin: 'https://elsewhere.example' }],
+    ['a page of another site by its fetch metadata', { 'sec-fetch-site': 'cross-site' }],
+    ['a sandboxed page', { origin: 'null' }],
+  ])('refuses a post from %s even with a good token', async (_name, headers) => {
+    const visitor = new Visitor();
+    const csrf = visitor.csrfOf((await visitor.open('/scan.php?id=GYJ6D3E9Q7')).text);
+    const answer = await visitor.post('/scan.php?id=GYJ6D3E9Q7', { csrf, reason: 'Lights are on', channel: 'message' }, undefined, headers);
+    expect(answer.status).toBe(403);
+    expect(answer.text).toContain('Please send the form from the tag’s page.');
+    expect((await requestsOf(owner)).requests).toEqual([]);
+  });
+
+  it('takes the form and a reply from a browser that keeps no cookies, until the token expires', async () => {
+    const visitor = new Visitor();
+    const { answer, link } = await visitor.leave('GYJ6D3E9Q7');
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    const page = await visitor.open(link);
+    expect(page.headers.get('set-cookie')).toBeNull();
+    const csrf = visitor.csrfOf(page.text);
+    expect((await visitor.post(link, { csrf, body: 'On my way' })).status).toBe(303);
+
+    // A reply form is signed for its own conversation, not for another one of the same visitor.
+    const other = await visitor.leave('KQ7M2P9X4A');
+    const elsewhere = await visitor.post(other.link, { csrf, body: 'Wrong thread' });
+    expect(elsewhere.status).toBe(403);
+
+    advance(server, 13 * 60 * 60_000);
+    const late = await visitor.post(link, { csrf, body: 'Still there?' });
+    expect(late.status).toBe(403);
+    expect(late.text).toContain('This form has expired. Please send it again.');
   });
 
   it.each([

@@ -7,9 +7,8 @@
  * subscription a day shorter or longer (warranties count on India's calendar instead, as the
  * server does).
  */
-import { readDateTime } from '@tavora/contract/rules';
+import { readDateTime, MONTH_NAMES } from '@tavora/contract/rules';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MS_PER_DAY = 86_400_000;
 
 /**
@@ -45,5 +44,5 @@ export function daysBetween(from: Date, to: Date): number {
 
 /** "5 Mar 2025": day without a leading zero, English short month, four-digit year. */
 export function dayMonthYear(moment: Date): string {
-  return `${moment.getDate()} ${MONTHS[moment.getMonth()]} ${String(moment.getFullYear()).padStart(4, '0')}`;
+  return `${moment.getDate()} ${MONTH_NAMES[moment.getMonth()]} ${String(moment.getFullYear()).padStart(4, '0')}`;
 }

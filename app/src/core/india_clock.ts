@@ -3,9 +3,8 @@
  * phone is set to, "Today, 5:34 PM" and "Yesterday, 5:34 PM" for the last two days, "4 Jan, 5:34 PM"
  * before that, and the year too once it is not this one.
  */
-import { INDIA_OFFSET_MINUTES, indiaDay, readDateTime } from '@tavora/contract/rules';
+import { INDIA_OFFSET_MINUTES, indiaDay, readDateTime, MONTH_NAMES } from '@tavora/contract/rules';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const OFFSET_MS = INDIA_OFFSET_MINUTES * 60_000;
 
 /** The instant of a backend date-time; a text without a zone is India's wall clock, as the server writes it. */
@@ -33,7 +32,7 @@ export function indiaClockText(text: string, now: Date): string | undefined {
   const time = clockText(wall);
   if (daysAgo === 0) return `Today, ${time}`;
   if (daysAgo === 1) return `Yesterday, ${time}`;
-  const date = `${wall.getUTCDate()} ${MONTHS[wall.getUTCMonth()]}`;
+  const date = `${wall.getUTCDate()} ${MONTH_NAMES[wall.getUTCMonth()]}`;
   const sameYear = wall.getUTCFullYear() === new Date(now.getTime() + OFFSET_MS).getUTCFullYear();
   return `${sameYear ? date : `${date} ${wall.getUTCFullYear()}`}, ${time}`;
 }

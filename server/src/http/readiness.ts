@@ -18,12 +18,16 @@ export interface ReadinessOptions {
   connectTimeoutMs: number;
 }
 
-/** Whether a connection of its own, outside the pool, reaches the database in time. */
+/**
+ * Whether a connection of its own, outside the pool, gets an answer in time. A query, not only
+ * the connection: PgBouncer takes a client's connection while the database behind it is away.
+ */
 async function answersOutsidePool(url: string, timeoutMs: number): Promise<boolean> {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: timeoutMs, application_name: 'tavora:readiness' });
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: timeoutMs, query_timeout: timeoutMs, application_name: 'tavora:readiness' });
   client.on('error', () => {});
   try {
     await client.connect();
+    await client.query('SELECT 1');
     return true;
   } catch {
     return false;

@@ -1,4 +1,4 @@
-import { isCarClean, isDoneState } from '@tavora/contract/rules';
+import { isCarClean, isDoneState, MONTH_NAMES } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
 import { indiaDateTime } from '../bookings/india_time.js';
 import type { Db } from '../db/database.js';
@@ -27,11 +27,10 @@ function sacOf(booking: BookingRow, line: string | undefined): string {
   return line === 'beauty' ? SAC.beauty : SAC.appliance;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "4 Jan 2027" from a stored India wall-clock time. */
 function dateText(stored: string): string {
-  return `${Number(stored.slice(8, 10))} ${MONTHS[Number(stored.slice(5, 7)) - 1]} ${stored.slice(0, 4)}`;
+  return `${Number(stored.slice(8, 10))} ${MONTH_NAMES[Number(stored.slice(5, 7)) - 1]} ${stored.slice(0, 4)}`;
 }
 
 /** Attempts when another request takes the serial between the read and the write. */

@@ -54,7 +54,7 @@ export interface ListSlice {
 /**
  * When the visit is: a slot's start, else the time the booking was made (an instant one). Both
  * are India's wall clock, written with "T" or a blank; the first 19 characters with a blank
- * compare alike.
+ * compare alike. Written exactly as the index "bookings_by_visit" is, so the list reads it in order.
  */
 const visitAt = sql<string>`replace(substr(coalesce(scheduled_at, created_at), 1, 19), 'T', ' ')`;
 

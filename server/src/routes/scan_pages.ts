@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tagCodeKey } from '@tavora/contract/rules';
 import type { AppContext } from '../app_context.js';
@@ -6,7 +6,9 @@ import { indiaDateTime } from '../bookings/india_time.js';
 import { clientAddressKey } from '../auth/client_address.js';
 import { ApiError } from '../http/api_error.js';
 import { failureOf } from '../http/error_handlers.js';
+import { newFormToken, validFormToken } from '../http/form_tokens.js';
 import { refuseOtherMethods } from '../http/methods.js';
+import { refuseCrossSite } from '../http/same_site.js';
 import { countHit, giveBackHits } from '../repositories/rate_limits_repo.js';
 import { findChatPhoto, findScannedTag, findVisitorConversation, insertScanRequest } from '../repositories/scan_requests_repo.js';
 import { readChatForm, type ChatForm } from '../tags/chat_form.js';
@@ -36,25 +38,19 @@ export interface ScanPagesOptions extends AppContext {
   refreshMs: number;
 }
 
-const CSRF_COOKIE = 'scan_csrf';
 const TOO_MANY = 'Too many messages from here. Please try again in a while.';
+const EXPIRED = 'This form has expired. Please send it again.';
+const FROM_THE_PAGE = 'Please send the form from the tag’s page.';
+// The forms' posts must carry the page's origin, which no-referrer would turn into "null".
+const FORM_REFERRER = 'same-origin';
 
-/** The form token: the same random value in a cookie and a hidden field, which another site cannot read to copy. */
-function csrfToken(request: FastifyRequest, reply: FastifyReply): string {
-  const existing = request.cookies[CSRF_COOKIE];
-  if (typeof existing === 'string' && /^[A-Za-z0-9_-]{32}$/.test(existing)) return existing;
-  const token = randomBytes(24).toString('base64url');
-  reply.setCookie(CSRF_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
-  return token;
-}
-
-function csrfMatches(request: FastifyRequest, form: ChatForm): boolean {
-  const cookie = request.cookies[CSRF_COOKIE] ?? '';
-  const field = form.fields.csrf ?? '';
-  const a = Buffer.from(cookie);
-  const b = Buffer.from(field);
-  return cookie !== '' && a.length === b.length && timingSafeEqual(a, b);
-}
+/**
+ * The visitor's forms are signed for the one tag or conversation they belong to and expire
+ * within hours; with the cross-site check on their posts they need no cookie, which many
+ * visitors' browsers do not keep.
+ */
+const scanForm = (uid: string) => `scan:${uid}`;
+const chatForm = (conversationId: string | number) => `chat:${conversationId}`;
 
 /** Headers of every visitor page: nothing runs but the page's own code, nothing leaks the link onward. */
 /**
@@ -100,7 +96,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
   // (a form of another content type, say) is still a page.
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, text } = failureOf(error, request);
-    const visitorText = status === 415 ? 'Please send the form from the tag’s page.' : text;
+    const visitorText = status === 415 ? FROM_THE_PAGE : text;
     const nonce = newNonce();
     const back = request.method === 'POST' ? request.url : null;
     return sendHtml(reply, status, failurePage(visitorText, nonce, back), nonce);
@@ -116,8 +112,8 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     const tag = uid === '' ? undefined : await findScannedTag(ctx.db, uid);
     if (!tag) return sendHtml(reply, 404, notActivePage(nonce), nonce);
     if (tag.activationId === null) return sendHtml(reply, 200, notActivePage(nonce), nonce);
-    const csrf = csrfToken(request, reply);
-    return sendHtml(reply, 200, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf, nonce, error: null, form: {} }), nonce);
+    const csrf = await newFormToken(ctx.db, scanForm(uid), ctx.now());
+    return sendHtml(reply, 200, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf, nonce, error: null, form: {} }), nonce, FORM_REFERRER);
   });
 
   app.post('/scan.php', async (request, reply) => {
@@ -127,8 +123,16 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     if (!tag) return sendHtml(reply, 404, notActivePage(nonce), nonce);
     if (tag.activationId === null) return sendHtml(reply, 200, notActivePage(nonce), nonce);
     const activationId = tag.activationId;
-    const refuse = (status: number, error: string, form: Record<string, string> = {}) =>
-      sendHtml(reply, status, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf: csrfToken(request, reply), nonce, error, form }), nonce);
+    const refuse = async (status: number, error: string, form: Record<string, string> = {}) => {
+      const csrf = await newFormToken(ctx.db, scanForm(uid), ctx.now());
+      return sendHtml(reply, status, scanFormPage({ uid, plate: tag.carPlate ?? '', csrf, nonce, error, form }), nonce, FORM_REFERRER);
+    };
+    try {
+      refuseCrossSite(request, FROM_THE_PAGE);
+    } catch (error) {
+      if (error instanceof ApiError) return refuse(error.statusCode, error.message);
+      throw error;
+    }
 
     let form: ChatForm;
     try {
@@ -138,7 +142,7 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       throw error;
     }
     const { fields } = form;
-    if (!csrfMatches(request, form)) return refuse(403, 'This form has expired. Please send it again.', fields);
+    if (!(await validFormToken(ctx.db, scanForm(uid), fields.csrf, ctx.now()))) return refuse(403, EXPIRED, fields);
     const checked = readScanForm(fields);
     if (!checked.ok) return refuse(400, checked.error, fields);
 
@@ -185,13 +189,13 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
       link,
       reason: conversation.reason,
       plate: conversation.car_plate ?? '',
-      csrf: csrfToken(request, reply),
+      csrf: await newFormToken(ctx.db, chatForm(conversation.id), ctx.now()),
       nonce,
       error,
       messages,
       refreshMs: options.refreshMs,
     });
-    return sendHtml(reply, status, html, nonce);
+    return sendHtml(reply, status, html, nonce, FORM_REFERRER);
   };
 
   app.get(CONVERSATION_PATH, (request, reply) => showConversation(request, reply, 200, null));
@@ -201,8 +205,9 @@ export async function scanPageRoutes(app: FastifyInstance, options: ScanPagesOpt
     if (found === null || !found.conversation.live) return showConversation(request, reply, 200, null);
     let form: ChatForm;
     try {
+      refuseCrossSite(request, FROM_THE_PAGE);
       form = await readChatForm(request);
-      if (!csrfMatches(request, form)) throw new ApiError(403, 'This form has expired. Please send it again.');
+      if (!(await validFormToken(ctx.db, chatForm(found.conversation.id), form.fields.csrf, ctx.now()))) throw new ApiError(403, EXPIRED);
       const { limits } = options;
       const counter = `scan:conversation:${found.conversation.id}`;
       if (!(await withinLimit(ctx, counter, limits.perConversation, limits.windowMs))) throw new ApiError(429, TOO_MANY);

@@ -18,14 +18,15 @@ const FORM_STYLE = `fieldset{border:0;margin:0 0 12px;padding:0}legend{font-weig
 .reason{display:block;background:#fff;border:1px solid #e8ecf0;border-radius:12px;padding:12px;margin-bottom:8px}
 .reason input{margin-right:10px}label.f{display:block;font-weight:700;margin:12px 0 6px}
 textarea,input[type=tel]{width:100%;font:inherit;padding:10px;border:1px solid #cfd5dd;border-radius:12px;background:#fff}
-.row{display:flex;gap:8px;margin-top:16px}button{flex:1;font:inherit;font-weight:700;border:0;border-radius:12px;padding:14px 8px;background:#ffc107;color:#1a1a2e}
+.row{display:flex;gap:8px;margin-top:16px}.row>div{flex:1}button{width:100%;font:inherit;font-weight:700;border:0;border-radius:12px;padding:14px 8px;background:#ffc107;color:#1a1a2e}
 button.alt{background:#fff;border:1px solid #1a1a2e}`;
 
+// The sender and the time are a dark grey rather than faded text, readable on the amber bubble too.
 const THREAD_STYLE = `ol{list-style:none;margin:0 0 16px;padding:0;display:flex;flex-direction:column;gap:8px}
 li{max-width:85%;padding:8px 12px;border-radius:14px 14px 14px 4px;background:#fff;border:1px solid #e8ecf0;align-self:flex-start}
 li.me{align-self:flex-end;background:#ffc107;border-color:transparent;border-radius:14px 14px 4px 14px}
-li b{display:block;font-size:11px;opacity:.6}li p{margin:2px 0;white-space:pre-wrap;overflow-wrap:anywhere}
-li img{display:block;width:200px;max-width:100%;border-radius:10px;margin:4px 0}li small{display:block;text-align:right;font-size:11px;opacity:.6}
+li b{display:block;font-size:11px;color:#474756}li p{margin:2px 0;white-space:pre-wrap;overflow-wrap:anywhere}
+li img{display:block;width:200px;max-width:100%;border-radius:10px;margin:4px 0}li small{display:block;text-align:right;font-size:11px;color:#474756}
 .empty{color:#626976;text-align:center}`;
 
 export interface PageParts {
@@ -63,11 +64,15 @@ export interface ScanPageInput {
   form: Partial<ScanForm>;
 }
 
-/** The first form: a reason, an optional message, and a message or a call back; works without JavaScript. */
+/**
+ * The first form: a reason, an optional message, and a message or a call back; works without
+ * JavaScript. Each reason and each button sits in a block of its own, so a text browser, which
+ * reads no stylesheet, still puts them on lines of their own.
+ */
 export function scanFormPage({ uid, plate, csrf, nonce, error, form }: ScanPageInput): string {
   const reasons = SCAN_REASONS.map((reason, index) => {
     const checked = form.reason === reason || (form.reason === undefined && index === 0) ? ' checked' : '';
-    return `<label class="reason"><input type="radio" name="reason" value="${escapeHtml(reason)}"${checked} required>${escapeHtml(reason)}</label>`;
+    return `<div><label class="reason"><input type="radio" name="reason" value="${escapeHtml(reason)}"${checked} required>${escapeHtml(reason)}</label></div>`;
   }).join('');
   const body = `<h1>Reach the owner of <span class="plate">${escapeHtml(plate)}</span></h1>
 <p class="sub">Your message goes to the owner privately. Neither of you sees the other's phone number.</p>${errorBox(error)}
@@ -79,7 +84,7 @@ export function scanFormPage({ uid, plate, csrf, nonce, error, form }: ScanPageI
 <label class="f" for="mobile">Your mobile number, only for a call back</label>
 <input id="mobile" name="mobile" type="tel" inputmode="numeric" maxlength="10" autocomplete="tel-national" value="${escapeHtml(form.mobile ?? '')}">
 <p class="note">Used only to connect the call; the owner never sees it.</p>
-<div class="row"><button name="channel" value="message">Send message</button><button class="alt" name="channel" value="call">Ask for a call back</button></div>
+<div class="row"><div><button name="channel" value="message">Send message</button></div> <div><button class="alt" name="channel" value="call">Ask for a call back</button></div></div>
 </form>`;
   return page({ title: `Reach the owner of ${plate}`, nonce, style: FORM_STYLE, body });
 }

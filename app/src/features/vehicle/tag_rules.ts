@@ -1,9 +1,8 @@
 /** The texts the vehicle pages build from tag and tag-order records. */
-import { tagCodeKey } from '@tavora/contract/rules';
+import { tagCodeKey, MONTH_NAMES } from '@tavora/contract/rules';
 import type { Refused } from '../../core/endpoints';
 import type { TagOrderRecord, TagRecord } from '../../core/tag_records';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The public page of a tag, which its QR code holds; the uid goes in exactly as stored. */
 export function scanUrl(baseUrl: string, uid: string): string {
@@ -51,7 +50,7 @@ function dayMonthYear(text: string): string | null {
   const month = /^[+-]?\d+$/.test(parts[1]) ? Number.parseInt(parts[1], 10) : 0;
   if (month < 1 || month > 12) return null;
   // The day stays as written, leading zero and all.
-  return `${parts[2]} ${MONTHS[month - 1]} ${parts[0]}`;
+  return `${parts[2]} ${MONTH_NAMES[month - 1]} ${parts[0]}`;
 }
 
 /** The activation date of a vehicle card: "—" when there is none, the text unchanged when it is no date. */

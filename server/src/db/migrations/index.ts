@@ -18,6 +18,7 @@ import { dropPinAttempts } from './016_drop_pin_attempts.js';
 import { pushTokens } from './017_push_tokens.js';
 import { pictures } from './018_pictures.js';
 import { bookingHistory } from './019_booking_history.js';
+import { visitOrder } from './020_visit_order.js';
 
 /** Every migration, in the order applied; an applied one is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pushTokens,
   pictures,
   bookingHistory,
+  visitOrder,
 ];
