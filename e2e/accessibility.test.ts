@@ -87,6 +87,20 @@ async function tagWithRequest(customer: SignedIn, { server }: ServerAndBrowser):
   await postTags(customer, 'create_tag_order', { name: 'Kavya Menon', mobile: customer.phone, address: '12B, Green Park, Bengaluru, Karnataka - 560038', quantity: 1 });
 }
 
+/** The tag activated on a new customer's car, whose session then ends. */
+async function activateForNewOwner(uid: string): Promise<void> {
+  const owner = await signedInAtHome(env, nextPhone());
+  await postTags(owner, 'activate', {
+    tag_uid: uid,
+    car_plate: plateOf(owner),
+    owner_name: 'Kavya Menon',
+    owner_mobile: owner.phone,
+    emergency_contact_1: '9898989898',
+    emergency_contact_2: '9797979797',
+  });
+  await owner.context.close();
+}
+
 function bookingIn(state: string) {
   return async (customer: SignedIn, { server }: ServerAndBrowser) => {
     await runOpsAsync(server.dataDir, 'booking', 'set', await newestBookingIdOf(server.dataDir, customer.phone), `state=${state}`);
@@ -546,16 +560,7 @@ describe('accessibility of every screen', () => {
 
   it('the pages a stranger opens from a tag', { timeout: 120_000 }, async ({ expect }) => {
     const [inactive, uid] = await mintTags(env.server.dataDir, 2);
-    const owner = await signedInAtHome(env, nextPhone());
-    await postTags(owner, 'activate', {
-      tag_uid: uid,
-      car_plate: plateOf(owner),
-      owner_name: 'Kavya Menon',
-      owner_mobile: owner.phone,
-      emergency_contact_1: '9898989898',
-      emergency_contact_2: '9797979797',
-    });
-    await owner.context.close();
+    await activateForNewOwner(uid);
     const context = await newPhoneContext(env.browser);
     const visitor = await context.newPage();
     const found: Record<string, { serious: string[]; buttons: string[] }> = {};
@@ -622,16 +627,7 @@ describe('contrast of the texts axe cannot place over the page', () => {
 
   it("the visitor's conversation, their own messages on amber included", { timeout: 120_000 }, async ({ expect }) => {
     const [uid] = await mintTags(env.server.dataDir, 1);
-    const owner = await signedInAtHome(env, nextPhone());
-    await postTags(owner, 'activate', {
-      tag_uid: uid,
-      car_plate: plateOf(owner),
-      owner_name: 'Kavya Menon',
-      owner_mobile: owner.phone,
-      emergency_contact_1: '9898989898',
-      emergency_contact_2: '9797979797',
-    });
-    await owner.context.close();
+    await activateForNewOwner(uid);
     const context = await newPhoneContext(env.browser);
     const visitor = await context.newPage();
     await visitor.goto(`${env.server.url}/scan.php?id=${uid}`);
