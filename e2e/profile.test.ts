@@ -67,7 +67,8 @@ describe('personal info', () => {
     await expect.poll(() => page.getByText(message, { exact: true }).isVisible()).toBe(true);
     await onPage(page, 'personal-info-screen');
     expect(await form.getByRole('textbox', { name: 'Full name' }).inputValue()).toBe('Changed Name');
-    expect(await form.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
+    // The refusal may be drawn a frame before the button is given back; on a busy machine that frame is long.
+    await expect.poll(() => form.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
     await page.context().close();
   });
 

@@ -68,6 +68,20 @@ describe('the history of a booking', () => {
     await ops('booking', 'set', id, 'state=assigned', '--force');
     expect(((await detail(id)).history as unknown[]).at(-1)).toEqual({ state: 'assigned', at: '2027-01-04T09:02:00+05:30' });
   });
+
+  it('records the cancellations an erased account leaves, and keeps the history of the bookings kept', async () => {
+    server.clock.now = new Date('2027-01-04T09:00:00+05:30');
+    const ravi = await registerCustomer(server, { phone: '9555500043', name: 'Ravi Das', email: '' });
+    const bookAs = async () => String((await server.post(API('create_bid_request'), { service_item_id: '101', address: '2 Lake Road' }, ravi)).json.booking_id);
+    const [open, done] = [await bookAs(), await bookAs()];
+    await ops('booking', 'set', done, 'state=completed');
+    advance(server, MINUTE);
+    expect((await ops('customer', 'erase', '9555500043')).code).toBe(0);
+    const states = async (id: string) =>
+      (await server.db.selectFrom('booking_states').select(['state', 'at']).where('booking_id', '=', Number(id)).orderBy('id').execute()).map((r) => `${r.state} ${r.at}`);
+    expect(await states(open)).toEqual(['created 2027-01-04 09:00:00', 'cancelled 2027-01-04 09:01:00']);
+    expect(await states(done)).toEqual(['created 2027-01-04 09:00:00', 'completed 2027-01-04 09:00:00']);
+  });
 });
 
 describe('claims and reports on the detail page', () => {
