@@ -123,6 +123,33 @@ describe('pages with the Free Advice button', () => {
   });
 });
 
+describe('the title bar', () => {
+  it.each([
+    { page: 'personal info', id: 'personal-info-screen', title: 'Personal Info', open: async (page: Page) => {
+      await page.locator('.home-nav').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.locator('#profile-screen').getByRole('button', { name: 'Personal Info' }).click();
+    } },
+    { page: 'help & support', id: 'help-support-screen', title: 'Help & Support', open: async (page: Page) => {
+      await page.locator('.home-nav').getByRole('button', { name: 'Profile', exact: true }).click();
+      await page.locator('#profile-screen').getByRole('button', { name: 'Help & Support' }).click();
+    } },
+    { page: 'notifications', id: 'notifications-page', title: 'Notifications', open: (page: Page) => page.getByRole('button', { name: 'Notifications' }).click() },
+    { page: 'vehicle tag', id: 'vehicle-screen', title: 'Vehicle Safety Tag', open: (page: Page) => page.locator('#home-screen .home-tile', { hasText: 'Vehicle Safety' }).click() },
+  ])('is one and the same on the $page page: back, and the title in bold text colour', async ({ id, title, open }) => {
+    const { page } = await signedInAtHome(env, nextPhone());
+    await open(page);
+    const scope = id === 'notifications-page' ? page.locator('.notifications-page') : page.locator(`#${id}`);
+    const bar = scope.locator('ion-header.title-bar');
+    await bar.getByRole('button', { name: 'Back' }).waitFor();
+    const look = await bar.locator('ion-title').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { text: element.textContent, weight: style.fontWeight, colour: style.color === getComputedStyle(document.body).color };
+    });
+    expect(look).toEqual({ text: title, weight: '700', colour: true });
+    await page.context().close();
+  });
+});
+
 describe('the legal pages', () => {
   async function expectStyled(page: Page): Promise<void> {
     const legal = page.locator('#legal-screen');

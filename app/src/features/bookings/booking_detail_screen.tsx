@@ -1,13 +1,10 @@
+import { TitleBar } from '../../widgets/title_bar';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, headsetOutline, refreshOutline, reloadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { canReschedule } from '@tavora/contract/slots';
@@ -40,8 +37,6 @@ import { RatingCard } from './rating_card';
 import { RescheduleSheet } from './reschedule_sheet';
 import { ReportTechnicianSheet } from './report_technician_sheet';
 import { SupportSheet } from './support_sheet';
-import { BackButton } from '../../widgets/back_button';
-import '../../widgets/title_bar.css';
 import './bookings.css';
 import { showSnackbar } from '../../widgets/snackbar';
 import { showAlert } from '../../ui/alert_dialog';
@@ -181,21 +176,18 @@ export function BookingDetailScreen({ booking: given, onClosed }: BookingDetailS
 
   return (
     <IonPage className="booking-detail-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">Booking Details</IonTitle>
-          <IonButtons slot="end">
-            {refreshing ? (
-              <IonSpinner className="bar-spinner" name="crescent" aria-label="Refreshing" />
-            ) : (
-              <IonButton aria-label="Refresh" title="Refresh" onClick={() => void refreshBooking()}>
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title="Booking Details"
+        end={
+          refreshing ? (
+            <IonSpinner className="bar-spinner" name="crescent" aria-label="Refreshing" />
+          ) : (
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void refreshBooking()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+            </IonButton>
+          )
+        }
+      />
       <IonContent className="booking-detail-content">
         <div className="detail-stack">
           <StatusCard booking={booking} />

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonContent, IonIcon, IonLabel, IonPage, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { IonSegment, IonSegmentButton } from '../../ui/ionic/ion_segment';
 import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
@@ -14,8 +15,7 @@ import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { stateColorVars, stateStyle } from './state_look';
 import type { Tab } from './booking_tabs';
 import { useBookingTabs } from './use_booking_tabs';
-import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
-import '../../widgets/title_bar.css';
+import { useShowsBackArrow } from '../../widgets/back_button';
 import './bookings.css';
 
 /**
@@ -34,11 +34,7 @@ export function BookingsScreen() {
 
   return (
     <IonPage className="bookings-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          {showsBack && <BackButton />}
-          <IonTitle className="title-bar-title">My Bookings</IonTitle>
-        </IonToolbar>
+      <TitleBar title="My Bookings" back={showsBack}>
         <IonToolbar className="bookings-tabs">
           <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'past' ? 'past' : 'upcoming')}>
             <IonSegmentButton value="upcoming">
@@ -49,7 +45,7 @@ export function BookingsScreen() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </TitleBar>
       <IonContent className="bookings-content">
         {loading ? (
           <LoadingState />

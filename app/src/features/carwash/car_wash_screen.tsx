@@ -1,13 +1,12 @@
+import { TitleBar } from '../../widgets/title_bar';
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, removeCircleOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { BackButton } from '../../widgets/back_button';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { LocationBar } from '../../widgets/location_bar';
 import { useSwipePager } from '../../widgets/swipe_pager';
 import { WhyComparisonTable } from '../../widgets/why_comparison_table';
-import '../../widgets/title_bar.css';
 import {
   CAR_WASH_COMPARISON,
   FAQ,
@@ -247,12 +246,7 @@ export function CarWashScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   return (
     <IonPage id="car-wash-screen" className="car-wash-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">Car Clean</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Car Clean" />
       <IonContent ref={content} className="car-wash-page__content">
         <LocationBar embedded={false} />
         <CarWashBody content={content} />

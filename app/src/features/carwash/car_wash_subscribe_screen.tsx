@@ -1,5 +1,6 @@
+import { TitleBar } from '../../widgets/title_bar';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import {
   business,
   call,
@@ -17,7 +18,6 @@ import { newRequestKey } from '../../core/request_key';
 import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
-import { BackButton } from '../../widgets/back_button';
 import { showDarkSnackbar } from '../../widgets/snackbar';
 import { BookingsScreen } from '../bookings/bookings_screen';
 import { CarCareGuidelinesScreen } from './car_care_guidelines_screen';
@@ -25,7 +25,6 @@ import { CarSearch, dismissKeyboard } from './car_search';
 import { errorText, priceLabel, tierName, tierSubtitle, type CarWashForm } from './car_wash_rules';
 import type { CarWashTier } from '../../core/car_wash_calls';
 import { confirmation, INITIAL_SUBSCRIBE, subscribeAfter, type CatalogueResult } from './car_wash_subscribe_state';
-import '../../widgets/title_bar.css';
 import './car_wash_subscribe_screen.css';
 
 interface FieldSpec {
@@ -285,12 +284,7 @@ export function CarWashSubscribeScreen() {
 
   return (
     <IonPage id="car-wash-subscribe-screen" className="car-wash-subscribe-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">Select Vehicle Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Select Vehicle Profile" />
       <IonContent className="car-wash-subscribe-page__content">{body()}</IonContent>
       <CategorySheet
         open={sheetOpen}

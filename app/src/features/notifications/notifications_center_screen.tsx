@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, checkmarkCircle, closeCircle, construct, notifications, time, walk, wifiOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -8,11 +9,9 @@ import { MorePages } from '../../ui/more_pages';
 import { CentredState, ErrorState, LoadingState } from '../../ui/page_states';
 import { useAlive } from '../../ui/use_alive';
 import { WhenClosed } from '../../ui/when_closed';
-import { BackButton } from '../../widgets/back_button';
 import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { hasMore, loadMoreEntries, loadNotificationEntries, NO_MORE, type CentreAnswer, type MoreEntries } from './notification_loader';
 import { newestFirst, type EntryIcon, type NotificationEntry } from './notification_items';
-import '../../widgets/title_bar.css';
 import './notifications_center_screen.css';
 
 const ICONS: Record<EntryIcon, string> = {
@@ -90,12 +89,7 @@ export function NotificationsCenterScreen() {
 
   return (
     <IonPage className="notifications-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">Notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Notifications" />
       <IonContent className="notifications-content">
         {loading ? (
           <LoadingState />

@@ -9,7 +9,7 @@ import { useSendOnce } from '../../ui/use_send_once';
 import { MenuCard, MenuRow, ToggleRow } from '../../widgets/menu_parts';
 import { showSnackbar } from '../../widgets/snackbar';
 import { COPY_DOWNLOADED, COPY_FAILED, COPY_NOT_OFFERED, CONNECTION_FAILED, dataCopyFile, refusalText } from './account_removal';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 /** Switch positions live only while the page is open. "Download My Data" hands over a copy of the account. */
@@ -43,7 +43,7 @@ export function AccountSecurityScreen() {
 
   return (
     <IonPage id="account-security-screen" className="profile-page">
-      <PageBar title="Account & Security" />
+      <TitleBar centred title="Account & Security" />
       <IonContent>
         <div className="profile-body">
           <div className="settings-card">

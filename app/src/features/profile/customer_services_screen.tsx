@@ -5,7 +5,7 @@ import { mailtoLink, telLink } from '../../platform/contact_links';
 import { settings } from '../../core/settings';
 import { urlLauncher } from '../../platform/launcher';
 import { filterFaqs, type Faq } from './faq';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 function FaqAccordion({ faq }: { faq: Faq }) {
@@ -39,7 +39,7 @@ export function CustomerServicesScreen() {
   const matches = filterFaqs(query);
   return (
     <IonPage id="customer-services-screen" className="profile-page help-page">
-      <PageBar title="Customer Services" />
+      <TitleBar centred title="Customer Services" />
       <IonContent>
         <div className="profile-body page-column">
           <div className="faq-search">

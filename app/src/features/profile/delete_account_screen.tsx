@@ -10,7 +10,7 @@ import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
 import { FieldLabel, SectionLabel } from '../../widgets/menu_parts';
 import { CONNECTION_FAILED, DELETE_FAILED, DELETE_NOT_OFFERED, pinProblem, refusalText } from './account_removal';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 /**
@@ -69,7 +69,7 @@ export function DeleteAccountScreen() {
 
   return (
     <IonPage id="delete-account-screen" className="profile-page">
-      <PageBar title="Delete Account" />
+      <TitleBar centred title="Delete Account" />
       <IonContent>
         <div className="profile-body">
           <p className="settings-intro deletion-lead">Deleting your account cannot be undone.</p>

@@ -18,7 +18,7 @@ import {
   TermsScreen,
   WarrantyTermsScreen,
 } from './legal_screens';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 /** "Customer Services" and "Contact Us" lead to the same page. */
@@ -29,7 +29,7 @@ function showContact() {
 export function HelpSupportScreen() {
   return (
     <IonPage id="help-support-screen" className="profile-page">
-      <PageBar title="Help & Support" />
+      <TitleBar centred title="Help & Support" />
       <IonContent>
         <div className="profile-body">
           <MenuCard>

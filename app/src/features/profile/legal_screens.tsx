@@ -9,7 +9,7 @@ import {
   type LegalPart,
   type LegalSectionData,
 } from './legal_content';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 function TavoraHeader() {
@@ -56,7 +56,7 @@ function AboutWhySection() {
 function LegalScreen({ title, parts }: { title: string; parts: readonly LegalPart[] }) {
   return (
     <IonPage id="legal-screen" className="profile-page help-page">
-      <PageBar title={title} />
+      <TitleBar centred title={title} />
       <IonContent>
         <div className="profile-body">
           {/* Text alone gives a keyboard nothing to stop on; the card takes focus so the arrow keys scroll it. */}

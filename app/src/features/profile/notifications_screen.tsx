@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { SectionLabel, ToggleRow } from '../../widgets/menu_parts';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import { displayPhone } from './profile_format';
 import './profile.css';
 
@@ -19,7 +19,7 @@ export function NotificationsScreen({ email, phone }: NotificationsScreenProps) 
   const [promotionalOffers, setPromotionalOffers] = useState(false);
   return (
     <IonPage id="notifications-screen" className="profile-page">
-      <PageBar title="Notification" />
+      <TitleBar centred title="Notification" />
       <IonContent>
         <div className="profile-body">
           <SectionLabel text="Task updates" />

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { rootNavigatorKey } from '../../core/app_nav';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import './profile.css';
 
 const PAYMENT_ROWS = [
@@ -14,7 +14,7 @@ const PAYMENT_ROWS = [
 export function PaymentMethodScreen() {
   return (
     <IonPage id="payment-method-screen" className="profile-page">
-      <PageBar title="Payment Method" />
+      <TitleBar centred title="Payment Method" />
       <IonContent>
         <div className="profile-body page-column">
           <div className="settings-card">

@@ -6,7 +6,7 @@ import { updateProfile } from '../../core/account_calls';
 import { rootNavigatorKey } from '../../core/app_nav';
 import { useAlive } from '../../ui/use_alive';
 import { FieldLabel, InputField } from '../../widgets/menu_parts';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import type { Customer } from '../../core/account_calls';
 import { avatarInitial, phoneWithoutCountryCode } from './profile_format';
 import { SAVE_FAILED, saveFailureText } from './save_answer';
@@ -56,7 +56,7 @@ export function PersonalInfoScreen({ user, onSaved }: PersonalInfoScreenProps) {
 
   return (
     <IonPage id="personal-info-screen" className="profile-page">
-      <PageBar
+      <TitleBar centred
         title="Personal Info"
         end={
           <div className="avatar avatar-small" aria-hidden="true">

@@ -20,7 +20,7 @@ import { AccountSecurityScreen } from './account_security_screen';
 import { DeleteAccountScreen } from './delete_account_screen';
 import { HelpSupportScreen } from './help_support_screen';
 import { NotificationsScreen } from './notifications_screen';
-import { PageBar } from './page_bar';
+import { TitleBar } from '../../widgets/title_bar';
 import { PaymentMethodScreen } from './payment_method_screen';
 import { PersonalInfoScreen } from './personal_info_screen';
 import { avatarInitial, contactLine } from './profile_format';
@@ -80,7 +80,7 @@ export function ProfileScreen() {
 
   return (
     <IonPage id="profile-screen" className="profile-page">
-      <PageBar title="Profile" back={showsBack} />
+      <TitleBar centred title="Profile" back={showsBack} />
       <IonContent>
         {loading ? (
           <div className="profile-center">

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionic/ion_textarea';
 import { checkmark, checkmarkDone, imageOutline, refresh, send as sendIcon, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,7 +11,6 @@ import { chatApi, type ThreadAnswer } from '../../core/tag_requests_api';
 import { NotAPictureError, picturePicker } from '../../platform/picture_picker';
 import { useAlive } from '../../ui/use_alive';
 import { useSendOnce } from '../../ui/use_send_once';
-import { BackButton } from '../../widgets/back_button';
 import { msgTime, sigOf } from './scan_chat';
 import './scan_requests.css';
 
@@ -181,20 +181,19 @@ export function ChatScreen({ requestId, reason, onClosed }: ChatScreenProps) {
 
   return (
     <IonPage className="chat-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
+      <TitleBar
+        title={
           <div className="chat-title">
             <strong>Chat</strong>
             <span className="chat-title__reason">{reason}</span>
           </div>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void load()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+        end={
+          <IonButton aria-label="Refresh" title="Refresh" onClick={() => void load()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent ref={content} className="chat-content">
         {loading ? (
           <div className="chat-centre">

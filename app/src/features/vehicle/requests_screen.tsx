@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { call, chatbubbleEllipses, chevronForward, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
@@ -9,10 +10,8 @@ import { tagRequestsApi } from '../../core/tag_requests_api';
 import type { PageResult } from '../../core/list_page';
 import { MorePages } from '../../ui/more_pages';
 import { usePagedList } from '../../ui/use_paged_list';
-import { BackButton } from '../../widgets/back_button';
 import { ChatScreen } from './chat_screen';
 import { hhmm, requestPreview, requestReason } from './scan_chat';
-import '../../widgets/title_bar.css';
 import './scan_requests.css';
 
 export interface RequestsScreenProps {
@@ -54,12 +53,7 @@ export function RequestsScreen({ tagUid, carPlate }: RequestsScreenProps) {
 
   return (
     <IonPage className="requests-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">{carPlate}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={carPlate} />
       <IonContent className="requests-content">
         <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
           <IonRefresherContent />

@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { qrCodeOutline, receiptOutline } from 'ionicons/icons';
 import { MorePages } from '../../ui/more_pages';
 import { usePagedList } from '../../ui/use_paged_list';
-import { BackButton } from '../../widgets/back_button';
 import { orderCardView } from './tag_rules';
 import type { TagOrderRecord } from '../../core/tag_records';
 import { fetchTagOrders } from './tags_load';
@@ -35,12 +35,7 @@ export function TagOrdersScreen() {
 
   return (
     <IonPage id="tag-orders-screen">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">My tag orders</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="My tag orders" />
       <IonContent className="vehicle-content">
         <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => void event.detail.complete())}>
           <IonRefresherContent />

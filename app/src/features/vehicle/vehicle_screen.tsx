@@ -1,5 +1,6 @@
+import { TitleBar } from '../../widgets/title_bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import { bagHandleOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { rootNavigatorKey } from '../../core/app_nav';
@@ -12,7 +13,6 @@ import { shareSheet } from '../../platform/share';
 import { useAlive } from '../../ui/use_alive';
 import { useScreenfulFirst } from '../../ui/use_screenful_first';
 import { WhenClosed } from '../../ui/when_closed';
-import { BackButton } from '../../widgets/back_button';
 import { ExpertAdviceFab } from '../../widgets/expert_advice_fab';
 import { showSnackbar } from '../../widgets/snackbar';
 import { showAlert } from '../../ui/alert_dialog';
@@ -265,12 +265,7 @@ export function VehicleTagBody({ fab }: { fab?: ReactNode }) {
 export function VehicleScreen() {
   return (
     <IonPage id="vehicle-screen">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="title-bar-title">Vehicle Safety Tag</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="Vehicle Safety Tag" />
       <VehicleTagBody fab={<ExpertAdviceFab name="Vehicle Safety Tag" />} />
     </IonPage>
   );

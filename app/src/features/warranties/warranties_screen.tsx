@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { TitleBar } from '../../widgets/title_bar';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/ion_refresher';
 import {
   calendarOutline,
@@ -18,8 +19,7 @@ import { BookingDetailScreen } from '../bookings/booking_detail_screen';
 import { MorePages } from '../../ui/more_pages';
 import { LoadingState } from '../../ui/page_states';
 import { useBookingRecords } from '../bookings/use_booking_records';
-import { BackButton, useShowsBackArrow } from '../../widgets/back_button';
-import '../../widgets/title_bar.css';
+import { useShowsBackArrow } from '../../widgets/back_button';
 import { ExpiredShield, toneOf } from './warranty_parts';
 import './warranties.css';
 
@@ -45,12 +45,7 @@ export function WarrantiesScreen() {
 
   return (
     <IonPage className="warranties-page">
-      <IonHeader className="ion-no-border title-bar">
-        <IonToolbar>
-          {showsBack && <BackButton />}
-          <IonTitle className="title-bar-title">My Warranties</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="My Warranties" back={showsBack} />
       <IonContent className="warranties-content">
         {!loading && error === null && (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void load().finally(() => event.detail.complete())}>
