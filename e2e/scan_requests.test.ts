@@ -33,6 +33,23 @@ function raised(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(() => (window as unknown as { raised: { title: string; body: string }[] }).raised);
 }
 
+/** A minted sticker activated on a new owner's car through the backend; the owner's phone is then put away. */
+async function tagOfNewOwner(phone: string, name: string, plate: string): Promise<string> {
+  const uid = ops('tag', 'mint', '1').trim();
+  const owner = await newPhoneContext(env.browser);
+  const registered = await owner.request.post(`${env.server.url}/backend/auth/access_register.php`, {
+    data: { phone, name, email: '', pin: '123456' },
+  });
+  const token = String(((await registered.json()) as { token?: unknown }).token);
+  const activated = await owner.request.post(`${env.server.url}/backend/api/tags_app.php?action=activate`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { tag_uid: uid, car_plate: plate, owner_name: name, owner_mobile: '9812345670', emergency_contact_1: '9898989890', emergency_contact_2: '9797979790' },
+  });
+  expect(await activated.json()).toEqual({ ok: true });
+  await owner.close();
+  return uid;
+}
+
 describe('a stranger reaches a tag’s owner', () => {
   // Two phones through a whole conversation, with waits for polls and refreshes: longer than most flows.
   it('as a notification and a chat, and the owner’s answer reaches the stranger', { timeout: 180_000 }, async () => {
@@ -148,18 +165,7 @@ describe('a stranger reaches a tag’s owner', () => {
 
   // The form shows a frame after the heading by the stylesheet alone, so a phone without script gets it too.
   it('from a phone with JavaScript off', { timeout: 60_000 }, async () => {
-    const uid = ops('tag', 'mint', '1').trim();
-    const owner = await newPhoneContext(env.browser);
-    const registered = await owner.request.post(`${env.server.url}/backend/auth/access_register.php`, {
-      data: { phone: '7700000002', name: 'Meera Iyer', email: '', pin: '123456' },
-    });
-    const token = String(((await registered.json()) as { token?: unknown }).token);
-    const activated = await owner.request.post(`${env.server.url}/backend/api/tags_app.php?action=activate`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { tag_uid: uid, car_plate: 'KA05MN4321', owner_name: 'Meera Iyer', owner_mobile: '9812345670', emergency_contact_1: '9898989890', emergency_contact_2: '9797979790' },
-    });
-    expect(await activated.json()).toEqual({ ok: true });
-    await owner.close();
+    const uid = await tagOfNewOwner('7700000002', 'Meera Iyer', 'KA05MN4321');
 
     const visitorContext = await newPhoneContext(env.browser, { javaScriptEnabled: false });
     const visitor = await visitorContext.newPage();
@@ -175,18 +181,7 @@ describe('a stranger reaches a tag’s owner', () => {
   });
 
   it('from a browser that keeps no cookies, whose text-only reading still parts the choices', { timeout: 60_000 }, async () => {
-    const uid = ops('tag', 'mint', '1').trim();
-    const owner = await newPhoneContext(env.browser);
-    const registered = await owner.request.post(`${env.server.url}/backend/auth/access_register.php`, {
-      data: { phone: '7700000003', name: 'Anil Joshi', email: '', pin: '123456' },
-    });
-    const token = String(((await registered.json()) as { token?: unknown }).token);
-    const activated = await owner.request.post(`${env.server.url}/backend/api/tags_app.php?action=activate`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { tag_uid: uid, car_plate: 'KA03PQ7788', owner_name: 'Anil Joshi', owner_mobile: '9812345671', emergency_contact_1: '9898989891', emergency_contact_2: '9797979791' },
-    });
-    expect(await activated.json()).toEqual({ ok: true });
-    await owner.close();
+    const uid = await tagOfNewOwner('7700000003', 'Anil Joshi', 'KA03PQ7788');
 
     const visitorContext = await newPhoneContext(env.browser);
     // Neither sent nor kept: what a browser set to refuse cookies does.
