@@ -9,7 +9,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Writable } from 'node:stream';
 import { DEFAULT_CUSTOMER_BUDGETS, type CustomerBudgets } from './actions/customer_budget.js';
 import type { AppContext } from './app_context.js';
-import type { BackendProfile } from './actions/backend_profile.js';
+import type { BackendProfile } from './settings.js';
 import { idleCutoff } from './auth/sessions.js';
 import { BookingListCache } from './bookings/booking_list_cache.js';
 import { movePicturesIntoDatabase, type Moved } from './bookings/picture_move.js';

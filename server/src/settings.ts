@@ -1,8 +1,15 @@
 import { Ajv } from 'ajv';
-import { BACKEND_PROFILES, type BackendProfile } from './actions/backend_profile.js';
 import { DEFAULT_LOG_LEVEL, LOG_LEVELS, type LogLevel } from './http/logging.js';
 import { DEFAULT_WORK_DEADLINE_MS } from './http/work_deadline.js';
 import { supplierOf, type Supplier } from './invoices/supplier.js';
+
+/**
+ * Which answers this server gives: "full" is everything it has grown, "parts" only the shapes a
+ * basic production backend gives (whole lists without paging fields, booking records without
+ * the added keys, no slots, moves or ratings), so the app can be tried against such a backend.
+ */
+export const BACKEND_PROFILES = ['full', 'parts'] as const;
+export type BackendProfile = (typeof BACKEND_PROFILES)[number];
 
 /**
  * Every setting the server and the operator command read from the environment, each with the

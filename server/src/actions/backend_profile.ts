@@ -1,13 +1,6 @@
+import type { BackendProfile } from '../settings.js';
 import type { ActionInput, Action } from './action.js';
 import { WrittenAnswer } from './action.js';
-
-/**
- * Which answers this server gives: "full" is everything it has grown, "parts" only the shapes a
- * basic production backend gives (whole lists without paging fields, booking records without
- * the added keys, no slots, moves or ratings), so the app can be tried against such a backend.
- */
-export const BACKEND_PROFILES = ['full', 'parts'] as const;
-export type BackendProfile = (typeof BACKEND_PROFILES)[number];
 
 /**
  * Actions a basic backend does not have, answered under "parts" exactly as an unknown action is.
