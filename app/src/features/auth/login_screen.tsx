@@ -94,7 +94,8 @@ export function LoginScreen() {
         await forgetPendingLogout();
         if (outcome.token !== null) await ApiClient.saveToken(outcome.token);
         sessionStart.startTagNotifications();
-        if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />);
+        // Home takes sign-in's place at once: on a slow phone the slide would hold it back by a third of a second.
+        if (alive()) await rootNavigatorKey.replace(() => <HomeScreen />, { animated: false });
       } catch {
         fail(CONNECTION_ERROR);
       }
